@@ -1,0 +1,30 @@
+import { getApp, getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+
+/** What the cloud services need to reach Firebase: the web config and, on the local stack, the emulators. */
+export interface CloudSettings {
+  firebase: FirebaseOptions;
+  firestoreEmulatorHost?: string;
+  authEmulatorHost?: string;
+}
+
+let settings: CloudSettings | undefined;
+
+/** Initialises the default cloud app once; the services built later connect through it. */
+export async function initCloudApp(cloud: CloudSettings): Promise<FirebaseApp> {
+  if (settings) return getApp();
+  const app = getApps().length > 0 ? getApp() : initializeApp(cloud.firebase);
+  settings = cloud;
+  return app;
+}
+
+/** The settings the default app was initialised with; fails before `initCloudApp`. */
+export function cloudSettings(): CloudSettings {
+  if (!settings) throw new Error('The cloud app is not initialised');
+  return settings;
+}
+
+/** `host:port` split for the emulator connect calls. */
+export function splitHost(host: string): { host: string; port: number } {
+  const at = host.lastIndexOf(':');
+  return { host: host.slice(0, at), port: Number(host.slice(at + 1)) };
+}
