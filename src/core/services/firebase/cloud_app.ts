@@ -12,6 +12,10 @@ let settings: CloudSettings | undefined;
 /** Initialises the default cloud app once; the services built later connect through it. */
 export async function initCloudApp(cloud: CloudSettings): Promise<FirebaseApp> {
   if (settings) return getApp();
+  // Firestore and Auth both need these; without them every later call would fail obscurely.
+  if (!cloud.firebase.projectId || !cloud.firebase.apiKey) {
+    throw new Error('The Firebase settings need a project id and an API key');
+  }
   const app = getApps().length > 0 ? getApp() : initializeApp(cloud.firebase);
   settings = cloud;
   return app;

@@ -1,0 +1,29 @@
+import { DialogService } from '../mvvm/dialog_service';
+import { NavigationService } from '../mvvm/navigation_service';
+import { AuthService } from '../../services/firebase/auth_service';
+import { FirestoreService } from '../../services/firebase/firestore_service';
+import { SharedPrefService } from '../../services/third_party/shared_pref_service';
+import { ThirdPartyServicesModule } from '../../services/third_party/third_party_services_module';
+import { GuidesViewModel } from '../../../ui/views/guides/guides_view_model';
+import { PartyUpViewModel } from '../../../ui/views/party_up/party_up_view_model';
+import type { ServiceLocator } from './locator';
+
+/**
+ * The registry's wiring. Lazy entries go in alphabetical order of their types; the two
+ * long-lived view models come last because their constructors request the entries above.
+ */
+export function configureLocator(locator: ServiceLocator): void {
+  const thirdPartyServicesModule = new ThirdPartyServicesModule();
+  locator.registerLazySingleton(AuthService, () => {
+    const service = new AuthService();
+    // Start-up does not wait for the sign-in, and a failed one only leaves the user without an id.
+    service.signInAnon().catch((error: unknown) => console.log(`anonymous sign-in failed: ${String(error)}`));
+    return service;
+  });
+  locator.registerLazySingleton(DialogService, () => thirdPartyServicesModule.dialogService);
+  locator.registerLazySingleton(FirestoreService, () => new FirestoreService());
+  locator.registerLazySingleton(NavigationService, () => thirdPartyServicesModule.navigationService);
+  locator.registerLazySingleton(SharedPrefService, () => new SharedPrefService());
+  locator.registerSingleton(GuidesViewModel, new GuidesViewModel());
+  locator.registerSingleton(PartyUpViewModel, new PartyUpViewModel());
+}

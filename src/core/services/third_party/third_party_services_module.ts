@@ -1,0 +1,13 @@
+import { DialogService } from '../../app/mvvm/dialog_service';
+import { NavigationService } from '../../app/mvvm/navigation_service';
+
+/** Provides the framework's navigation and dialog services; the registry calls each getter once. */
+export class ThirdPartyServicesModule {
+  get navigationService(): NavigationService {
+    return new NavigationService();
+  }
+
+  get dialogService(): DialogService {
+    return new DialogService();
+  }
+}

@@ -1,0 +1,75 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import { config } from './config';
+import { locator, setupLocator } from './core/app/locator/locator';
+import { AppNavigator } from './core/app/mvvm/navigation_service';
+import { DialogHost } from './core/app/mvvm/dialog_host';
+import { DialogService } from './core/app/mvvm/dialog_service';
+import { NavigationService } from './core/app/mvvm/navigation_service';
+import { initCloudApp, type CloudSettings } from './core/services/firebase/cloud_app';
+import { setupDialogUI } from './ui/components/dialogs/setup_dialog';
+
+/** The root app: window-wide set-up around the navigator and the dialogs. */
+export function MyApp() {
+  const navigationService = locator.get(NavigationService);
+  return (
+    <IonApp>
+      <AppNavigator service={navigationService} home={<MyHomePage />} />
+      <DialogHost service={locator.get(DialogService)} />
+    </IonApp>
+  );
+}
+
+/** Stands in for the home screen until the tabs are built. */
+export function MyHomePage() {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Orvane</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <p>Guides and Party-Up are on their way.</p>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function showStartupError(root: HTMLElement, error: unknown): void {
+  console.error('Orvane could not start', error);
+  root.replaceChildren();
+  const page = document.createElement('main');
+  page.setAttribute('role', 'alert');
+  page.style.cssText = 'font-family: sans-serif; padding: 24px; color: #fff; background: #13151c; min-height: 100vh';
+  const title = document.createElement('h1');
+  title.textContent = 'Orvane could not start';
+  const text = document.createElement('p');
+  text.textContent =
+    'The connection to the guide service could not be set up. Check your connection and restart the app.';
+  page.append(title, text);
+  root.append(page);
+}
+
+/** Start-up: platform binding, cloud app, registry, dialogs, root app, strictly in this order. */
+export async function main(root: HTMLElement, cloud: CloudSettings = config): Promise<void> {
+  setupIonicReact();
+  try {
+    await initCloudApp(cloud);
+    setupLocator();
+    setupDialogUI();
+  } catch (error) {
+    showStartupError(root, error);
+    return;
+  }
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}

@@ -1,0 +1,65 @@
+import type { Observable } from 'rxjs';
+import type { QuerySnapshot } from 'firebase/firestore';
+import { locator } from '../../../core/app/locator/locator';
+import { StreamViewModel } from '../../../core/app/mvvm/stream_view_model';
+import { PostModel } from '../../../core/models/post_model';
+import { AuthService } from '../../../core/services/firebase/auth_service';
+import { FirestoreService } from '../../../core/services/firebase/firestore_service';
+
+export const PLATFORMS = ['PC', 'PS4', 'XBOX'] as const;
+export const DEFAULT_PLATFORM = 'PS4';
+
+/** State of the Party-Up board; one instance for the life of the app. */
+export class PartyUpViewModel extends StreamViewModel<QuerySnapshot> {
+  private readonly firestoreService = locator.get(FirestoreService);
+  private readonly authService = locator.get(AuthService);
+  selectedPlatform: string = DEFAULT_PLATFORM;
+  visiblePosts: PostModel[] = [];
+  private postsQuery: Observable<QuerySnapshot>;
+
+  constructor() {
+    super();
+    this.postsQuery = this.firestoreService.getAllPostsByPlatform(this.selectedPlatform);
+  }
+
+  override get stream(): Observable<QuerySnapshot> {
+    return this.postsQuery;
+  }
+
+  /** The board came on screen: exactly one subscription, to the current platform's query. */
+  attach(): void {
+    this.notifySourceChanged();
+  }
+
+  override onData(snapshot: QuerySnapshot): void {
+    this.mapDataToPost(snapshot);
+  }
+
+  mapDataToPost(snapshot: QuerySnapshot): void {
+    console.log('mapping');
+    this.visiblePosts = snapshot.docs.map((doc) => PostModel.fromSnapshot(doc));
+    this.notifyListeners();
+  }
+
+  updateSelectedPlatform(platform: string): void {
+    if (platform === this.selectedPlatform) return;
+    this.selectedPlatform = platform;
+    this.postsQuery = this.firestoreService.getAllPostsByPlatform(platform);
+    this.notifySourceChanged();
+    this.notifyListeners();
+  }
+
+  canRemovePost(post: PostModel): boolean {
+    const userId = this.authService.getUserID();
+    return userId !== undefined && post.userId === userId;
+  }
+
+  deletePost(postID: string): void {
+    this.firestoreService.deletePost(postID).catch((error: unknown) => console.log(`delete failed: ${String(error)}`));
+  }
+
+  override dispose(): void {
+    console.log('dispose party up');
+    super.dispose();
+  }
+}
