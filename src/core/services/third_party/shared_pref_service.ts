@@ -1,0 +1,92 @@
+import { getPreferenceStore, type PreferenceStore } from '../../platform/preference_store';
+
+const reverseMapsKey = 'reverseMaps';
+const gameDisplayDropdownKey = 'gameDisplayDropdown';
+const mapDisplayGridKey = 'mapDisplayGrid';
+const autoTranslateKey = 'autoTranslate';
+const timeReviewRequestedKey = 'timeReviewRequested';
+
+// A review prompt is offered again only after this many seconds (about 23 days).
+const secondsBetweenReviewRequests = 2_000_000;
+
+/** The few values the app keeps on the device; each operation touches exactly one key. */
+export class SharedPrefService {
+  getMapReverse(): Promise<boolean | undefined> {
+    return readBoolean(reverseMapsKey);
+  }
+
+  setMapReverse(value: boolean): Promise<void> {
+    return writeJson(reverseMapsKey, value);
+  }
+
+  async getGameDisplayModeDropdown(): Promise<boolean> {
+    return (await readBoolean(gameDisplayDropdownKey)) ?? true;
+  }
+
+  setGameDisplayModeDropdown(value: boolean): Promise<void> {
+    return writeJson(gameDisplayDropdownKey, value);
+  }
+
+  async getMapDisplayModeGrid(): Promise<boolean> {
+    return (await readBoolean(mapDisplayGridKey)) ?? true;
+  }
+
+  setMapDisplayModeGrid(value: boolean): Promise<void> {
+    return writeJson(mapDisplayGridKey, value);
+  }
+
+  async getShouldAutoTranslate(): Promise<boolean> {
+    return (await readBoolean(autoTranslateKey)) ?? false;
+  }
+
+  setShouldAutoTranslate(value: boolean): Promise<void> {
+    return writeJson(autoTranslateKey, value);
+  }
+
+  async getCanRequestAnotherReview(): Promise<boolean> {
+    const store = await getPreferenceStore();
+    try {
+      const requestedAt = await readReviewTime(store);
+      if (requestedAt === 0) {
+        // The first check records its time; whether that write lands changes nothing here.
+        this.setTimeWhenReviewWasRequested().catch(() => undefined);
+        return true;
+      }
+      return currentSeconds() - requestedAt > secondsBetweenReviewRequests;
+    } catch {
+      return false;
+    }
+  }
+
+  async setTimeWhenReviewWasRequested(): Promise<void> {
+    const store = await getPreferenceStore();
+    console.log('set Review time');
+    await store.set(timeReviewRequestedKey, JSON.stringify(currentSeconds()));
+  }
+}
+
+function currentSeconds(): number {
+  return Math.floor(Date.now() / 1000);
+}
+
+async function readJson(store: PreferenceStore, key: string): Promise<unknown> {
+  const text = await store.get(key);
+  return text === null ? undefined : JSON.parse(text);
+}
+
+async function readBoolean(key: string): Promise<boolean | undefined> {
+  const value = await readJson(await getPreferenceStore(), key);
+  if (value === undefined || typeof value === 'boolean') return value;
+  throw new TypeError(`"${key}" holds ${JSON.stringify(value)}, not a boolean`);
+}
+
+async function readReviewTime(store: PreferenceStore): Promise<number> {
+  const value = (await readJson(store, timeReviewRequestedKey)) ?? 0;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  throw new TypeError(`"${timeReviewRequestedKey}" holds ${JSON.stringify(value)}, not an integer`);
+}
+
+async function writeJson(key: string, value: boolean): Promise<void> {
+  const store = await getPreferenceStore();
+  await store.set(key, JSON.stringify(value));
+}
