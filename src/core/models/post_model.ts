@@ -1,0 +1,82 @@
+import { DocumentFields, type DocumentSource } from './document_fields';
+
+export interface PostData {
+  postTime?: number;
+  message?: string;
+  headerImgUrl?: string;
+  gamertag?: string;
+  platform?: string;
+  userId?: string;
+  postID?: string;
+  mic?: boolean;
+  mapReference?: string;
+}
+
+/** The document written for a post; Firestore cannot store undefined, so "none" is null. */
+export interface PostDocument {
+  mapReference: string | null;
+  message: string | null;
+  img: string | null;
+  gamertag: string | null;
+  postTime: number | null;
+  userID: string | null;
+  mic: boolean | null;
+  platform: string | null;
+}
+
+/** A Party-Up post: read from the board's query, or composed member by member and written. */
+export class PostModel implements PostData {
+  /** Whole seconds since the Unix epoch. */
+  postTime?: number;
+  message?: string;
+  headerImgUrl?: string;
+  gamertag?: string;
+  platform?: string;
+  userId?: string;
+  /** The document id; set only on posts read back from the database. */
+  postID?: string;
+  mic?: boolean;
+  /** The chosen map's document id; set only on composed posts. */
+  mapReference?: string;
+
+  constructor(data: PostData = {}) {
+    this.postTime = data.postTime;
+    this.message = data.message;
+    this.headerImgUrl = data.headerImgUrl;
+    this.gamertag = data.gamertag;
+    this.platform = data.platform;
+    this.userId = data.userId;
+    this.postID = data.postID;
+    this.mic = data.mic;
+    this.mapReference = data.mapReference;
+  }
+
+  static fromSnapshot(document: DocumentSource): PostModel {
+    const fields = new DocumentFields(document);
+    const post = new PostModel({
+      postID: document.id,
+      message: fields.text('message'),
+      headerImgUrl: fields.text('img'),
+      postTime: fields.integer('postTime'),
+      userId: fields.text('userID'),
+      platform: fields.text('platform'),
+      mic: fields.boolean('mic'),
+      gamertag: fields.text('gamertag'),
+    });
+    fields.report();
+    return post;
+  }
+
+  toMap(): PostDocument {
+    return {
+      mapReference: this.mapReference ?? null,
+      message: this.message ?? null,
+      img: this.headerImgUrl ?? null,
+      gamertag: this.gamertag ?? null,
+      postTime: this.postTime ?? null,
+      userID: this.userId ?? null,
+      mic: this.mic ?? null,
+      platform: this.platform ?? null,
+    };
+  }
+}

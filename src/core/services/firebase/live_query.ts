@@ -1,0 +1,32 @@
+import { onSnapshot, type Query, type QuerySnapshot, type Unsubscribe } from 'firebase/firestore';
+import { Observable, ReplaySubject, share } from 'rxjs';
+
+/** How a live query attaches its database listener; tests pass a counting wrapper. */
+export type QueryListen = (
+  query: Query,
+  observer: { next: (snapshot: QuerySnapshot) => void; error: (error: unknown) => void },
+) => Unsubscribe;
+
+const listenToQuery: QueryListen = (query, observer) => onSnapshot(query, observer);
+
+/**
+ * A query's full results whenever its documents change (metadata-only changes are not
+ * delivered). One database listener serves all subscribers while at least one is attached,
+ * and a late subscriber gets the latest result at once, so a screen that subscribes after
+ * the first result does not wait for the next change.
+ */
+export function liveQuery(query: Query, listen: QueryListen = listenToQuery): Observable<QuerySnapshot> {
+  return new Observable<QuerySnapshot>((subscriber) =>
+    listen(query, {
+      next: (snapshot) => subscriber.next(snapshot),
+      error: (error) => subscriber.error(error),
+    }),
+  ).pipe(
+    share({
+      connector: () => new ReplaySubject<QuerySnapshot>(1),
+      resetOnError: true,
+      resetOnComplete: true,
+      resetOnRefCountZero: true,
+    }),
+  );
+}

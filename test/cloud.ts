@@ -1,0 +1,93 @@
+// Integration-test access to the emulators: a project of the file's own, the default cloud
+// app pointed at the emulators, a clean database before each test, and seeding over REST.
+import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { beforeAll, beforeEach, inject } from 'vitest';
+import { initCloudApp } from '../src/core/services/firebase/cloud_app';
+import { clearFirestore, ROOT } from '../scripts/emulators';
+
+/** The project the Auth emulator was started with; every client sign-in lands there. */
+export const AUTH_PROJECT = 'demo-orvane-test';
+export const RULES = readFileSync(join(ROOT, 'firestore.rules'), 'utf8');
+
+/** A reference value to seed, by document path ("fl_content/q1"). */
+export class SeedRef {
+  constructor(readonly path: string) {}
+}
+export const ref = (path: string) => new SeedRef(path);
+
+/** A double to seed even when it is a whole number (plain numbers seed as integers when whole). */
+export class SeedDouble {
+  constructor(readonly value: number) {}
+}
+
+export type SeedValue = string | number | boolean | null | SeedRef | SeedDouble | SeedValue[] | { [key: string]: SeedValue };
+export type SeedFields = Record<string, SeedValue>;
+
+export interface Cloud {
+  readonly projectId: string;
+  readonly firestoreHost: string;
+  readonly authHost: string;
+  /** Writes documents by path, past the rules. */
+  seed(documents: Record<string, SeedFields>): Promise<void>;
+  /** Replaces the rules of this file's project (the emulator's rules file stays for the others). */
+  setRules(rules: string): Promise<void>;
+}
+
+/** Call once at the top of an integration test file. */
+export function useCloud(): Cloud {
+  const projectId = `demo-it-${randomUUID().slice(0, 8)}`;
+  const firestoreHost = inject('firestoreHost');
+  const authHost = inject('authHost');
+  const documentsRoot = `projects/${projectId}/databases/(default)/documents`;
+
+  const encode = (value: SeedValue): Record<string, unknown> => {
+    if (value === null) return { nullValue: null };
+    if (typeof value === 'string') return { stringValue: value };
+    if (typeof value === 'boolean') return { booleanValue: value };
+    if (typeof value === 'number') {
+      return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+    }
+    if (value instanceof SeedDouble) return { doubleValue: value.value };
+    if (value instanceof SeedRef) return { referenceValue: `${documentsRoot}/${value.path}` };
+    if (Array.isArray(value)) return { arrayValue: { values: value.map(encode) } };
+    return { mapValue: { fields: encodeFields(value) } };
+  };
+  const encodeFields = (fields: SeedFields) =>
+    Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, encode(value)]));
+
+  const call = async (what: string, url: string, method: string, body: unknown) => {
+    const res = await fetch(url, {
+      method,
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${what} failed: ${res.status} ${await res.text()}`);
+  };
+
+  beforeAll(async () => {
+    await initCloudApp({
+      firebase: { projectId, apiKey: 'demo-api-key', appId: 'demo-app' },
+      firestoreEmulatorHost: firestoreHost,
+      authEmulatorHost: authHost,
+    });
+  });
+  beforeEach(() => clearFirestore(firestoreHost, projectId));
+
+  return {
+    projectId,
+    firestoreHost,
+    authHost,
+    seed: (documents) =>
+      call('seeding', `http://${firestoreHost}/v1/${documentsRoot}:commit`, 'POST', {
+        writes: Object.entries(documents).map(([path, fields]) => ({
+          update: { name: `${documentsRoot}/${path}`, fields: encodeFields(fields) },
+        })),
+      }),
+    setRules: (rules) =>
+      call('setting rules', `http://${firestoreHost}/emulator/v1/projects/${projectId}:securityRules`, 'PUT', {
+        rules: { files: [{ name: 'firestore.rules', content: rules }] },
+      }),
+  };
+}
