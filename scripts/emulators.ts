@@ -23,6 +23,10 @@ export function firestoreEmulatorPath(): string {
 
 /** One line saying what is missing to run the local stack, or undefined when all is there. */
 export function missingPrerequisite(): string | undefined {
+  const [major, minor] = process.versions.node.split('.').map(Number);
+  if (major < 20 || (major === 20 && minor < 19)) {
+    return `Node ${process.versions.node} is too old: install Node 20.19 or newer.`;
+  }
   const java = spawnSync('java', ['-version'], { encoding: 'utf8' });
   if (java.error || java.status !== 0) {
     return 'Java 17 or newer is missing: install it with `apt-get install -y openjdk-17-jre-headless`.';
@@ -51,6 +55,15 @@ export function freePort(): Promise<number> {
       const port = typeof address === 'object' && address ? address.port : 0;
       server.close(() => done(port));
     });
+  });
+}
+
+/** True when nothing listens on `host:port` yet. */
+export function portIsFree(port: number, host = '127.0.0.1'): Promise<boolean> {
+  return new Promise((done) => {
+    const server = createServer();
+    server.once('error', () => done(false));
+    server.listen(port, host, () => server.close(() => done(true)));
   });
 }
 

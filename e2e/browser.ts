@@ -1,0 +1,132 @@
+// Helpers of the browser tests: Debian's Chromium through playwright-core, a fresh context per
+// test, what the page logged, screenshots and a clean backend per test.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+import { ROOT, clearAuth, clearFirestore } from '../scripts/emulators';
+import { seedFirestore } from '../scripts/seed';
+
+export const VIEWPORTS = {
+  phone: { width: 360, height: 740 },
+  tablet: { width: 800, height: 1280 },
+  desktop: { width: 1440, height: 900 },
+} as const;
+export type ViewportName = keyof typeof VIEWPORTS;
+
+const SCREENSHOT_DIR = join(ROOT, 'test-artifacts', 'screenshots');
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args: ['--disable-gpu', '--disable-dev-shm-usage'],
+  });
+}
+
+export interface PageLog {
+  /** Every console message, in the order the page printed them. */
+  readonly messages: ConsoleMessage[];
+  /** Uncaught exceptions and unhandled rejections of the page. */
+  readonly pageErrors: Error[];
+  /** The text of every console message. */
+  texts(): string[];
+  /** Console errors and page errors as lines, for one readable assertion. */
+  problems(): string[];
+}
+
+export function collectLog(page: Page): PageLog {
+  const messages: ConsoleMessage[] = [];
+  const pageErrors: Error[] = [];
+  page.on('console', (message) => messages.push(message));
+  page.on('pageerror', (error) => pageErrors.push(error));
+  return {
+    messages,
+    pageErrors,
+    texts: () => messages.map((m) => m.text()),
+    problems: () => [
+      ...messages.filter((m) => m.type() === 'error').map((m) => `console error: ${m.text()}`),
+      ...pageErrors.map((e) => `page error: ${e.message}`),
+    ],
+  };
+}
+
+export interface AppSession {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly log: PageLog;
+}
+
+/** A fresh context and page, so no cache or listener of an earlier test carries over. */
+export async function openSession(browser: Browser, viewport: ViewportName = 'phone'): Promise<AppSession> {
+  const context = await browser.newContext({
+    baseURL: inject('baseURL'),
+    viewport: VIEWPORTS[viewport],
+    isMobile: viewport === 'phone',
+    hasTouch: viewport !== 'desktop',
+    deviceScaleFactor: viewport === 'desktop' ? 1 : 2,
+  });
+  // Firestore probes google.com when its backend is unreachable; nothing outside this machine is.
+  await context.route('https://www.google.com/**', (route) => route.abort());
+  const page = await context.newPage();
+  return { context, page, log: collectLog(page) };
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const path = join(SCREENSHOT_DIR, `${name}.png`);
+  await page.screenshot({ path, fullPage: true });
+  return path;
+}
+
+/** Empties both emulators and writes the sample content again. */
+export async function resetBackend(): Promise<void> {
+  const projectId = inject('projectId');
+  await Promise.all([clearFirestore(inject('firestoreHost'), projectId), clearAuth(inject('authHost'), projectId)]);
+  await seedFirestore(inject('firestoreHost'), projectId);
+}
+
+/** The accounts the Auth emulator holds, through its admin REST API. */
+export async function listAccounts(): Promise<{ localId: string }[]> {
+  const res = await fetch(
+    `http://${inject('authHost')}/identitytoolkit.googleapis.com/v1/projects/${inject('projectId')}/accounts:query`,
+    { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' }, body: '{}' },
+  );
+  if (!res.ok) throw new Error(`listing accounts failed: ${res.status} ${await res.text()}`);
+  const body = (await res.json()) as { userInfo?: { localId: string }[] };
+  return body.userInfo ?? [];
+}
+
+/**
+ * Hooks for a test file: one Chromium for the file, a clean backend before each test and
+ * every session closed after it. Returns a function that opens a session.
+ */
+export function useBrowser(): (viewport?: ViewportName) => Promise<AppSession> {
+  let browser: Browser | undefined;
+  const open: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+  beforeEach(resetBackend);
+  afterEach(async () => {
+    await Promise.all(open.splice(0).map((context) => context.close()));
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  return async (viewport) => {
+    if (!browser) throw new Error('useBrowser() sessions open only inside tests');
+    const session = await openSession(browser, viewport);
+    open.push(session.context);
+    return session;
+  };
+}
+
+/** The longest prefix of `expected` that occurs in `lines` in that order, other lines between. */
+export function inOrder(lines: readonly string[], expected: readonly string[]): string[] {
+  const found: string[] = [];
+  for (const line of lines) {
+    if (found.length < expected.length && line === expected[found.length]) found.push(line);
+  }
+  return found;
+}

@@ -1,0 +1,95 @@
+// Global set-up of the browser tests: both emulators on free ports, the app built against them
+// and served by `vite preview`. Everything is torn down after the run.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { build, preview } from 'vite';
+import type { TestProject } from 'vitest/node';
+import {
+  ROOT,
+  freePort,
+  missingPrerequisite,
+  startAuthEmulator,
+  startFirestoreEmulator,
+  type RunningEmulator,
+} from '../scripts/emulators';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseURL: string;
+    firestoreHost: string;
+    authHost: string;
+    projectId: string;
+  }
+}
+
+export const E2E_PROJECT_ID = 'demo-orvane-e2e';
+const OUT_DIR = 'dist-e2e';
+const LOG_DIR = join(ROOT, 'test-artifacts', 'logs');
+
+/** Builds with the given settings in the environment, where Vite reads them before any .env file. */
+async function buildApp(settings: Record<string, string>): Promise<void> {
+  const saved = Object.fromEntries(Object.keys(settings).map((key) => [key, process.env[key]]));
+  Object.assign(process.env, settings);
+  try {
+    await build({ root: ROOT, logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
+  } finally {
+    for (const [key, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  }
+}
+
+const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
+
+export default async function setup(project: TestProject) {
+  const missing = missingPrerequisite();
+  if (missing) throw new Error(missing);
+  mkdirSync(LOG_DIR, { recursive: true });
+
+  const emulators: RunningEmulator[] = [];
+  const stopAll = () => Promise.all(emulators.map((e) => e.stop()));
+  try {
+    let since = Date.now();
+    const [firestore, auth] = await Promise.all([
+      startFirestoreEmulator({ logFile: join(LOG_DIR, 'e2e-firestore.log') }).then((e) => (emulators.push(e), e)),
+      startAuthEmulator({ projectId: E2E_PROJECT_ID, logFile: join(LOG_DIR, 'e2e-auth.log') }).then(
+        (e) => (emulators.push(e), e),
+      ),
+    ]);
+    const timings = [`emulators ${seconds(since)}`];
+
+    since = Date.now();
+    await buildApp({
+      VITE_FIREBASE_PROJECT_ID: E2E_PROJECT_ID,
+      VITE_FIRESTORE_EMULATOR_HOST: firestore.host,
+      VITE_AUTH_EMULATOR_HOST: auth.host,
+    });
+    timings.push(`build ${seconds(since)}`);
+
+    since = Date.now();
+    const port = await freePort();
+    // The Node API takes no process lock, so this runs beside a developer's own preview.
+    const server = await preview({
+      root: ROOT,
+      logLevel: 'warn',
+      build: { outDir: OUT_DIR },
+      preview: { host: '127.0.0.1', port, strictPort: true, open: false },
+    });
+    timings.push(`preview ${seconds(since)}`);
+    console.log(`e2e set-up: ${timings.join(', ')}`);
+
+    project.provide('baseURL', `http://127.0.0.1:${port}/`);
+    project.provide('firestoreHost', firestore.host);
+    project.provide('authHost', auth.host);
+    project.provide('projectId', E2E_PROJECT_ID);
+
+    return async () => {
+      await server.close();
+      await stopAll();
+    };
+  } catch (error) {
+    await stopAll();
+    throw error;
+  }
+}
