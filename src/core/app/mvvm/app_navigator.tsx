@@ -1,0 +1,53 @@
+import { memo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import type { NavigationService, NavigatorPage } from './navigation_service';
+
+const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+// Covered pages stay mounted, so their state and scroll positions survive, but take no taps or focus.
+const coveredStyle: CSSProperties = { ...layerStyle, visibility: 'hidden' };
+
+interface LayerProps {
+  readonly pageKey: string;
+  readonly transition?: string;
+  readonly covered: boolean;
+  readonly children: ReactNode;
+}
+
+function PageLayer({ pageKey, transition, covered, children }: LayerProps) {
+  return (
+    <div
+      className="app-navigator-page"
+      data-page-key={pageKey}
+      data-transition={transition}
+      style={covered ? coveredStyle : layerStyle}
+      inert={covered}
+      aria-hidden={covered || undefined}
+    >
+      {children}
+    </div>
+  );
+}
+
+// Memoised so pushing or closing a page does not rebuild the pages below it.
+const StackedPage = memo(function StackedPage({ page, covered }: { page: NavigatorPage; covered: boolean }) {
+  return (
+    <PageLayer pageKey={page.key} transition={page.transition} covered={covered}>
+      {page.build()}
+    </PageLayer>
+  );
+});
+
+/** Shows the home page and the stacked pages above it; the top one covers the screen. */
+export function AppNavigator({ service, home }: { service: NavigationService; home: ReactNode }) {
+  const { subscribe, navigatorKey } = service;
+  const pages = useSyncExternalStore(subscribe, () => service.pages);
+  return (
+    <div ref={navigatorKey} className="app-navigator" style={{ position: 'absolute', inset: 0 }}>
+      <PageLayer pageKey="home" covered={pages.length > 0}>
+        {home}
+      </PageLayer>
+      {pages.map((page, index) => (
+        <StackedPage key={page.key} page={page} covered={index < pages.length - 1} />
+      ))}
+    </div>
+  );
+}

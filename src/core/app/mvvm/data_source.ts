@@ -1,0 +1,81 @@
+import { Subscription, type Observable } from 'rxjs';
+
+interface DataSourceHandlers<T> {
+  /** Runs after the source's state took the value. */
+  readonly value: (value: T) => void;
+  /** Runs after the source's state took the error. */
+  readonly error: (error: unknown) => void;
+}
+
+/**
+ * One subscribed stream and what it last delivered. A value clears the error, an error drops the value;
+ * presence is kept apart from the value, so a delivered `null` still counts.
+ */
+export class DataSource<T> {
+  private subscription?: Subscription;
+  private hasValue = false;
+  private value?: T;
+  private failed = false;
+  private failure: unknown;
+
+  constructor(private readonly handlers: DataSourceHandlers<T>) {}
+
+  get data(): T | undefined {
+    return this.value;
+  }
+
+  get hasData(): boolean {
+    return this.hasValue;
+  }
+
+  get error(): unknown {
+    return this.failure;
+  }
+
+  get hasError(): boolean {
+    return this.failed;
+  }
+
+  get ready(): boolean {
+    return this.hasValue && !this.failed;
+  }
+
+  /** Ends the current subscription, if any, and subscribes to `stream`. */
+  listen(stream: Observable<T>): void {
+    this.cancel();
+    // The holder exists before subscribing, so a cancel during a synchronous first value also ends the inner subscription.
+    const holder = new Subscription();
+    this.subscription = holder;
+    holder.add(
+      stream.subscribe({
+        next: (value) => {
+          if (!holder.closed) this.receive(value);
+        },
+        error: (error: unknown) => {
+          if (!holder.closed) this.fail(error);
+        },
+      }),
+    );
+  }
+
+  cancel(): void {
+    this.subscription?.unsubscribe();
+    this.subscription = undefined;
+  }
+
+  private receive(value: T): void {
+    this.failed = false;
+    this.failure = undefined;
+    this.hasValue = true;
+    this.value = value;
+    this.handlers.value(value);
+  }
+
+  private fail(error: unknown): void {
+    this.failed = true;
+    this.failure = error;
+    this.hasValue = false;
+    this.value = undefined;
+    this.handlers.error(error);
+  }
+}

@@ -1,0 +1,72 @@
+import { useSyncExternalStore, type CSSProperties } from 'react';
+import { IonAlert } from '@ionic/react';
+import type { DialogService, OpenBasicDialog, OpenCustomDialog } from './dialog_service';
+
+const CONFIRM_ROLE = 'confirm';
+
+// Above page content and menus; Ionic's own overlays count up from 20000, so an alert opened later stays on top.
+const barrierStyle: CSSProperties = {
+  position: 'fixed',
+  inset: 0,
+  zIndex: 20000,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: '24px 40px',
+  background: 'rgba(0, 0, 0, 0.54)',
+};
+
+const surfaceStyle: CSSProperties = {
+  background: '#ffffff',
+  color: '#000000',
+  borderRadius: 4,
+  boxShadow: '0 11px 15px -7px rgba(0, 0, 0, 0.2), 0 24px 38px 3px rgba(0, 0, 0, 0.14)',
+  maxWidth: '100%',
+  maxHeight: '100%',
+  overflow: 'auto',
+};
+
+function BasicDialog({ dialog, service }: { dialog: OpenBasicDialog; service: DialogService }) {
+  return (
+    <IonAlert
+      isOpen
+      header={dialog.title}
+      message={dialog.description}
+      backdropDismiss={dialog.barrierDismissible}
+      buttons={[{ text: dialog.buttonTitle, role: CONFIRM_ROLE }]}
+      onDidDismiss={(event) =>
+        service.close(dialog.id, event.detail.role === CONFIRM_ROLE ? { confirmed: true } : undefined)
+      }
+    />
+  );
+}
+
+function CustomDialogFrame({ dialog, service }: { dialog: OpenCustomDialog; service: DialogService }) {
+  const { request } = dialog;
+  return (
+    <div
+      className="custom-dialog-barrier"
+      style={barrierStyle}
+      onClick={(event) => {
+        // Only a tap on the barrier itself, not one that bubbled up from the dialog.
+        if (event.target === event.currentTarget && request.barrierDismissible) service.close(dialog.id);
+      }}
+    >
+      <div className="custom-dialog" role="dialog" aria-modal="true" aria-label={request.title} style={surfaceStyle}>
+        {service.buildCustomDialog(dialog)}
+      </div>
+    </div>
+  );
+}
+
+/** Shows every open dialog, the newest on top. */
+export function DialogHost({ service }: { service: DialogService }) {
+  const dialogs = useSyncExternalStore(service.subscribe, () => service.dialogs);
+  return dialogs.map((dialog) =>
+    dialog.kind === 'basic' ? (
+      <BasicDialog key={dialog.id} dialog={dialog} service={service} />
+    ) : (
+      <CustomDialogFrame key={dialog.id} dialog={dialog} service={service} />
+    ),
+  );
+}
