@@ -1,0 +1,136 @@
+import { StrictMode, type ReactNode } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, test, vi } from 'vitest';
+import { IndexTrackingViewModel } from './index_tracking_view_model';
+import { useNearestViewModel, useViewModel, ViewModelScope, type ViewModelOptions } from './view_model_binding';
+import { ViewModel } from './view_model';
+
+class CounterViewModel extends ViewModel {
+  count = 0;
+  initialiseCalls = 0;
+  initialise(): void {
+    this.initialiseCalls++;
+  }
+  increment(): void {
+    this.count++;
+    this.notifyListeners();
+  }
+}
+
+class GuidesLikeViewModel extends ViewModel {
+  selected = 'none';
+  select(name: string): void {
+    this.selected = name;
+    this.notifyListeners();
+  }
+}
+
+function Screen({ create, options }: { create: () => CounterViewModel; options?: ViewModelOptions<CounterViewModel> }) {
+  const viewModel = useViewModel(create, options);
+  return <p>count {viewModel.count}</p>;
+}
+
+const strict = (node: ReactNode) => render(<StrictMode>{node}</StrictMode>);
+// Unbinding disposes one microtask later, after StrictMode has had the chance to bind again.
+const settle = () => act(async () => {});
+
+describe('useViewModel', () => {
+  test('creates one view model per screen, rebuilds on announcements and disposes it on unmount', async () => {
+    const create = vi.fn(() => new CounterViewModel());
+    const { rerender, unmount } = strict(<Screen create={create} />);
+    rerender(
+      <StrictMode>
+        <Screen create={create} />
+      </StrictMode>,
+    );
+    await settle();
+    const viewModel = create.mock.results[0].value as CounterViewModel;
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(viewModel.isDisposed).toBe(false);
+
+    act(() => viewModel.increment());
+    expect(screen.getByText('count 1')).toBeInTheDocument();
+
+    unmount();
+    await settle();
+    expect(viewModel.isDisposed).toBe(true);
+  });
+
+  test('a registry instance survives its screens, is initialised on its first binding only, and is made ready on each', async () => {
+    const shared = new CounterViewModel();
+    const onModelReady = vi.fn();
+    const options = { disposeOnUnmount: false, initialiseOnce: true, onModelReady };
+
+    for (let visit = 1; visit <= 2; visit++) {
+      const { unmount } = render(<Screen create={() => shared} options={options} />);
+      expect(onModelReady).toHaveBeenCalledTimes(visit);
+      unmount();
+      await settle();
+    }
+    expect(shared.initialiseCalls).toBe(1);
+    expect(shared.isDisposed).toBe(false);
+    expect(onModelReady).toHaveBeenCalledWith(shared);
+  });
+
+  test('without initialiseOnce every binding initialises', async () => {
+    const shared = new CounterViewModel();
+    for (let visit = 0; visit < 2; visit++) {
+      render(<Screen create={() => shared} options={{ disposeOnUnmount: false }} />).unmount();
+    }
+    await settle();
+    expect(shared.initialiseCalls).toBe(2);
+  });
+
+  test('a view model bound by a second screen is not disposed when the first goes', async () => {
+    const shared = new CounterViewModel();
+    const first = render(<Screen create={() => shared} />);
+    const second = render(<Screen create={() => shared} />);
+    first.unmount();
+    await settle();
+    expect(shared.isDisposed).toBe(false);
+    second.unmount();
+    await settle();
+    expect(shared.isDisposed).toBe(true);
+  });
+});
+
+describe('useNearestViewModel', () => {
+  const home = new IndexTrackingViewModel();
+  const guides = new GuidesLikeViewModel();
+
+  function Leaf() {
+    const nearestHome = useNearestViewModel(IndexTrackingViewModel);
+    const nearestGuides = useNearestViewModel(GuidesLikeViewModel);
+    const nearestAny = useNearestViewModel(ViewModel);
+    return (
+      <p>
+        tab {nearestHome.currentIndex}, game {nearestGuides.selected}, nearest is guides {String(nearestAny === guides)}
+      </p>
+    );
+  }
+
+  test('finds each type through nested scopes and rebuilds on each of their announcements', () => {
+    strict(
+      <ViewModelScope viewModel={home}>
+        <ViewModelScope viewModel={guides}>
+          <Leaf />
+        </ViewModelScope>
+      </ViewModelScope>,
+    );
+    expect(screen.getByText('tab 0, game none, nearest is guides true')).toBeInTheDocument();
+    act(() => home.setIndex(1));
+    act(() => guides.select('Origins'));
+    expect(screen.getByText('tab 1, game Origins, nearest is guides true')).toBeInTheDocument();
+  });
+
+  test('fails clearly when no view model of the type is above', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() =>
+      render(
+        <ViewModelScope viewModel={home}>
+          <Leaf />
+        </ViewModelScope>,
+      ),
+    ).toThrow('No GuidesLikeViewModel above this view: provide one with a ViewModelScope');
+  });
+});
