@@ -9,6 +9,7 @@ import {
   freePort,
   missingPrerequisite,
   startAuthEmulator,
+  startAll,
   startFirestoreEmulator,
   type RunningEmulator,
 } from '../scripts/emulators';
@@ -47,16 +48,14 @@ export default async function setup(project: TestProject) {
   if (missing) throw new Error(missing);
   mkdirSync(LOG_DIR, { recursive: true });
 
-  const emulators: RunningEmulator[] = [];
+  let since = Date.now();
+  const emulators: RunningEmulator[] = await startAll([
+    startFirestoreEmulator({ logFile: join(LOG_DIR, 'e2e-firestore.log') }),
+    startAuthEmulator({ projectId: E2E_PROJECT_ID, logFile: join(LOG_DIR, 'e2e-auth.log') }),
+  ]);
+  const [firestore, auth] = emulators;
   const stopAll = () => Promise.all(emulators.map((e) => e.stop()));
   try {
-    let since = Date.now();
-    const [firestore, auth] = await Promise.all([
-      startFirestoreEmulator({ logFile: join(LOG_DIR, 'e2e-firestore.log') }).then((e) => (emulators.push(e), e)),
-      startAuthEmulator({ projectId: E2E_PROJECT_ID, logFile: join(LOG_DIR, 'e2e-auth.log') }).then(
-        (e) => (emulators.push(e), e),
-      ),
-    ]);
     const timings = [`emulators ${seconds(since)}`];
 
     since = Date.now();

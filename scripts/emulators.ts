@@ -169,6 +169,18 @@ export async function startAuthEmulator(opts: { port?: number; projectId: string
   };
 }
 
+/** Starts emulators side by side; when one fails, the others are stopped before the error is thrown. */
+export async function startAll(starts: Promise<RunningEmulator>[]): Promise<RunningEmulator[]> {
+  const results = await Promise.allSettled(starts);
+  const running = results.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
+  const failure = results.find((r) => r.status === 'rejected');
+  if (failure) {
+    await Promise.all(running.map((e) => e.stop()));
+    throw failure.reason;
+  }
+  return running;
+}
+
 export async function clearFirestore(host: string, projectId: string): Promise<void> {
   const res = await fetch(
     `http://${host}/emulator/v1/projects/${projectId}/databases/(default)/documents`,

@@ -1,0 +1,100 @@
+// `npm start`: the whole local stack in one command. Starts both emulators on their fixed ports,
+// writes the sample content, serves the app with Vite and stops all of it on Ctrl-C.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { createServer, type ViteDevServer } from 'vite';
+import {
+  ROOT,
+  missingPrerequisite,
+  portIsFree,
+  startAuthEmulator,
+  startFirestoreEmulator,
+  startAll,
+  type RunningEmulator,
+} from './emulators';
+import { LOCAL_PROJECT_ID, seedFirestore } from './seed';
+
+const HOST = '127.0.0.1';
+const PORTS = [
+  { port: 8080, what: 'the Firestore emulator' },
+  { port: 9099, what: 'the Auth emulator' },
+  { port: 5173, what: 'the app' },
+] as const;
+const [FIRESTORE_PORT, AUTH_PORT, APP_PORT] = PORTS.map((p) => p.port);
+const LOG_DIR = join(ROOT, '.local-stack');
+
+let emulators: Promise<RunningEmulator[]> | undefined;
+let server: ViteDevServer | undefined;
+let stopping: Promise<void> | undefined;
+
+function stopAll(exitCode: number): Promise<void> {
+  stopping ??= (async () => {
+    await server?.close();
+    // Waits for emulators still starting, so a Ctrl-C during start-up leaves none behind.
+    const running = (await emulators?.catch(() => [])) ?? [];
+    await Promise.all(running.map((e) => e.stop()));
+    process.exit(exitCode);
+  })();
+  return stopping;
+}
+
+function fail(message: string): Promise<void> {
+  console.error(message);
+  return stopAll(1);
+}
+
+async function main(): Promise<void> {
+  const missing = missingPrerequisite();
+  if (missing) return fail(missing);
+  for (const { port, what } of PORTS) {
+    if (!(await portIsFree(port, HOST))) {
+      return fail(
+        `Port ${port} on ${HOST} is already in use, so ${what} cannot start. ` +
+          'Stop whatever holds it (an earlier `npm start`?) and try again.',
+      );
+    }
+  }
+
+  mkdirSync(LOG_DIR, { recursive: true });
+  console.log('Starting the Firestore and Auth emulators…');
+  emulators = startAll([
+    startFirestoreEmulator({ port: FIRESTORE_PORT, logFile: join(LOG_DIR, 'firestore.log') }),
+    startAuthEmulator({ port: AUTH_PORT, projectId: LOCAL_PROJECT_ID, logFile: join(LOG_DIR, 'auth.log') }),
+  ]);
+  await emulators;
+
+  const firestoreHost = `${HOST}:${FIRESTORE_PORT}`;
+  const count = await seedFirestore(firestoreHost, LOCAL_PROJECT_ID);
+
+  // Vite takes these over any .env file, so the app always talks to this stack.
+  Object.assign(process.env, {
+    VITE_FIREBASE_PROJECT_ID: LOCAL_PROJECT_ID,
+    VITE_FIRESTORE_EMULATOR_HOST: firestoreHost,
+    VITE_AUTH_EMULATOR_HOST: `${HOST}:${AUTH_PORT}`,
+  });
+  server = await createServer({ root: ROOT, server: { host: HOST, port: APP_PORT, strictPort: true } });
+  await server.listen();
+
+  console.log(
+    [
+      `Firestore emulator on ${firestoreHost} with ${count} sample documents, Auth emulator on ${HOST}:${AUTH_PORT} (project ${LOCAL_PROJECT_ID}; logs in .local-stack/).`,
+      '',
+      `  Orvane is running at http://${HOST}:${APP_PORT}/`,
+      '',
+      'Press Ctrl-C to stop everything.',
+    ].join('\n'),
+  );
+}
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+  process.on(signal, () => {
+    if (!stopping) console.log('\nStopping Orvane…');
+    void stopAll(0);
+  });
+}
+process.on('uncaughtException', (error) => void fail(`npm start failed: ${error.message}`));
+process.on('unhandledRejection', (error) =>
+  void fail(`npm start failed: ${error instanceof Error ? error.message : String(error)}`),
+);
+
+void main().catch((error: unknown) => fail(`npm start failed: ${error instanceof Error ? error.message : String(error)}`));
