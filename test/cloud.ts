@@ -10,6 +10,9 @@ import { clearFirestore, ROOT } from '../scripts/emulators';
 /** The project the Auth emulator was started with; every client sign-in lands there. */
 export const AUTH_PROJECT = 'demo-orvane-test';
 export const RULES = readFileSync(join(ROOT, 'firestore.rules'), 'utf8');
+/** Rules that refuse every read and write, to make the database fail on purpose. */
+export const REFUSE_ALL =
+  "rules_version = '2'; service cloud.firestore { match /{document=**} { allow read, write: if false; } }";
 
 /** A reference value to seed, by document path ("fl_content/q1"). */
 export class SeedRef {
@@ -31,12 +34,14 @@ export interface Cloud {
   readonly authHost: string;
   /** Writes documents by path, past the rules. */
   seed(documents: Record<string, SeedFields>): Promise<void>;
+  /** How many documents a collection holds, read past the rules. */
+  documentCount(collection: string): Promise<number>;
   /** Replaces the rules of this file's project (the emulator's rules file stays for the others). */
   setRules(rules: string): Promise<void>;
 }
 
 /** Call once at the top of an integration test file. */
-export function useCloud(): Cloud {
+export function setUpCloud(): Cloud {
   const projectId = `demo-it-${randomUUID().slice(0, 8)}`;
   const firestoreHost = inject('firestoreHost');
   const authHost = inject('authHost');
@@ -57,13 +62,14 @@ export function useCloud(): Cloud {
   const encodeFields = (fields: SeedFields) =>
     Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, encode(value)]));
 
-  const call = async (what: string, url: string, method: string, body: unknown) => {
+  const call = async (what: string, url: string, method: string, body?: unknown): Promise<unknown> => {
     const res = await fetch(url, {
       method,
       headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
+      body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!res.ok) throw new Error(`${what} failed: ${res.status} ${await res.text()}`);
+    return res.json();
   };
 
   beforeAll(async () => {
@@ -73,21 +79,46 @@ export function useCloud(): Cloud {
       authEmulatorHost: authHost,
     });
   });
-  beforeEach(() => clearFirestore(firestoreHost, projectId));
+  // The emulator's wipe does not reach live listeners, and the content store keeps its maps
+  // listener for good; deleting each document first lets listeners see the database empty.
+  const deleteEverything = async () => {
+    const root = `http://${firestoreHost}/v1/${documentsRoot}`;
+    const { collectionIds = [] } = (await call('listing collections', `${root}:listCollectionIds`, 'POST', {})) as {
+      collectionIds?: string[];
+    };
+    const names: string[] = [];
+    for (const id of collectionIds) {
+      const { documents = [] } = (await call('listing', `${root}/${id}?pageSize=1000`, 'GET')) as {
+        documents?: { name: string }[];
+      };
+      names.push(...documents.map((document) => document.name));
+    }
+    if (names.length > 0) await call('deleting', `${root}:commit`, 'POST', { writes: names.map((name) => ({ delete: name })) });
+    await clearFirestore(firestoreHost, projectId);
+  };
+  beforeEach(deleteEverything);
 
   return {
     projectId,
     firestoreHost,
     authHost,
-    seed: (documents) =>
-      call('seeding', `http://${firestoreHost}/v1/${documentsRoot}:commit`, 'POST', {
+    seed: async (documents) => {
+      await call('seeding', `http://${firestoreHost}/v1/${documentsRoot}:commit`, 'POST', {
         writes: Object.entries(documents).map(([path, fields]) => ({
           update: { name: `${documentsRoot}/${path}`, fields: encodeFields(fields) },
         })),
-      }),
-    setRules: (rules) =>
-      call('setting rules', `http://${firestoreHost}/emulator/v1/projects/${projectId}:securityRules`, 'PUT', {
+      });
+    },
+    documentCount: async (collection) => {
+      const body = (await call('listing', `http://${firestoreHost}/v1/${documentsRoot}/${collection}`, 'GET')) as {
+        documents?: unknown[];
+      };
+      return body.documents?.length ?? 0;
+    },
+    setRules: async (rules) => {
+      await call('setting rules', `http://${firestoreHost}/emulator/v1/projects/${projectId}:securityRules`, 'PUT', {
         rules: { files: [{ name: 'firestore.rules', content: rules }] },
-      }),
+      });
+    },
   };
 }

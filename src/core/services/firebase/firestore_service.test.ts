@@ -1,0 +1,268 @@
+// @vitest-environment node
+import { getDocs, type Query, type QuerySnapshot } from 'firebase/firestore';
+import { filter, firstValueFrom, type Observable } from 'rxjs';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi, type MockInstance } from 'vitest';
+import { REFUSE_ALL, RULES, ref, setUpCloud, type SeedFields } from '../../../../test/cloud';
+import { PostModel } from '../../models/post_model';
+import type { QuestDataModel } from '../../models/quest_model';
+import { AuthService } from './auth_service';
+import { FirestoreService, questBatches } from './firestore_service';
+
+const cloud = setUpCloud();
+
+// Every one-time read goes through here, so the tests see how many reads ran and in what order.
+const events: string[] = [];
+let lastRead: Promise<unknown> = Promise.resolve();
+const recordingRead = (query: Query): Promise<QuerySnapshot> => {
+  events.push('read');
+  const read = getDocs(query).finally(() => events.push('done'));
+  lastRead = read.catch(() => undefined);
+  return read;
+};
+
+let service: FirestoreService;
+let uid: string;
+beforeAll(async () => {
+  service = new FirestoreService(recordingRead);
+  const auth = new AuthService();
+  await auth.signInAnon();
+  uid = auth.getUserID()!;
+});
+
+let log: MockInstance<typeof console.log>;
+beforeEach(() => {
+  events.length = 0;
+  log = vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => vi.restoreAllMocks());
+
+const until = (results: Observable<QuerySnapshot>, accept: (result: QuerySnapshot) => boolean) =>
+  firstValueFrom(results.pipe(filter(accept)));
+const ids = (result: QuerySnapshot) => result.docs.map((document) => document.id);
+
+/**
+ * The document ids of a live query's latest result, for the length of the test. The content
+ * store's own maps listener outlives tests, so a new maps query may first show the last test's
+ * documents until their deletion arrives; polling waits for the database's state.
+ */
+function latest(results: Observable<QuerySnapshot>): () => string[] | undefined {
+  let last: string[] | undefined;
+  const subscription = results.subscribe((result) => (last = ids(result)));
+  onTestFinished(() => subscription.unsubscribe());
+  return () => last;
+}
+
+const content = (schema: string, order: number, fields: SeedFields = {}): SeedFields => ({
+  _fl_meta_: { schema, env: 'production' },
+  order,
+  ...fields,
+});
+const quest = (id: string): SeedFields => ({ id, title: `Quest ${id}`, content: `<p>${id}</p>`, order: 1 });
+
+describe('content live queries', () => {
+  beforeEach(() =>
+    cloud.seed({
+      'fl_content/g-late': content('game', 3, { name: 'Late' }),
+      'fl_content/g-first': content('game', 1, { name: 'First' }),
+      'fl_content/g-mid': content('game', 2, { name: 'Mid' }),
+      'fl_content/m-two': content('maps', 2, { mapName: 'Two', game: ref('fl_content/g-first') }),
+      'fl_content/m-one': content('maps', 1, { mapName: 'One', game: ref('fl_content/g-first') }),
+      'fl_content/q1': quest('q1'),
+    }),
+  );
+
+  it.each<[string, () => Observable<QuerySnapshot>, string, string[]]>([
+    ['getAllGames', () => service.getAllGames(), 'getting all games', ['g-first', 'g-mid', 'g-late']],
+    ['getAllMaps', () => service.getAllMaps(), 'getting all maps', ['m-one', 'm-two']],
+  ])('%s delivers only its kind, in ascending order', async (_name, call, line, expected) => {
+    const results = latest(call());
+    expect(log).toHaveBeenCalledWith(line);
+    await expect.poll(() => results()).toEqual(expected);
+  });
+
+  it('getAllMaps subscribes itself on every call and refills one allMaps', async () => {
+    const allMaps = service.allMaps;
+    const first = latest(service.getAllMaps());
+    const second = latest(service.getAllMaps());
+    await expect.poll(() => allMaps.map((map) => map.mapName)).toEqual(['One', 'Two']);
+
+    await cloud.seed({ 'fl_content/m-zero': content('maps', 0, { mapName: 'Zero' }) });
+    await expect.poll(() => [first(), second()]).toEqual([['m-zero', 'm-one', 'm-two'], ['m-zero', 'm-one', 'm-two']]);
+    // Every subscription clears it before refilling, so three maps, not six.
+    expect(service.allMaps).toBe(allMaps);
+    expect(allMaps.map((map) => map.mapName)).toEqual(['Zero', 'One', 'Two']);
+    expect(allMaps[1].associatedGameReference?.path).toBe('fl_content/g-first');
+  });
+});
+
+describe('posts', () => {
+  const post = (platform: string, postTime: number, userID = uid): SeedFields => ({
+    mapReference: 'm-one',
+    message: `posted at ${postTime}`,
+    img: 'https://img/h.png',
+    gamertag: 'Ghost',
+    postTime,
+    userID,
+    mic: true,
+    platform,
+  });
+
+  it('getAllPostsByPlatform delivers the 50 newest of the platform; the 51st after a delete', async () => {
+    const documents: Record<string, SeedFields> = {};
+    for (let i = 0; i < 55; i++) documents[`posts/ps4-${i}`] = post('PS4', 1000 + i);
+    for (let i = 0; i < 3; i++) documents[`posts/pc-${i}`] = post('PC', 2000 + i);
+    await cloud.seed(documents);
+
+    const posts = service.getAllPostsByPlatform('PS4');
+    expect(log).toHaveBeenCalledWith('getting all posts');
+    const first = await until(posts, (r) => r.size > 0);
+    const times = first.docs.map((document) => PostModel.fromSnapshot(document).postTime);
+    expect(times).toEqual(Array.from({ length: 50 }, (_, i) => 1054 - i));
+    expect(first.docs.every((document) => document.get('platform') === 'PS4')).toBe(true);
+
+    // The delete shows at once with 49; the 51st newest follows from the database.
+    await service.deletePost('ps4-54');
+    const after = await until(posts, (r) => ids(r).includes('ps4-4'));
+    expect(ids(after)).toEqual(Array.from({ length: 50 }, (_, i) => `ps4-${53 - i}`));
+  });
+
+  it('createPost resolves with undefined and the post reads back with its id and no mapReference', async () => {
+    const composed = new PostModel({
+      postTime: 1_700_000_000,
+      message: 'Need two more',
+      headerImgUrl: 'https://img/h.png',
+      gamertag: 'Ghost',
+      platform: 'XBOX',
+      userId: uid,
+      mic: false,
+      mapReference: 'm-one',
+    });
+    await expect(service.createPost(composed)).resolves.toBeUndefined();
+
+    const [document] = (await until(service.getAllPostsByPlatform('XBOX'), (r) => r.size === 1)).docs;
+    expect(document.data()).toEqual(composed.toMap());
+    const read = PostModel.fromSnapshot(document);
+    expect(read).toMatchObject({ ...composed, postID: document.id, mapReference: undefined });
+  });
+
+  it.each<[string, Partial<PostModel>]>([
+    ['a foreign userID', { userId: 'someone-else' }],
+    ['no userID', { userId: undefined }],
+    ['a too long message', { message: 'm'.repeat(71) }],
+  ])('createPost resolves with the message when the rules refuse %s', async (_case, change) => {
+    const refused = new PostModel({
+      postTime: 1_700_000_000,
+      message: 'Need two more',
+      headerImgUrl: '',
+      gamertag: 'Ghost',
+      platform: 'PC',
+      userId: uid,
+      mic: true,
+      mapReference: 'm-one',
+      ...change,
+    });
+    const message = await service.createPost(refused);
+    expect(message).toEqual(expect.any(String));
+    expect(message).not.toBe('');
+    expect(await cloud.documentCount('posts')).toBe(0);
+  });
+
+  it('deletePost fails when the post is someone else’s', async () => {
+    await cloud.seed({ 'posts/theirs': post('PC', 1000, 'someone-else') });
+    await expect(service.deletePost('theirs')).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+});
+
+describe('getQuestsByDocumentReference', () => {
+  const questIds = Array.from({ length: 25 }, (_, i) => `q${String(i + 1).padStart(2, '0')}`);
+  const titles = (quests: QuestDataModel[]) => quests.map((q) => q.title);
+
+  beforeEach(() =>
+    cloud.seed({
+      ...Object.fromEntries(questIds.map((id) => [`fl_content/${id}`, quest(id)])),
+      // Found only when a batch is replaced by [""].
+      'fl_content/q-empty': { id: '', title: 'Quest without id' },
+    }),
+  );
+
+  it.each([
+    [0, [['']]],
+    [9, [questIds.slice(0, 9)]],
+    [10, [questIds.slice(0, 10), ['']]],
+    [25, [questIds.slice(0, 10), questIds.slice(10)]],
+  ])('questBatches splits %i ids', (count, batches) => {
+    expect(questBatches(questIds.slice(0, count))).toEqual(batches);
+  });
+
+  // The ids go in reversed, so the result shows which ids shared a read: the database
+  // returns each read's documents by name, and the reads' results are appended in turn.
+  const reversed = [...questIds].reverse();
+  it.each<[string, string[], string[], string[]]>([
+    ['no ids: one read of [""]', [], ['0'], ['Quest without id']],
+    ['9 ids: one read', reversed.slice(0, 9), ['9'], reversed.slice(0, 9).reverse().map((id) => `Quest ${id}`)],
+    [
+      '10 ids: the ten, then [""]',
+      reversed.slice(0, 10),
+      ['10', `set1: [${reversed.slice(0, 10).join(', ')}]`, 'set2: []'],
+      [...reversed.slice(0, 10).reverse().map((id) => `Quest ${id}`), 'Quest without id'],
+    ],
+    [
+      '25 ids: the first ten, then the other fifteen',
+      reversed,
+      ['25', `set1: [${reversed.slice(0, 10).join(', ')}]`, `set2: [${reversed.slice(10).join(', ')}]`],
+      [...questIds.slice(15), ...questIds.slice(0, 15)].map((id) => `Quest ${id}`),
+    ],
+  ])('%s', async (_case, requested, lines, expected) => {
+    const quests = service.getQuestsByDocumentReference(requested);
+    expect(events).toEqual([]); // cold until subscribed
+    const emitted: QuestDataModel[][] = [];
+    await new Promise<void>((done, fail) => quests.subscribe({ next: (list) => emitted.push(list), error: fail, complete: done }));
+
+    expect(emitted.map(titles)).toEqual([expected]);
+    expect(log.mock.calls.map(([line]) => String(line))).toEqual(lines);
+    // One after the other, never at the same time.
+    expect(events).toEqual(lines.length === 1 ? ['read', 'done'] : ['read', 'done', 'read', 'done']);
+  });
+
+  it('yields the quest records with their stored fields', async () => {
+    await cloud.seed({
+      'fl_content/q-full': { id: 'q-full', title: 'Full', content: '<p>x</p>', credits: 'Ada', creditsUrl: 'https://ada', video: 'https://v' },
+    });
+    const [quests] = await new Promise<QuestDataModel[][]>((done, fail) => {
+      const lists: QuestDataModel[][] = [];
+      service.getQuestsByDocumentReference(['q-full']).subscribe({ next: (l) => lists.push(l), error: fail, complete: () => done(lists) });
+    });
+    expect(quests).toEqual([
+      expect.objectContaining({ title: 'Full', content: '<p>x</p>', credits: 'Ada', creditsUrl: 'https://ada', video: 'https://v' }),
+    ]);
+  });
+
+  it('ends with the failure, yields nothing and reads no further when a read fails', async () => {
+    await cloud.setRules(REFUSE_ALL);
+    try {
+      const emitted: QuestDataModel[][] = [];
+      const failure = await new Promise<unknown>((done) =>
+        service.getQuestsByDocumentReference(reversed).subscribe({
+          next: (list) => emitted.push(list),
+          error: done,
+          complete: () => done(undefined),
+        }),
+      );
+      expect(failure).toMatchObject({ code: 'permission-denied' });
+      expect(emitted).toEqual([]);
+      expect(events).toEqual(['read', 'done']);
+    } finally {
+      await cloud.setRules(RULES);
+    }
+  });
+
+  it('emits nothing to a listener that cancelled before the read finished', async () => {
+    const emitted: QuestDataModel[][] = [];
+    const subscription = service.getQuestsByDocumentReference(questIds.slice(0, 3)).subscribe((list) => emitted.push(list));
+    subscription.unsubscribe();
+    await lastRead;
+    await Promise.resolve();
+    expect(events).toEqual(['read', 'done']);
+    expect(emitted).toEqual([]);
+  });
+});
