@@ -6,6 +6,8 @@ export default mergeConfig(
   defineConfig({
     resolve: { conditions: ['browser'] },
     test: {
+      // The app prints plain console lines by design; show them only for failing tests.
+      silent: 'passed-only',
       projects: [
         {
           extends: true,

@@ -1,0 +1,153 @@
+// The guides view model on real query results from the Firestore emulator.
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Subject } from 'rxjs';
+import { collection, getDocs, getFirestore, query, where, type QuerySnapshot } from 'firebase/firestore';
+import { locator } from '../../../core/app/locator/locator';
+import { FirestoreService } from '../../../core/services/firebase/firestore_service';
+import { SharedPrefService } from '../../../core/services/third_party/shared_pref_service';
+import { ref, setUpCloud, type SeedFields } from '../../../../test/cloud';
+import { GuidesViewModel } from './guides_view_model';
+
+const cloud = setUpCloud();
+
+const game = (name: string, order: number): SeedFields => ({ _fl_meta_: { schema: 'game' }, name, order });
+const map = (mapName: string, order: number, gamePath?: string): SeedFields => ({
+  _fl_meta_: { schema: 'maps' },
+  mapName,
+  order,
+  ...(gamePath ? { game: ref(gamePath) } : {}),
+});
+
+// Seeded out of order so that the query's ordering is what puts them right.
+const GAMES = {
+  'fl_content/gc': game('Cold Front', 3),
+  'fl_content/ga': game('Ash Valley', 1),
+  'fl_content/gb': game('Black Tide', 2),
+};
+const MAPS = {
+  'fl_content/c2': map('Harbor', 20, 'fl_content/gc'),
+  'fl_content/c1': map('Depot', 10, 'fl_content/gc'),
+  'fl_content/c3': map('Summit', 30, 'fl_content/gc'),
+  'fl_content/a1': map('Orchard', 5, 'fl_content/ga'),
+  'fl_content/b1': map('Lighthouse', 7, 'fl_content/gb'),
+  'fl_content/free': map('Proving Grounds', 1),
+  'fl_content/ghost': map('Lost Pier', 2, 'fl_content/gone'),
+};
+
+const names = (vm: GuidesViewModel) => vm.displayedMaps.map((m) => m.mapName);
+const made: GuidesViewModel[] = [];
+
+async function readyViewModel(): Promise<GuidesViewModel> {
+  const vm = new GuidesViewModel();
+  made.push(vm);
+  vm.initialise();
+  await vi.waitFor(() => expect(vm.isAllDataReady()).toBe(true));
+  return vm;
+}
+
+beforeAll(() => {
+  locator.registerLazySingleton(FirestoreService, () => new FirestoreService());
+  locator.registerLazySingleton(SharedPrefService, () => new SharedPrefService());
+});
+
+afterEach(() => {
+  made.splice(0).forEach((vm) => vm.dispose());
+  localStorage.clear();
+});
+
+describe('GuidesViewModel', () => {
+  it('selects the last game and shows its maps in ascending order, or descending with the stored flag', async () => {
+    await cloud.seed({ ...GAMES, ...MAPS });
+    const vm = await readyViewModel();
+    expect(vm.allGameDataModels.map((g) => g.name)).toEqual(['Ash Valley', 'Black Tide', 'Cold Front']);
+    expect(vm.selectedGame?.name).toBe('Cold Front');
+    expect(vm.tabBarIndex).toBe(2);
+    await vi.waitFor(() => expect(vm.mapReverse).toBe(false));
+    vm.isAllDataReady();
+    expect(names(vm)).toEqual(['Depot', 'Harbor', 'Summit']);
+
+    await locator.get(SharedPrefService).setMapReverse(true);
+    const reversed = await readyViewModel();
+    await reversed.checkMapReverse();
+    reversed.isAllDataReady();
+    expect(names(reversed)).toEqual(['Summit', 'Harbor', 'Depot']);
+  });
+
+  it('picks a game with or without a position and keeps maps of unknown games hidden', async () => {
+    await cloud.seed({ ...GAMES, ...MAPS });
+    const vm = await readyViewModel();
+    await vm.checkMapReverse();
+    const [ash, black] = vm.allGameDataModels;
+    vm.updateSelectedGame(black);
+    expect(vm.tabBarIndex).toBe(1);
+    expect(names(vm)).toEqual(['Lighthouse']);
+    vm.updateSelectedGame(ash, 0);
+    expect(vm.tabBarIndex).toBe(0);
+    expect(names(vm)).toEqual(['Orchard']);
+    const everShown = vm.allGameDataModels.flatMap((g) => {
+      vm.updateSelectedGame(g);
+      return names(vm);
+    });
+    expect(everShown).not.toContain('Lost Pier');
+    expect(everShown).not.toContain('Proving Grounds');
+  });
+
+  it('returns to the last game when any game document changes', async () => {
+    await cloud.seed({ ...GAMES, ...MAPS });
+    const vm = await readyViewModel();
+    vm.updateSelectedGame(vm.allGameDataModels[0]);
+    expect(vm.selectedGame?.name).toBe('Ash Valley');
+    await cloud.seed({ 'fl_content/gb': game('Black Tide Remastered', 2) });
+    await vi.waitFor(() => expect(vm.allGameDataModels[1]?.name).toBe('Black Tide Remastered'));
+    expect(vm.selectedGame?.name).toBe('Cold Front');
+    expect(vm.tabBarIndex).toBe(2);
+  });
+
+  it('stores the reverse flag and flips the order both ways', async () => {
+    await cloud.seed({ ...GAMES, ...MAPS });
+    const vm = await readyViewModel();
+    await vm.checkMapReverse();
+    const announced = vi.fn();
+    vm.addListener(announced);
+    await vm.reverseMaps(true);
+    expect(names(vm)).toEqual(['Summit', 'Harbor', 'Depot']);
+    await vm.reverseMaps(false);
+    expect(names(vm)).toEqual(['Depot', 'Harbor', 'Summit']);
+    expect(await locator.get(SharedPrefService).getMapReverse()).toBe(false);
+    expect(announced).toHaveBeenCalledTimes(2);
+    expect(vm.selectedGame?.name).toBe('Cold Front');
+  });
+
+  it('shows the maps without a game when there are no games', async () => {
+    await cloud.seed(MAPS);
+    const vm = await readyViewModel();
+    await vm.checkMapReverse();
+    vm.isAllDataReady();
+    expect(vm.selectedGame).toBeUndefined();
+    expect(names(vm)).toEqual(['Proving Grounds']);
+  });
+
+  it('stays not ready while only the maps have arrived, showing the maps without a game meanwhile', async () => {
+    await cloud.seed({ ...GAMES, ...MAPS });
+    const db = getFirestore();
+    const byKind = (kind: string) => getDocs(query(collection(db, 'fl_content'), where('_fl_meta_.schema', '==', kind)));
+    const [gamesResult, mapsResult] = await Promise.all([byKind('game'), byKind('maps')]);
+    const games = new Subject<QuerySnapshot>();
+    const maps = new Subject<QuerySnapshot>();
+    const store = locator.get(FirestoreService);
+    vi.spyOn(store, 'getAllGames').mockReturnValueOnce(games);
+    vi.spyOn(store, 'getAllMaps').mockReturnValueOnce(maps);
+    const vm = new GuidesViewModel();
+    made.push(vm);
+    await vm.checkMapReverse();
+    vm.initialise();
+
+    maps.next(mapsResult);
+    expect(vm.isAllDataReady()).toBe(false);
+    expect(names(vm)).toEqual(['Proving Grounds']);
+    games.next(gamesResult);
+    expect(vm.isAllDataReady()).toBe(true);
+    expect(vm.selectedGame?.name).toBe('Cold Front');
+    expect(names(vm).sort()).toEqual(['Depot', 'Harbor', 'Summit']);
+  });
+});
