@@ -1,8 +1,12 @@
-import { useSyncExternalStore, type CSSProperties } from 'react';
-import { IonAlert } from '@ionic/react';
+import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import { alertController } from '@ionic/core/components';
+import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import type { DialogService, OpenBasicDialog, OpenCustomDialog } from './dialog_service';
 
 const CONFIRM_ROLE = 'confirm';
+
+// The controller only creates the element; its definition must not be shaken out of the build.
+defineAlert();
 
 // Above page content and menus; Ionic's own overlays count up from 20000, so an alert opened later stays on top.
 const barrierStyle: CSSProperties = {
@@ -20,25 +24,43 @@ const surfaceStyle: CSSProperties = {
   background: '#ffffff',
   color: '#000000',
   borderRadius: 4,
+  minWidth: 280,
   boxShadow: '0 11px 15px -7px rgba(0, 0, 0, 0.2), 0 24px 38px 3px rgba(0, 0, 0, 0.14)',
   maxWidth: '100%',
   maxHeight: '100%',
   overflow: 'auto',
 };
 
+/**
+ * Presents an Ionic alert through its controller: an inline IonAlert that is unmounted as it dismisses makes
+ * React and Ionic both remove the same node. Renders nothing itself; unmounting dismisses the alert.
+ */
 function BasicDialog({ dialog, service }: { dialog: OpenBasicDialog; service: DialogService }) {
-  return (
-    <IonAlert
-      isOpen
-      header={dialog.title}
-      message={dialog.description}
-      backdropDismiss={dialog.barrierDismissible}
-      buttons={[{ text: dialog.buttonTitle, role: CONFIRM_ROLE }]}
-      onDidDismiss={(event) =>
-        service.close(dialog.id, event.detail.role === CONFIRM_ROLE ? { confirmed: true } : undefined)
-      }
-    />
-  );
+  useEffect(() => {
+    let unmounted = false;
+    let alert: HTMLIonAlertElement | undefined;
+    void alertController
+      .create({
+        header: dialog.title,
+        message: dialog.description,
+        backdropDismiss: dialog.barrierDismissible,
+        buttons: [{ text: dialog.buttonTitle, role: CONFIRM_ROLE }],
+      })
+      .then((created) => {
+        // StrictMode unmounts once before the alert exists; that alert is never shown.
+        if (unmounted) return created.remove();
+        alert = created;
+        void created
+          .onDidDismiss()
+          .then(({ role }) => service.close(dialog.id, role === CONFIRM_ROLE ? { confirmed: true } : undefined));
+        return created.present();
+      });
+    return () => {
+      unmounted = true;
+      void alert?.dismiss();
+    };
+  }, [dialog, service]);
+  return null;
 }
 
 function CustomDialogFrame({ dialog, service }: { dialog: OpenCustomDialog; service: DialogService }) {

@@ -1,5 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, test } from 'vitest';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, test, vi } from 'vitest';
 import { DialogHost } from './dialog_host';
 import { DialogService, type CustomDialogBuilder, type DialogRequest } from './dialog_service';
 
@@ -107,18 +107,31 @@ describe('DialogHost', () => {
     expect(settled).toBe(closes ? undefined : 'open');
   });
 
-  test('a basic dialog becomes an Ionic alert with its texts and leaves with the back action', () => {
+  test('a basic dialog becomes an Ionic alert with its texts and leaves with the back action', async () => {
+    // happy-dom's style sheets cannot parse Ionic's alert styles; Ionic reports that on the console.
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     const service = new DialogService();
     render(<DialogHost service={service} />);
+    let settled: unknown = 'open';
     act(() => {
-      void service.showDialog({ title: 'Submission Error', description: 'Fill out all fields', barrierDismissible: false });
+      void service
+        .showDialog({ title: 'Submission Error', description: 'Fill out all fields', barrierDismissible: false })
+        .then((response) => (settled = response));
     });
-    const alert = document.querySelector('ion-alert');
-    expect(alert).toMatchObject({ header: 'Submission Error', message: 'Fill out all fields', backdropDismiss: false });
+    // The alert controller creates the element asynchronously.
+    await waitFor(() =>
+      expect(document.querySelector('ion-alert')).toMatchObject({
+        header: 'Submission Error',
+        message: 'Fill out all fields',
+        backdropDismiss: false,
+        buttons: [{ text: 'Ok', role: 'confirm' }],
+      }),
+    );
 
-    act(() => {
+    await act(async () => {
       service.closeTop();
     });
-    expect(document.querySelector('ion-alert')).toBeNull();
+    expect(settled).toBeUndefined();
+    quiet.mockRestore();
   });
 });

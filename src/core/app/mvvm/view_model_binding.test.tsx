@@ -124,7 +124,8 @@ describe('useNearestViewModel', () => {
   });
 
   test('fails clearly when no view model of the type is above', () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {});
+    // React reports the render error on the console as well.
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() =>
       render(
         <ViewModelScope viewModel={home}>
@@ -132,5 +133,6 @@ describe('useNearestViewModel', () => {
         </ViewModelScope>,
       ),
     ).toThrow('No GuidesLikeViewModel above this view: provide one with a ViewModelScope');
+    quiet.mockRestore();
   });
 });
