@@ -1,6 +1,8 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { IonModal, IonToast } from '@ionic/react';
 import { config } from '../../../config';
 import { FeedbackOverlay } from './feedback_overlay';
+import { feedbackSetup } from './feedback_request';
 
 /** What views below the wrapper can do with it. */
 export interface FeedbackController {
@@ -11,21 +13,35 @@ export interface FeedbackController {
 const FeedbackContext = createContext<FeedbackController | null>(null);
 
 /**
- * Encloses the app and supplies the feedback overlay. The overlay is rendered outside the
- * captured root, so the screenshot shows the app as the user saw it.
+ * Encloses the app and supplies the feedback overlay. The overlay sits outside the captured
+ * root, so the screenshot shows the app as the user saw it.
  */
 export function FeedbackWrapper({ children }: { children: ReactNode }) {
   const rootRef = useRef<HTMLDivElement>(null);
+  const setup = useMemo(() => feedbackSetup(config.feedback), []);
   const [open, setOpen] = useState(false);
-  const show = useCallback(() => setOpen(true), []);
+  const [thanked, setThanked] = useState(false);
+  const controller = useMemo<FeedbackController>(() => ({ show: () => setOpen(true) }), []);
   const close = useCallback(() => setOpen(false), []);
-  const controller = useMemo<FeedbackController>(() => ({ show }), [show]);
+  const sent = useCallback(() => {
+    setOpen(false);
+    setThanked(true);
+  }, []);
   return (
     <FeedbackContext.Provider value={controller}>
       <div ref={rootRef} className="feedback-root" style={{ position: 'absolute', inset: 0 }}>
         {children}
       </div>
-      {open && <FeedbackOverlay settings={config.feedback} captureRoot={rootRef} onClose={close} />}
+      {/* A modal of its own, so Ionic keeps focus in it even when opened from another overlay. */}
+      <IonModal className="feedback-modal" isOpen={open} onDidDismiss={close} aria-label="Send feedback">
+        <FeedbackOverlay setup={setup} captureRoot={rootRef} onClose={close} onSent={sent} />
+      </IonModal>
+      <IonToast
+        isOpen={thanked}
+        message="Thanks! Your feedback was sent."
+        duration={2500}
+        onDidDismiss={() => setThanked(false)}
+      />
     </FeedbackContext.Provider>
   );
 }

@@ -1,0 +1,198 @@
+// The feedback receiver of the local stack: accepts the app's feedback reports, checks the
+// project identifier and secret, and stores each report as JSON plus its PNG screenshot.
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+
+export interface FeedbackReceiverOptions {
+  port?: number;
+  host?: string;
+  projectId: string;
+  secret: string;
+  /** Folder that receives one `<id>.json` and one `<id>.png` per report. */
+  dir: string;
+}
+
+/** One stored report, as `GET /received` lists it; the credentials are never part of it. */
+export interface ReceivedFeedback {
+  id: string;
+  receivedAt: string;
+  projectId: string;
+  message: string;
+  device: Record<string, unknown>;
+  /** File name of the screenshot inside the folder, or null when the report had none. */
+  screenshotFile: string | null;
+  screenshotBytes: number;
+}
+
+export interface FeedbackReceiver {
+  /** Where the app posts its reports. */
+  readonly url: string;
+  readonly port: number;
+  stop(): Promise<void>;
+}
+
+const MAX_BODY_BYTES = 15 * 1024 * 1024;
+const MAX_MESSAGE_CHARS = 5000;
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+// The app on the dev server, in the tests' preview, and inside the Capacitor shells.
+const LOCAL_ORIGIN = /^(https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?|capacitor:\/\/localhost)$/;
+
+/** Local-only credentials in the formats of the feedback service: `abcdef-1234567` and 32 characters. */
+export function localFeedbackCredentials(): { projectId: string; secret: string } {
+  const alphabet = 'abcdefghijklmnopqrstuvwxyz0123456789';
+  const pick = (n: number) => Array.from(randomBytes(n), (b) => alphabet[b % alphabet.length]).join('');
+  return { projectId: `${pick(6)}-${pick(7)}`, secret: pick(32) };
+}
+
+/** Compares in constant time; hashing first gives both sides the same length. */
+function sameText(given: string | undefined, expected: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text).digest();
+  return timingSafeEqual(digest(given ?? ''), digest(expected)) && given !== undefined;
+}
+
+class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+async function readBody(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > MAX_BODY_BYTES) throw new HttpError(413, 'report too large');
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks);
+}
+
+interface ParsedReport {
+  message: string;
+  device: Record<string, unknown>;
+  png: Buffer | null;
+}
+
+function parseReport(body: Buffer): ParsedReport {
+  let json: unknown;
+  try {
+    json = JSON.parse(body.toString('utf8'));
+  } catch {
+    throw new HttpError(400, 'body is not JSON');
+  }
+  const report = json as { message?: unknown; device?: unknown; screenshot?: unknown };
+  if (typeof report.message !== 'string' || report.message.length > MAX_MESSAGE_CHARS) {
+    throw new HttpError(400, `message must be a text of at most ${MAX_MESSAGE_CHARS} characters`);
+  }
+  if (typeof report.device !== 'object' || report.device === null) throw new HttpError(400, 'device is missing');
+  let png: Buffer | null = null;
+  if (report.screenshot !== null) {
+    const shot = report.screenshot as { type?: unknown; base64?: unknown } | undefined;
+    if (shot?.type !== 'image/png' || typeof shot.base64 !== 'string') {
+      throw new HttpError(400, 'screenshot must be {type: "image/png", base64} or null');
+    }
+    png = Buffer.from(shot.base64, 'base64');
+    if (!png.subarray(0, 8).equals(PNG_SIGNATURE)) throw new HttpError(400, 'screenshot is not a PNG');
+  }
+  return { message: report.message, device: report.device as Record<string, unknown>, png };
+}
+
+export async function startFeedbackReceiver(opts: FeedbackReceiverOptions): Promise<FeedbackReceiver> {
+  const { projectId, secret, dir, host = '127.0.0.1' } = opts;
+  mkdirSync(dir, { recursive: true });
+  const received: ReceivedFeedback[] = [];
+
+  function cors(req: IncomingMessage, res: ServerResponse): void {
+    const origin = req.headers.origin;
+    if (origin && LOCAL_ORIGIN.test(origin)) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Vary', 'Origin');
+    }
+  }
+
+  function reply(res: ServerResponse, status: number, body: unknown): void {
+    res.writeHead(status, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify(body));
+  }
+
+  async function receive(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const bearer = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1];
+    const project = req.headers['x-feedback-project'];
+    const projectOk = sameText(typeof project === 'string' ? project : undefined, projectId);
+    // Both checks always run, so the answer time says nothing about which one failed.
+    const secretOk = sameText(bearer, secret);
+    if (!projectOk || !secretOk) {
+      res.setHeader('WWW-Authenticate', 'Bearer');
+      throw new HttpError(401, 'unknown project or wrong secret');
+    }
+    if (!(req.headers['content-type'] ?? '').startsWith('application/json')) {
+      throw new HttpError(415, 'send application/json');
+    }
+    const report = parseReport(await readBody(req));
+    const id = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(3).toString('hex')}`;
+    const screenshotFile = report.png ? `${id}.png` : null;
+    if (report.png && screenshotFile) writeFileSync(join(dir, screenshotFile), report.png);
+    const entry: ReceivedFeedback = {
+      id,
+      receivedAt: new Date().toISOString(),
+      projectId,
+      message: report.message,
+      device: report.device,
+      screenshotFile,
+      screenshotBytes: report.png?.length ?? 0,
+    };
+    writeFileSync(join(dir, `${id}.json`), `${JSON.stringify(entry, null, 2)}\n`);
+    received.push(entry);
+    reply(res, 201, { id });
+  }
+
+  const server = createServer((req, res) => {
+    cors(req, res);
+    const path = (req.url ?? '/').split('?')[0];
+    if (req.method === 'OPTIONS' && path === '/feedback') {
+      res.writeHead(204, {
+        'Access-Control-Allow-Methods': 'POST',
+        'Access-Control-Allow-Headers': 'Authorization, Content-Type, X-Feedback-Project',
+        'Access-Control-Max-Age': '600',
+      });
+      res.end();
+      return;
+    }
+    if (req.method === 'POST' && path === '/feedback') {
+      receive(req, res).catch((error: unknown) => {
+        const status = error instanceof HttpError ? error.status : 500;
+        if (status === 500) console.error('feedback receiver:', error);
+        // Drain what is left so the client sees the answer instead of a reset connection.
+        req.resume();
+        reply(res, status, { error: error instanceof Error ? error.message : 'failed' });
+      });
+      return;
+    }
+    if (req.method === 'GET' && path === '/received') {
+      reply(res, 200, received);
+      return;
+    }
+    reply(res, 404, { error: 'not found' });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 0, host, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://${host}:${port}/feedback`,
+    port,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,17 @@
+import { IonButton } from '@ionic/react';
+import { useFeedback } from './feedback_wrapper';
+
+/** The raised blue "Feedback" button; opens the overlay of the enclosing feedback wrapper. */
+export function FeedbackButton() {
+  const feedback = useFeedback();
+  return (
+    <IonButton
+      fill="solid"
+      className="feedback-button"
+      style={{ '--background': '#2196F3', '--color': '#FFFFFF', fontSize: '14px', textTransform: 'none' }}
+      onClick={() => feedback.show()}
+    >
+      Feedback
+    </IonButton>
+  );
+}

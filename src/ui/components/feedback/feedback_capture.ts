@@ -1,0 +1,16 @@
+import { domToCanvas } from 'modern-screenshot';
+
+/**
+ * A picture of the app as it is on screen, at up to twice the logical resolution
+ * (enough to read small text, without megabyte uploads from 3x phones).
+ */
+export function captureScreen(root: HTMLElement): Promise<HTMLCanvasElement> {
+  return domToCanvas(root, {
+    width: root.clientWidth,
+    height: root.clientHeight,
+    scale: Math.min(window.devicePixelRatio || 1, 2),
+    backgroundColor: '#13151c',
+    // A map picture that does not load should not hold up the report for long.
+    timeout: 5000,
+  });
+}
