@@ -4,6 +4,7 @@ import { AuthService } from '../../services/firebase/auth_service';
 import { FirestoreService } from '../../services/firebase/firestore_service';
 import { SharedPrefService } from '../../services/third_party/shared_pref_service';
 import { ThirdPartyServicesModule } from '../../services/third_party/third_party_services_module';
+import { TranslationService } from '../../services/third_party/translation_service';
 import { GuidesViewModel } from '../../../ui/views/guides/guides_view_model';
 import { PartyUpViewModel } from '../../../ui/views/party_up/party_up_view_model';
 import type { ServiceLocator } from './locator';
@@ -24,6 +25,7 @@ export function configureLocator(locator: ServiceLocator): void {
   locator.registerLazySingleton(FirestoreService, () => new FirestoreService());
   locator.registerLazySingleton(NavigationService, () => thirdPartyServicesModule.navigationService);
   locator.registerLazySingleton(SharedPrefService, () => new SharedPrefService());
+  locator.registerLazySingleton(TranslationService, () => new TranslationService());
   locator.registerSingleton(GuidesViewModel, new GuidesViewModel());
   locator.registerSingleton(PartyUpViewModel, new PartyUpViewModel());
 }
