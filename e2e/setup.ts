@@ -1,6 +1,7 @@
 // Global set-up of the browser tests: both emulators on free ports, the app built against them
 // and served by `vite preview`. Everything is torn down after the run.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
@@ -13,6 +14,7 @@ import {
   startFirestoreEmulator,
   type RunningEmulator,
 } from '../scripts/emulators';
+import { localFeedbackCredentials, startFeedbackReceiver, type FeedbackReceiver } from '../scripts/feedback_receiver';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -20,6 +22,8 @@ declare module 'vitest' {
     firestoreHost: string;
     authHost: string;
     projectId: string;
+    feedbackURL: string;
+    feedbackDir: string;
   }
 }
 
@@ -54,8 +58,15 @@ export default async function setup(project: TestProject) {
     startAuthEmulator({ projectId: E2E_PROJECT_ID, logFile: join(LOG_DIR, 'e2e-auth.log') }),
   ]);
   const [firestore, auth] = emulators;
-  const stopAll = () => Promise.all(emulators.map((e) => e.stop()));
+  const feedbackDir = mkdtempSync(join(tmpdir(), 'orvane-feedback-'));
+  let feedback: FeedbackReceiver | undefined;
+  const stopAll = async () => {
+    await Promise.all([...emulators, ...(feedback ? [feedback] : [])].map((e) => e.stop()));
+    rmSync(feedbackDir, { recursive: true, force: true });
+  };
   try {
+    const feedbackCredentials = localFeedbackCredentials();
+    feedback = await startFeedbackReceiver({ ...feedbackCredentials, dir: feedbackDir });
     const timings = [`emulators ${seconds(since)}`];
 
     since = Date.now();
@@ -63,6 +74,9 @@ export default async function setup(project: TestProject) {
       VITE_FIREBASE_PROJECT_ID: E2E_PROJECT_ID,
       VITE_FIRESTORE_EMULATOR_HOST: firestore.host,
       VITE_AUTH_EMULATOR_HOST: auth.host,
+      VITE_FEEDBACK_URL: feedback.url,
+      VITE_FEEDBACK_PROJECT_ID: feedbackCredentials.projectId,
+      VITE_FEEDBACK_SECRET: feedbackCredentials.secret,
     });
     timings.push(`build ${seconds(since)}`);
 
@@ -82,6 +96,8 @@ export default async function setup(project: TestProject) {
     project.provide('firestoreHost', firestore.host);
     project.provide('authHost', auth.host);
     project.provide('projectId', E2E_PROJECT_ID);
+    project.provide('feedbackURL', feedback.url);
+    project.provide('feedbackDir', feedbackDir);
 
     return async () => {
       await server.close();

@@ -12,6 +12,7 @@ import {
   startAll,
   type RunningEmulator,
 } from './emulators';
+import { localFeedbackCredentials, startFeedbackReceiver, type FeedbackReceiver } from './feedback_receiver';
 import { LOCAL_PROJECT_ID, seedFirestore } from './seed';
 
 const HOST = '127.0.0.1';
@@ -19,17 +20,20 @@ const PORTS = [
   { port: 8080, what: 'the Firestore emulator' },
   { port: 9099, what: 'the Auth emulator' },
   { port: 5173, what: 'the app' },
+  { port: 5180, what: 'the feedback receiver' },
 ] as const;
-const [FIRESTORE_PORT, AUTH_PORT, APP_PORT] = PORTS.map((p) => p.port);
+const [FIRESTORE_PORT, AUTH_PORT, APP_PORT, FEEDBACK_PORT] = PORTS.map((p) => p.port);
 const LOG_DIR = join(ROOT, '.local-stack');
 
 let emulators: Promise<RunningEmulator[]> | undefined;
 let server: ViteDevServer | undefined;
+let feedback: FeedbackReceiver | undefined;
 let stopping: Promise<void> | undefined;
 
 function stopAll(exitCode: number): Promise<void> {
   stopping ??= (async () => {
     await server?.close();
+    await feedback?.stop();
     // Waits for emulators still starting, so a Ctrl-C during start-up leaves none behind.
     const running = (await emulators?.catch(() => [])) ?? [];
     await Promise.all(running.map((e) => e.stop()));
@@ -62,6 +66,16 @@ async function main(): Promise<void> {
     startAuthEmulator({ port: AUTH_PORT, projectId: LOCAL_PROJECT_ID, logFile: join(LOG_DIR, 'auth.log') }),
   ]);
   await emulators;
+  // Local-only credentials: taken from the environment or made up for this run, never committed.
+  const local = localFeedbackCredentials();
+  const feedbackProject = process.env.VITE_FEEDBACK_PROJECT_ID || local.projectId;
+  const feedbackSecret = process.env.VITE_FEEDBACK_SECRET || local.secret;
+  feedback = await startFeedbackReceiver({
+    port: FEEDBACK_PORT,
+    projectId: feedbackProject,
+    secret: feedbackSecret,
+    dir: join(LOG_DIR, 'feedback'),
+  });
 
   const firestoreHost = `${HOST}:${FIRESTORE_PORT}`;
   const count = await seedFirestore(firestoreHost, LOCAL_PROJECT_ID);
@@ -71,6 +85,9 @@ async function main(): Promise<void> {
     VITE_FIREBASE_PROJECT_ID: LOCAL_PROJECT_ID,
     VITE_FIRESTORE_EMULATOR_HOST: firestoreHost,
     VITE_AUTH_EMULATOR_HOST: `${HOST}:${AUTH_PORT}`,
+    VITE_FEEDBACK_URL: feedback.url,
+    VITE_FEEDBACK_PROJECT_ID: feedbackProject,
+    VITE_FEEDBACK_SECRET: feedbackSecret,
   });
   server = await createServer({ root: ROOT, server: { host: HOST, port: APP_PORT, strictPort: true } });
   await server.listen();
@@ -78,6 +95,7 @@ async function main(): Promise<void> {
   console.log(
     [
       `Firestore emulator on ${firestoreHost} with ${count} sample documents, Auth emulator on ${HOST}:${AUTH_PORT} (project ${LOCAL_PROJECT_ID}; logs in .local-stack/).`,
+      `Feedback reports go to ${feedback.url} and land in .local-stack/feedback/.`,
       '',
       `  Orvane is running at http://${HOST}:${APP_PORT}/`,
       '',
