@@ -13,7 +13,7 @@ export interface TranslateStubOptions {
 
 /** One request that reached the translate endpoint, as the tests look at it. */
 export interface StubRequest {
-  /** The address as sent, query included. */
+  /** The address as sent, query included (a `key` parameter redacted). */
   url: string;
   /** Where the right key was found; null when it was missing or wrong. */
   keyVia: 'header' | 'query' | null;
@@ -126,7 +126,9 @@ export async function startTranslateStub({ port = 0, key }: TranslateStubOptions
         ? 'query'
         : null;
     const body = parseJson(text);
-    recorded.push({ url: req.url ?? '', keyVia, body });
+    // A key sent in the address is recorded as seen, not repeated to whoever lists the requests.
+    if (address.searchParams.has('key')) address.searchParams.set('key', 'REDACTED');
+    recorded.push({ url: `${address.pathname}${address.search}`, keyVia, body });
     if (failuresDue > 0) {
       failuresDue -= 1;
       return sendError(res, 500, 'Internal error encountered.');

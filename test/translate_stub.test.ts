@@ -45,6 +45,15 @@ describe('translate stub over HTTP', () => {
     expect((await translate(KEY, { q: 'Hi' })).status).toBe(400);
   });
 
+  it('takes the key from the address as Google does, without repeating it in the request list', async () => {
+    const answer = await fetch(`${stub.url}/language/translate/v2?key=${KEY}`, {
+      method: 'POST',
+      body: JSON.stringify({ q: 'Hi', target: 'fr', format: 'text' }),
+    });
+    expect(answer.status).toBe(200);
+    expect(stub.requests()).toMatchObject([{ url: '/language/translate/v2?key=REDACTED', keyVia: 'query' }]);
+  });
+
   it('allows the browser to send the key header from another origin', async () => {
     const preflight = await fetch(`${stub.url}/language/translate/v2`, {
       method: 'OPTIONS',
