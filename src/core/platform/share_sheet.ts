@@ -1,0 +1,44 @@
+import { Share } from '@capacitor/share';
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+
+/** The system share sheet. */
+export interface ShareSheet {
+  /** Completes once the sheet was shown (or the text copied); a cancelled sheet is no failure. */
+  share(text: string): Promise<void>;
+}
+
+// The controller only creates the element; its definition must not be shaken out of the build.
+defineToast();
+
+const COPIED_MESSAGE = 'Copied to clipboard';
+
+function cancelled(error: unknown): boolean {
+  // The Web Share API rejects with AbortError when the user closes the sheet.
+  return error instanceof DOMException && error.name === 'AbortError';
+}
+
+async function copyWithToast(text: string): Promise<void> {
+  await navigator.clipboard.writeText(text);
+  const toast = await toastController.create({ message: COPIED_MESSAGE, duration: 2000, position: 'bottom' });
+  await toast.present();
+}
+
+/**
+ * Capacitor's share plugin: the native sheet on phones, the Web Share API in browsers that have
+ * it; elsewhere the text goes to the clipboard with a short notice.
+ */
+export const capacitorShareSheet: ShareSheet = {
+  share: async (text) => {
+    if (!(await Share.canShare()).value) return copyWithToast(text);
+    try {
+      await Share.share({ text });
+    } catch (error) {
+      if (!cancelled(error)) throw error;
+    }
+  },
+};
+
+export function shareSheet(): ShareSheet {
+  return capacitorShareSheet;
+}

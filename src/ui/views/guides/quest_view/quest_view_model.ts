@@ -1,0 +1,66 @@
+import { config } from '../../../../config';
+import { locator } from '../../../../core/app/locator/locator';
+import { ViewModel } from '../../../../core/app/mvvm/view_model';
+import type { QuestDataModel } from '../../../../core/models/quest_model';
+import { reviewClient, type ReviewClient } from '../../../../core/platform/review_client';
+import { shareSheet, type ShareSheet } from '../../../../core/platform/share_sheet';
+import { SharedPrefService } from '../../../../core/services/third_party/shared_pref_service';
+import { TranslationService } from '../../../../core/services/third_party/translation_service';
+
+export const REVIEW_DELAY_MS = 20_000;
+
+export interface QuestPlatform {
+  readonly reviewClient: ReviewClient;
+  readonly shareSheet: ShareSheet;
+  readonly appDownloadLink: string;
+}
+
+const defaultPlatform = (): QuestPlatform => ({
+  reviewClient: reviewClient(),
+  shareSheet: shareSheet(),
+  appDownloadLink: config.links.appDownload,
+});
+
+/** One quest's guide: translation, sharing and the occasional review prompt. */
+export class QuestViewModel extends ViewModel {
+  private readonly translationService = locator.get(TranslationService);
+  private readonly sharedPrefService = locator.get(SharedPrefService);
+  private readonly platform: QuestPlatform;
+  /** The very record the quest list holds, so a translation is kept for the next opening. */
+  readonly currentQuest: QuestDataModel;
+
+  constructor(quest: QuestDataModel, platform: QuestPlatform = defaultPlatform()) {
+    super();
+    this.platform = platform;
+    this.currentQuest = quest;
+    // Neither failure has anyone to tell: the stored guide stays, and no prompt is shown.
+    this.getQuestContentAfterTranslation().catch((error: unknown) => console.log(String(error)));
+    this.requestReview().catch(() => undefined);
+  }
+
+  async getQuestContentAfterTranslation(): Promise<void> {
+    const translated = await this.translationService.translateQuest(this.currentQuest.content ?? '');
+    // Written even after the view closed; the announcement of a disposed view model does nothing.
+    this.currentQuest.content = translated;
+    this.notifyListeners();
+  }
+
+  hasVideo(): boolean {
+    return this.currentQuest.video !== undefined && this.currentQuest.video !== '';
+  }
+
+  shareCurrentQuest(): void {
+    const text =
+      'heres the app download link so you can see the guide for the quest ' +
+      `"${this.currentQuest.title ?? ''}"  : ${this.platform.appDownloadLink}.`;
+    this.platform.shareSheet.share(text).catch((error: unknown) => console.log(String(error)));
+  }
+
+  async requestReview(): Promise<void> {
+    if (!(await this.sharedPrefService.getCanRequestAnotherReview())) return;
+    const { reviewClient } = this.platform;
+    if (!(await reviewClient.isAvailable())) return;
+    // Not cancelled when the quest closes: the prompt may come after the user has left it.
+    setTimeout(() => void reviewClient.requestReview().catch(() => undefined), REVIEW_DELAY_MS);
+  }
+}
