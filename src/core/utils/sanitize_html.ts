@@ -24,6 +24,7 @@ const SAFE_SCHEMES = new Set(['http', 'https', 'mailto']);
 /** Relative addresses stay; an address with a scheme stays only for http(s) and mailto. */
 function isSafeAddress(address: string): boolean {
   // Browsers ignore control characters and spaces in a scheme, so they are ignored here too.
+  // eslint-disable-next-line no-control-regex -- matching control characters is the point
   const scheme = SCHEME.exec(address.replace(/[\u0000-\u0020]/g, ''))?.[1];
   return scheme === undefined || SAFE_SCHEMES.has(scheme.toLowerCase());
 }
