@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { beforeAll, beforeEach, inject } from 'vitest';
+import { beforeAll, beforeEach, expect, inject } from 'vitest';
 import { initCloudApp } from '../src/core/services/firebase/cloud_app';
 import { clearFirestore, ROOT } from '../scripts/emulators';
 
@@ -13,6 +13,9 @@ export const RULES = readFileSync(join(ROOT, 'firestore.rules'), 'utf8');
 /** Rules that refuse every read and write, to make the database fail on purpose. */
 export const REFUSE_ALL =
   "rules_version = '2'; service cloud.firestore { match /{document=**} { allow read, write: if false; } }";
+
+/** Waits for a value the emulators deliver in their own time, showing the last value on failure. */
+export const eventually = <T>(read: () => T) => expect.poll(read, { timeout: 10_000 });
 
 /** A reference value to seed, by document path ("fl_content/q1"). */
 export class SeedRef {
@@ -79,24 +82,7 @@ export function setUpCloud(): Cloud {
       authEmulatorHost: authHost,
     });
   });
-  // The emulator's wipe does not reach live listeners, and the content store keeps its maps
-  // listener for good; deleting each document first lets listeners see the database empty.
-  const deleteEverything = async () => {
-    const root = `http://${firestoreHost}/v1/${documentsRoot}`;
-    const { collectionIds = [] } = (await call('listing collections', `${root}:listCollectionIds`, 'POST', {})) as {
-      collectionIds?: string[];
-    };
-    const names: string[] = [];
-    for (const id of collectionIds) {
-      const { documents = [] } = (await call('listing', `${root}/${id}?pageSize=1000`, 'GET')) as {
-        documents?: { name: string }[];
-      };
-      names.push(...documents.map((document) => document.name));
-    }
-    if (names.length > 0) await call('deleting', `${root}:commit`, 'POST', { writes: names.map((name) => ({ delete: name })) });
-    await clearFirestore(firestoreHost, projectId);
-  };
-  beforeEach(deleteEverything);
+  beforeEach(() => clearFirestore(firestoreHost, projectId));
 
   return {
     projectId,

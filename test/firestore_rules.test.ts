@@ -7,11 +7,15 @@ import {
   initializeTestEnvironment,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
+import { setLogLevel } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, inject, it } from 'vitest';
 import { ROOT } from '../scripts/emulators';
 import { splitHost } from '../src/core/services/firebase/cloud_app';
 
 type Db = ReturnType<ReturnType<RulesTestEnvironment['unauthenticatedContext']>['firestore']>;
+
+// Every refusal would otherwise be logged as a warning by the SDK.
+setLogLevel('error');
 
 const ALICE = 'alice';
 const BOB = 'bob';

@@ -1,14 +1,16 @@
 // @vitest-environment node
-import { getDocs, type Query, type QuerySnapshot } from 'firebase/firestore';
+import { getDocs, setLogLevel, type Query, type QuerySnapshot } from 'firebase/firestore';
 import { filter, firstValueFrom, type Observable } from 'rxjs';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi, type MockInstance } from 'vitest';
-import { REFUSE_ALL, RULES, ref, setUpCloud, type SeedFields } from '../../../../test/cloud';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { REFUSE_ALL, RULES, setUpCloud, type SeedFields } from '../../../../test/cloud';
 import { PostModel } from '../../models/post_model';
 import type { QuestDataModel } from '../../models/quest_model';
 import { AuthService } from './auth_service';
 import { FirestoreService, questBatches } from './firestore_service';
 
 const cloud = setUpCloud();
+// Refused writes are part of the cases; the SDK would warn about each.
+setLogLevel('error');
 
 // Every one-time read goes through here, so the tests see how many reads ran and in what order.
 const events: string[] = [];
@@ -40,18 +42,6 @@ const until = (results: Observable<QuerySnapshot>, accept: (result: QuerySnapsho
   firstValueFrom(results.pipe(filter(accept)));
 const ids = (result: QuerySnapshot) => result.docs.map((document) => document.id);
 
-/**
- * The document ids of a live query's latest result, for the length of the test. The content
- * store's own maps listener outlives tests, so a new maps query may first show the last test's
- * documents until their deletion arrives; polling waits for the database's state.
- */
-function latest(results: Observable<QuerySnapshot>): () => string[] | undefined {
-  let last: string[] | undefined;
-  const subscription = results.subscribe((result) => (last = ids(result)));
-  onTestFinished(() => subscription.unsubscribe());
-  return () => last;
-}
-
 const content = (schema: string, order: number, fields: SeedFields = {}): SeedFields => ({
   _fl_meta_: { schema, env: 'production' },
   order,
@@ -59,39 +49,19 @@ const content = (schema: string, order: number, fields: SeedFields = {}): SeedFi
 });
 const quest = (id: string): SeedFields => ({ id, title: `Quest ${id}`, content: `<p>${id}</p>`, order: 1 });
 
-describe('content live queries', () => {
-  beforeEach(() =>
-    cloud.seed({
+// getAllMaps has files of its own (all_maps, maps_failure): its subscription outlives tests.
+describe('getAllGames', () => {
+  it('delivers the games only, in ascending order', async () => {
+    await cloud.seed({
       'fl_content/g-late': content('game', 3, { name: 'Late' }),
       'fl_content/g-first': content('game', 1, { name: 'First' }),
       'fl_content/g-mid': content('game', 2, { name: 'Mid' }),
-      'fl_content/m-two': content('maps', 2, { mapName: 'Two', game: ref('fl_content/g-first') }),
-      'fl_content/m-one': content('maps', 1, { mapName: 'One', game: ref('fl_content/g-first') }),
+      'fl_content/m-one': content('maps', 1, { mapName: 'One' }),
       'fl_content/q1': quest('q1'),
-    }),
-  );
-
-  it.each<[string, () => Observable<QuerySnapshot>, string, string[]]>([
-    ['getAllGames', () => service.getAllGames(), 'getting all games', ['g-first', 'g-mid', 'g-late']],
-    ['getAllMaps', () => service.getAllMaps(), 'getting all maps', ['m-one', 'm-two']],
-  ])('%s delivers only its kind, in ascending order', async (_name, call, line, expected) => {
-    const results = latest(call());
-    expect(log).toHaveBeenCalledWith(line);
-    await expect.poll(() => results()).toEqual(expected);
-  });
-
-  it('getAllMaps subscribes itself on every call and refills one allMaps', async () => {
-    const allMaps = service.allMaps;
-    const first = latest(service.getAllMaps());
-    const second = latest(service.getAllMaps());
-    await expect.poll(() => allMaps.map((map) => map.mapName)).toEqual(['One', 'Two']);
-
-    await cloud.seed({ 'fl_content/m-zero': content('maps', 0, { mapName: 'Zero' }) });
-    await expect.poll(() => [first(), second()]).toEqual([['m-zero', 'm-one', 'm-two'], ['m-zero', 'm-one', 'm-two']]);
-    // Every subscription clears it before refilling, so three maps, not six.
-    expect(service.allMaps).toBe(allMaps);
-    expect(allMaps.map((map) => map.mapName)).toEqual(['Zero', 'One', 'Two']);
-    expect(allMaps[1].associatedGameReference?.path).toBe('fl_content/g-first');
+    });
+    const games = service.getAllGames();
+    expect(log).toHaveBeenCalledWith('getting all games');
+    expect(ids(await until(games, (result) => result.size > 0))).toEqual(['g-first', 'g-mid', 'g-late']);
   });
 });
 

@@ -2,7 +2,7 @@
 import { collection, onSnapshot, query, type QuerySnapshot } from 'firebase/firestore';
 import { firstValueFrom } from 'rxjs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { REFUSE_ALL, RULES, setUpCloud } from '../../../../test/cloud';
+import { eventually, REFUSE_ALL, RULES, setUpCloud } from '../../../../test/cloud';
 import { FirestoreService } from './firestore_service';
 import { liveQuery, type QueryListen } from './live_query';
 
@@ -43,7 +43,7 @@ describe('liveQuery', () => {
     expect(listens).toBe(1);
 
     await cloud.seed({ 'posts/b': { platform: 'PC' } });
-    await expect.poll(() => [early.at(-1)?.size, late.at(-1)?.size]).toEqual([2, 2]);
+    await eventually(() => [early.at(-1)?.size, late.at(-1)?.size]).toEqual([2, 2]);
     expect(listens).toBe(1);
 
     first.unsubscribe();
@@ -56,7 +56,7 @@ describe('liveQuery', () => {
     const third = posts.subscribe((result) => again.push(result));
     expect(again).toEqual([]);
     expect(listens).toBe(2);
-    await expect.poll(() => again.length).toBe(1);
+    await eventually(() => again.length).toBe(1);
     third.unsubscribe();
   });
 

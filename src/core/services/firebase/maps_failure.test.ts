@@ -1,7 +1,7 @@
 // @vitest-environment node
 // A file of its own: the content store's maps subscription lives as long as its database client.
 import { expect, it, vi } from 'vitest';
-import { REFUSE_ALL, RULES, setUpCloud } from '../../../../test/cloud';
+import { eventually, REFUSE_ALL, RULES, setUpCloud } from '../../../../test/cloud';
 import { AuthService } from './auth_service';
 import { FirestoreService } from './firestore_service';
 
@@ -12,7 +12,7 @@ it('a failing maps query is reported, and allMaps keeps the last result', async 
   const service = new FirestoreService();
   await cloud.seed({ 'fl_content/m1': { _fl_meta_: { schema: 'maps' }, order: 1, mapName: 'Harbour' } });
   const maps = service.getAllMaps();
-  await expect.poll(() => service.allMaps.map((map) => map.mapName)).toEqual(['Harbour']);
+  await eventually(() => service.allMaps.map((map) => map.mapName)).toEqual(['Harbour']);
   const kept = service.allMaps[0];
 
   let reported!: (error: unknown) => void;
