@@ -1,44 +1,61 @@
-import { StrictMode } from 'react';
+import { StrictMode, useEffect, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import './ui/themes/fonts';
+import './ui/themes/theme.css';
 import { config } from './config';
 import { locator, setupLocator } from './core/app/locator/locator';
 import { AppNavigator } from './core/app/mvvm/navigation_service';
 import { DialogHost } from './core/app/mvvm/dialog_host';
 import { DialogService } from './core/app/mvvm/dialog_service';
 import { NavigationService } from './core/app/mvvm/navigation_service';
+import { listenForBackAction } from './core/platform/back_action';
+import { setTransparentStatusBar } from './core/platform/status_bar';
 import { initCloudApp, type CloudSettings } from './core/services/firebase/cloud_app';
 import { setupDialogUI } from './ui/components/dialogs/setup_dialog';
+import { FeedbackWrapper } from './ui/components/feedback/feedback_wrapper';
+import { systemBack } from './ui/components/navigation/system_back';
+import { applyTheme, darkTheme } from './ui/themes/dark_theme';
+import { HomeView } from './ui/views/home/home_view';
 
-/** The root app: window-wide set-up around the navigator and the dialogs. */
+/** The root app: window-wide set-up around the navigator and the dialogs, inside the feedback wrapper. */
 export function MyApp() {
   const navigationService = locator.get(NavigationService);
+  const dialogService = locator.get(DialogService);
+
+  // Before the first paint, so nothing is ever drawn in Ionic's light defaults.
+  useLayoutEffect(() => {
+    applyTheme(darkTheme, document.documentElement);
+    document.title = 'Orvane';
+    document.documentElement.lang = 'en-US';
+  }, []);
+
+  useEffect(() => {
+    void setTransparentStatusBar();
+  }, []);
+
+  useEffect(
+    () => listenForBackAction(() => systemBack(dialogService, navigationService)),
+    [dialogService, navigationService],
+  );
+
   return (
-    <IonApp>
-      <AppNavigator service={navigationService} home={<MyHomePage />} />
-      <DialogHost service={locator.get(DialogService)} />
-    </IonApp>
+    <FeedbackWrapper>
+      <IonApp>
+        <AppNavigator service={navigationService} home={<MyHomePage />} />
+        <DialogHost service={dialogService} />
+      </IonApp>
+    </FeedbackWrapper>
   );
 }
 
-/** Stands in for the home screen until the tabs are built. */
+/** The home page: the home screen and nothing else. */
 export function MyHomePage() {
-  return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>Orvane</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <p>Guides and Party-Up are on their way.</p>
-      </IonContent>
-    </IonPage>
-  );
+  return <HomeView />;
 }
 
 function showStartupError(root: HTMLElement, error: unknown): void {

@@ -1,4 +1,7 @@
+import { locator } from '../app/locator/locator';
+import { DialogService } from '../app/mvvm/dialog_service';
 import { linkOpener, type LinkOpener } from '../platform/link_opener';
+import { DialogType } from '../../ui/components/dialogs/dialogs';
 
 // Only these schemes leave the app: anything else (javascript:, data:, file:, intent:) could run
 // code or reach local files, and guide HTML is outside input.
@@ -18,4 +21,43 @@ export async function launchUrl(address: string, inApp: boolean, opener: LinkOpe
     throw new Error(`Could not launch ${address}`);
   }
   await opener.open(address, { inApp });
+}
+
+// The dialog utilities share the registry's dialog service, fetched on first use.
+let dialogService: DialogService | undefined;
+
+function dialogs(): DialogService {
+  dialogService ??= locator.get(DialogService);
+  return dialogService;
+}
+
+const ABOUT_TEXT = [
+  'I started Orvane in the spring of 2020 with one goal: to make the guides for the zombies mode easy to reach, right on your phone, in the middle of a round.',
+  'Since then Orvane has grown far beyond what I hoped for. Thousands of you open it before a match or in the middle of a hard step, and every one of you is the reason it keeps going. Thank you for that.',
+  'I began as one player among many in this community, recording small video tutorials of the quests I had just worked out myself. Orvane is the same idea, only easier to carry around.',
+  'There is a lot more planned. If something is missing or wrong, please tell me with the feedback button; I read every message.',
+  'Thank you. Really.',
+].join('\n\n');
+
+/** Shows the about dialog; a tap outside closes it. Nobody waits for it. */
+export function showAboutOrvane(): void {
+  void dialogs().showCustomDialog({
+    title: 'About',
+    description: ABOUT_TEXT,
+    mainButtonTitle: 'Ok',
+    customData: DialogType.About,
+    barrierDismissible: true,
+  });
+}
+
+/** Shows the socials dialog, which only its button or the back action closes, and prints how it closed. */
+export async function showSocialDialog(): Promise<void> {
+  const response = await dialogs().showCustomDialog({
+    title: 'Connect',
+    description: 'Feel free to follow Orvane on any platform you use',
+    mainButtonTitle: 'Ok',
+    customData: DialogType.SocialMedia,
+    barrierDismissible: false,
+  });
+  console.log(String(response?.confirmed ?? null));
 }

@@ -1,6 +1,86 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { play } from 'ionicons/icons';
+import { config } from '../../../config';
+import type { DialogRequest, DialogResponse } from '../../../core/app/mvvm/dialog_service';
+import { launchUrl } from '../../../core/utils/utils';
+import { TextStyles, textStyleCss } from '../../themes/app_style_guide';
+import './dialogs.css';
+
 /** What a custom dialog request carries as its custom data: one value per custom dialog. */
 export enum DialogType {
   About = 'About',
   SocialMedia = 'SocialMedia',
   Settings = 'Settings',
+}
+
+export interface CustomDialogProps {
+  readonly request: DialogRequest;
+  readonly complete: (response: DialogResponse) => void;
+}
+
+const confirmed: DialogResponse = { confirmed: true };
+
+function DialogHeading({ text }: { text?: string }) {
+  return (
+    <h2 className="app-dialog__heading" style={textStyleCss(TextStyles.dialogHeading)}>
+      {text}
+    </h2>
+  );
+}
+
+/** The about text with its "Ok" button; the frame scrolls it when it is taller than the screen. */
+export function AboutOrvaneDialog({ request, complete }: CustomDialogProps) {
+  return (
+    <div className="app-dialog">
+      <DialogHeading text={request.title} />
+      <p className="app-dialog__description">{request.description}</p>
+      <div className="app-dialog__actions">
+        <IonButton onClick={() => complete(confirmed)}>{request.mainButtonTitle}</IonButton>
+      </div>
+    </div>
+  );
+}
+
+// Single-colour icons: the image's shape, painted in the button's text colour.
+function MaskIcon({ src }: { src: string }) {
+  return (
+    <span
+      className="social-icon"
+      aria-hidden="true"
+      style={{ maskImage: `url("${src}")`, WebkitMaskImage: `url("${src}")` }}
+    />
+  );
+}
+
+const SOCIALS = [
+  { name: 'Twitter', link: () => config.links.twitter, icon: <MaskIcon src="assets/icons/Twitter_Logo_Blue.png" /> },
+  { name: 'Instagram', link: () => config.links.instagram, icon: <MaskIcon src="assets/icons/insta_logo.png" /> },
+  { name: 'YouTube', link: () => config.links.youtube, icon: <IonIcon icon={play} aria-hidden="true" /> },
+  { name: 'TikTok', link: () => config.links.tiktok, icon: <MaskIcon src="assets/icons/tiktok_logo.png" /> },
+];
+
+function openProfile(address: string): void {
+  launchUrl(address, false).catch((error: unknown) => console.error(error));
+}
+
+/** The four social profiles in two rows; the dialog stays open while a profile opens. */
+export function SocialMediaDialog({ request, complete }: CustomDialogProps) {
+  return (
+    <div className="app-dialog app-dialog--fixed">
+      <DialogHeading text={request.title} />
+      <p className="app-dialog__description">{request.description}</p>
+      <div className="social-grid">
+        {SOCIALS.map(({ name, link, icon }) => (
+          <IonButton key={name} className="social-button" aria-label={name} onClick={() => openProfile(link())}>
+            {icon}
+          </IonButton>
+        ))}
+      </div>
+      <div className="app-dialog__actions">
+        <IonButton fill="clear" onClick={() => complete(confirmed)}>
+          {request.mainButtonTitle}
+        </IonButton>
+      </div>
+    </div>
+  );
 }

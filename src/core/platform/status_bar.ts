@@ -1,0 +1,17 @@
+import { Capacitor } from '@capacitor/core';
+import { StatusBar } from '@capacitor/status-bar';
+
+/**
+ * Lets the page draw under a transparent system status bar on phones. Browsers have no status bar
+ * to colour, so there it does nothing. A plugin failure only leaves the bar as it was.
+ */
+export async function setTransparentStatusBar(): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  try {
+    await StatusBar.setOverlaysWebView({ overlay: true });
+    // Only Android paints a background of its own behind the status bar.
+    if (Capacitor.getPlatform() === 'android') await StatusBar.setBackgroundColor({ color: '#00000000' });
+  } catch (error) {
+    console.log(`status bar not set: ${String(error)}`);
+  }
+}

@@ -1,0 +1,36 @@
+import { IonContent, IonList } from '@ionic/react';
+import { config } from '../../../config';
+import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
+import { launchUrl, showAboutOrvane, showSocialDialog } from '../../../core/utils/utils';
+import { useFeedback } from '../feedback/feedback_wrapper';
+import { HomeViewModel } from '../../views/home/home_view_model';
+import { DrawerListItem } from './drawer_list_item';
+import './home_drawer.css';
+
+// Nobody waits for a link: a failure ends up on the console only.
+function openLink(address: string, inApp: boolean): void {
+  launchUrl(address, inApp).catch((error: unknown) => console.error(error));
+}
+
+/** The app's menu. No entry closes it: a dialog opens above it and a link leaves it as it was. */
+export function HomeDrawer() {
+  const viewModel = useNearestViewModel(HomeViewModel);
+  const feedback = useFeedback();
+  console.log('Build Drawer');
+  return (
+    <IonContent>
+      <IonList lines="none" className="home-drawer">
+        <div className="home-drawer__space" />
+        <DrawerListItem title="Join The Discord" onTap={() => openLink(config.links.discord, false)} />
+        <DrawerListItem title="Send Feedback" onTap={() => viewModel.sendFeedback(feedback)} />
+        <DrawerListItem title="Socials" onTap={() => void showSocialDialog()} />
+        <DrawerListItem title="Settings" onTap={() => viewModel.showSettings()} />
+        <hr />
+        <DrawerListItem title="About" onTap={showAboutOrvane} />
+        <DrawerListItem title="Terms of Use" onTap={() => openLink(config.links.terms, true)} />
+        <DrawerListItem title="Privacy Policy" onTap={() => openLink(config.links.privacy, true)} />
+        <div className="home-drawer__space" />
+      </IonList>
+    </IonContent>
+  );
+}

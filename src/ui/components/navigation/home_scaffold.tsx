@@ -1,0 +1,47 @@
+import { useState, type ReactNode } from 'react';
+import { IonButtons, IonContent, IonHeader, IonMenu, IonMenuButton, IonPage, IonToolbar } from '@ionic/react';
+import { HomeDrawer } from '../drawer/home_drawer';
+import { HomeNavBar } from './bottom_nav_bar';
+
+interface HomeScaffoldProps {
+  /** Unique per page: each tab page has a drawer of its own. */
+  readonly menuId: string;
+  /** The top bar's middle and end, after the drawer's menu button. */
+  readonly toolbar?: ReactNode;
+  readonly children?: ReactNode;
+}
+
+/**
+ * A tab page of the home screen: top bar with the drawer's menu button, the drawer (also opened by a
+ * swipe from the leading edge), the page body and the bottom navigation bar.
+ */
+export function HomeScaffold({ menuId, toolbar, children }: HomeScaffoldProps) {
+  const contentId = `${menuId}-content`;
+  // The drawer is built while it opens and is shown, as a drawer is, not behind a closed menu.
+  const [drawerShown, setDrawerShown] = useState(false);
+  return (
+    <>
+      <IonMenu
+        menuId={menuId}
+        contentId={contentId}
+        swipeGesture
+        onIonWillOpen={() => setDrawerShown(true)}
+        onIonDidClose={() => setDrawerShown(false)}
+      >
+        {drawerShown && <HomeDrawer />}
+      </IonMenu>
+      <IonPage id={contentId}>
+        <IonHeader>
+          <IonToolbar>
+            <IonButtons slot="start">
+              <IonMenuButton menu={menuId} autoHide={false} />
+            </IonButtons>
+            {toolbar}
+          </IonToolbar>
+        </IonHeader>
+        <IonContent>{children}</IonContent>
+        <HomeNavBar />
+      </IonPage>
+    </>
+  );
+}

@@ -1,0 +1,54 @@
+import { locator } from '../../../core/app/locator/locator';
+import { IndexTrackingViewModel } from '../../../core/app/mvvm/index_tracking_view_model';
+import { SharedPrefService } from '../../../core/services/third_party/shared_pref_service';
+import type { FeedbackController } from '../../components/feedback/feedback_wrapper';
+
+/** The home screen: the selected tab and how the Quests tab shows games and maps. */
+export class HomeViewModel extends IndexTrackingViewModel {
+  private readonly sharedPrefService = locator.get(SharedPrefService);
+  useDropdown = true;
+  useGrid = true;
+
+  constructor() {
+    super();
+    void this.enablePushNotifications();
+    void this.checkGameDisplayDropdown();
+    void this.checkUseGrid();
+  }
+
+  async checkGameDisplayDropdown(): Promise<void> {
+    this.useDropdown = await readOr(this.sharedPrefService.getGameDisplayModeDropdown(), this.useDropdown);
+    this.notifyListeners();
+  }
+
+  async checkUseGrid(): Promise<void> {
+    this.useGrid = await readOr(this.sharedPrefService.getMapDisplayModeGrid(), this.useGrid);
+    this.notifyListeners();
+  }
+
+  /** Opens the overlay of the feedback wrapper that encloses the caller. */
+  sendFeedback(feedback: FeedbackController): void {
+    feedback.show();
+  }
+
+  /** Opens the settings dialog; the dialog itself comes with the settings work. */
+  showSettings(): void {}
+
+  /** Sets up push notifications; a no-op until the push-notification service exists. */
+  async enablePushNotifications(): Promise<void> {}
+
+  override dispose(): void {
+    console.log('disposed home view \n\n');
+    super.dispose();
+  }
+}
+
+/** A stored choice, or the current one when the store cannot give it (the screen still shows). */
+async function readOr(read: Promise<boolean>, current: boolean): Promise<boolean> {
+  try {
+    return await read;
+  } catch (error) {
+    console.log(`display choice not read: ${String(error)}`);
+    return current;
+  }
+}
