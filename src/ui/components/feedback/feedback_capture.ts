@@ -1,5 +1,10 @@
 import { domToCanvas } from 'modern-screenshot';
 
+/** Marks the overlay, which Ionic moves into the app's root; the picture must not show it. */
+export const FEEDBACK_OVERLAY_CLASS = 'feedback-modal';
+
+const notOverlay = (node: Node) => !(node instanceof Element && node.classList.contains(FEEDBACK_OVERLAY_CLASS));
+
 /**
  * A picture of the app as it is on screen, at up to twice the logical resolution
  * (enough to read small text, without megabyte uploads from 3x phones).
@@ -10,6 +15,7 @@ export function captureScreen(root: HTMLElement): Promise<HTMLCanvasElement> {
     height: root.clientHeight,
     scale: Math.min(window.devicePixelRatio || 1, 2),
     backgroundColor: '#13151c',
+    filter: notOverlay,
     // A map picture that does not load should not hold up the report for long.
     timeout: 5000,
   });

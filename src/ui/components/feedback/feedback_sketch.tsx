@@ -82,6 +82,7 @@ export function FeedbackSketch({ image, strokes, colour, onStroke, canvasRef }: 
     <canvas
       ref={canvasRef}
       className="feedback-sketch"
+      role="img"
       width={image.width}
       height={image.height}
       aria-label="Screenshot, draw on it to point things out"

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonModal, IonToast } from '@ionic/react';
 import { config } from '../../../config';
+import { FEEDBACK_OVERLAY_CLASS } from './feedback_capture';
 import { FeedbackOverlay } from './feedback_overlay';
 import { feedbackSetup } from './feedback_request';
 
@@ -13,8 +14,8 @@ export interface FeedbackController {
 const FeedbackContext = createContext<FeedbackController | null>(null);
 
 /**
- * Encloses the app and supplies the feedback overlay. The overlay sits outside the captured
- * root, so the screenshot shows the app as the user saw it.
+ * Encloses the app and supplies the feedback overlay. The screenshot is of everything inside,
+ * Ionic's dialogs included, less the overlay itself.
  */
 export function FeedbackWrapper({ children }: { children: ReactNode }) {
   const rootRef = useRef<HTMLDivElement>(null);
@@ -33,7 +34,7 @@ export function FeedbackWrapper({ children }: { children: ReactNode }) {
         {children}
       </div>
       {/* A modal of its own, so Ionic keeps focus in it even when opened from another overlay. */}
-      <IonModal className="feedback-modal" isOpen={open} onDidDismiss={close} aria-label="Send feedback">
+      <IonModal className={FEEDBACK_OVERLAY_CLASS} isOpen={open} onDidDismiss={close} aria-label="Send feedback">
         <FeedbackOverlay setup={setup} captureRoot={rootRef} onClose={close} onSent={sent} />
       </IonModal>
       <IonToast
