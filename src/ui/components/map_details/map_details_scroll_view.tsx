@@ -1,0 +1,126 @@
+import { useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { locator } from '../../../core/app/locator/locator';
+import { NavigationService } from '../../../core/app/mvvm/navigation_service';
+import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
+import type { MapDataModel } from '../../../core/models/map_model';
+import { MapDetailsViewModel } from '../../views/guides/map_details_view/map_details_view_model';
+import { MapHeaderHero } from '../heros/map_header_hero';
+import { LoadingCircle } from '../loading/loading_indicator';
+import { QuestListView } from './quest_list_view';
+import './map_details.css';
+
+const HEADER_HEIGHT = 150;
+const TAB_BAR_HEIGHT = 48;
+const TABS = ['Main Quests', 'Side Quests', 'Buildables'] as const;
+
+function buildAppBar(mapDataModel: MapDataModel, tabs: ReactNode) {
+  return (
+    <>
+      <div className="map-details-header__hero">
+        <MapHeaderHero mapName={mapDataModel.mapName} imageUrl={mapDataModel.headerUrl} />
+      </div>
+      <IonButton
+        className="map-details-header__back"
+        fill="clear"
+        aria-label="Back"
+        onClick={() => locator.get(NavigationService).back()}
+      >
+        <IonIcon slot="icon-only" icon={arrowBack} />
+      </IonButton>
+      {tabs}
+    </>
+  );
+}
+
+/**
+ * A header that scrolls away with the list (its bottom edge the tab bar) over three pages that
+ * are swiped sideways. Each page keeps its own scroll position; the header follows the page shown.
+ */
+export function MapDetailsCustomScrollView() {
+  const viewModel = useNearestViewModel(MapDetailsViewModel);
+  const [tab, setTab] = useState(0);
+  const header = useRef<HTMLDivElement>(null);
+  const pager = useRef<HTMLDivElement>(null);
+  const pages = useRef<(HTMLDivElement | null)[]>([]);
+
+  const placeHeader = (scrollTop: number) => {
+    header.current?.style.setProperty('--map-details-header-shift', `${-Math.min(Math.max(scrollTop, 0), HEADER_HEIGHT)}px`);
+  };
+  const showTab = (index: number) => {
+    const leaving = pages.current[tab];
+    const coming = pages.current[index];
+    // The header stays where it is: while it shows, the coming page starts level with it; once
+    // it is gone, the coming page keeps its own position below it.
+    if (leaving && coming) {
+      const hidden = Math.min(leaving.scrollTop, HEADER_HEIGHT);
+      if (hidden < HEADER_HEIGHT || coming.scrollTop < HEADER_HEIGHT) coming.scrollTop = hidden;
+      placeHeader(coming.scrollTop);
+    }
+    setTab(index);
+  };
+  const onPagerScroll = (event: UIEvent<HTMLDivElement>) => {
+    const { scrollLeft, clientWidth } = event.currentTarget;
+    const index = Math.round(scrollLeft / Math.max(clientWidth, 1));
+    if (index !== tab) showTab(index);
+  };
+  const selectTab = (index: number) => {
+    const element = pager.current;
+    if (!element) return;
+    element.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
+    if (index !== tab) showTab(index);
+  };
+
+  const tabBar = (
+    <div className="map-details-tabs" role="tablist" style={{ height: TAB_BAR_HEIGHT }}>
+      {TABS.map((label, index) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          aria-selected={index === tab}
+          className="map-details-tabs__tab"
+          onClick={() => selectTab(index)}
+        >
+          {label}
+        </button>
+      ))}
+      <span className="map-details-tabs__indicator" style={{ transform: `translateX(${tab * 100}%)` }} />
+    </div>
+  );
+
+  const lists = [viewModel.mainQuestDataModels, viewModel.sideQuestDataModels, viewModel.buildableDataModels];
+  return (
+    <div className="map-details-scroll-view" style={{ '--map-details-header-height': `${HEADER_HEIGHT}px` } as CSSProperties}>
+      <div ref={header} className="map-details-header" style={{ height: HEADER_HEIGHT }}>
+        {buildAppBar(viewModel.mapDataModel, tabBar)}
+      </div>
+      {viewModel.isAllDataReady() ? (
+        <div ref={pager} className="map-details-pager" onScroll={onPagerScroll}>
+          {lists.map((quests, index) => (
+            <div
+              key={TABS[index]}
+              ref={(element) => {
+                pages.current[index] = element;
+              }}
+              className="map-details-page"
+              role="tabpanel"
+              aria-label={TABS[index]}
+              inert={index !== tab}
+              onScroll={(event) => {
+                if (index === tab) placeHeader(event.currentTarget.scrollTop);
+              }}
+            >
+              <QuestListView quests={quests} />
+            </div>
+          ))}
+        </div>
+      ) : (
+        <div className="map-details-loading">
+          <LoadingCircle />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,114 @@
+import { useRef, type MouseEvent } from 'react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { shareSocial } from 'ionicons/icons';
+import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
+import { launchUrl } from '../../../core/utils/utils';
+import { sanitizeHtml } from '../../../core/utils/sanitize_html';
+import { textStyleCss, TextStyles } from '../../themes/app_style_guide';
+import { QuestViewModel } from '../../views/guides/quest_view/quest_view_model';
+import { CenteredView } from '../centered_view/centered_view';
+import { FeedbackButton } from '../feedback/feedback_button';
+import './quests.css';
+
+const EXPANDED_HEIGHT = 200;
+const TOOLBAR_HEIGHT = 56;
+const COLLAPSE_DISTANCE = EXPANDED_HEIGHT - TOOLBAR_HEIGHT;
+
+/** Opening a link has no one to report to; a refused address only reaches the console. */
+function open(address: string, inApp: boolean): void {
+  launchUrl(address, inApp).catch((error: unknown) => console.log(String(error)));
+}
+
+/**
+ * The guide's scrolling layout: a header pinned at the top that collapses from 200 to 56 as the
+ * guide scrolls up, then the guide, its credits and some room at the end.
+ */
+export function QuestsScrollView() {
+  const viewModel = useNearestViewModel(QuestViewModel);
+  const header = useRef<HTMLDivElement>(null);
+  // The header sticks once it has scrolled COLLAPSE_DISTANCE up; its background and actions are
+  // shifted back by as much, so they stay in place while the bar's lower part is cut away.
+  const onScroll = (scrollTop: number) => {
+    const shift = Math.min(Math.max(scrollTop, 0), COLLAPSE_DISTANCE);
+    header.current?.style.setProperty('--quest-header-shift', `${shift}px`);
+    header.current?.style.setProperty('--quest-header-collapsed', String(shift / COLLAPSE_DISTANCE));
+  };
+  const quest = viewModel.currentQuest;
+  return (
+    <IonContent className="quests-scroll-view" scrollEvents onIonScroll={(event) => onScroll(event.detail.scrollTop)}>
+      <CenteredView>
+        <div
+          ref={header}
+          className="quest-header"
+          style={{ height: EXPANDED_HEIGHT, top: -COLLAPSE_DISTANCE }}
+        >
+          <div className="quest-header__background">
+            <h1 className="quest-header__title" style={textStyleCss(TextStyles.heading1)}>
+              {quest.title}
+            </h1>
+            <div className="quest-header__buttons">
+              <IonButton
+                className="quest-video-button"
+                fill="solid"
+                disabled={!viewModel.hasVideo()}
+                onClick={() => open(quest.video!, false)}
+              >
+                {viewModel.hasVideo() ? 'Play Video' : 'No Video'}
+              </IonButton>
+              <FeedbackButton />
+            </div>
+          </div>
+          <div className="quest-header__toolbar" style={{ height: TOOLBAR_HEIGHT }}>
+            <IonButton fill="clear" aria-label="Share" onClick={() => viewModel.shareCurrentQuest()}>
+              <IonIcon slot="icon-only" icon={shareSocial} />
+            </IonButton>
+          </div>
+        </div>
+        <QuestContent />
+        <QuestCredits />
+        <div className="quest-end-space" />
+      </CenteredView>
+    </IonContent>
+  );
+}
+
+/** The link or image a tap inside the guide landed on, with the address to open. */
+function tappedAddress(target: EventTarget): string | undefined {
+  if (!(target instanceof Element)) return undefined;
+  const link = target.closest('a');
+  if (link) return link.getAttribute('href') === null ? undefined : link.href;
+  if (target instanceof HTMLImageElement && target.getAttribute('src') !== null) return target.src;
+  return undefined;
+}
+
+/** The guide text: sanitised HTML, with taps on links and images opened in the in-app browser. */
+export function QuestContent() {
+  const viewModel = useNearestViewModel(QuestViewModel);
+  const html = sanitizeHtml(viewModel.currentQuest.content ?? '');
+  const onClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (!(event.target instanceof Element) || !event.target.closest('a, img')) return;
+    // The page itself never navigates away; whatever the tap hit goes to the link opener or nowhere.
+    event.preventDefault();
+    const address = tappedAddress(event.target);
+    if (address !== undefined) open(address, true);
+  };
+  return <div className="quest-content" onClick={onClick} dangerouslySetInnerHTML={{ __html: html }} />;
+}
+
+/** "Guide from <credits>", opening the credits link in-app; nothing without credits. */
+export function QuestCredits() {
+  const viewModel = useNearestViewModel(QuestViewModel);
+  const { credits, creditsUrl } = viewModel.currentQuest;
+  if (credits === undefined || credits === '') return null;
+  return (
+    <button
+      type="button"
+      className="quest-credits"
+      onClick={() => {
+        if (creditsUrl) open(creditsUrl, true);
+      }}
+    >
+      Guide from {credits}
+    </button>
+  );
+}
