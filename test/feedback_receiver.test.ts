@@ -1,0 +1,116 @@
+// @vitest-environment node
+// Node's own fetch: the browser-like environment would apply CORS to these calls.
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import {
+  localFeedbackCredentials,
+  startFeedbackReceiver,
+  type FeedbackReceiver,
+  type ReceivedFeedback,
+} from '../scripts/feedback_receiver';
+
+// A real 1×1 PNG.
+const PNG =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==';
+const { projectId, secret } = localFeedbackCredentials();
+const device = { platform: 'web', locale: 'en-US' };
+const goodBody = { message: 'Map list is cut off', screenshot: { type: 'image/png', base64: PNG }, device };
+
+let receiver: FeedbackReceiver;
+let dir: string;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'feedback-receiver-test-'));
+  receiver = await startFeedbackReceiver({ projectId, secret, dir });
+});
+afterAll(async () => {
+  await receiver.stop();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+function post(headers: Record<string, string>, body: string | object = goodBody): Promise<Response> {
+  return fetch(receiver.url, {
+    method: 'POST',
+    headers,
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
+const credentials = { 'X-Feedback-Project': projectId, Authorization: `Bearer ${secret}` };
+const json = { 'Content-Type': 'application/json' };
+
+describe('local credentials', () => {
+  test('have the formats of the feedback service', () => {
+    expect(projectId).toMatch(/^(?=.{14}$)[a-z0-9]+-[a-z0-9]+$/);
+    expect(secret).toMatch(/^[a-z0-9]{32}$/);
+  });
+});
+
+describe('feedback receiver', () => {
+  test.each([
+    ['no credentials', { ...json }, 401],
+    ['a wrong secret', { ...json, ...credentials, Authorization: `Bearer ${secret.slice(1)}x` }, 401],
+    ['a secret without Bearer', { ...json, ...credentials, Authorization: secret }, 401],
+    ['a wrong project', { ...json, ...credentials, 'X-Feedback-Project': 'zzzzzz-0000000' }, 401],
+    ['no project', { ...json, Authorization: `Bearer ${secret}` }, 401],
+    ['a body that is not JSON', { 'Content-Type': 'text/plain', ...credentials }, 415],
+  ])('refuses a report with %s (%i) and stores nothing', async (_case, headers, status) => {
+    const before = readdirSync(dir).length;
+    const res = await post(headers);
+    expect(res.status).toBe(status);
+    expect(readdirSync(dir)).toHaveLength(before);
+  });
+
+  test.each([
+    ['broken JSON', '{"message": '],
+    ['no message', { ...goodBody, message: undefined }],
+    ['a message that is too long', { ...goodBody, message: 'x'.repeat(5001) }],
+    ['a screenshot that is not a PNG', { ...goodBody, screenshot: { type: 'image/png', base64: 'aGVsbG8=' } }],
+    ['no device facts', { ...goodBody, device: undefined }],
+  ])('answers 400 to %s', async (_case, body) => {
+    expect((await post({ ...json, ...credentials }, body)).status).toBe(400);
+  });
+
+  test('stores a good report as JSON plus its PNG and lists it without the credentials', async () => {
+    const res = await post({ ...json, ...credentials });
+    expect(res.status).toBe(201);
+    const { id } = (await res.json()) as { id: string };
+
+    const stored = JSON.parse(readFileSync(join(dir, `${id}.json`), 'utf8')) as ReceivedFeedback;
+    expect(stored).toMatchObject({ id, projectId, message: goodBody.message, device, screenshotFile: `${id}.png` });
+    expect(readFileSync(join(dir, `${id}.png`))).toEqual(Buffer.from(PNG, 'base64'));
+
+    const listing = await fetch(new URL('/received', receiver.url));
+    const text = await listing.text();
+    expect((JSON.parse(text) as ReceivedFeedback[]).map((r) => r.id)).toContain(id);
+    expect(text).not.toContain(secret);
+    expect(readFileSync(join(dir, `${id}.json`), 'utf8')).not.toContain(secret);
+  });
+
+  test('takes a report without a screenshot', async () => {
+    const res = await post({ ...json, ...credentials }, { ...goodBody, screenshot: null });
+    expect(res.status).toBe(201);
+    const { id } = (await res.json()) as { id: string };
+    expect(readdirSync(dir).filter((name) => name.startsWith(id))).toEqual([`${id}.json`]);
+  });
+
+  test.each([
+    ['the dev server', 'http://127.0.0.1:5173', true],
+    ['a preview on another port', 'http://localhost:41234', true],
+    ['the Capacitor shell', 'capacitor://localhost', true],
+    ['another site', 'https://evil.example.com', false],
+  ])('answers the preflight of %s: allowed %s', async (_case, origin, allowed) => {
+    const res = await fetch(receiver.url, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type,x-feedback-project',
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('x-feedback-project');
+  });
+});
