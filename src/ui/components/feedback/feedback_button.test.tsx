@@ -1,0 +1,30 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { FeedbackButton } from './feedback_button';
+import { FeedbackWrapper } from './feedback_wrapper';
+
+describe('FeedbackButton', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  // The overlay itself is drawn in Chromium only; here it is enough that the wrapper's modal opens.
+  test('is the blue "Feedback" button and opens the overlay of the wrapper around it', () => {
+    render(
+      <FeedbackWrapper>
+        <FeedbackButton />
+      </FeedbackWrapper>,
+    );
+    const button = screen.getByText('Feedback');
+    expect(button.style.getPropertyValue('--background')).toBe('#2196F3');
+    expect(button.style.getPropertyValue('--color')).toBe('#FFFFFF');
+    const modal = document.querySelector<HTMLIonModalElement>('ion-modal.feedback-modal')!;
+    expect(modal.isOpen).toBe(false);
+
+    fireEvent.click(button);
+    expect(modal.isOpen).toBe(true);
+  });
+
+  test('outside a wrapper it fails loudly instead of doing nothing', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<FeedbackButton />)).toThrow('useFeedback needs a FeedbackWrapper above it');
+  });
+});
