@@ -35,6 +35,8 @@ async function openHome(openApp: () => Promise<AppSession>): Promise<AppSession>
 }
 
 const switcher = (page: Page) => page.locator('.page-switcher');
+/** Waits until the page transition, if one runs, has ended. */
+const transitionEnded = (page: Page) => page.waitForFunction(() => !document.documentElement.dataset.pageDirection);
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const drawerEntry = (page: Page, name: string) =>
   page.locator('ion-menu.show-menu ion-item').filter({ hasText: name });
@@ -95,6 +97,7 @@ describe('home screen', () => {
     await expect.poll(() => switcher(page).getAttribute('data-index')).toBe('1');
     expect(await switcher(page).getAttribute('data-direction')).toBe('forward');
     await expect.poll(() => tab(page, 'Party-Up').getAttribute('aria-selected')).toBe('true');
+    await transitionEnded(page);
     await screenshot(page, 'home-party-up');
 
     await tab(page, 'Quests').click();
@@ -125,6 +128,7 @@ describe('home screen', () => {
 
     await tab(page, 'Party-Up').click();
     await expect.poll(() => switcher(page).getAttribute('data-index')).toBe('1');
+    await transitionEnded(page);
     await drawerOpenedBy(page, () => swipeFromLeadingEdge(page));
     expect(await drawerEntry(page, 'Join The Discord').isVisible()).toBe(true);
     expect(log.problems()).toEqual([]);
