@@ -15,6 +15,7 @@ import {
   type RunningEmulator,
 } from '../scripts/emulators';
 import { localFeedbackCredentials, startFeedbackReceiver, type FeedbackReceiver } from '../scripts/feedback_receiver';
+import { startTranslateStub, type TranslateStub } from '../scripts/translate_stub';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -24,19 +25,20 @@ declare module 'vitest' {
     projectId: string;
     feedbackURL: string;
     feedbackDir: string;
+    translateURL: string;
   }
 }
 
 export const E2E_PROJECT_ID = 'demo-orvane-e2e';
-const OUT_DIR = 'dist-e2e';
+const TRANSLATE_KEY = 'e2e-translate-key';
 const LOG_DIR = join(ROOT, 'test-artifacts', 'logs');
 
 /** Builds with the given settings in the environment, where Vite reads them before any .env file. */
-async function buildApp(settings: Record<string, string>): Promise<void> {
+async function buildApp(outDir: string, settings: Record<string, string>): Promise<void> {
   const saved = Object.fromEntries(Object.keys(settings).map((key) => [key, process.env[key]]));
   Object.assign(process.env, settings);
   try {
-    await build({ root: ROOT, logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
+    await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   } finally {
     for (const [key, value] of Object.entries(saved)) {
       if (value === undefined) delete process.env[key];
@@ -59,24 +61,31 @@ export default async function setup(project: TestProject) {
   ]);
   const [firestore, auth] = emulators;
   const feedbackDir = mkdtempSync(join(tmpdir(), 'orvane-feedback-'));
+  // A build folder of this run's own, so two runs on one machine cannot serve each other's build.
+  const outDir = mkdtempSync(join(tmpdir(), 'orvane-e2e-build-'));
   let feedback: FeedbackReceiver | undefined;
+  let translate: TranslateStub | undefined;
   const stopAll = async () => {
-    await Promise.all([...emulators, ...(feedback ? [feedback] : [])].map((e) => e.stop()));
+    await Promise.all([...emulators, ...(feedback ? [feedback] : []), ...(translate ? [translate] : [])].map((e) => e.stop()));
     rmSync(feedbackDir, { recursive: true, force: true });
+    rmSync(outDir, { recursive: true, force: true });
   };
   try {
     const feedbackCredentials = localFeedbackCredentials();
     feedback = await startFeedbackReceiver({ ...feedbackCredentials, dir: feedbackDir });
+    translate = await startTranslateStub({ key: TRANSLATE_KEY });
     const timings = [`emulators ${seconds(since)}`];
 
     since = Date.now();
-    await buildApp({
+    await buildApp(outDir, {
       VITE_FIREBASE_PROJECT_ID: E2E_PROJECT_ID,
       VITE_FIRESTORE_EMULATOR_HOST: firestore.host,
       VITE_AUTH_EMULATOR_HOST: auth.host,
       VITE_FEEDBACK_URL: feedback.url,
       VITE_FEEDBACK_PROJECT_ID: feedbackCredentials.projectId,
       VITE_FEEDBACK_SECRET: feedbackCredentials.secret,
+      VITE_TRANSLATE_URL: translate.url,
+      VITE_TRANSLATE_KEY: TRANSLATE_KEY,
     });
     timings.push(`build ${seconds(since)}`);
 
@@ -86,7 +95,7 @@ export default async function setup(project: TestProject) {
     const server = await preview({
       root: ROOT,
       logLevel: 'warn',
-      build: { outDir: OUT_DIR },
+      build: { outDir },
       preview: { host: '127.0.0.1', port, strictPort: true, open: false },
     });
     timings.push(`preview ${seconds(since)}`);
@@ -98,6 +107,7 @@ export default async function setup(project: TestProject) {
     project.provide('projectId', E2E_PROJECT_ID);
     project.provide('feedbackURL', feedback.url);
     project.provide('feedbackDir', feedbackDir);
+    project.provide('translateURL', translate.url);
 
     return async () => {
       await server.close();

@@ -14,6 +14,7 @@ import {
 } from './emulators';
 import { localFeedbackCredentials, startFeedbackReceiver, type FeedbackReceiver } from './feedback_receiver';
 import { LOCAL_PROJECT_ID, seedFirestore } from './seed';
+import { startTranslateStub, type TranslateStub } from './translate_stub';
 
 const HOST = '127.0.0.1';
 const PORTS = [
@@ -21,19 +22,24 @@ const PORTS = [
   { port: 9099, what: 'the Auth emulator' },
   { port: 5173, what: 'the app' },
   { port: 5180, what: 'the feedback receiver' },
+  { port: 5181, what: 'the translation stub' },
 ] as const;
-const [FIRESTORE_PORT, AUTH_PORT, APP_PORT, FEEDBACK_PORT] = PORTS.map((p) => p.port);
+const [FIRESTORE_PORT, AUTH_PORT, APP_PORT, FEEDBACK_PORT, TRANSLATE_PORT] = PORTS.map((p) => p.port);
+// The stub's key guards nothing of value; it only has to match what the app sends.
+const LOCAL_TRANSLATE_KEY = 'local-translate-key';
 const LOG_DIR = join(ROOT, '.local-stack');
 
 let emulators: Promise<RunningEmulator[]> | undefined;
 let server: ViteDevServer | undefined;
 let feedback: FeedbackReceiver | undefined;
+let translate: TranslateStub | undefined;
 let stopping: Promise<void> | undefined;
 
 function stopAll(exitCode: number): Promise<void> {
   stopping ??= (async () => {
     await server?.close();
     await feedback?.stop();
+    await translate?.stop();
     // Waits for emulators still starting, so a Ctrl-C during start-up leaves none behind.
     const running = (await emulators?.catch(() => [])) ?? [];
     await Promise.all(running.map((e) => e.stop()));
@@ -76,6 +82,7 @@ async function main(): Promise<void> {
     secret: feedbackSecret,
     dir: join(LOG_DIR, 'feedback'),
   });
+  translate = await startTranslateStub({ port: TRANSLATE_PORT, key: LOCAL_TRANSLATE_KEY });
 
   const firestoreHost = `${HOST}:${FIRESTORE_PORT}`;
   const count = await seedFirestore(firestoreHost, LOCAL_PROJECT_ID);
@@ -88,6 +95,8 @@ async function main(): Promise<void> {
     VITE_FEEDBACK_URL: feedback.url,
     VITE_FEEDBACK_PROJECT_ID: feedbackProject,
     VITE_FEEDBACK_SECRET: feedbackSecret,
+    VITE_TRANSLATE_URL: translate.url,
+    VITE_TRANSLATE_KEY: LOCAL_TRANSLATE_KEY,
   });
   server = await createServer({ root: ROOT, server: { host: HOST, port: APP_PORT, strictPort: true } });
   await server.listen();
@@ -96,6 +105,7 @@ async function main(): Promise<void> {
     [
       `Firestore emulator on ${firestoreHost} with ${count} sample documents, Auth emulator on ${HOST}:${AUTH_PORT} (project ${LOCAL_PROJECT_ID}; logs in .local-stack/).`,
       `Feedback reports go to ${feedback.url} and land in .local-stack/feedback/.`,
+      `Guides are translated by the local stub at ${translate.url} (it marks each text with the target language).`,
       '',
       `  Orvane is running at http://${HOST}:${APP_PORT}/`,
       '',

@@ -15,6 +15,11 @@ export interface NavigatorPage {
   readonly transition?: string;
 }
 
+/** Carries out a change of the page stack, e.g. inside an animated transition; `apply` makes the change. */
+export type PageChangeRunner = (direction: 'push' | 'back', page: NavigatorPage, apply: () => void) => void;
+
+const applyAtOnce: PageChangeRunner = (_direction, _page, apply) => apply();
+
 /** The app's navigator: the pages stacked above the home page. */
 export class NavigationService {
   /** Identifies the app's navigator; the navigator's root element once it is on screen. */
@@ -22,6 +27,7 @@ export class NavigationService {
   private stack: readonly NavigatorPage[] = [];
   private readonly listeners = new ListenerSet();
   private pagesOpened = 0;
+  private runChange: PageChangeRunner = applyAtOnce;
 
   /** The stacked pages, bottom first; replaced, never mutated, on each change. */
   get pages(): readonly NavigatorPage[] {
@@ -37,16 +43,27 @@ export class NavigationService {
     if (this.stack.some((page) => page.key === pageKey)) {
       throw new Error(`A page with the key "${pageKey}" is already open`);
     }
-    this.stack = [...this.stack, { key: pageKey, build, transition }];
-    this.listeners.notify();
+    const page = { key: pageKey, build, transition };
+    this.runChange('push', page, () => {
+      this.stack = [...this.stack, page];
+      this.listeners.notify();
+    });
   }
 
   /** Closes the top page; false when only the home page is left. */
   back(): boolean {
     if (!this.canGoBack) return false;
-    this.stack = this.stack.slice(0, -1);
-    this.listeners.notify();
+    const top = this.stack[this.stack.length - 1];
+    this.runChange('back', top, () => {
+      this.stack = this.stack.filter((page) => page !== top);
+      this.listeners.notify();
+    });
     return true;
+  }
+
+  /** How page changes are carried out from now on; by default at once. */
+  setPageChangeRunner(run: PageChangeRunner): void {
+    this.runChange = run;
   }
 
   /** Returns the function that ends the subscription. */
