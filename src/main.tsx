@@ -18,6 +18,7 @@ import { setTransparentStatusBar } from './core/platform/status_bar';
 import { initCloudApp, type CloudSettings } from './core/services/firebase/cloud_app';
 import { setupDialogUI } from './ui/components/dialogs/setup_dialog';
 import { FeedbackWrapper } from './ui/components/feedback/feedback_wrapper';
+import { installContainerTransform } from './ui/components/transitions/container_transform';
 import { systemBack } from './ui/components/navigation/system_back';
 import { applyTheme, darkTheme } from './ui/themes/dark_theme';
 import { HomeView } from './ui/views/home/home_view';
@@ -37,6 +38,8 @@ export function MyApp() {
   useEffect(() => {
     void setTransparentStatusBar();
   }, []);
+
+  useEffect(() => installContainerTransform(navigationService), [navigationService]);
 
   useEffect(
     () => listenForBackAction(() => systemBack(dialogService, navigationService)),

@@ -8,6 +8,8 @@ interface HomeScaffoldProps {
   readonly menuId: string;
   /** The top bar's middle and end, after the drawer's menu button. */
   readonly toolbar?: ReactNode;
+  /** A second header row under the top bar, such as the game tabs. */
+  readonly belowToolbar?: ReactNode;
   readonly children?: ReactNode;
 }
 
@@ -15,7 +17,7 @@ interface HomeScaffoldProps {
  * A tab page of the home screen: top bar with the drawer's menu button, the drawer (also opened by a
  * swipe from the leading edge), the page body and the bottom navigation bar.
  */
-export function HomeScaffold({ menuId, toolbar, children }: HomeScaffoldProps) {
+export function HomeScaffold({ menuId, toolbar, belowToolbar, children }: HomeScaffoldProps) {
   const contentId = `${menuId}-content`;
   // The drawer is built while it opens and is shown, as a drawer is, not behind a closed menu.
   const [drawerShown, setDrawerShown] = useState(false);
@@ -38,6 +40,7 @@ export function HomeScaffold({ menuId, toolbar, children }: HomeScaffoldProps) {
             </IonButtons>
             {toolbar}
           </IonToolbar>
+          {belowToolbar}
         </IonHeader>
         <IonContent>{children}</IonContent>
         <HomeNavBar />

@@ -1,6 +1,33 @@
-import { HomeScaffold } from '../../../components/navigation/home_scaffold';
+import { locator } from '../../../../core/app/locator/locator';
+import { useNearestViewModel, useViewModel, ViewModelScope } from '../../../../core/app/mvvm/view_model_binding';
+import { DropdownScaffold } from '../../../components/game_and_map_select/dropdown_scaffold';
+import { TabbedGameAndMapSelect } from '../../../components/game_and_map_select/tabbed_game_map_select';
+import { LoadingCircle } from '../../../components/loading/loading_indicator';
+import { HomeViewModel } from '../../home/home_view_model';
+import { GuidesViewModel } from '../guides_view_model';
 
-/** The Quests tab: for now its page frame, with the drawer and the bottom bar. */
+/**
+ * The Quests tab. It shows the registry's guides view model, which outlives it: its queries start on
+ * the first showing in the process only, and every showing brings the displayed maps up to date.
+ */
 export function GameAndMapSelectView() {
-  return <HomeScaffold menuId="quests-drawer" />;
+  const home = useNearestViewModel(HomeViewModel);
+  const viewModel = useViewModel(() => locator.get(GuidesViewModel), {
+    disposeOnUnmount: false,
+    initialiseOnce: true,
+    onModelReady: (guides) => guides.updateDisplayedMaps(),
+  });
+  return (
+    <ViewModelScope viewModel={viewModel}>
+      {!viewModel.isAllDataReady() ? (
+        <div className="game-and-map-select__loading">
+          <LoadingCircle />
+        </div>
+      ) : home.useDropdown ? (
+        <DropdownScaffold />
+      ) : (
+        <TabbedGameAndMapSelect />
+      )}
+    </ViewModelScope>
+  );
 }

@@ -1,0 +1,14 @@
+import { MapBgHero } from '../heros/map_bg_hero';
+import { MapHeaderHero } from '../heros/map_header_hero';
+
+/** A map tile: the background image filling a card, the header image (or the name) on top. */
+export function GridItem({ backgroundUrl, mapName, headerUrl }: { backgroundUrl: string; mapName: string; headerUrl: string }) {
+  return (
+    <div className="grid-item">
+      <MapBgHero mapName={mapName} imageUrl={backgroundUrl} />
+      <div className="grid-item__header">
+        <MapHeaderHero mapName={mapName} imageUrl={headerUrl} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,30 @@
+import { useRef, type ReactNode } from 'react';
+import { locator } from '../../../core/app/locator/locator';
+import { NavigationService } from '../../../core/app/mvvm/navigation_service';
+import { openFromContainer } from '../transitions/container_transform';
+
+interface OpenContainerProps {
+  /** Identifies the page it opens while that page is open. */
+  readonly pageKey: string;
+  readonly label: string;
+  readonly close: ReactNode;
+  readonly open: () => ReactNode;
+  /** "grid": the tile look (background colour, radius 5, elevation 4); "list": transparent, radius 4, flat. */
+  readonly variant?: 'grid' | 'list';
+}
+
+/** A tappable closed view that opens its open view as a new page growing out of it. */
+export function GridOpenContainer({ pageKey, label, close, open, variant = 'grid' }: OpenContainerProps) {
+  const ref = useRef<HTMLButtonElement>(null);
+  return (
+    <button
+      ref={ref}
+      type="button"
+      aria-label={label}
+      className={`open-container open-container--${variant}`}
+      onClick={() => openFromContainer(locator.get(NavigationService), ref.current!, { key: pageKey, build: open })}
+    >
+      {close}
+    </button>
+  );
+}

@@ -1,0 +1,36 @@
+import type { MapDataModel } from '../../../core/models/map_model';
+import { MapDetailsView } from '../../views/guides/map_details_view/map_details_view';
+import { MapHeaderHero } from '../heros/map_header_hero';
+import { useWindowSize } from '../screen_type_widget/window_size';
+import { GridOpenContainer } from './grid_open_container';
+import { mapPageKey } from './map_select_grid';
+
+/** A wide map card: the background image covering it, the header image (or the name) at its start. */
+export function ListItem({ map }: { map: MapDataModel }) {
+  const screen = useWindowSize();
+  const background = map.backgroundUrl === '' ? undefined : `url("${encodeURI(map.backgroundUrl)}")`;
+  return (
+    <GridOpenContainer
+      variant="list"
+      pageKey={mapPageKey(map)}
+      label={map.mapName}
+      open={() => <MapDetailsView map={map} />}
+      close={
+        <div className="list-item">
+          <div
+            className="list-item__box"
+            style={{ height: screen.height / 7.4, width: screen.width / 1.3, backgroundImage: background }}
+          >
+            {map.headerUrl === '' ? (
+              <span className="list-item__name">{map.mapName}</span>
+            ) : (
+              <div className="list-item__header">
+                <MapHeaderHero mapName={map.mapName} imageUrl={map.headerUrl} />
+              </div>
+            )}
+          </div>
+        </div>
+      }
+    />
+  );
+}

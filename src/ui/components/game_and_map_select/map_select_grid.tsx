@@ -1,0 +1,66 @@
+import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
+import type { MapDataModel } from '../../../core/models/map_model';
+import { GuidesViewModel } from '../../views/guides/guides_view_model';
+import { MapDetailsView } from '../../views/guides/map_details_view/map_details_view';
+import { CenteredView } from '../centered_view/centered_view';
+import { ResponsiveBuilder } from '../screen_type_widget/responsive_builder';
+import { GridItem } from './grid_item';
+import { GridOpenContainer } from './grid_open_container';
+
+const GAP = 16;
+
+export interface GridColumns {
+  readonly columns: number;
+  readonly tileWidth: number;
+}
+
+/**
+ * Tiles are at most a third of the whole screen wide: n = ceil(W / (L + 16)) columns share the
+ * grid's own width W, with 16 between them.
+ */
+export function gridColumns(screenWidth: number, gridWidth: number): GridColumns {
+  const limit = screenWidth / 3;
+  const columns = Math.max(1, Math.ceil(gridWidth / (limit + GAP)));
+  return { columns, tileWidth: (gridWidth - GAP * (columns - 1)) / columns };
+}
+
+export function mapPageKey(map: MapDataModel): string {
+  return `map-${map.documentId}`;
+}
+
+function _buildGridItem(map: MapDataModel) {
+  return (
+    <GridOpenContainer
+      key={map.documentId}
+      pageKey={mapPageKey(map)}
+      label={map.mapName}
+      close={<GridItem backgroundUrl={map.backgroundUrl} mapName={map.mapName} headerUrl={map.headerUrl} />}
+      open={() => <MapDetailsView map={map} />}
+    />
+  );
+}
+
+/** The selected game's maps as square tiles, at most 800 wide. */
+export function MapSelectGrid() {
+  const viewModel = useNearestViewModel(GuidesViewModel);
+  return (
+    <CenteredView>
+      <div className="map-select-grid">
+        <ResponsiveBuilder
+          builder={(sizing) => {
+            const { columns, tileWidth } = gridColumns(sizing.screenSize.width, sizing.localWidgetSize.width);
+            return (
+              <div
+                className="map-select-grid__tiles"
+                data-columns={columns}
+                style={{ gridTemplateColumns: `repeat(${columns}, ${tileWidth}px)`, gap: GAP }}
+              >
+                {viewModel.displayedMaps.map(_buildGridItem)}
+              </div>
+            );
+          }}
+        />
+      </div>
+    </CenteredView>
+  );
+}
