@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { ROOT, clearAuth, clearFirestore } from '../scripts/emulators';
-import { seedFirestore } from '../scripts/seed';
+import { seedFirestore, writeDocuments } from '../scripts/seed';
+import type { SeedDocument } from '../seed/content';
 
 export const VIEWPORTS = {
   phone: { width: 360, height: 740 },
@@ -84,6 +85,11 @@ export async function resetBackend(): Promise<void> {
   const projectId = inject('projectId');
   await Promise.all([clearFirestore(inject('firestoreHost'), projectId), clearAuth(inject('authHost'), projectId)]);
   await seedFirestore(inject('firestoreHost'), projectId);
+}
+
+/** Writes documents into the test project past the rules, as the content editors would. */
+export async function writeBackend(documents: SeedDocument[]): Promise<void> {
+  await writeDocuments(inject('firestoreHost'), inject('projectId'), documents);
 }
 
 /** The accounts the Auth emulator holds, through its admin REST API. */

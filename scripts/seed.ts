@@ -1,7 +1,7 @@
 // Writes the sample content into a Firestore emulator through its REST API.
 // `Bearer owner` is the emulator's admin token, so the security rules do not apply.
 import { pathToFileURL } from 'node:url';
-import { DocRef, seedDocuments, type SeedFields, type SeedValue } from '../seed/content';
+import { DocRef, seedDocuments, type SeedDocument, type SeedFields, type SeedValue } from '../seed/content';
 
 export const LOCAL_FIRESTORE_HOST = '127.0.0.1:8080';
 export const LOCAL_PROJECT_ID = 'demo-orvane';
@@ -39,10 +39,10 @@ export function toRestFields(fields: SeedFields, projectId: string): Record<stri
   return Object.fromEntries(Object.entries(fields).map(([key, v]) => [key, toRestValue(v, projectId)]));
 }
 
-/** Writes every seed document in one commit; existing documents of the same id are replaced. */
-export async function seedFirestore(host: string, projectId: string): Promise<number> {
+/** Writes documents in one commit past the rules; existing documents of the same id are replaced. */
+export async function writeDocuments(host: string, projectId: string, documents: SeedDocument[]): Promise<number> {
   const root = documentsRoot(projectId);
-  const writes = seedDocuments().map((doc) => ({
+  const writes = documents.map((doc) => ({
     update: { name: `${root}/${doc.collection}/${doc.id}`, fields: toRestFields(doc.fields, projectId) },
   }));
   const res = await fetch(`http://${host}/v1/${root}:commit`, {
@@ -50,8 +50,13 @@ export async function seedFirestore(host: string, projectId: string): Promise<nu
     headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
     body: JSON.stringify({ writes }),
   });
-  if (!res.ok) throw new Error(`seeding Firestore at ${host} failed: ${res.status} ${await res.text()}`);
+  if (!res.ok) throw new Error(`writing to Firestore at ${host} failed: ${res.status} ${await res.text()}`);
   return writes.length;
+}
+
+/** Writes the whole sample content. */
+export function seedFirestore(host: string, projectId: string): Promise<number> {
+  return writeDocuments(host, projectId, seedDocuments());
 }
 
 const runDirectly = process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href;

@@ -1,0 +1,110 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { screenshot, useBrowser, writeBackend, type AppSession } from './browser';
+
+const IRON_REQUIEM = ['Harbor Nine', 'Frostline Station'];
+const ASHFALL = ['Foundry Six', 'Cinder Yards'];
+const HOLLOW_TIDE = ['Lighthouse Reach', 'Sunken Chapel', 'Quarantine Ward'];
+
+/** The map tiles (or list cards) in the order they are shown. */
+const tiles = (page: Page) => page.locator('.open-container').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+
+async function openQuests(openApp: () => Promise<AppSession>, stored: Record<string, boolean> = {}): Promise<AppSession> {
+  const session = await openApp();
+  // Choices stored before the app loads, as a settings change of an earlier launch leaves them.
+  await session.context.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, stored);
+  await session.page.goto('/');
+  await session.page.locator('.open-container').first().waitFor();
+  return session;
+}
+
+async function chooseGame(page: Page, name: string): Promise<void> {
+  await page.locator('ion-select.game-select-popup-menu').click();
+  await page.locator('ion-popover ion-item', { hasText: name }).click();
+  await page.locator('ion-popover').waitFor({ state: 'detached' });
+}
+
+const gameShown = (page: Page) =>
+  page.locator('ion-select.game-select-popup-menu').evaluate((el) => el.shadowRoot?.textContent?.trim());
+
+describe('browsing guides', () => {
+  const openApp = useBrowser();
+
+  test('the dropdown shows the last game; another game changes the tiles; Reverse flips them and survives a reload', async () => {
+    const { page, log } = await openQuests(openApp);
+    expect(await gameShown(page)).toBe('Iron Requiem');
+    expect(await tiles(page)).toEqual(IRON_REQUIEM);
+    await screenshot(page, 'guides-grid');
+
+    await chooseGame(page, 'Ashfall Protocol');
+    await expect.poll(() => tiles(page)).toEqual(ASHFALL);
+    expect(await gameShown(page)).toBe('Ashfall Protocol');
+
+    await page.getByRole('switch', { name: 'Reverse' }).click();
+    await expect.poll(() => tiles(page)).toEqual([...ASHFALL].reverse());
+    await page.reload();
+    await page.locator('.open-container').first().waitFor();
+    await expect.poll(() => tiles(page)).toEqual([...IRON_REQUIEM].reverse());
+    expect(await page.getByRole('switch', { name: 'Reverse' }).isChecked()).toBe(true);
+    expect(log.problems()).toEqual([]);
+  });
+
+  test('a tile opens its map and back returns to the tiles', async () => {
+    const { page, log } = await openQuests(openApp);
+    await page.getByRole('button', { name: 'Harbor Nine' }).click();
+    await page.getByText('Main Quests').waitFor();
+    await page.waitForFunction(() => !document.documentElement.dataset.containerTransform);
+    await page.keyboard.press('Escape');
+    await page.getByRole('button', { name: 'Harbor Nine' }).waitFor();
+    await expect.poll(() => page.getByText('Main Quests').count()).toBe(0);
+    expect(log.problems()).toEqual([]);
+  });
+
+  test('with tabs and a list stored, games are tabs opening on the last one, and a tap picks another', async () => {
+    const { page, log } = await openQuests(openApp, { gameDisplayDropdown: false, mapDisplayGrid: false });
+    const games = page.getByRole('tablist', { name: 'Games' });
+    expect(await games.getByRole('tab').allTextContents()).toEqual(['Ashfall Protocol', 'Hollow Tide', 'Iron Requiem']);
+    expect(await games.getByRole('tab', { selected: true }).textContent()).toBe('Iron Requiem');
+    expect(await page.locator('.map-select-list .open-container').count()).toBe(2);
+    await screenshot(page, 'guides-tabs-list');
+
+    await games.getByRole('tab', { name: 'Hollow Tide' }).click();
+    await expect.poll(() => tiles(page)).toEqual(HOLLOW_TIDE);
+    expect(await games.getByRole('tab', { selected: true }).textContent()).toBe('Hollow Tide');
+    await page.getByRole('button', { name: 'Sunken Chapel' }).click();
+    await page.getByText('Main Quests').waitFor();
+    expect(log.problems()).toEqual([]);
+  });
+
+  test('a change to any game document while the app is open returns to the last game', async () => {
+    const { page } = await openQuests(openApp);
+    await chooseGame(page, 'Ashfall Protocol');
+    await expect.poll(() => tiles(page)).toEqual(ASHFALL);
+    await writeBackend([
+      {
+        collection: 'fl_content',
+        id: 'game-hollow-tide',
+        fields: { _fl_meta_: { schema: 'game' }, order: 2, name: 'Hollow Tide Redux' },
+      },
+    ]);
+    await expect.poll(() => gameShown(page)).toBe('Iron Requiem');
+    expect(await tiles(page)).toEqual(IRON_REQUIEM);
+  });
+
+  test.each([
+    [360, 3, 98.67],
+    [400, 3, 112],
+    [800, 3, 245.33],
+    [1200, 2, 376],
+    [2400, 1, 768],
+  ])('at a %i wide screen the grid has %i columns of %f wide tiles', async (width, columns, tileWidth) => {
+    const { page } = await openQuests(openApp);
+    await page.setViewportSize({ width, height: 900 });
+    await expect.poll(() => page.locator('.map-select-grid__tiles').getAttribute('data-columns')).toBe(String(columns));
+    const box = await page.locator('.open-container').first().boundingBox();
+    expect(box?.width).toBeCloseTo(tileWidth, 1);
+    expect(box?.height).toBeCloseTo(tileWidth, 1);
+  });
+});
