@@ -1,4 +1,4 @@
-import { useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { locator } from '../../../core/app/locator/locator';
@@ -63,14 +63,22 @@ export function MapDetailsCustomScrollView() {
   const onPagerScroll = (event: UIEvent<HTMLDivElement>) => {
     const { scrollLeft, clientWidth } = event.currentTarget;
     const index = Math.round(scrollLeft / Math.max(clientWidth, 1));
-    if (index !== tab) showTab(index);
+    // Only a page that has snapped into place is the shown one; the positions passed on the way
+    // (a swipe, or the scroll a tab tap starts) change nothing.
+    const snapped = Math.abs(scrollLeft - index * clientWidth) < 1;
+    if (snapped && index !== tab) showTab(index);
   };
   const selectTab = (index: number) => {
-    const element = pager.current;
-    if (!element) return;
-    element.scrollTo({ left: index * element.clientWidth, behavior: 'smooth' });
+    // While the lists load there are no pages yet; the pager opens on the chosen tab once they come.
+    pager.current?.scrollTo({ left: index * pager.current.clientWidth, behavior: 'smooth' });
     if (index !== tab) showTab(index);
   };
+  const ready = viewModel.isAllDataReady();
+  useLayoutEffect(() => {
+    if (ready && pager.current) pager.current.scrollLeft = tab * pager.current.clientWidth;
+    // Only when the pages appear: later the pager's own scrolling decides the tab.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ready]);
 
   const tabBar = (
     <div className="map-details-tabs" role="tablist" style={{ height: TAB_BAR_HEIGHT }}>
@@ -96,7 +104,7 @@ export function MapDetailsCustomScrollView() {
       <div ref={header} className="map-details-header" style={{ height: HEADER_HEIGHT }}>
         {buildAppBar(viewModel.mapDataModel, tabBar)}
       </div>
-      {viewModel.isAllDataReady() ? (
+      {ready ? (
         <div ref={pager} className="map-details-pager" onScroll={onPagerScroll}>
           {lists.map((quests, index) => (
             <div

@@ -41,17 +41,20 @@ export function QuestListItem({ quest }: { quest: QuestDataModel }) {
         <IonLabel style={textStyleCss(TextStyles.body3)}>{quest.title}</IonLabel>
         <IonIcon slot="end" icon={chevronForward} className="quest-list-item__chevron" aria-hidden="true" />
       </IonItem>
-      <IonModal
-        className="quest-sheet"
-        isOpen={open}
-        breakpoints={[0, 1]}
-        initialBreakpoint={1}
-        handle
-        expandToScroll={false}
-        onDidDismiss={() => setOpen(false)}
-      >
-        {open && <QuestView quest={quest} />}
-      </IonModal>
+      {/* Mounted only while open, so a long list does not keep a sheet per row. */}
+      {open && (
+        <IonModal
+          className="quest-sheet"
+          isOpen
+          breakpoints={[0, 1]}
+          initialBreakpoint={1}
+          handle
+          expandToScroll={false}
+          onDidDismiss={() => setOpen(false)}
+        >
+          <QuestView quest={quest} />
+        </IonModal>
+      )}
     </IonCard>
   );
 }

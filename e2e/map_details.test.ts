@@ -1,0 +1,147 @@
+// A map's details and its quests in the built app at phone size, reached the way a user does.
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { HOSTILE_MARKER } from '../seed/content';
+import { ROOT } from '../scripts/emulators';
+import { screenshot, useBrowser } from './browser';
+
+// The details page is opened from a map tile of the selection screen; until that screen is in
+// the app there is no way to it, and these tests wait for it.
+const selectionScreenBuilt = existsSync(join(ROOT, 'src/ui/views/guides/game_and_map_select/game_select_view.tsx'));
+
+const EMPTY_TEXT = 'No Quests. If you feel this is an error please hit the feedback button';
+
+/** Picks the game in the games control when it is not the one shown, then taps the map's tile. */
+async function openMap(page: Page, game: string, map: string): Promise<void> {
+  await page.goto('/');
+  const tile = page.getByRole('button', { name: map }).or(page.getByAltText(map)).first();
+  await page.getByText(/Ashfall Protocol|Hollow Tide|Iron Requiem/).first().waitFor();
+  if (!(await tile.isVisible())) {
+    await page.locator('ion-select').first().click();
+    await page.getByRole('radio', { name: game }).click();
+  }
+  await tile.click();
+  await page.getByRole('tab', { name: 'Main Quests' }).waitFor();
+}
+
+const tabPanel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
+const rowTitles = (page: Page, tab: string) => tabPanel(page, tab).locator('.quest-list-item ion-label').allTextContents();
+const sheet = (page: Page) => page.locator('ion-modal.show-modal');
+
+async function openTab(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name }).click();
+  await expect.poll(() => page.getByRole('tab', { name }).getAttribute('aria-selected')).toBe('true');
+  await expect.poll(() => tabPanel(page, name).evaluate((panel) => panel.getBoundingClientRect().left)).toBe(0);
+}
+
+async function openQuest(page: Page, tab: string, title: string): Promise<void> {
+  await tabPanel(page, tab).getByText(title, { exact: true }).click();
+  await sheet(page).locator('.quest-content').waitFor();
+  // Fully up, its opening slide over: only then does it follow a drag.
+  await expect.poll(async () => (await sheet(page).locator('.modal-handle').boundingBox())?.y).toBeLessThan(12);
+}
+
+/** Drags the sheet by its handle to the bottom of the screen. */
+async function dragSheetDown(page: Page): Promise<void> {
+  await page.bringToFront();
+  const box = (await sheet(page).locator('.modal-handle').boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(x, 400, { steps: 12 });
+  await page.mouse.move(x, 735, { steps: 12 });
+  await page.mouse.up();
+}
+
+describe.skipIf(!selectionScreenBuilt)('map details and quests at phone size', () => {
+  const openApp = useBrowser();
+
+  test('lists the quests of each tab, twelve main quests included, and keeps the tab and scroll across a quest', async () => {
+    const { page, log } = await openApp();
+    await openMap(page, 'Iron Requiem', 'Harbor Nine');
+    await expect.poll(() => rowTitles(page, 'Main Quests')).toHaveLength(12);
+    await screenshot(page, 'map-details');
+
+    await openTab(page, 'Side Quests');
+    expect(await rowTitles(page, 'Side Quests')).toEqual([
+      'Free Perk: Rusted Bell',
+      "Hidden Song: Dead Man's Shanty",
+      'Wonder Weapon: Tidecaller',
+    ]);
+    await openTab(page, 'Buildables');
+    expect(await rowTitles(page, 'Buildables')).toEqual(['Shield: Hull Plate', 'Trap: Steam Vent']);
+
+    await openTab(page, 'Main Quests');
+    const list = tabPanel(page, 'Main Quests');
+    await list.evaluate((panel) => panel.scrollTo({ top: 400 }));
+    await openQuest(page, 'Main Quests', 'Boss: The Drowned Foreman');
+    const scrolledTo = await list.evaluate((panel) => panel.scrollTop);
+    expect(scrolledTo).toBeGreaterThan(0);
+    await dragSheetDown(page);
+    await expect.poll(() => sheet(page).count()).toBe(0);
+    expect(await page.getByRole('tab', { name: 'Main Quests' }).getAttribute('aria-selected')).toBe('true');
+    expect(await list.evaluate((panel) => panel.scrollTop)).toBe(scrolledTo);
+    expect(log.problems()).toEqual([]);
+  });
+
+  test('shows the empty text and the feedback button on a tab without quests', async () => {
+    const { page } = await openApp();
+    await openMap(page, 'Ashfall Protocol', 'Foundry Six');
+    await openTab(page, 'Side Quests');
+    const side = tabPanel(page, 'Side Quests');
+    await expect.poll(() => side.getByText(EMPTY_TEXT).isVisible()).toBe(true);
+    expect(await side.getByRole('button', { name: 'Feedback' }).isVisible()).toBe(true);
+    await screenshot(page, 'map-details-empty-tab');
+  });
+
+  test('opens a quest with its guide, video button and credits; links open in a new tab', async () => {
+    const { page, context } = await openApp();
+    await context.route('https://*.orvane.example.com/**', (route) => route.fulfill({ body: 'outside', contentType: 'text/html' }));
+    await context.route('https://orvane.example.com/**', (route) => route.fulfill({ body: 'outside', contentType: 'text/html' }));
+    await openMap(page, 'Iron Requiem', 'Harbor Nine');
+    await openQuest(page, 'Main Quests', 'Restore the Dock Power');
+
+    const quest = sheet(page);
+    expect(await quest.locator('h1').textContent()).toBe('Restore the Dock Power');
+    expect(await quest.locator('.quest-content h3').first().textContent()).toBe('Steps');
+    expect(await quest.locator('.quest-content strong').textContent()).toBe('customs office');
+    const video = quest.getByRole('button', { name: 'Play Video' });
+    expect(await video.isEnabled()).toBe(true);
+    expect(await quest.getByText('Guide from Nightjar').isVisible()).toBe(true);
+    await screenshot(page, 'quest-view');
+
+    const [videoTab] = await Promise.all([context.waitForEvent('page'), video.click()]);
+    expect(videoTab.url()).toBe('https://videos.orvane.example.com/watch/harbor-dock-power');
+    const [linkTab] = await Promise.all([context.waitForEvent('page'), quest.getByRole('link', { name: 'Harbor Nine guide page' }).click()]);
+    expect(linkTab.url()).toBe('https://orvane.example.com/guides/harbor');
+    const [creditsTab] = await Promise.all([context.waitForEvent('page'), quest.getByText('Guide from Nightjar').click()]);
+    expect(creditsTab.url()).toBe('https://orvane.example.com/creators/nightjar');
+    expect(page.url()).not.toContain('orvane.example.com');
+
+    await dragSheetDown(page);
+    await expect.poll(() => sheet(page).count()).toBe(0);
+    await openQuest(page, 'Main Quests', 'Open the Pump House');
+    const noVideo = sheet(page).getByRole('button', { name: 'No Video' });
+    expect(await noVideo.isDisabled()).toBe(true);
+    expect(await sheet(page).locator('.quest-credits').count()).toBe(0);
+  });
+
+  test('runs nothing of a hostile guide and opens nothing from its script link', async () => {
+    const { page, context, log } = await openApp();
+    await openMap(page, 'Hollow Tide', 'Quarantine Ward');
+    await openTab(page, 'Side Quests');
+    await openQuest(page, 'Side Quests', "Patient Zero's Notes");
+    const quest = sheet(page);
+    // Once the broken picture has failed to load, its onerror would have run.
+    await expect.poll(() => quest.getByAltText('Torn page').evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+
+    const pagesBefore = context.pages().length;
+    await quest.getByText('Open the full notes').click();
+    expect(await page.evaluate((marker) => (window as unknown as Record<string, unknown>)[marker], HOSTILE_MARKER)).toBeUndefined();
+    expect(await quest.locator('script, iframe, [onerror]').count()).toBe(0);
+    expect(context.pages()).toHaveLength(pagesBefore);
+    expect(log.problems().filter((line) => !line.includes('missing-page.png') && !line.includes('404'))).toEqual([]);
+  });
+});
