@@ -1,0 +1,12 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+const config: CapacitorConfig = {
+  appId: 'com.orvane.app',
+  appName: 'Orvane',
+  webDir: 'dist',
+  plugins: {
+    StatusBar: { overlaysWebView: true },
+  },
+};
+
+export default config;
