@@ -1,26 +1,20 @@
 // A map's details and its quests in the built app at phone size, reached the way a user does.
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { HOSTILE_MARKER } from '../seed/content';
-import { ROOT } from '../scripts/emulators';
 import { screenshot, useBrowser } from './browser';
-
-// The details page is opened from a map tile of the selection screen; until that screen is in
-// the app there is no way to it, and these tests wait for it.
-const selectionScreenBuilt = existsSync(join(ROOT, 'src/ui/views/guides/game_and_map_select/game_select_view.tsx'));
 
 const EMPTY_TEXT = 'No Quests. If you feel this is an error please hit the feedback button';
 
-/** Picks the game in the games control when it is not the one shown, then taps the map's tile. */
+/** Picks the map's game from the games dropdown unless it is shown already, then taps its tile. */
 async function openMap(page: Page, game: string, map: string): Promise<void> {
   await page.goto('/');
-  const tile = page.getByRole('button', { name: map }).or(page.getByAltText(map)).first();
-  await page.getByText(/Ashfall Protocol|Hollow Tide|Iron Requiem/).first().waitFor();
+  await page.locator('.open-container').first().waitFor();
+  const tile = page.getByRole('button', { name: map });
   if (!(await tile.isVisible())) {
-    await page.locator('ion-select').first().click();
-    await page.getByRole('radio', { name: game }).click();
+    await page.locator('ion-select.game-select-popup-menu').click();
+    await page.locator('ion-popover ion-item', { hasText: game }).click();
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
   }
   await tile.click();
   await page.getByRole('tab', { name: 'Main Quests' }).waitFor();
@@ -55,7 +49,7 @@ async function dragSheetDown(page: Page): Promise<void> {
   await page.mouse.up();
 }
 
-describe.skipIf(!selectionScreenBuilt)('map details and quests at phone size', () => {
+describe('map details and quests at phone size', () => {
   const openApp = useBrowser();
 
   test('lists the quests of each tab, twelve main quests included, and keeps the tab and scroll across a quest', async () => {
