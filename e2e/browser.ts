@@ -2,28 +2,16 @@
 // test, what the page logged, screenshots and a clean backend per test.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type ConsoleMessage, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+import { launchChromium, newAppContext, type ViewportName } from '../scripts/chromium';
 import { ROOT, clearAuth, clearFirestore } from '../scripts/emulators';
 import { seedFirestore, writeDocuments } from '../scripts/seed';
 import type { SeedDocument } from '../seed/content';
 
-export const VIEWPORTS = {
-  phone: { width: 360, height: 740 },
-  tablet: { width: 800, height: 1280 },
-  desktop: { width: 1440, height: 900 },
-} as const;
-export type ViewportName = keyof typeof VIEWPORTS;
+export { VIEWPORTS, launchChromium, type ViewportName } from '../scripts/chromium';
 
 const SCREENSHOT_DIR = join(ROOT, 'test-artifacts', 'screenshots');
-
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: ['--disable-gpu', '--disable-dev-shm-usage'],
-  });
-}
 
 export interface PageLog {
   /** Every console message, in the order the page printed them. */
@@ -60,15 +48,7 @@ export interface AppSession {
 
 /** A fresh context and page, so no cache or listener of an earlier test carries over. */
 export async function openSession(browser: Browser, viewport: ViewportName = 'phone'): Promise<AppSession> {
-  const context = await browser.newContext({
-    baseURL: inject('baseURL'),
-    viewport: VIEWPORTS[viewport],
-    isMobile: viewport === 'phone',
-    hasTouch: viewport !== 'desktop',
-    deviceScaleFactor: viewport === 'desktop' ? 1 : 2,
-  });
-  // Firestore probes google.com when its backend is unreachable; nothing outside this machine is.
-  await context.route('https://www.google.com/**', (route) => route.abort());
+  const context = await newAppContext(browser, inject('baseURL'), viewport);
   const page = await context.newPage();
   return { context, page, log: collectLog(page) };
 }

@@ -3,17 +3,16 @@
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
 import {
   ROOT,
-  freePort,
   missingPrerequisite,
   startAuthEmulator,
   startAll,
   startFirestoreEmulator,
   type RunningEmulator,
 } from '../scripts/emulators';
+import { buildApp, serveBuild } from '../scripts/app_build';
 import { localFeedbackCredentials, startFeedbackReceiver, type FeedbackReceiver } from '../scripts/feedback_receiver';
 import { startTranslateStub, type TranslateStub } from '../scripts/translate_stub';
 
@@ -32,20 +31,6 @@ declare module 'vitest' {
 export const E2E_PROJECT_ID = 'demo-orvane-e2e';
 const TRANSLATE_KEY = 'e2e-translate-key';
 const LOG_DIR = join(ROOT, 'test-artifacts', 'logs');
-
-/** Builds with the given settings in the environment, where Vite reads them before any .env file. */
-async function buildApp(outDir: string, settings: Record<string, string>): Promise<void> {
-  const saved = Object.fromEntries(Object.keys(settings).map((key) => [key, process.env[key]]));
-  Object.assign(process.env, settings);
-  try {
-    await build({ root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  } finally {
-    for (const [key, value] of Object.entries(saved)) {
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
-  }
-}
 
 const seconds = (since: number) => `${((Date.now() - since) / 1000).toFixed(1)} s`;
 
@@ -90,18 +75,11 @@ export default async function setup(project: TestProject) {
     timings.push(`build ${seconds(since)}`);
 
     since = Date.now();
-    const port = await freePort();
-    // The Node API takes no process lock, so this runs beside a developer's own preview.
-    const server = await preview({
-      root: ROOT,
-      logLevel: 'warn',
-      build: { outDir },
-      preview: { host: '127.0.0.1', port, strictPort: true, open: false },
-    });
+    const server = await serveBuild(outDir);
     timings.push(`preview ${seconds(since)}`);
     console.log(`e2e set-up: ${timings.join(', ')}`);
 
-    project.provide('baseURL', `http://127.0.0.1:${port}/`);
+    project.provide('baseURL', server.url);
     project.provide('firestoreHost', firestore.host);
     project.provide('authHost', auth.host);
     project.provide('projectId', E2E_PROJECT_ID);

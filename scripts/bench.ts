@@ -1,0 +1,248 @@
+// `npm run bench`: figures of what a user feels, on the local stack. Prints them; asserts nothing.
+// The bundle of a fresh build; start-up to the first guides in Chromium at phone size, cold and
+// warm; and how long a post takes to reach a second client.
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, signInAnonymously } from 'firebase/auth';
+import {
+  addDoc,
+  collection,
+  connectFirestoreEmulator,
+  getFirestore,
+  onSnapshot,
+  orderBy,
+  query,
+  where,
+  type QuerySnapshot,
+} from 'firebase/firestore';
+import type { Browser, Page } from 'playwright-core';
+import { buildApp, serveBuild } from './app_build';
+import { launchChromium, newAppContext, VIEWPORTS } from './chromium';
+import { missingPrerequisite, startAll, startAuthEmulator, startFirestoreEmulator } from './emulators';
+import { seedFirestore } from './seed';
+
+const PROJECT_ID = 'demo-orvane-bench';
+const RUNS = Number(process.env.BENCH_RUNS) || 5;
+const POST_RUNS = Number(process.env.BENCH_POST_RUNS) || 10;
+
+// ---- figures and the table they are printed in
+
+interface Spread {
+  median: number;
+  min: number;
+  max: number;
+}
+
+function spread(values: number[]): Spread {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { median, min: sorted[0], max: sorted[sorted.length - 1] };
+}
+
+const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+
+function printTable(title: string, header: string[], rows: string[][]): void {
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells: string[]) =>
+    cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
+  console.log(`\n${title}\n${line(header)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
+  for (const row of rows) console.log(line(row));
+}
+
+const spreadRow = (label: string, values: number[]) => {
+  const { median, min, max } = spread(values);
+  return [label, ms(median), ms(min), ms(max)];
+};
+
+// ---- (a) bundle size
+
+function reportBundle(outDir: string): void {
+  const assets = join(outDir, 'assets');
+  // What index.html pulls in is what every start-up downloads; the rest loads on demand.
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const files = readdirSync(assets)
+    .filter((name) => /\.(js|css)$/.test(name))
+    .map((name) => {
+      const bytes = readFileSync(join(assets, name));
+      return { name, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length, atStart: html.includes(`/assets/${name}`) };
+    })
+    .sort((a, b) => b.gzip - a.gzip);
+  const sum = (list: typeof files) => [kB(list.reduce((t, f) => t + f.raw, 0)), kB(list.reduce((t, f) => t + f.gzip, 0))];
+  const ofType = (ext: string) => files.filter((f) => f.name.endsWith(ext));
+  printTable('Bundle (JS and CSS of the build)', ['file', 'raw', 'gzip'], [
+    ...files.map((f) => [`${f.atStart ? '* ' : '  '}${f.name}`, kB(f.raw), kB(f.gzip)]),
+    ['total JS', ...sum(ofType('.js'))],
+    ['total CSS', ...sum(ofType('.css'))],
+    ['* loaded at start-up', ...sum(files.filter((f) => f.atStart))],
+  ]);
+}
+
+// ---- (b, c) start-up in Chromium
+
+/**
+ * Watches the page from before its first script: when the loading circle goes, when the first tile
+ * shows. Kept as source text, since tsx would wrap a function's inner helpers in its own `__name`,
+ * which the page does not have.
+ */
+const WATCH_STARTUP = `(() => {
+  const marks = (window.__startupMarks = {});
+  const onScreen = (el) => {
+    if (!el || !el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = el.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.top < innerHeight && box.left < innerWidth;
+  };
+  const check = () => {
+    const now = performance.now();
+    const circle = document.querySelector('.loading-circle');
+    if (circle && marks.circleShown === undefined) marks.circleShown = now;
+    if (!circle && marks.circleShown !== undefined) marks.circleGone ??= now;
+    if (onScreen(document.querySelector('.open-container'))) marks.firstTile ??= now;
+    if (marks.firstTile === undefined) requestAnimationFrame(check);
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  requestAnimationFrame(check);
+})();`;
+
+interface StartupMarks {
+  fcp: number;
+  circleGone: number;
+  firstTile: number;
+}
+
+async function loadAndMeasure(page: Page, load: () => Promise<unknown>): Promise<StartupMarks> {
+  await load();
+  await page.waitForFunction('window.__startupMarks?.firstTile !== undefined', null, { timeout: 30_000 });
+  return page.evaluate(() => {
+    const marks = (window as unknown as { __startupMarks: Record<string, number> }).__startupMarks;
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+    // A start-up that is served before the circle is ever drawn counts the circle as gone at once.
+    return { fcp, circleGone: marks.circleGone ?? marks.firstTile, firstTile: marks.firstTile };
+  });
+}
+
+async function measureStartup(browser: Browser, baseURL: string): Promise<{ cold: StartupMarks[]; warm: StartupMarks[] }> {
+  const cold: StartupMarks[] = [];
+  const warm: StartupMarks[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    // A fresh context is a first launch: no HTTP cache, no IndexedDB, no stored choices.
+    const context = await newAppContext(browser, baseURL, 'phone');
+    await context.addInitScript(WATCH_STARTUP);
+    const page = await context.newPage();
+    cold.push(await loadAndMeasure(page, () => page.goto('/')));
+    // Let the persistent cache settle its writes before the relaunch reads them.
+    await page.waitForTimeout(500);
+    warm.push(await loadAndMeasure(page, () => page.reload()));
+    await context.close();
+  }
+  return { cold, warm };
+}
+
+function reportStartup(title: string, marks: StartupMarks[]): void {
+  printTable(title, ['from navigation start to', 'median', 'min', 'max'], [
+    spreadRow('first contentful paint', marks.map((m) => m.fcp)),
+    spreadRow('loading circle gone', marks.map((m) => m.circleGone)),
+    spreadRow('first map tile visible', marks.map((m) => m.firstTile)),
+  ]);
+}
+
+// ---- (d) a post reaching a second client
+
+function cloudClient(name: string, firestoreHost: string, authHost: string): FirebaseApp {
+  const app = initializeApp({ projectId: PROJECT_ID, apiKey: 'bench-placeholder-key' }, name);
+  const [host, port] = firestoreHost.split(':');
+  connectFirestoreEmulator(getFirestore(app), host, Number(port));
+  connectAuthEmulator(getAuth(app), `http://${authHost}`, { disableWarnings: true });
+  return app;
+}
+
+async function measurePostDelivery(firestoreHost: string, authHost: string): Promise<number[]> {
+  const reader = cloudClient('bench-reader', firestoreHost, authHost);
+  const writer = cloudClient('bench-writer', firestoreHost, authHost);
+  const { user } = await signInAnonymously(getAuth(writer));
+  const board = query(collection(getFirestore(reader), 'posts'), where('platform', '==', 'PS4'), orderBy('postTime', 'desc'));
+  const waiting = new Map<string, (at: number) => void>();
+  const stop = onSnapshot(board, (snapshot: QuerySnapshot) => {
+    const at = performance.now();
+    for (const change of snapshot.docChanges()) {
+      const message = change.doc.get('message') as string;
+      waiting.get(message)?.(at);
+      waiting.delete(message);
+    }
+  });
+  const post = async (message: string): Promise<number> => {
+    const seen = new Promise<number>((done) => waiting.set(message, done));
+    const start = performance.now();
+    await addDoc(collection(getFirestore(writer), 'posts'), {
+      mapReference: 'harbor-nine',
+      message,
+      img: '',
+      gamertag: 'bench',
+      postTime: Math.floor(Date.now() / 1000),
+      userID: user.uid,
+      mic: false,
+      platform: 'PS4',
+    });
+    return (await seen) - start;
+  };
+  try {
+    // The first post also opens the writer's stream; it is not what a user waits for on each post.
+    await post('bench warm-up');
+    const times: number[] = [];
+    for (let run = 0; run < POST_RUNS; run++) times.push(await post(`bench ${run}`));
+    return times;
+  } finally {
+    stop();
+    await Promise.all([deleteApp(reader), deleteApp(writer)]);
+  }
+}
+
+// ---- the run
+
+async function main(): Promise<void> {
+  const missing = missingPrerequisite();
+  if (missing) throw new Error(missing);
+  const [firestore, auth] = await startAll([startFirestoreEmulator(), startAuthEmulator({ projectId: PROJECT_ID })]);
+  const outDir = mkdtempSync(join(tmpdir(), 'orvane-bench-build-'));
+  let browser: Browser | undefined;
+  let server: Awaited<ReturnType<typeof serveBuild>> | undefined;
+  try {
+    await seedFirestore(firestore.host, PROJECT_ID);
+    await buildApp(outDir, {
+      VITE_FIREBASE_PROJECT_ID: PROJECT_ID,
+      VITE_FIRESTORE_EMULATOR_HOST: firestore.host,
+      VITE_AUTH_EMULATOR_HOST: auth.host,
+    });
+    reportBundle(outDir);
+
+    server = await serveBuild(outDir);
+    browser = await launchChromium();
+    const { cold, warm } = await measureStartup(browser, server.url);
+    const { width, height } = VIEWPORTS.phone;
+    reportStartup(`Start-up, first launch (Chromium ${width}×${height}, ${RUNS} fresh contexts)`, cold);
+    reportStartup(`Start-up, relaunch from the persistent cache (${RUNS} reloads)`, warm);
+
+    const delivery = await measurePostDelivery(firestore.host, auth.host);
+    printTable(`Post to second client (Node web SDK, ${POST_RUNS} posts)`, ['from addDoc to', 'median', 'min', 'max'], [
+      spreadRow('post in the other snapshot', delivery),
+    ]);
+  } finally {
+    await browser?.close();
+    await server?.close();
+    await Promise.all([firestore.stop(), auth.stop()]);
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  // The Firestore SDK keeps timers alive after its apps are deleted.
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(`bench failed: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  },
+);
