@@ -1,7 +1,5 @@
 import { domToCanvas } from 'modern-screenshot';
-
-/** Marks the overlay, which Ionic moves into the app's root; the picture must not show it. */
-export const FEEDBACK_OVERLAY_CLASS = 'feedback-modal';
+import { FEEDBACK_OVERLAY_CLASS } from './feedback_wrapper';
 
 const notOverlay = (node: Node) => !(node instanceof Element && node.classList.contains(FEEDBACK_OVERLAY_CLASS));
 

@@ -1,8 +1,8 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonModal, IonToast } from '@ionic/react';
 import { config } from '../../../config';
-import { FEEDBACK_OVERLAY_CLASS } from './feedback_capture';
-import { FeedbackOverlay } from './feedback_overlay';
+import { LoadingCircle } from '../loading/loading_indicator';
+import type { FeedbackOverlay as FeedbackOverlayComponent } from './feedback_overlay';
 import { feedbackSetup } from './feedback_request';
 
 /** What views below the wrapper can do with it. */
@@ -11,7 +11,30 @@ export interface FeedbackController {
   show(): void;
 }
 
+/**
+ * Marks the overlay, which Ionic moves into the app's root; the picture must not show it. Kept here
+ * rather than beside the capture, so start-up does not load the screenshot library for it.
+ */
+export const FEEDBACK_OVERLAY_CLASS = 'feedback-modal';
+
 const FeedbackContext = createContext<FeedbackController | null>(null);
+
+let overlayLoad: Promise<typeof FeedbackOverlayComponent> | undefined;
+
+/**
+ * The overlay and its screenshot library, fetched on the first opening: few users ever open it,
+ * so start-up does not download it. A failed fetch is forgotten, so the next opening tries again.
+ */
+function loadOverlay(): Promise<typeof FeedbackOverlayComponent> {
+  overlayLoad ??= import('./feedback_overlay').then(
+    (module) => module.FeedbackOverlay,
+    (error: unknown) => {
+      overlayLoad = undefined;
+      throw error;
+    },
+  );
+  return overlayLoad;
+}
 
 /**
  * Encloses the app and supplies the feedback overlay. The screenshot is of everything inside,
@@ -21,12 +44,28 @@ export function FeedbackWrapper({ children }: { children: ReactNode }) {
   const rootRef = useRef<HTMLDivElement>(null);
   const setup = useMemo(() => feedbackSetup(config.feedback), []);
   const [open, setOpen] = useState(false);
-  const [thanked, setThanked] = useState(false);
-  const controller = useMemo<FeedbackController>(() => ({ show: () => setOpen(true) }), []);
+  const [Overlay, setOverlay] = useState<typeof FeedbackOverlayComponent | null>(null);
+  const [toast, setToast] = useState<string | null>(null);
+  const controller = useMemo<FeedbackController>(
+    () => ({
+      show: () => {
+        setOpen(true);
+        loadOverlay().then(
+          (component) => setOverlay(() => component),
+          (error: unknown) => {
+            console.log(`feedback overlay failed to load: ${error instanceof Error ? error.message : String(error)}`);
+            setOpen(false);
+            setToast('The feedback form could not be opened. Please try again.');
+          },
+        );
+      },
+    }),
+    [],
+  );
   const close = useCallback(() => setOpen(false), []);
   const sent = useCallback(() => {
     setOpen(false);
-    setThanked(true);
+    setToast('Thanks! Your feedback was sent.');
   }, []);
   return (
     <FeedbackContext.Provider value={controller}>
@@ -35,14 +74,13 @@ export function FeedbackWrapper({ children }: { children: ReactNode }) {
       </div>
       {/* A modal of its own, so Ionic keeps focus in it even when opened from another overlay. */}
       <IonModal className={FEEDBACK_OVERLAY_CLASS} isOpen={open} onDidDismiss={close} aria-label="Send feedback">
-        <FeedbackOverlay setup={setup} captureRoot={rootRef} onClose={close} onSent={sent} />
+        {Overlay ? (
+          <Overlay setup={setup} captureRoot={rootRef} onClose={close} onSent={sent} />
+        ) : (
+          <LoadingCircle />
+        )}
       </IonModal>
-      <IonToast
-        isOpen={thanked}
-        message="Thanks! Your feedback was sent."
-        duration={2500}
-        onDidDismiss={() => setThanked(false)}
-      />
+      <IonToast isOpen={toast !== null} message={toast ?? ''} duration={2500} onDidDismiss={() => setToast(null)} />
     </FeedbackContext.Provider>
   );
 }
