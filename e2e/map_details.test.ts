@@ -1,6 +1,6 @@
 // A map's details and its quests in the built app at phone size, reached the way a user does.
 import type { Page } from 'playwright-core';
-import { describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, inject, test } from 'vitest';
 import { HOSTILE_MARKER } from '../seed/content';
 import { screenshot, useBrowser } from './browser';
 
@@ -31,9 +31,13 @@ async function openTab(page: Page, name: string): Promise<void> {
 }
 
 async function openQuest(page: Page, tab: string, title: string): Promise<void> {
+  // Only a sheet whose opening slide is over follows a drag, so wait for Ionic to say it is presented.
+  const presented = page.evaluate(
+    () => new Promise<void>((done) => document.addEventListener('ionModalDidPresent', () => done(), { once: true })),
+  );
   await tabPanel(page, tab).getByText(title, { exact: true }).click();
+  await presented;
   await sheet(page).locator('.quest-content').waitFor();
-  // Fully up, its opening slide over: only then does it follow a drag.
   await expect.poll(async () => (await sheet(page).locator('.modal-handle').boundingBox())?.y).toBeLessThan(12);
 }
 
@@ -137,5 +141,47 @@ describe('map details and quests at phone size', () => {
     expect(await quest.locator('script, iframe, [onerror]').count()).toBe(0);
     expect(context.pages()).toHaveLength(pagesBefore);
     expect(log.problems().filter((line) => !line.includes('missing-page.png') && !line.includes('404'))).toEqual([]);
+  });
+});
+
+describe('automatic translation of guides', () => {
+  const openApp = useBrowser();
+  const stub = (path: string, method = 'POST') => fetch(`${inject('translateURL')}${path}`, { method });
+  const translateRequests = async () => ((await (await stub('/control/requests', 'GET')).json()) as unknown[]).length;
+
+  beforeEach(async () => {
+    await stub('/control/reset');
+  });
+
+  /** The Harbor Nine boss guide, opened with automatic translation stored as on. */
+  async function openTranslatedQuest(): Promise<Page> {
+    const { page, context } = await openApp();
+    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.autoTranslate', 'true'));
+    await openMap(page, 'Iron Requiem', 'Harbor Nine');
+    await openQuest(page, 'Main Quests', 'Boss: The Drowned Foreman');
+    return page;
+  }
+
+  const guide = (page: Page) => sheet(page).locator('.quest-content');
+
+  test('replaces the stored guide with its translation into the phone language', async () => {
+    const page = await openTranslatedQuest();
+    await expect.poll(() => guide(page).textContent()).toMatch(/^\[en\] /);
+    expect(await guide(page).locator('h2, h3, li').first().textContent()).toMatch(/^\[en\] /);
+    expect(await translateRequests()).toBe(1);
+  });
+
+  test('shows the translated error notice when the translation fails once', async () => {
+    await stub('/control/fail?count=1');
+    const page = await openTranslatedQuest();
+    await expect.poll(() => guide(page).textContent()).toMatch(/^\[en\] Auto Translation Error: /);
+  });
+
+  test('keeps the stored guide when the notice cannot be translated either', async () => {
+    await stub('/control/fail?count=2');
+    const page = await openTranslatedQuest();
+    await expect.poll(translateRequests).toBe(2);
+    expect(await guide(page).textContent()).not.toContain('[en]');
+    expect(await guide(page).textContent()).not.toContain('Auto Translation Error');
   });
 });
