@@ -1,7 +1,9 @@
-// The guides view model on real query results from the Firestore emulator.
+// The guides view model on real query results read from the Firestore emulator. The results are
+// handed over through subjects, so each test decides what arrives when; the live path itself is
+// covered by the browser tests.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
-import { collection, getDocs, getFirestore, query, where, type QuerySnapshot } from 'firebase/firestore';
+import { collection, getDocs, orderBy, query, where, type QuerySnapshot } from 'firebase/firestore';
 import { locator } from '../../../core/app/locator/locator';
 import { FirestoreService } from '../../../core/services/firebase/firestore_service';
 import { SharedPrefService } from '../../../core/services/third_party/shared_pref_service';
@@ -18,7 +20,7 @@ const map = (mapName: string, order: number, gamePath?: string): SeedFields => (
   ...(gamePath ? { game: ref(gamePath) } : {}),
 });
 
-// Seeded out of order so that the query's ordering is what puts them right.
+// Seeded out of order so that the queries' ordering is what puts them right.
 const GAMES = {
   'fl_content/gc': game('Cold Front', 3),
   'fl_content/ga': game('Ash Valley', 1),
@@ -35,48 +37,94 @@ const MAPS = {
 };
 
 const names = (vm: GuidesViewModel) => vm.displayedMaps.map((m) => m.mapName);
-const made: GuidesViewModel[] = [];
 
-async function readyViewModel(): Promise<GuidesViewModel> {
+interface Fed {
+  readonly vm: GuidesViewModel;
+  readonly games: Subject<QuerySnapshot>;
+  readonly maps: Subject<QuerySnapshot>;
+}
+
+const made: GuidesViewModel[] = [];
+let store: FirestoreService;
+
+/** What the store's live queries would deliver now: the same queries, read once. */
+function read(kind: 'games' | 'maps'): Promise<QuerySnapshot> {
+  const schema = kind === 'games' ? 'game' : 'maps';
+  return getDocs(query(collection(store.db, 'fl_content'), where('_fl_meta_.schema', '==', schema), orderBy('order')));
+}
+
+/** A view model whose two sources are subjects; it has read the stored map order already. */
+async function viewModel(): Promise<Fed> {
+  const games = new Subject<QuerySnapshot>();
+  const maps = new Subject<QuerySnapshot>();
+  vi.spyOn(store, 'getAllGames').mockReturnValueOnce(games);
+  vi.spyOn(store, 'getAllMaps').mockReturnValueOnce(maps);
   const vm = new GuidesViewModel();
   made.push(vm);
+  await vm.checkMapReverse();
   vm.initialise();
-  await vi.waitFor(() => expect(vm.isAllDataReady()).toBe(true));
-  return vm;
+  return { vm, games, maps };
+}
+
+async function readyViewModel(): Promise<Fed> {
+  const fed = await viewModel();
+  fed.games.next(await read('games'));
+  fed.maps.next(await read('maps'));
+  expect(fed.vm.isAllDataReady()).toBe(true);
+  return fed;
 }
 
 beforeAll(() => {
   locator.registerLazySingleton(FirestoreService, () => new FirestoreService());
   locator.registerLazySingleton(SharedPrefService, () => new SharedPrefService());
+  store = locator.get(FirestoreService);
 });
 
-afterEach(() => {
+afterEach(async () => {
   made.splice(0).forEach((vm) => vm.dispose());
-  localStorage.clear();
+  vi.restoreAllMocks();
+  // The store answers from memory what this process wrote, so put the flag back rather than clear storage.
+  await locator.get(SharedPrefService).setMapReverse(false);
 });
 
 describe('GuidesViewModel', () => {
   it('selects the last game and shows its maps in ascending order, or descending with the stored flag', async () => {
     await cloud.seed({ ...GAMES, ...MAPS });
-    const vm = await readyViewModel();
+    const { vm } = await readyViewModel();
     expect(vm.allGameDataModels.map((g) => g.name)).toEqual(['Ash Valley', 'Black Tide', 'Cold Front']);
     expect(vm.selectedGame?.name).toBe('Cold Front');
     expect(vm.tabBarIndex).toBe(2);
-    await vi.waitFor(() => expect(vm.mapReverse).toBe(false));
-    vm.isAllDataReady();
+    expect(vm.mapReverse).toBe(false);
     expect(names(vm)).toEqual(['Depot', 'Harbor', 'Summit']);
 
     await locator.get(SharedPrefService).setMapReverse(true);
-    const reversed = await readyViewModel();
-    await reversed.checkMapReverse();
-    reversed.isAllDataReady();
+    const { vm: reversed } = await readyViewModel();
     expect(names(reversed)).toEqual(['Summit', 'Harbor', 'Depot']);
+  });
+
+  it('shows results reversed until the stored order has been read', async () => {
+    await cloud.seed({ ...GAMES, ...MAPS });
+    const [gamesResult, mapsResult] = await Promise.all([read('games'), read('maps')]);
+    const games = new Subject<QuerySnapshot>();
+    const maps = new Subject<QuerySnapshot>();
+    vi.spyOn(store, 'getAllGames').mockReturnValueOnce(games);
+    vi.spyOn(store, 'getAllMaps').mockReturnValueOnce(maps);
+    const vm = new GuidesViewModel();
+    made.push(vm);
+    vm.initialise();
+    // Both results arrive before the stored order has been read.
+    games.next(gamesResult);
+    maps.next(mapsResult);
+    expect(vm.mapReverse).toBe(true);
+    expect(names(vm)).toEqual(['Summit', 'Harbor', 'Depot']);
+    await vi.waitFor(() => expect(vm.mapReverse).toBe(false));
+    vm.isAllDataReady();
+    expect(names(vm)).toEqual(['Depot', 'Harbor', 'Summit']);
   });
 
   it('picks a game with or without a position and keeps maps of unknown games hidden', async () => {
     await cloud.seed({ ...GAMES, ...MAPS });
-    const vm = await readyViewModel();
-    await vm.checkMapReverse();
+    const { vm } = await readyViewModel();
     const [ash, black] = vm.allGameDataModels;
     vm.updateSelectedGame(black);
     expect(vm.tabBarIndex).toBe(1);
@@ -92,21 +140,23 @@ describe('GuidesViewModel', () => {
     expect(everShown).not.toContain('Proving Grounds');
   });
 
-  it('returns to the last game when any game document changes', async () => {
+  it('returns to the last game when any games result arrives', async () => {
     await cloud.seed({ ...GAMES, ...MAPS });
-    const vm = await readyViewModel();
+    const { vm, games } = await readyViewModel();
     vm.updateSelectedGame(vm.allGameDataModels[0]);
     expect(vm.selectedGame?.name).toBe('Ash Valley');
     await cloud.seed({ 'fl_content/gb': game('Black Tide Remastered', 2) });
-    await vi.waitFor(() => expect(vm.allGameDataModels[1]?.name).toBe('Black Tide Remastered'));
+    games.next(await read('games'));
+    expect(vm.allGameDataModels[1]?.name).toBe('Black Tide Remastered');
     expect(vm.selectedGame?.name).toBe('Cold Front');
     expect(vm.tabBarIndex).toBe(2);
+    vm.isAllDataReady();
+    expect(names(vm)).toEqual(['Depot', 'Harbor', 'Summit']);
   });
 
   it('stores the reverse flag and flips the order both ways', async () => {
     await cloud.seed({ ...GAMES, ...MAPS });
-    const vm = await readyViewModel();
-    await vm.checkMapReverse();
+    const { vm } = await readyViewModel();
     const announced = vi.fn();
     vm.addListener(announced);
     await vm.reverseMaps(true);
@@ -120,34 +170,20 @@ describe('GuidesViewModel', () => {
 
   it('shows the maps without a game when there are no games', async () => {
     await cloud.seed(MAPS);
-    const vm = await readyViewModel();
-    await vm.checkMapReverse();
-    vm.isAllDataReady();
+    const { vm } = await readyViewModel();
     expect(vm.selectedGame).toBeUndefined();
     expect(names(vm)).toEqual(['Proving Grounds']);
   });
 
   it('stays not ready while only the maps have arrived, showing the maps without a game meanwhile', async () => {
     await cloud.seed({ ...GAMES, ...MAPS });
-    const db = getFirestore();
-    const byKind = (kind: string) => getDocs(query(collection(db, 'fl_content'), where('_fl_meta_.schema', '==', kind)));
-    const [gamesResult, mapsResult] = await Promise.all([byKind('game'), byKind('maps')]);
-    const games = new Subject<QuerySnapshot>();
-    const maps = new Subject<QuerySnapshot>();
-    const store = locator.get(FirestoreService);
-    vi.spyOn(store, 'getAllGames').mockReturnValueOnce(games);
-    vi.spyOn(store, 'getAllMaps').mockReturnValueOnce(maps);
-    const vm = new GuidesViewModel();
-    made.push(vm);
-    await vm.checkMapReverse();
-    vm.initialise();
-
-    maps.next(mapsResult);
+    const { vm, games, maps } = await viewModel();
+    maps.next(await read('maps'));
     expect(vm.isAllDataReady()).toBe(false);
     expect(names(vm)).toEqual(['Proving Grounds']);
-    games.next(gamesResult);
+    games.next(await read('games'));
     expect(vm.isAllDataReady()).toBe(true);
     expect(vm.selectedGame?.name).toBe('Cold Front');
-    expect(names(vm).sort()).toEqual(['Depot', 'Harbor', 'Summit']);
+    expect(names(vm)).toEqual(['Depot', 'Harbor', 'Summit']);
   });
 });
