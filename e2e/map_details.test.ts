@@ -18,6 +18,7 @@ async function openMap(page: Page, game: string, map: string): Promise<void> {
   }
   await tile.click();
   await page.getByRole('tab', { name: 'Main Quests' }).waitFor();
+  await page.waitForFunction(() => !document.documentElement.dataset.containerTransform);
 }
 
 const tabPanel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
