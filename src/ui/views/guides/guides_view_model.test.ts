@@ -53,17 +53,23 @@ function read(kind: 'games' | 'maps'): Promise<QuerySnapshot> {
   return getDocs(query(collection(store.db, 'fl_content'), where('_fl_meta_.schema', '==', schema), orderBy('order')));
 }
 
-/** A view model whose two sources are subjects; it has read the stored map order already. */
-async function viewModel(): Promise<Fed> {
+/** A view model whose two sources are subjects, subscribed but not yet fed. */
+function viewModelOnSubjects(): Fed {
   const games = new Subject<QuerySnapshot>();
   const maps = new Subject<QuerySnapshot>();
   vi.spyOn(store, 'getAllGames').mockReturnValueOnce(games);
   vi.spyOn(store, 'getAllMaps').mockReturnValueOnce(maps);
   const vm = new GuidesViewModel();
   made.push(vm);
-  await vm.checkMapReverse();
   vm.initialise();
   return { vm, games, maps };
+}
+
+/** The same, once it has read the stored map order. */
+async function viewModel(): Promise<Fed> {
+  const fed = viewModelOnSubjects();
+  await fed.vm.checkMapReverse();
+  return fed;
 }
 
 async function readyViewModel(): Promise<Fed> {
@@ -105,13 +111,7 @@ describe('GuidesViewModel', () => {
   it('shows results reversed until the stored order has been read', async () => {
     await cloud.seed({ ...GAMES, ...MAPS });
     const [gamesResult, mapsResult] = await Promise.all([read('games'), read('maps')]);
-    const games = new Subject<QuerySnapshot>();
-    const maps = new Subject<QuerySnapshot>();
-    vi.spyOn(store, 'getAllGames').mockReturnValueOnce(games);
-    vi.spyOn(store, 'getAllMaps').mockReturnValueOnce(maps);
-    const vm = new GuidesViewModel();
-    made.push(vm);
-    vm.initialise();
+    const { vm, games, maps } = viewModelOnSubjects();
     // Both results arrive before the stored order has been read.
     games.next(gamesResult);
     maps.next(mapsResult);
