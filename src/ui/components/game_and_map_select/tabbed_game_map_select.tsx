@@ -1,10 +1,8 @@
 import { useState } from 'react';
-import { IonTitle } from '@ionic/react';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { GuidesViewModel } from '../../views/guides/guides_view_model';
-import { HomeScaffold } from '../navigation/home_scaffold';
-import { MapReverseSwitch } from './map_reverse_switch';
 import { MapSelect } from './map_select';
+import { QuestsScaffold } from './quests_scaffold';
 
 /** The Quests tab with one scrollable tab per game under the top bar. */
 export function TabbedGameAndMapSelect() {
@@ -13,13 +11,7 @@ export function TabbedGameAndMapSelect() {
   const [tab, setTab] = useState(viewModel.tabBarIndex);
   const games = viewModel.allGameDataModels;
   return (
-    <HomeScaffold
-      menuId="quests-drawer"
-      toolbar={
-        <IonTitle>
-          <MapReverseSwitch />
-        </IonTitle>
-      }
+    <QuestsScaffold
       belowToolbar={
         <div className="game-tabs" role="tablist" aria-label="Games">
           {games.map((game, index) => (
@@ -41,6 +33,6 @@ export function TabbedGameAndMapSelect() {
       }
     >
       <MapSelect />
-    </HomeScaffold>
+    </QuestsScaffold>
   );
 }
