@@ -14,6 +14,7 @@ import { DialogHost } from './core/app/mvvm/dialog_host';
 import { DialogService } from './core/app/mvvm/dialog_service';
 import { NavigationService } from './core/app/mvvm/navigation_service';
 import { listenForBackAction } from './core/platform/back_action';
+import { startImageCache } from './core/platform/image_cache';
 import { setTransparentStatusBar } from './core/platform/status_bar';
 import { initCloudApp, type CloudSettings } from './core/services/firebase/cloud_app';
 import { setupDialogUI } from './ui/components/dialogs/setup_dialog';
@@ -37,6 +38,7 @@ export function MyApp() {
 
   useEffect(() => {
     void setTransparentStatusBar();
+    void startImageCache();
   }, []);
 
   useEffect(() => installContainerTransform(navigationService), [navigationService]);
