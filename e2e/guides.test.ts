@@ -106,5 +106,6 @@ describe('browsing guides', () => {
     const box = await page.locator('.open-container').first().boundingBox();
     expect(box?.width).toBeCloseTo(tileWidth, 1);
     expect(box?.height).toBeCloseTo(tileWidth, 1);
+    await screenshot(page, `guides-grid-${width}`);
   });
 });
