@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { beforeAll, beforeEach, expect, inject } from 'vitest';
 import { initCloudApp } from '../src/core/services/firebase/cloud_app';
 import { clearFirestore, ROOT } from '../scripts/emulators';
+import { toRestFields } from '../scripts/seed';
+import { DocRef, type SeedFields } from '../seed/content';
 
 /** The project the Auth emulator was started with; every client sign-in lands there. */
 export const AUTH_PROJECT = 'demo-orvane-test';
@@ -18,18 +20,9 @@ export const REFUSE_ALL =
 export const eventually = <T>(read: () => T) => expect.poll(read, { timeout: 10_000 });
 
 /** A reference value to seed, by document path ("fl_content/q1"). */
-export class SeedRef {
-  constructor(readonly path: string) {}
-}
-export const ref = (path: string) => new SeedRef(path);
+export const ref = (path: string) => new DocRef(path);
 
-/** A double to seed even when it is a whole number (plain numbers seed as integers when whole). */
-export class SeedDouble {
-  constructor(readonly value: number) {}
-}
-
-export type SeedValue = string | number | boolean | null | SeedRef | SeedDouble | SeedValue[] | { [key: string]: SeedValue };
-export type SeedFields = Record<string, SeedValue>;
+export type { SeedFields };
 
 export interface Cloud {
   readonly projectId: string;
@@ -49,21 +42,6 @@ export function setUpCloud(): Cloud {
   const firestoreHost = inject('firestoreHost');
   const authHost = inject('authHost');
   const documentsRoot = `projects/${projectId}/databases/(default)/documents`;
-
-  const encode = (value: SeedValue): Record<string, unknown> => {
-    if (value === null) return { nullValue: null };
-    if (typeof value === 'string') return { stringValue: value };
-    if (typeof value === 'boolean') return { booleanValue: value };
-    if (typeof value === 'number') {
-      return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
-    }
-    if (value instanceof SeedDouble) return { doubleValue: value.value };
-    if (value instanceof SeedRef) return { referenceValue: `${documentsRoot}/${value.path}` };
-    if (Array.isArray(value)) return { arrayValue: { values: value.map(encode) } };
-    return { mapValue: { fields: encodeFields(value) } };
-  };
-  const encodeFields = (fields: SeedFields) =>
-    Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, encode(value)]));
 
   const call = async (what: string, url: string, method: string, body?: unknown): Promise<unknown> => {
     const res = await fetch(url, {
@@ -91,7 +69,7 @@ export function setUpCloud(): Cloud {
     seed: async (documents) => {
       await call('seeding', `http://${firestoreHost}/v1/${documentsRoot}:commit`, 'POST', {
         writes: Object.entries(documents).map(([path, fields]) => ({
-          update: { name: `${documentsRoot}/${path}`, fields: encodeFields(fields) },
+          update: { name: `${documentsRoot}/${path}`, fields: toRestFields(fields, projectId) },
         })),
       });
     },
