@@ -16,6 +16,35 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  // One-way layering: core never reaches into ui, and views reach the outside world only through core.
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    ignores: ['src/core/app/locator/locator.config.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/ui/**'], message: 'core must not import ui.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['firebase/*', '@firebase/*', '@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*'],
+              allowTypeImports: true,
+              message: 'views reach Firebase and Capacitor through src/core.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   {
     files: ['public/**/*.js'],
     languageOptions: { globals: globals.serviceworker },

@@ -1,6 +1,7 @@
 // Start-up against the real emulators: the registry's creation order and console lines.
 import { afterAll, describe, expect, inject, it, vi } from 'vitest';
-import { locator, setupLocator } from '../src/core/app/locator/locator';
+import { locator } from '../src/core/app/locator/locator';
+import { setupLocator } from '../src/core/app/locator/locator.config';
 import { DialogService } from '../src/core/app/mvvm/dialog_service';
 import { NavigationService } from '../src/core/app/mvvm/navigation_service';
 import { AuthService } from '../src/core/services/firebase/auth_service';

@@ -1,7 +1,7 @@
 import { locator } from '../app/locator/locator';
 import { DialogService } from '../app/mvvm/dialog_service';
 import { linkOpener, type LinkOpener } from '../platform/link_opener';
-import { DialogType } from '../../ui/components/dialogs/dialogs';
+import { DialogType } from './dialog_type';
 
 // Only these schemes leave the app: anything else (javascript:, data:, file:, intent:) could run
 // code or reach local files, and guide HTML is outside input.

@@ -7,7 +7,7 @@ import { ThirdPartyServicesModule } from '../../services/third_party/third_party
 import { TranslationService } from '../../services/third_party/translation_service';
 import { GuidesViewModel } from '../../../ui/views/guides/guides_view_model';
 import { PartyUpViewModel } from '../../../ui/views/party_up/party_up_view_model';
-import type { ServiceLocator } from './locator';
+import { locator as appLocator, type ServiceLocator } from './locator';
 
 /**
  * The registry's wiring. Lazy entries go in alphabetical order of their types; the two
@@ -28,4 +28,9 @@ export function configureLocator(locator: ServiceLocator): void {
   locator.registerLazySingleton(TranslationService, () => new TranslationService());
   locator.registerSingleton(GuidesViewModel, new GuidesViewModel());
   locator.registerSingleton(PartyUpViewModel, new PartyUpViewModel());
+}
+
+/** Fills the process-wide registry; start-up calls it once. */
+export function setupLocator(): void {
+  configureLocator(appLocator);
 }

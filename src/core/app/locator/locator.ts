@@ -1,5 +1,3 @@
-import { configureLocator } from './locator.config';
-
 // Abstract classes work as keys too, so a type can be registered under its interface class.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any constructor signature is a valid key
 export type ServiceType<T> = abstract new (...args: any[]) => T;
@@ -51,7 +49,3 @@ export class ServiceLocator {
 }
 
 export const locator = new ServiceLocator();
-
-export function setupLocator(): void {
-  configureLocator(locator);
-}

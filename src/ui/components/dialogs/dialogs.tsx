@@ -6,12 +6,8 @@ import { launchUrl } from '../../../core/utils/utils';
 import { TextStyles, textStyleCss } from '../../themes/app_style_guide';
 import './dialogs.css';
 
-/** What a custom dialog request carries as its custom data: one value per custom dialog. */
-export enum DialogType {
-  About = 'About',
-  SocialMedia = 'SocialMedia',
-  Settings = 'Settings',
-}
+// The enumeration lives in a React-free module so that the dialog utilities in core can name it.
+export { DialogType } from '../../../core/utils/dialog_type';
 
 export interface CustomDialogProps {
   readonly request: DialogRequest;
