@@ -36,13 +36,19 @@ export class DocumentFields {
     return this.read(key, isReference);
   }
 
-  /** A new list of the references in an array field; empty when the field is missing. */
+  /**
+   * A new list of the references in an array field; empty when the field is missing. Entries that
+   * are not references are dropped one by one, so one bad entry never costs the whole list.
+   */
   references(key: string): DocumentReference[] {
-    const list = this.read(
-      key,
-      (value): value is DocumentReference[] => Array.isArray(value) && value.every(isReference),
-    );
-    return list ? [...list] : [];
+    const list = this.read(key, (value): value is unknown[] => Array.isArray(value));
+    if (!list) return [];
+    const kept: DocumentReference[] = [];
+    list.forEach((entry, index) => {
+      if (isReference(entry)) kept.push(entry);
+      else this.ignored.push(`${key}[${index}]`);
+    });
+    return kept;
   }
 
   /** Prints one line naming the fields that were ignored, if any. */

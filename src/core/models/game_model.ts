@@ -18,3 +18,23 @@ export class GameDataModel {
     return new GameDataModel(document.ref, name);
   }
 }
+
+/**
+ * The games a user can pick, in the query's order. The database sorts an "order" that is not a
+ * number among or around the numbers (a text after all of them, where it would become the selected
+ * last game); such a document is not a game to pick, nor is one without a name. Each one left out
+ * is named in one console line.
+ */
+export function pickableGames(documents: readonly DocumentSource[]): GameDataModel[] {
+  const games: GameDataModel[] = [];
+  for (const document of documents) {
+    const data = document.data() ?? {};
+    const faults = [
+      ...(Number.isInteger(data.order) ? [] : ['"order" is not an integer']),
+      ...(typeof data.name === 'string' && data.name.trim() !== '' ? [] : ['it has no "name"']),
+    ];
+    if (faults.length === 0) games.push(GameDataModel.fromDocumentSnapshot(document));
+    else console.log(`${document.ref.path}: left out of the games: ${faults.join(' and ')}`);
+  }
+  return games;
+}

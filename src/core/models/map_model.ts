@@ -54,3 +54,15 @@ export class MapDataModel implements MapData {
     return map;
   }
 }
+
+/**
+ * The maps of a query result in the query's order, except that maps whose "order" is not an
+ * integer come last (in the order the database gave them): the database sorts a null or a boolean
+ * before every number, and one bad value must not push the well-formed maps around.
+ */
+export function mapsInOrder(documents: readonly DocumentSource[]): MapDataModel[] {
+  const hasIntegerOrder = (document: DocumentSource) => Number.isInteger(document.data()?.order);
+  return [...documents.filter(hasIntegerOrder), ...documents.filter((document) => !hasIntegerOrder(document))].map(
+    (document) => MapDataModel.fromDocumentSnapshot(document),
+  );
+}

@@ -2,8 +2,8 @@ import { initializeApp } from 'firebase/app';
 import { doc, getFirestore, type DocumentData } from 'firebase/firestore';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { DocumentSource } from './document_fields';
-import { GameDataModel } from './game_model';
-import { MapDataModel } from './map_model';
+import { GameDataModel, pickableGames } from './game_model';
+import { MapDataModel, mapsInOrder } from './map_model';
 import { PostModel } from './post_model';
 import { QuestDataModel } from './quest_model';
 
@@ -87,10 +87,11 @@ describe('MapDataModel.fromDocumentSnapshot', () => {
     expect(map.headerUrl).toBe('https://img/h.png');
     expect(map.associatedGameReference).toBeUndefined();
     expect(map.mainQuests).toEqual([]);
-    expect(map.sideQuests).toEqual([]);
+    // One bad entry costs only itself, not the list.
+    expect(paths(map.sideQuests)).toEqual(['fl_content/q1']);
     expect(paths(map.buildables)).toEqual(['fl_content/q5']);
     expect(log.mock.calls).toEqual([
-      ['fl_content/m3: ignored fields of the wrong type: mapName, order, game, mainQuests, sideQuests'],
+      ['fl_content/m3: ignored fields of the wrong type: mapName, order, game, mainQuests, sideQuests[1]'],
     ]);
   });
 });
@@ -112,6 +113,42 @@ describe('GameDataModel.fromDocumentSnapshot', () => {
     expect(game.reference).toBe(document.ref);
     expect(game.name).toBe(name);
     expect(log.mock.calls).toEqual(line ? [[line]] : []);
+  });
+});
+
+describe('pickableGames', () => {
+  it('keeps the games with an integer order and a name, in order, and names each other one in a line', () => {
+    const games = pickableGames([
+      documentAt('fl_content/g-bool', { name: 'Flag', order: false }),
+      documentAt('fl_content/g1', { name: 'First', order: 1 }),
+      documentAt('fl_content/g-half', { name: 'Half', order: 1.5 }),
+      documentAt('fl_content/g2', { name: 'Second', order: 2, maps: [ref('fl_content/m1'), 'm2'] }),
+      documentAt('fl_content/g-nameless', { order: 3 }),
+      documentAt('fl_content/g-blank', { name: ' ', order: 4 }),
+      documentAt('fl_content/g-text', { name: 42, order: '9' }),
+    ]);
+    expect(games.map((game) => game.name)).toEqual(['First', 'Second']);
+    expect(log.mock.calls).toEqual([
+      ['fl_content/g-bool: left out of the games: "order" is not an integer'],
+      ['fl_content/g-half: left out of the games: "order" is not an integer'],
+      ['fl_content/g2: ignored fields of the wrong type: maps[1]'],
+      ['fl_content/g-nameless: left out of the games: it has no "name"'],
+      ['fl_content/g-blank: left out of the games: it has no "name"'],
+      ['fl_content/g-text: left out of the games: "order" is not an integer and it has no "name"'],
+    ]);
+  });
+});
+
+describe('mapsInOrder', () => {
+  it('puts the maps whose order is not an integer last, keeping both groups in the given order', () => {
+    const maps = mapsInOrder([
+      documentAt('fl_content/m-null', { mapName: 'Null', order: null }),
+      documentAt('fl_content/m-bool', { mapName: 'Bool', order: true }),
+      documentAt('fl_content/m1', { mapName: 'One', order: 1 }),
+      documentAt('fl_content/m2', { mapName: 'Two', order: 2 }),
+      documentAt('fl_content/m-text', { mapName: 'Text', order: 'x' }),
+    ]);
+    expect(maps.map((map) => map.mapName)).toEqual(['One', 'Two', 'Null', 'Bool', 'Text']);
   });
 });
 

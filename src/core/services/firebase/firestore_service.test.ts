@@ -6,7 +6,7 @@ import { REFUSE_ALL, RULES, setUpCloud, type SeedFields } from '../../../../test
 import { PostModel } from '../../models/post_model';
 import type { QuestDataModel } from '../../models/quest_model';
 import { AuthService } from './auth_service';
-import { FirestoreService, questBatches } from './firestore_service';
+import { FirestoreService, questBatches, readsOfBatch } from './firestore_service';
 
 const cloud = setUpCloud();
 // Refused writes are part of the cases; the SDK would warn about each.
@@ -164,6 +164,18 @@ describe('getQuestsByDocumentReference', () => {
     expect(questBatches(questIds.slice(0, count))).toEqual(batches);
   });
 
+  it.each([
+    [1, [1]],
+    [30, [30]],
+    [31, [30, 1]],
+    [65, [30, 30, 5]],
+  ])('readsOfBatch splits %i ids into reads of %j', (count, sizes) => {
+    const batch = questIds.concat(questIds, questIds).slice(0, count);
+    const reads = readsOfBatch(batch);
+    expect(reads.map((read) => read.length)).toEqual(sizes);
+    expect(reads.flat()).toEqual(batch);
+  });
+
   // The ids go in reversed, so the result shows which ids shared a read: the database
   // returns each read's documents by name, and the reads' results are appended in turn.
   const reversed = [...questIds].reverse();
@@ -192,6 +204,26 @@ describe('getQuestsByDocumentReference', () => {
     expect(log.mock.calls.map(([line]) => String(line))).toEqual(lines);
     // One after the other, never at the same time.
     expect(events).toEqual(lines.length === 1 ? ['read', 'done'] : ['read', 'done', 'read', 'done']);
+  });
+
+  it('reads a second batch of 65 ids in reads of at most 30, one after the other, joined in turn', async () => {
+    const many = Array.from({ length: 75 }, (_, i) => `long-${String(i + 1).padStart(2, '0')}`);
+    await cloud.seed(Object.fromEntries(many.map((id) => [`fl_content/${id}`, quest(id)])));
+    const requested = [...many].reverse();
+    const emitted: QuestDataModel[][] = [];
+    await new Promise<void>((done, fail) =>
+      service.getQuestsByDocumentReference(requested).subscribe({ next: (list) => emitted.push(list), error: fail, complete: done }),
+    );
+
+    expect(log.mock.calls.map(([line]) => String(line))).toEqual([
+      '75',
+      `set1: [${requested.slice(0, 10).join(', ')}]`,
+      `set2: [${requested.slice(10).join(', ')}]`,
+    ]);
+    expect(events).toEqual(['read', 'done', 'read', 'done', 'read', 'done', 'read', 'done']);
+    // Each read comes back in the database's order; the reads follow each other as the ids do.
+    const reads = [requested.slice(0, 10), requested.slice(10, 40), requested.slice(40, 70), requested.slice(70)];
+    expect(emitted.map(titles)).toEqual([reads.flatMap((ids) => [...ids].sort().map((id) => `Quest ${id}`))]);
   });
 
   it('yields the quest records with their stored fields', async () => {

@@ -20,7 +20,7 @@ import {
   type QuerySnapshot,
 } from 'firebase/firestore';
 import { Observable } from 'rxjs';
-import { MapDataModel } from '../../models/map_model';
+import { mapsInOrder, type MapDataModel } from '../../models/map_model';
 import type { PostModel } from '../../models/post_model';
 import { QuestDataModel } from '../../models/quest_model';
 import { cloudSettings, splitHost } from './cloud_app';
@@ -32,6 +32,8 @@ export type QueryRead = (query: Query) => Promise<QuerySnapshot>;
 const POSTS = 'posts';
 const POSTS_SHOWN = 50;
 const FIRST_BATCH = 10;
+// The most values the database accepts in one membership filter.
+const MOST_VALUES_PER_READ = 30;
 
 /**
  * The batches of a quest read by id: fewer than ten ids go in one batch, otherwise the first
@@ -41,6 +43,15 @@ const FIRST_BATCH = 10;
 export function questBatches(ids: readonly string[]): string[][] {
   const batches = ids.length < FIRST_BATCH ? [ids] : [ids.slice(0, FIRST_BATCH), ids.slice(FIRST_BATCH)];
   return batches.map((batch) => (batch.length > 0 ? [...batch] : ['']));
+}
+
+/** A batch in reads the database accepts, each of at most thirty ids, in the batch's order. */
+export function readsOfBatch(batch: readonly string[]): string[][] {
+  const reads: string[][] = [];
+  for (let start = 0; start < batch.length; start += MOST_VALUES_PER_READ) {
+    reads.push(batch.slice(start, start + MOST_VALUES_PER_READ));
+  }
+  return reads;
 }
 
 /** The app's only gateway to Cloud Firestore: the live queries, the quest read and post writes. */
@@ -74,7 +85,7 @@ export class FirestoreService {
     maps.subscribe({
       next: (result) => {
         this.allMaps.length = 0;
-        this.allMaps.push(...result.docs.map((document) => MapDataModel.fromDocumentSnapshot(document)));
+        this.allMaps.push(...mapsInOrder(result.docs));
       },
       error: (error: unknown) => console.error('unhandled error in the maps live query', error),
     });
@@ -107,7 +118,10 @@ export class FirestoreService {
     await deleteDoc(doc(this.db, POSTS, postID));
   }
 
-  /** Reads the quests with these ids once, batch after batch, and emits them as one list. */
+  /**
+   * Reads the quests with these ids once, batch after batch (a long second batch in several reads,
+   * one after the other), and emits them as one list.
+   */
   getQuestsByDocumentReference(ids: string[]): Observable<QuestDataModel[]> {
     return new Observable<QuestDataModel[]>((subscriber) => {
       let cancelled = false;
@@ -119,8 +133,8 @@ export class FirestoreService {
           console.log(`set2: [${batches[1].join(', ')}]`);
         }
         const quests: QuestDataModel[] = [];
-        for (const batch of batches) {
-          const result = await this.read(query(collection(this.db, this.contentCollection), where('id', 'in', batch)));
+        for (const chunk of batches.flatMap(readsOfBatch)) {
+          const result = await this.read(query(collection(this.db, this.contentCollection), where('id', 'in', chunk)));
           if (cancelled) return;
           quests.push(...result.docs.map((document) => QuestDataModel.fromDocumentSnapshot(document)));
         }

@@ -2,8 +2,8 @@ import type { Observable } from 'rxjs';
 import type { QuerySnapshot } from 'firebase/firestore';
 import { locator } from '../../../core/app/locator/locator';
 import { MultipleStreamViewModel } from '../../../core/app/mvvm/multiple_stream_view_model';
-import { GameDataModel } from '../../../core/models/game_model';
-import { MapDataModel } from '../../../core/models/map_model';
+import { pickableGames, type GameDataModel } from '../../../core/models/game_model';
+import { mapsInOrder, type MapDataModel } from '../../../core/models/map_model';
 import { FirestoreService } from '../../../core/services/firebase/firestore_service';
 import { SharedPrefService } from '../../../core/services/third_party/shared_pref_service';
 
@@ -42,14 +42,14 @@ export class GuidesViewModel extends MultipleStreamViewModel {
   populateQuestsWithData(key: string, result: QuerySnapshot): void {
     if (key === GAME_STREAM) {
       this.allGameDataModels.length = 0;
-      for (const doc of result.docs) this.allGameDataModels.push(GameDataModel.fromDocumentSnapshot(doc));
+      this.allGameDataModels.push(...pickableGames(result.docs));
       // Every games result selects the last game. With no games at all nothing is selected
       // and the maps without a game are shown.
       this.selectedGame = this.allGameDataModels.at(-1);
       this.tabBarIndex = Math.max(this.allGameDataModels.length - 1, 0);
     } else if (key === MAP_STREAM) {
       this.allMapDataModels.length = 0;
-      for (const doc of result.docs) this.allMapDataModels.push(MapDataModel.fromDocumentSnapshot(doc));
+      this.allMapDataModels.push(...mapsInOrder(result.docs));
       this.updateDisplayedMaps();
     }
   }
