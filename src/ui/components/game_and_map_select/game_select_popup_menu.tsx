@@ -5,20 +5,20 @@ import { GuidesViewModel } from '../../views/guides/guides_view_model';
 import { TextStyles, textStyleCss } from '../../themes/app_style_guide';
 
 interface PopupMenuEntry {
-  readonly value: number;
+  /** The game's document id: a games result may reorder the list while the menu is open. */
+  readonly value: string;
   readonly label: string;
 }
 
-/** One entry per game, in order; the value is the game's position, the label its name. */
+/** One entry per game, in order; the value identifies the game's document, the label is its name. */
 export function buildEntriesForPopupMenu(games: readonly GameDataModel[]): PopupMenuEntry[] {
-  return games.map((game, value) => ({ value, label: game.name ?? '' }));
+  return games.map((game) => ({ value: game.reference.id, label: game.name ?? '' }));
 }
 
 /** The game dropdown of the top bar: shows the selected game and selects the one chosen. */
 export function GameSelectPopupMenu() {
   const viewModel = useNearestViewModel(GuidesViewModel);
   const games = viewModel.allGameDataModels;
-  const selected = viewModel.selectedGame ? games.indexOf(viewModel.selectedGame) : -1;
   return (
     <IonSelect
       className="game-select-popup-menu"
@@ -26,10 +26,11 @@ export function GameSelectPopupMenu() {
       interface="popover"
       interfaceOptions={{ cssClass: 'game-select-popup-menu__menu' }}
       placeholder="SELECT GAME"
-      value={selected >= 0 ? selected : undefined}
+      value={viewModel.selectedGame?.reference.id}
       style={textStyleCss(TextStyles.body1)}
       onIonChange={(event) => {
-        const game = games[event.detail.value as number];
+        // Looked up in the latest games; a game removed meanwhile selects nothing.
+        const game = viewModel.allGameDataModels.find((entry) => entry.reference.id === event.detail.value);
         if (game) viewModel.updateSelectedGame(game);
       }}
     >

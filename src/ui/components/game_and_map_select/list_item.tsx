@@ -2,13 +2,14 @@ import type { MapDataModel } from '../../../core/models/map_model';
 import { MapDetailsView } from '../../views/guides/map_details_view/map_details_view';
 import { MapHeaderHero } from '../heros/map_header_hero';
 import { useWindowSize } from '../screen_type_widget/window_size';
+import { cssUrl } from './css_url';
 import { GridOpenContainer } from './grid_open_container';
 import { mapPageKey } from './map_select_grid';
 
 /** A wide map card: the background image covering it, the header image (or the name) at its start. */
 export function ListItem({ map }: { map: MapDataModel }) {
   const screen = useWindowSize();
-  const background = map.backgroundUrl === '' ? undefined : `url("${encodeURI(map.backgroundUrl)}")`;
+  const background = map.backgroundUrl === '' ? undefined : cssUrl(map.backgroundUrl);
   return (
     <GridOpenContainer
       variant="list"

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'react';
 import { IonToggle } from '@ionic/react';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { GuidesViewModel } from '../../views/guides/guides_view_model';
@@ -6,9 +7,16 @@ import { TextStyles, textStyleCss } from '../../themes/app_style_guide';
 /** "Reverse" and a switch showing whether the maps are listed in reverse order. */
 export function MapReverseSwitch() {
   const viewModel = useNearestViewModel(GuidesViewModel);
+  const toggle = useRef<HTMLIonToggleElement>(null);
+  // The toggle flips itself when tapped; when the view model turns the change back before a
+  // rebuild, the prop has not changed, so the element is brought back to the view model here.
+  useLayoutEffect(() => {
+    if (toggle.current) toggle.current.checked = viewModel.mapReverse;
+  });
   return (
     <div className="map-reverse-switch">
       <IonToggle
+        ref={toggle}
         checked={viewModel.mapReverse}
         onIonChange={(event) => void viewModel.reverseMaps(event.detail.checked)}
         labelPlacement="start"

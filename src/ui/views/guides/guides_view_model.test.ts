@@ -168,6 +168,36 @@ describe('GuidesViewModel', () => {
     expect(vm.selectedGame?.name).toBe('Cold Front');
   });
 
+  it('keeps the previous order, announced, when the flag cannot be stored', async () => {
+    await cloud.seed({ ...GAMES, ...MAPS });
+    const { vm } = await readyViewModel();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(locator.get(SharedPrefService), 'setMapReverse').mockRejectedValueOnce(new Error('quota exceeded'));
+    const shown: [boolean, string[]][] = [];
+    vm.addListener(() => shown.push([vm.mapReverse, names(vm)]));
+
+    await expect(vm.reverseMaps(true)).resolves.toBeUndefined();
+    // The tiles flip at once and flip back with the switch when the store refuses.
+    expect(shown).toEqual([
+      [true, ['Summit', 'Harbor', 'Depot']],
+      [false, ['Depot', 'Harbor', 'Summit']],
+    ]);
+    expect(log.mock.calls).toEqual([['map order not stored: Error: quota exceeded']]);
+  });
+
+  it('shows ascending order, announced, when the stored flag cannot be read', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const failure = new TypeError('"reverseMaps" holds "yes", not a boolean');
+    vi.spyOn(locator.get(SharedPrefService), 'getMapReverse').mockRejectedValue(failure);
+    const { vm } = viewModelOnSubjects();
+    const announced = vi.fn();
+    vm.addListener(announced);
+    await vi.waitFor(() => expect(announced).toHaveBeenCalled());
+    expect(vm.mapReverse).toBe(false);
+    await expect(vm.checkMapReverse()).resolves.toBeUndefined();
+    expect(log).toHaveBeenCalledWith(`map order not read: ${String(failure)}`);
+  });
+
   it('shows the maps without a game when there are no games', async () => {
     await cloud.seed(MAPS);
     const { vm } = await readyViewModel();

@@ -75,15 +75,36 @@ export class GuidesViewModel extends MultipleStreamViewModel {
     this.displayedMaps = this.mapReverse ? maps.reverse() : maps;
   }
 
+  /**
+   * The tiles and the switch change at once; when the choice cannot be stored, both go back to the
+   * order they showed before, so the switch never shows an order the tiles do not.
+   */
   async reverseMaps(value: boolean): Promise<void> {
-    this.mapReverse = value;
-    this.updateDisplayedMaps();
-    await this.sharedPrefService.setMapReverse(value);
+    const previous = this.mapReverse;
+    this.setMapReverse(value);
+    try {
+      await this.sharedPrefService.setMapReverse(value);
+    } catch (error) {
+      console.log(`map order not stored: ${String(error)}`);
+      this.setMapReverse(previous);
+    }
+  }
+
+  /** A stored order that cannot be read leaves the maps in ascending order, as when none is stored. */
+  async checkMapReverse(): Promise<void> {
+    let stored: boolean | undefined;
+    try {
+      stored = await this.sharedPrefService.getMapReverse();
+    } catch (error) {
+      console.log(`map order not read: ${String(error)}`);
+    }
+    this.mapReverse = stored ?? false;
     this.notifyListeners();
   }
 
-  async checkMapReverse(): Promise<void> {
-    this.mapReverse = (await this.sharedPrefService.getMapReverse()) ?? false;
+  private setMapReverse(value: boolean): void {
+    this.mapReverse = value;
+    this.updateDisplayedMaps();
     this.notifyListeners();
   }
 }
