@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
@@ -57,9 +57,12 @@ async function drag(page: Page, canvas: Locator, from: [number, number], to: [nu
   await page.mouse.up();
 }
 
-async function received(): Promise<ReceivedFeedback[]> {
-  const res = await fetch(new URL('/received', inject('feedbackURL')));
-  return (await res.json()) as ReceivedFeedback[];
+/** The reports the local receiver has stored. */
+function received(): ReceivedFeedback[] {
+  const dir = inject('feedbackDir');
+  return readdirSync(dir)
+    .filter((name) => name.endsWith('.json'))
+    .map((name) => JSON.parse(readFileSync(join(dir, name), 'utf8')) as ReceivedFeedback);
 }
 
 /** Share of pixels in which two same-sized PNGs differ clearly, compared in the page. */
@@ -133,7 +136,7 @@ describe('in-app feedback at phone size', () => {
 
     await page.getByText('Thanks! Your feedback was sent.').waitFor();
     await expect.poll(() => sketch.count()).toBe(0);
-    const report = (await received()).find((r) => r.message === message);
+    const report = received().find((r) => r.message === message);
     expect(report).toMatchObject({
       device: { platform: 'web', viewport: { width: 360, height: 740 }, locale: expect.any(String) },
     });
@@ -160,11 +163,11 @@ describe('in-app feedback at phone size', () => {
     await screenshot(page, 'feedback-overlay-error');
     expect(await box.inputValue()).toBe(message);
     expect((await pixelStats(page, sketch)).red).toBeGreaterThan(200);
-    expect((await received()).some((r) => r.message === message)).toBe(false);
+    expect(received().some((r) => r.message === message)).toBe(false);
 
     await context.unroute(feedbackURL);
     await page.getByRole('button', { name: 'Send', exact: true }).click();
     await page.getByText('Thanks! Your feedback was sent.').waitFor();
-    expect((await received()).some((r) => r.message === message)).toBe(true);
+    expect(received().some((r) => r.message === message)).toBe(true);
   });
 });

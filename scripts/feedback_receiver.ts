@@ -79,28 +79,31 @@ interface ParsedReport {
   png: Buffer | null;
 }
 
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 function parseReport(body: Buffer): ParsedReport {
-  let json: unknown;
+  let report: unknown;
   try {
-    json = JSON.parse(body.toString('utf8'));
+    report = JSON.parse(body.toString('utf8'));
   } catch {
     throw new HttpError(400, 'body is not JSON');
   }
-  const report = json as { message?: unknown; device?: unknown; screenshot?: unknown };
+  if (!isObject(report)) throw new HttpError(400, 'body must be a report object');
   if (typeof report.message !== 'string' || report.message.length > MAX_MESSAGE_CHARS) {
     throw new HttpError(400, `message must be a text of at most ${MAX_MESSAGE_CHARS} characters`);
   }
-  if (typeof report.device !== 'object' || report.device === null) throw new HttpError(400, 'device is missing');
+  if (!isObject(report.device)) throw new HttpError(400, 'device is missing');
   let png: Buffer | null = null;
   if (report.screenshot !== null) {
-    const shot = report.screenshot as { type?: unknown; base64?: unknown } | undefined;
-    if (shot?.type !== 'image/png' || typeof shot.base64 !== 'string') {
+    const shot = report.screenshot;
+    if (!isObject(shot) || shot.type !== 'image/png' || typeof shot.base64 !== 'string') {
       throw new HttpError(400, 'screenshot must be {type: "image/png", base64} or null');
     }
     png = Buffer.from(shot.base64, 'base64');
     if (!png.subarray(0, 8).equals(PNG_SIGNATURE)) throw new HttpError(400, 'screenshot is not a PNG');
   }
-  return { message: report.message, device: report.device as Record<string, unknown>, png };
+  return { message: report.message, device: report.device, png };
 }
 
 export async function startFeedbackReceiver(opts: FeedbackReceiverOptions): Promise<FeedbackReceiver> {
@@ -121,19 +124,31 @@ export async function startFeedbackReceiver(opts: FeedbackReceiverOptions): Prom
     res.end(JSON.stringify(body));
   }
 
-  async function receive(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  function authorised(req: IncomingMessage): boolean {
     const bearer = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1];
     const project = req.headers['x-feedback-project'];
     const projectOk = sameText(typeof project === 'string' ? project : undefined, projectId);
     // Both checks always run, so the answer time says nothing about which one failed.
     const secretOk = sameText(bearer, secret);
-    if (!projectOk || !secretOk) {
-      res.setHeader('WWW-Authenticate', 'Bearer');
-      throw new HttpError(401, 'unknown project or wrong secret');
-    }
+    return projectOk && secretOk;
+  }
+
+  /** Answers without reading what is left of the body, and closes the connection. */
+  function refuse(res: ServerResponse, error: HttpError): void {
+    if (error.status === 401) res.setHeader('WWW-Authenticate', 'Bearer');
+    res.setHeader('Connection', 'close');
+    reply(res, error.status, { error: error.message });
+  }
+
+  /** Everything the headers can tell is checked before a byte of the body is read. */
+  function checkHeaders(req: IncomingMessage): void {
     if (!(req.headers['content-type'] ?? '').startsWith('application/json')) {
       throw new HttpError(415, 'send application/json');
     }
+    if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES) throw new HttpError(413, 'report too large');
+  }
+
+  async function receive(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const report = parseReport(await readBody(req));
     const id = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(3).toString('hex')}`;
     const screenshotFile = report.png ? `${id}.png` : null;
@@ -153,8 +168,9 @@ export async function startFeedbackReceiver(opts: FeedbackReceiverOptions): Prom
   }
 
   const server = createServer((req, res) => {
-    cors(req, res);
     const path = (req.url ?? '/').split('?')[0];
+    // Only the app's own route answers browsers, and a preflight carries no credentials.
+    if (path === '/feedback') cors(req, res);
     if (req.method === 'OPTIONS' && path === '/feedback') {
       res.writeHead(204, {
         'Access-Control-Allow-Methods': 'POST',
@@ -164,13 +180,24 @@ export async function startFeedbackReceiver(opts: FeedbackReceiverOptions): Prom
       res.end();
       return;
     }
+    if (!authorised(req)) {
+      refuse(res, new HttpError(401, 'unknown project or wrong secret'));
+      return;
+    }
     if (req.method === 'POST' && path === '/feedback') {
+      try {
+        checkHeaders(req);
+      } catch (error) {
+        refuse(res, error as HttpError);
+        return;
+      }
       receive(req, res).catch((error: unknown) => {
-        const status = error instanceof HttpError ? error.status : 500;
-        if (status === 500) console.error('feedback receiver:', error);
-        // Drain what is left so the client sees the answer instead of a reset connection.
-        req.resume();
-        reply(res, status, { error: error instanceof Error ? error.message : 'failed' });
+        if (error instanceof HttpError) {
+          refuse(res, error);
+          return;
+        }
+        console.error('feedback receiver:', error);
+        refuse(res, new HttpError(500, 'failed'));
       });
       return;
     }
@@ -178,7 +205,7 @@ export async function startFeedbackReceiver(opts: FeedbackReceiverOptions): Prom
       reply(res, 200, received);
       return;
     }
-    reply(res, 404, { error: 'not found' });
+    refuse(res, new HttpError(404, 'not found'));
   });
 
   await new Promise<void>((resolve, reject) => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // Node's own fetch: the browser-like environment would apply CORS to these calls.
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
@@ -37,6 +38,28 @@ function post(headers: Record<string, string>, body: string | object = goodBody)
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
 }
+/**
+ * Sends only the head of a POST and never its body; resolves with the answer's status line and
+ * whether the receiver closed the connection within two seconds.
+ */
+function headersOnly(port: number, headers: Record<string, string>): Promise<{ statusLine: string; closed: boolean }> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    let answer = '';
+    const done = (closed: boolean) => {
+      clearTimeout(timer);
+      socket.destroy();
+      resolve({ statusLine: answer.split('\r\n')[0].split(' ').slice(0, 2).join(' '), closed });
+    };
+    const timer = setTimeout(() => done(false), 2000);
+    socket.on('data', (chunk) => (answer += chunk.toString('latin1')));
+    socket.on('end', () => done(true));
+    socket.on('error', reject);
+    const head = Object.entries({ Host: `127.0.0.1:${port}`, ...headers }).map(([name, value]) => `${name}: ${value}`);
+    socket.write(`POST /feedback HTTP/1.1\r\n${head.join('\r\n')}\r\n\r\n`);
+  });
+}
+
 const credentials = { 'X-Feedback-Project': projectId, Authorization: `Bearer ${secret}` };
 const json = { 'Content-Type': 'application/json' };
 
@@ -68,6 +91,11 @@ describe('feedback receiver', () => {
     ['a message that is too long', { ...goodBody, message: 'x'.repeat(5001) }],
     ['a screenshot that is not a PNG', { ...goodBody, screenshot: { type: 'image/png', base64: 'aGVsbG8=' } }],
     ['no device facts', { ...goodBody, device: undefined }],
+    ['device facts that are a list', { ...goodBody, device: ['web'] }],
+    ['a screenshot that is a text', { ...goodBody, screenshot: 'iVBOR' }],
+    ['a JSON null', 'null'],
+    ['a JSON list', '[]'],
+    ['a JSON number', '5'],
   ])('answers 400 to %s', async (_case, body) => {
     expect((await post({ ...json, ...credentials }, body)).status).toBe(400);
   });
@@ -81,11 +109,35 @@ describe('feedback receiver', () => {
     expect(stored).toMatchObject({ id, projectId, message: goodBody.message, device, screenshotFile: `${id}.png` });
     expect(readFileSync(join(dir, `${id}.png`))).toEqual(Buffer.from(PNG, 'base64'));
 
-    const listing = await fetch(new URL('/received', receiver.url));
+    const listing = await fetch(new URL('/received', receiver.url), { headers: credentials });
     const text = await listing.text();
     expect((JSON.parse(text) as ReceivedFeedback[]).map((r) => r.id)).toContain(id);
     expect(text).not.toContain(secret);
     expect(readFileSync(join(dir, `${id}.json`), 'utf8')).not.toContain(secret);
+  });
+
+  test.each([
+    ['no credentials', 401, {}],
+    ['a wrong secret', 401, { ...credentials, Authorization: 'Bearer nope' }],
+    ['the credentials', 200, credentials],
+  ])('GET /received with %s answers %i and no CORS', async (_case, status, headers) => {
+    const res = await fetch(new URL('/received', receiver.url), { headers: { ...headers, Origin: 'http://localhost:5173' } });
+    expect(res.status).toBe(status);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    if (status !== 200) expect(await res.text()).not.toContain('Map list is cut off');
+  });
+
+  test.each([
+    ['without credentials', 401, {}],
+    ['with the credentials, above the size limit', 413, credentials],
+  ])('refuses a 50 MB report %s on its headers (%i), without waiting for the body', async (_case, status, headers) => {
+    const { statusLine, closed } = await headersOnly(receiver.port, {
+      ...json,
+      ...headers,
+      'Content-Length': String(50 * 1024 * 1024),
+    });
+    expect(statusLine).toBe(`HTTP/1.1 ${status}`);
+    expect(closed).toBe(true);
   });
 
   test('takes a report without a screenshot', async () => {
