@@ -1,7 +1,7 @@
 // Writes the sample content into a Firestore emulator through its REST API.
 // `Bearer owner` is the emulator's admin token, so the security rules do not apply.
 import { pathToFileURL } from 'node:url';
-import { DocRef, seedDocuments, type SeedDocument, type SeedFields, type SeedValue } from '../seed/content';
+import { DocRef, SeedTime, seedDocuments, type SeedDocument, type SeedFields, type SeedValue } from '../seed/content';
 
 export const LOCAL_FIRESTORE_HOST = '127.0.0.1:8080';
 export const LOCAL_PROJECT_ID = 'demo-orvane';
@@ -14,6 +14,7 @@ export type RestValue =
   | { doubleValue: number }
   | { stringValue: string }
   | { referenceValue: string }
+  | { timestampValue: string }
   | { arrayValue: { values: RestValue[] } }
   | { mapValue: { fields: Record<string, RestValue> } };
 
@@ -22,6 +23,7 @@ const documentsRoot = (projectId: string) => `projects/${projectId}/databases/(d
 export function toRestValue(value: SeedValue, projectId: string): RestValue {
   if (value === null) return { nullValue: null };
   if (value instanceof DocRef) return { referenceValue: `${documentsRoot(projectId)}/${value.path}` };
+  if (value instanceof SeedTime) return { timestampValue: value.iso };
   if (Array.isArray(value)) return { arrayValue: { values: value.map((v) => toRestValue(v, projectId)) } };
   switch (typeof value) {
     case 'boolean':

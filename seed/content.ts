@@ -6,7 +6,20 @@ export class DocRef {
   constructor(readonly path: string) {}
 }
 
-export type SeedValue = string | number | boolean | null | DocRef | SeedValue[] | { [key: string]: SeedValue };
+/** A point in time, written as a Firestore timestamp value. */
+export class SeedTime {
+  constructor(readonly iso: string) {}
+}
+
+export type SeedValue =
+  | string
+  | number
+  | boolean
+  | null
+  | DocRef
+  | SeedTime
+  | SeedValue[]
+  | { [key: string]: SeedValue };
 export type SeedFields = { [key: string]: SeedValue };
 
 export interface SeedDocument {

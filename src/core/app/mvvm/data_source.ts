@@ -18,7 +18,15 @@ export class DataSource<T> {
   private failed = false;
   private failure: unknown;
 
-  constructor(private readonly handlers: DataSourceHandlers<T>) {}
+  /**
+   * With `keepValueOnError`, a failure after a value keeps that value and is not recorded: the
+   * owner listens again, and the screen goes on showing what it has (a refused listener first
+   * delivers the cached documents, so dropping them would make each new attempt flicker).
+   */
+  constructor(
+    private readonly handlers: DataSourceHandlers<T>,
+    private readonly keepValueOnError = false,
+  ) {}
 
   get data(): T | undefined {
     return this.value;
@@ -72,6 +80,10 @@ export class DataSource<T> {
   }
 
   private fail(error: unknown): void {
+    if (this.keepValueOnError && this.hasValue) {
+      this.handlers.error(error);
+      return;
+    }
     this.failed = true;
     this.failure = error;
     this.hasValue = false;

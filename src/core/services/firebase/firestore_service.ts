@@ -19,7 +19,8 @@ import {
   type Query,
   type QuerySnapshot,
 } from 'firebase/firestore';
-import { Observable } from 'rxjs';
+import { Observable, retry, timer } from 'rxjs';
+import { DEFAULT_RECOVERY, retryDelay } from '../../app/mvvm/source_recovery';
 import { mapsInOrder, type MapDataModel } from '../../models/map_model';
 import type { PostModel } from '../../models/post_model';
 import { QuestDataModel } from '../../models/quest_model';
@@ -81,14 +82,22 @@ export class FirestoreService {
   getAllMaps(): Observable<QuerySnapshot> {
     console.log('getting all maps');
     const maps = liveQuery(this.contentOfKind(this.mapSchema));
-    // Kept for the life of the app; a failure has nobody to go to but the console.
-    maps.subscribe({
-      next: (result) => {
+    // Kept for the life of the app: after a failure it keeps the last maps and listens again,
+    // with a growing delay, so the post composer gets the maps back once the database answers.
+    maps
+      .pipe(
+        retry({
+          delay: (error: unknown, failuresInARow) => {
+            const wait = retryDelay(DEFAULT_RECOVERY, failuresInARow);
+            console.log(`maps live query failed, listening again in ${wait / 1000} s: ${String(error)}`);
+            return timer(wait);
+          },
+        }),
+      )
+      .subscribe((result) => {
         this.allMaps.length = 0;
         this.allMaps.push(...mapsInOrder(result.docs));
-      },
-      error: (error: unknown) => console.error('unhandled error in the maps live query', error),
-    });
+      });
     return maps;
   }
 

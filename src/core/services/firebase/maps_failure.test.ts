@@ -7,28 +7,26 @@ import { FirestoreService } from './firestore_service';
 
 const cloud = setUpCloud();
 
-it('a failing maps query is reported, and allMaps keeps the last result', async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
+it('a failing maps query is logged, allMaps keeps the last result and refills once the database answers again', async () => {
+  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
   const service = new FirestoreService();
   await cloud.seed({ 'fl_content/m1': { _fl_meta_: { schema: 'maps' }, order: 1, mapName: 'Harbour' } });
   const maps = service.getAllMaps();
   await eventually(() => service.allMaps.map((map) => map.mapName)).toEqual(['Harbour']);
   const kept = service.allMaps[0];
-
-  let reported!: (error: unknown) => void;
-  const report = new Promise<unknown>((done) => (reported = done));
-  const consoleError = vi.spyOn(console, 'error').mockImplementation((_line, error) => reported(error));
   const delivered = new Promise<unknown>((done) => maps.subscribe({ error: done }));
+  const failureLines = () => log.mock.calls.map(([line]) => String(line)).filter((line) => line.startsWith('maps live query failed'));
 
   // Signing in changes the credentials, so the client listens again and meets the new rules.
   await cloud.setRules(REFUSE_ALL);
   try {
     await new AuthService().signInAnon();
-    await expect(report).resolves.toMatchObject({ code: 'permission-denied' });
     await expect(delivered).resolves.toMatchObject({ code: 'permission-denied' });
+    await eventually(failureLines).toEqual([expect.stringMatching(/^maps live query failed, listening again in 1 s: .*permission/i)]);
+    expect(service.allMaps).toEqual([kept]);
   } finally {
     await cloud.setRules(RULES);
   }
-  expect(consoleError).toHaveBeenCalledOnce();
-  expect(service.allMaps).toEqual([kept]);
+  await cloud.seed({ 'fl_content/m2': { _fl_meta_: { schema: 'maps' }, order: 2, mapName: 'Depot' } });
+  await eventually(() => service.allMaps.map((map) => map.mapName)).toEqual(['Harbour', 'Depot']);
 });

@@ -2,6 +2,7 @@ import type { Observable } from 'rxjs';
 import type { QuerySnapshot } from 'firebase/firestore';
 import { locator } from '../../../core/app/locator/locator';
 import { MultipleStreamViewModel } from '../../../core/app/mvvm/multiple_stream_view_model';
+import { DEFAULT_RECOVERY, type RecoveryTiming } from '../../../core/app/mvvm/source_recovery';
 import { pickableGames, type GameDataModel } from '../../../core/models/game_model';
 import { mapsInOrder, type MapDataModel } from '../../../core/models/map_model';
 import { FirestoreService } from '../../../core/services/firebase/firestore_service';
@@ -10,7 +11,10 @@ import { SharedPrefService } from '../../../core/services/third_party/shared_pre
 const GAME_STREAM = 'game-Stream';
 const MAP_STREAM = 'map-Stream';
 
-/** Browsing state of the Quests tab; one instance for the life of the app. */
+/**
+ * Browsing state of the Quests tab; one instance for the life of the app. A failed games or maps
+ * listener is started again with a growing delay, and the tab offers a retry once the data is late.
+ */
 export class GuidesViewModel extends MultipleStreamViewModel {
   private readonly firestoreService = locator.get(FirestoreService);
   private readonly sharedPrefService = locator.get(SharedPrefService);
@@ -23,8 +27,8 @@ export class GuidesViewModel extends MultipleStreamViewModel {
   selectedGame: GameDataModel | undefined = undefined;
   tabBarIndex = 5;
 
-  constructor() {
-    super();
+  constructor(recovery: RecoveryTiming = DEFAULT_RECOVERY) {
+    super({ recovery });
     console.log('Guides VM Constructor');
     this.gameStream = this.firestoreService.getAllGames();
     this.mapStream = this.firestoreService.getAllMaps();
