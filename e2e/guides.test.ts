@@ -1,33 +1,10 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { screenshot, useBrowser, writeBackend, type AppSession } from './browser';
+import { screenshot, useBrowser, writeBackend } from './browser';
+import { chooseGame, gameShown, openQuests, tiles } from './guide_steps';
 
 const IRON_REQUIEM = ['Harbor Nine', 'Frostline Station'];
 const ASHFALL = ['Foundry Six', 'Cinder Yards'];
 const HOLLOW_TIDE = ['Lighthouse Reach', 'Sunken Chapel', 'Quarantine Ward'];
-
-/** The map tiles (or list cards) in the order they are shown. */
-const tiles = (page: Page) => page.locator('.open-container').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
-
-async function openQuests(openApp: () => Promise<AppSession>, stored: Record<string, boolean> = {}): Promise<AppSession> {
-  const session = await openApp();
-  // Choices stored before the app loads, as a settings change of an earlier launch leaves them.
-  await session.context.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
-  }, stored);
-  await session.page.goto('/');
-  await session.page.locator('.open-container').first().waitFor();
-  return session;
-}
-
-async function chooseGame(page: Page, name: string): Promise<void> {
-  await page.locator('ion-select.game-select-popup-menu').click();
-  await page.locator('ion-popover ion-item', { hasText: name }).click();
-  await page.locator('ion-popover').waitFor({ state: 'detached' });
-}
-
-const gameShown = (page: Page) =>
-  page.locator('ion-select.game-select-popup-menu').evaluate((el) => el.shadowRoot?.textContent?.trim());
 
 describe('browsing guides', () => {
   const openApp = useBrowser();

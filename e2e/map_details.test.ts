@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, inject, test } from 'vitest';
 import { HOSTILE_MARKER } from '../seed/content';
 import { screenshot, useBrowser } from './browser';
+import { rowTitles, tabPanel } from './guide_steps';
 
 const EMPTY_TEXT = 'No Quests. If you feel this is an error please hit the feedback button';
 
@@ -21,8 +22,6 @@ async function openMap(page: Page, game: string, map: string): Promise<void> {
   await page.waitForFunction(() => !document.documentElement.dataset.containerTransform);
 }
 
-const tabPanel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
-const rowTitles = (page: Page, tab: string) => tabPanel(page, tab).locator('.quest-list-item ion-label').allTextContents();
 const sheet = (page: Page) => page.locator('ion-modal.show-modal');
 
 async function openTab(page: Page, name: string): Promise<void> {

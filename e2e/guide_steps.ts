@@ -1,0 +1,42 @@
+// Steps of the guides' browser tests: open the Quests tab, read and choose games, read the tiles,
+// open a map and read its tabs.
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { AppSession } from './browser';
+
+/** The map tiles (or list cards) in the order they are shown. */
+export const tiles = (page: Page) =>
+  page.locator('.open-container').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+
+/** Opens the app with these choices stored, as a settings change of an earlier launch leaves them, and waits for a tile. */
+export async function openQuests(openApp: () => Promise<AppSession>, stored: Record<string, unknown> = {}): Promise<AppSession> {
+  const session = await openApp();
+  await session.context.addInitScript((values) => {
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  }, stored);
+  await session.page.goto('/');
+  await session.page.locator('.open-container').first().waitFor();
+  return session;
+}
+
+export async function chooseGame(page: Page, name: string): Promise<void> {
+  await page.locator('ion-select.game-select-popup-menu').click();
+  await page.locator('ion-popover ion-item', { hasText: name }).click();
+  await page.locator('ion-popover').waitFor({ state: 'detached' });
+}
+
+/** The game the dropdown shows. */
+export const gameShown = (page: Page) =>
+  page.locator('ion-select.game-select-popup-menu').evaluate((el) => el.shadowRoot?.textContent?.trim());
+
+export const tabPanel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
+
+export const rowTitles = (page: Page, tab: string) => tabPanel(page, tab).locator('.quest-list-item ion-label').allTextContents();
+
+/** Taps a map's tile and waits until its details have grown out of it. */
+export async function openMapTile(page: Page, map: string): Promise<void> {
+  await page.getByRole('button', { name: map }).click();
+  await page.getByRole('tab', { name: 'Main Quests' }).waitFor();
+  await page.waitForFunction(() => !document.documentElement.dataset.containerTransform);
+  await expect.poll(() => page.getByRole('tab', { name: 'Main Quests' }).getAttribute('aria-selected')).toBe('true');
+}
