@@ -1,5 +1,5 @@
 import { domToCanvas } from 'modern-screenshot';
-import { FEEDBACK_OVERLAY_CLASS } from './feedback_wrapper';
+import { FEEDBACK_OVERLAY_CLASS } from './feedback_overlay_class';
 
 const notOverlay = (node: Node) => !(node instanceof Element && node.classList.contains(FEEDBACK_OVERLAY_CLASS));
 

@@ -3,6 +3,7 @@ import { IonModal, IonToast } from '@ionic/react';
 import { config } from '../../../config';
 import { LoadingCircle } from '../loading/loading_indicator';
 import type { FeedbackOverlay as FeedbackOverlayComponent } from './feedback_overlay';
+import { FEEDBACK_OVERLAY_CLASS } from './feedback_overlay_class';
 import { feedbackSetup } from './feedback_request';
 
 /** What views below the wrapper can do with it. */
@@ -10,12 +11,6 @@ export interface FeedbackController {
   /** Opens the feedback overlay over the current screen. */
   show(): void;
 }
-
-/**
- * Marks the overlay, which Ionic moves into the app's root; the picture must not show it. Kept here
- * rather than beside the capture, so start-up does not load the screenshot library for it.
- */
-export const FEEDBACK_OVERLAY_CLASS = 'feedback-modal';
 
 const FeedbackContext = createContext<FeedbackController | null>(null);
 
