@@ -57,7 +57,7 @@ describe('retryDelay', () => {
 });
 
 describe('a view model with recovering sources', () => {
-  it('listens again to a failing source after growing delays, and from the first delay again once it delivered', () => {
+  it('listens again to a failing source after growing delays, and from the first delay again once it stayed up', () => {
     const vm = started();
     for (const wait of [1_000, 2_000, 4_000, 8_000, 8_000]) {
       vm.games.fail();
@@ -65,11 +65,22 @@ describe('a view model with recovering sources', () => {
     }
     expect(vm.games.startedAt).toEqual([0, 1_000, 3_000, 7_000, 15_000, 23_000]);
     vm.games.deliver('games');
+    vi.advanceTimersByTime(8_000);
     vm.games.fail();
     vi.advanceTimersByTime(1_000);
-    expect(vm.games.startedAt.at(-1)).toBe(24_000);
+    expect(vm.games.startedAt.at(-1)).toBe(32_000);
     // The other source never failed, so it was never listened to again.
     expect(vm.maps.startedAt).toEqual([0]);
+  });
+
+  it('keeps the delay growing for a source that delivers (from its cache) and then fails each time', () => {
+    const vm = started();
+    for (const wait of [1_000, 2_000, 4_000]) {
+      vm.games.deliver('cached games');
+      vm.games.fail();
+      vi.advanceTimersByTime(wait);
+    }
+    expect(vm.games.startedAt).toEqual([0, 1_000, 3_000, 7_000]);
   });
 
   it('says the data is overdue when it has not all arrived in time, and not once it has', () => {

@@ -22,6 +22,7 @@ export function retryDelay(timing: RecoveryTiming, failuresInARow: number): numb
 export class SourceRecovery {
   readonly #failures = new Map<string, number>();
   readonly #retries = new Map<string, ReturnType<typeof setTimeout>>();
+  readonly #recoveries = new Map<string, ReturnType<typeof setTimeout>>();
   #watch: ReturnType<typeof setTimeout> | undefined;
   #overdue = false;
 
@@ -47,8 +48,20 @@ export class SourceRecovery {
     }, this.timing.overdueMs);
   }
 
+  /**
+   * The delay starts small again only once the source has stayed up for the longest delay: a
+   * refused listener first delivers what the cache holds, and must not be retried every second.
+   */
   delivered(key: string): void {
-    this.#failures.delete(key);
+    if (this.#failures.has(key) && !this.#recoveries.has(key)) {
+      this.#recoveries.set(
+        key,
+        setTimeout(() => {
+          this.#recoveries.delete(key);
+          this.#failures.delete(key);
+        }, this.timing.longestRetryMs),
+      );
+    }
     if (!this.allReady()) return;
     clearTimeout(this.#watch);
     this.#watch = undefined;
@@ -57,6 +70,8 @@ export class SourceRecovery {
 
   /** Plans the next attempt; a failure that leaves data missing starts a wait for it, unless one runs. */
   failed(key: string, listenAgain: () => void): void {
+    clearTimeout(this.#recoveries.get(key));
+    this.#recoveries.delete(key);
     const failures = (this.#failures.get(key) ?? 0) + 1;
     this.#failures.set(key, failures);
     if (this.#watch === undefined && !this.#overdue && !this.allReady()) this.startWaiting();
@@ -74,11 +89,13 @@ export class SourceRecovery {
   forget(key: string): void {
     clearTimeout(this.#retries.get(key));
     this.#retries.delete(key);
+    clearTimeout(this.#recoveries.get(key));
+    this.#recoveries.delete(key);
     this.#failures.delete(key);
   }
 
   stop(): void {
-    for (const key of [...this.#retries.keys()]) this.forget(key);
+    for (const key of new Set([...this.#retries.keys(), ...this.#recoveries.keys()])) this.forget(key);
     clearTimeout(this.#watch);
     this.#watch = undefined;
   }
