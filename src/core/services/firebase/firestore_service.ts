@@ -82,13 +82,14 @@ export class FirestoreService {
   getAllMaps(): Observable<QuerySnapshot> {
     console.log('getting all maps');
     const maps = liveQuery(this.contentOfKind(this.mapSchema));
-    // Kept for the life of the app: after a failure it keeps the last maps and listens again,
-    // with a growing delay, so the post composer gets the maps back once the database answers.
+    // Kept for the life of the app: after a failure it keeps the last maps and listens again, the
+    // delay growing with the failures of the run up to its cap, so the post composer gets the maps
+    // back once the database answers.
     maps
       .pipe(
         retry({
-          delay: (error: unknown, failuresInARow) => {
-            const wait = retryDelay(DEFAULT_RECOVERY, failuresInARow);
+          delay: (error: unknown, failures) => {
+            const wait = retryDelay(DEFAULT_RECOVERY, failures);
             console.log(`maps live query failed, listening again in ${wait / 1000} s: ${String(error)}`);
             return timer(wait);
           },
