@@ -61,3 +61,14 @@ export async function showSocialDialog(): Promise<void> {
   });
   console.log(String(response?.confirmed ?? null));
 }
+
+/** Shows the settings dialog, which only "save" or the back action closes; true when it was saved. */
+export async function showSettingsDialog(): Promise<boolean> {
+  const response = await dialogs().showCustomDialog({
+    title: 'Settings',
+    mainButtonTitle: 'save',
+    customData: DialogType.Settings,
+    barrierDismissible: false,
+  });
+  return response?.confirmed ?? false;
+}

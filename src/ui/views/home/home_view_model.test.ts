@@ -1,11 +1,15 @@
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { locator } from '../../../core/app/locator/locator';
+import { DialogService } from '../../../core/app/mvvm/dialog_service';
 import { SharedPrefService } from '../../../core/services/third_party/shared_pref_service';
 import { HomeViewModel } from './home_view_model';
 
 // A view model over the real preference store (localStorage in this environment).
 beforeAll(() => {
   if (!locator.isRegistered(SharedPrefService)) locator.registerLazySingleton(SharedPrefService, () => new SharedPrefService());
+  const dialogService = new DialogService();
+  dialogService.registerCustomDialogBuilder(() => null);
+  locator.registerSingleton(DialogService, dialogService);
 });
 
 afterEach(() => {
@@ -63,6 +67,26 @@ describe('HomeViewModel', () => {
       [0, true],
       [0, false],
     ]);
+  });
+
+  test.each([
+    ['saved', { confirmed: true }, ['should rebuild'], { useDropdown: false, useGrid: false }],
+    ['left with back', undefined, [], { useDropdown: true, useGrid: true }],
+  ])('showSettings %s', async (_case, response, printed, modes) => {
+    const viewModel = await settledViewModel();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const dialogs = locator.get(DialogService);
+    const shown = viewModel.showSettings();
+    const [dialog] = dialogs.dialogs;
+    expect(dialog).toMatchObject({ request: { title: 'Settings', mainButtonTitle: 'save', customData: 'Settings', barrierDismissible: false } });
+    // What the dialog stores while it is open.
+    localStorage.setItem('CapacitorStorage.gameDisplayDropdown', 'false');
+    localStorage.setItem('CapacitorStorage.mapDisplayGrid', 'false');
+    dialogs.close(dialog.id, response);
+    await shown;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(() => expect({ useDropdown: viewModel.useDropdown, useGrid: viewModel.useGrid }).toEqual(modes));
+    expect(log.mock.calls.map(([line]) => line)).toEqual(printed);
   });
 
   test('sendFeedback opens the overlay of the wrapper it is given', () => {

@@ -1,6 +1,7 @@
 import { locator } from '../../../core/app/locator/locator';
 import { IndexTrackingViewModel } from '../../../core/app/mvvm/index_tracking_view_model';
 import { SharedPrefService } from '../../../core/services/third_party/shared_pref_service';
+import { showSettingsDialog } from '../../../core/utils/utils';
 import type { FeedbackController } from '../../components/feedback/feedback_wrapper';
 
 /** The home screen: the selected tab and how the Quests tab shows games and maps. */
@@ -31,8 +32,13 @@ export class HomeViewModel extends IndexTrackingViewModel {
     feedback.show();
   }
 
-  /** Opens the settings dialog; the dialog itself comes with the settings work. */
-  showSettings(): void {}
+  /** Opens the settings dialog; after "save" the Quests tab is rebuilt in the stored display modes. */
+  async showSettings(): Promise<void> {
+    if (!(await showSettingsDialog())) return;
+    console.log('should rebuild');
+    void this.checkGameDisplayDropdown();
+    void this.checkUseGrid();
+  }
 
   /** Sets up push notifications; a no-op until the push-notification service exists. */
   async enablePushNotifications(): Promise<void> {}
