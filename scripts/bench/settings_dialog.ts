@@ -1,0 +1,41 @@
+// How long the settings dialog takes to show its rows when first opened, its code loaded on demand.
+import type { Browser } from 'playwright-core';
+import { newAppContext } from '../chromium';
+
+const RUNS = Number(process.env.BENCH_RUNS) || 5;
+
+async function firstOpening(browser: Browser, baseURL: string): Promise<number> {
+  const context = await newAppContext(browser, baseURL, 'phone');
+  try {
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.locator('.open-container').first().waitFor();
+    const opened = page.evaluate(() => new Promise<void>((done) => document.addEventListener('ionDidOpen', () => done(), { once: true })));
+    await page.locator('ion-menu-button:visible').click();
+    await opened;
+    // Timed inside the page: from the tap to the first frame that has the rows.
+    return await page.evaluate(
+      () =>
+        new Promise<number>((done) => {
+          const entry = [...document.querySelectorAll('ion-menu.show-menu ion-item')].find((item) => item.textContent?.trim() === 'Settings');
+          const start = performance.now();
+          (entry as HTMLElement).click();
+          const check = () => (document.querySelector('.settings-row') ? done(performance.now() - start) : requestAnimationFrame(check));
+          requestAnimationFrame(check);
+        }),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/** Prints the median, fastest and slowest first opening over fresh contexts. */
+export async function reportSettingsDialog(browser: Browser, baseURL: string): Promise<void> {
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run++) times.push(await firstOpening(browser, baseURL));
+  times.sort((a, b) => a - b);
+  const ms = (value: number) => `${Math.round(value)} ms`;
+  console.log(
+    `\nSettings dialog, first opening (tap to rows shown, ${RUNS} fresh contexts): median ${ms(times[times.length >> 1])}, min ${ms(times[0])}, max ${ms(times.at(-1)!)}`,
+  );
+}
