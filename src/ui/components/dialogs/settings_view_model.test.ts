@@ -56,6 +56,15 @@ describe('SettingsViewModel', () => {
     expect(stub.requests()).toEqual([]);
   });
 
+  // Also before any write: the store answers this process's own writes from memory.
+  it('a stored value that is not a boolean leaves its row at the initial value and the others read', async () => {
+    localStorage.setItem('CapacitorStorage.gameDisplayDropdown', 'false');
+    localStorage.setItem('CapacitorStorage.mapDisplayGrid', '"list"');
+    const vm = await settled(2);
+    expect(rows(vm)).toEqual({ autoTranslate: false, game: 'Tabs', map: 'Grid', subtitle: SUBTITLE });
+    localStorage.clear();
+  });
+
   it('shows the stored settings and the subtitle translated as plain text', async () => {
     await Promise.all([prefs().setShouldAutoTranslate(true), prefs().setGameDisplayModeDropdown(false), prefs().setMapDisplayModeGrid(false)]);
     expect(rows(await settled())).toEqual({ autoTranslate: true, game: 'Tabs', map: 'List', subtitle: `[de] ${SUBTITLE}` });
