@@ -4,6 +4,18 @@ import { newAppContext } from '../chromium';
 
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
 
+/**
+ * Timed inside the page: from the tap on "Settings" to the first frame that has the rows. Source text,
+ * since tsx would wrap a function's inner helpers in its own `__name`, which the page does not have.
+ */
+const TIME_OPENING = `new Promise((done) => {
+  const entry = [...document.querySelectorAll('ion-menu.show-menu ion-item')].find((item) => item.textContent.trim() === 'Settings');
+  const start = performance.now();
+  entry.click();
+  const check = () => (document.querySelector('.settings-row') ? done(performance.now() - start) : requestAnimationFrame(check));
+  requestAnimationFrame(check);
+})`;
+
 async function firstOpening(browser: Browser, baseURL: string): Promise<number> {
   const context = await newAppContext(browser, baseURL, 'phone');
   try {
@@ -13,17 +25,7 @@ async function firstOpening(browser: Browser, baseURL: string): Promise<number> 
     const opened = page.evaluate(() => new Promise<void>((done) => document.addEventListener('ionDidOpen', () => done(), { once: true })));
     await page.locator('ion-menu-button:visible').click();
     await opened;
-    // Timed inside the page: from the tap to the first frame that has the rows.
-    return await page.evaluate(
-      () =>
-        new Promise<number>((done) => {
-          const entry = [...document.querySelectorAll('ion-menu.show-menu ion-item')].find((item) => item.textContent?.trim() === 'Settings');
-          const start = performance.now();
-          (entry as HTMLElement).click();
-          const check = () => (document.querySelector('.settings-row') ? done(performance.now() - start) : requestAnimationFrame(check));
-          requestAnimationFrame(check);
-        }),
-    );
+    return (await page.evaluate(TIME_OPENING)) as number;
   } finally {
     await context.close();
   }
