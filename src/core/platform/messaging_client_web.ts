@@ -43,8 +43,11 @@ export class WebMessagingClient implements MessagingClient {
     this.installed.install(handlers);
     if (this.listening) return;
     this.listening = true;
-    void this.load().then((loaded) =>
-      loaded?.sdk.onMessage(loaded.messaging, (payload) => void this.installed.deliver('onMessage', payload as unknown as MessageMap)),
+    this.load().then(
+      (loaded) =>
+        loaded?.sdk.onMessage(loaded.messaging, (payload) => void this.installed.deliver('onMessage', payload as unknown as MessageMap)),
+      // The token fetch meets the same failure and reports it.
+      () => undefined,
     );
   }
 
