@@ -16,12 +16,14 @@ interface LoadedMessaging {
 }
 
 /** Resolves once the page has loaded and the browser is idle, so the first screen never waits for push. */
-function afterFirstScreen(): Promise<void> {
-  const loaded =
-    document.readyState === 'complete' ? Promise.resolve() : new Promise<void>((done) => addEventListener('load', () => done(), { once: true }));
-  return loaded.then(
-    () => new Promise<void>((done) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(() => done(), { timeout: 2000 }) : setTimeout(done, 200))),
-  );
+async function afterFirstScreen(): Promise<void> {
+  if (document.readyState !== 'complete') {
+    await new Promise<void>((done) => addEventListener('load', () => done(), { once: true }));
+  }
+  await new Promise<void>((done) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout: 2000 });
+    else setTimeout(done, 200);
+  });
 }
 
 /** The Firebase messaging SDK with its own service worker, which shows messages while no page is in front. */
@@ -43,9 +45,9 @@ export class WebMessagingClient implements MessagingClient {
     this.installed.install(handlers);
     if (this.listening) return;
     this.listening = true;
+    const deliver = (payload: unknown) => void this.installed.deliver('onMessage', payload as MessageMap);
     this.load().then(
-      (loaded) =>
-        loaded?.sdk.onMessage(loaded.messaging, (payload) => void this.installed.deliver('onMessage', payload as unknown as MessageMap)),
+      (loaded) => loaded?.sdk.onMessage(loaded.messaging, deliver),
       // The token fetch meets the same failure and reports it.
       () => undefined,
     );
@@ -60,10 +62,16 @@ export class WebMessagingClient implements MessagingClient {
     const base = import.meta.env.BASE_URL;
     const { apiKey, projectId, appId, messagingSenderId } = this.settings.firebase;
     // The worker has no build settings of its own: it takes the web config from its address.
-    const workerSettings = new URLSearchParams({ apiKey: apiKey ?? '', projectId: projectId ?? '', appId: appId ?? '', messagingSenderId: messagingSenderId ?? '' });
-    const serviceWorkerRegistration = await navigator.serviceWorker.register(`${base}firebase-messaging-sw.js?${workerSettings}`, {
-      scope: `${base}firebase-cloud-messaging-push-scope`,
+    const workerSettings = new URLSearchParams({
+      apiKey: apiKey ?? '',
+      projectId: projectId ?? '',
+      appId: appId ?? '',
+      messagingSenderId: messagingSenderId ?? '',
     });
+    const serviceWorkerRegistration = await navigator.serviceWorker.register(
+      `${base}firebase-messaging-sw.js?${workerSettings}`,
+      { scope: `${base}firebase-cloud-messaging-push-scope` },
+    );
     return loaded.sdk.getToken(loaded.messaging, { vapidKey, serviceWorkerRegistration });
   }
 
