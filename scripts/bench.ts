@@ -20,6 +20,7 @@ import {
 } from 'firebase/firestore';
 import type { Browser, Page } from 'playwright-core';
 import { buildApp, serveBuild } from './app_build';
+import { reportSettingsDialog } from './bench/settings_dialog';
 import { launchChromium, newAppContext, VIEWPORTS } from './chromium';
 import { missingPrerequisite, startAll, startAuthEmulator, startFirestoreEmulator } from './emulators';
 import { seedFirestore } from './seed';
@@ -225,6 +226,7 @@ async function main(): Promise<void> {
     const { width, height } = VIEWPORTS.phone;
     reportStartup(`Start-up, first launch (Chromium ${width}×${height}, ${RUNS} fresh contexts)`, cold);
     reportStartup(`Start-up, relaunch from the persistent cache (${RUNS} reloads)`, warm);
+    await reportSettingsDialog(browser, server.url);
 
     const delivery = await measurePostDelivery(firestore.host, auth.host);
     printTable(`Post to second client (Node web SDK, ${POST_RUNS} posts)`, ['from addDoc to', 'median', 'min', 'max'], [

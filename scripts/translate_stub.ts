@@ -40,10 +40,14 @@ const maxBodyBytes = 1 << 20;
 const markup = /<!--[\s\S]*?-->|<[!?/]?[A-Za-z][^>"']*(?:(?:"[^"]*"|'[^']*')[^>"']*)*>/g;
 const rawTextElement = /^<(script|style)\b/i;
 
-/** Puts "[target] " before the first visible character of every text run, leaving markup alone. */
+/**
+ * Puts "[target] " before the first visible character of every text run, leaving markup alone. In HTML
+ * the apostrophes of the text come back as "&#39;", as Google's service answers them.
+ */
 export function pseudoTranslate(text: string, target: string, format: 'html' | 'text' = 'html'): string {
-  const mark = (run: string) => run.replace(/^(\s*)(?=\S)/, `$1[${target}] `);
-  if (format === 'text') return mark(text);
+  const markText = (run: string) => run.replace(/^(\s*)(?=\S)/, `$1[${target}] `);
+  if (format === 'text') return markText(text);
+  const mark = (run: string) => markText(run).replaceAll("'", '&#39;');
   let out = '';
   let last = 0;
   let rawUntil: RegExp | undefined;

@@ -29,8 +29,11 @@ describe('pseudoTranslate', () => {
     expect(pseudoTranslate(html, 'de')).toBe(out);
   });
 
-  it('marks plain text once', () => {
-    expect(pseudoTranslate('<b> is text here', 'fr', 'text')).toBe('[fr] <b> is text here');
+  it.each([
+    { format: 'text' as const, text: "<b> can't be markup here", out: "[fr] <b> can't be markup here" },
+    { format: 'html' as const, text: "<b>can't</b>", out: '<b>[fr] can&#39;t</b>' },
+  ])('marks $format once and answers apostrophes as the service does', ({ format, text, out }) => {
+    expect(pseudoTranslate(text, 'fr', format)).toBe(out);
   });
 });
 

@@ -1,8 +1,11 @@
 import { config } from '../../config';
 
+/** How the service reads the text: HTML keeps its markup; plain text comes back without entities. */
+export type TextFormat = 'html' | 'text';
+
 /** Machine translation of one text into a target language, the source language detected. */
 export interface TranslationClient {
-  translate(text: string, target: string): Promise<string>;
+  translate(text: string, target: string, format?: TextFormat): Promise<string>;
 }
 
 export interface TranslationSettings {
@@ -47,9 +50,9 @@ class CloudTranslationClient implements TranslationClient {
     private readonly key: string,
   ) {}
 
-  async translate(text: string, target: string): Promise<string> {
+  async translate(text: string, target: string, format: TextFormat = 'html'): Promise<string> {
     if (!isSupportedTarget(target)) throw new TranslationError(`unknown target language "${target}"`);
-    const response = await this.post(text, target);
+    const response = await this.post(text, target, format);
     if (!response.ok) throw new TranslationError(await refusal(response));
     let answer: TranslateAnswer;
     try {
@@ -62,13 +65,13 @@ class CloudTranslationClient implements TranslationClient {
     return translated;
   }
 
-  private async post(text: string, target: string): Promise<Response> {
+  private async post(text: string, target: string, format: TextFormat): Promise<Response> {
     try {
       // The key goes in a header: addresses end up in logs, headers do not.
       return await fetch(`${this.url}/language/translate/v2`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', 'X-Goog-Api-Key': this.key },
-        body: JSON.stringify({ q: text, target, format: 'html' }),
+        body: JSON.stringify({ q: text, target, format }),
         signal: AbortSignal.timeout(requestTimeoutMs),
       });
     } catch (error) {

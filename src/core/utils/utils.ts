@@ -61,3 +61,20 @@ export async function showSocialDialog(): Promise<void> {
   });
   console.log(String(response?.confirmed ?? null));
 }
+
+/** Shows the settings dialog, which only "save" or the back action closes; true when it was saved. */
+export async function showSettingsDialog(): Promise<boolean> {
+  const response = await dialogs().showCustomDialog({
+    title: 'Settings',
+    mainButtonTitle: 'save',
+    customData: DialogType.Settings,
+    barrierDismissible: false,
+  });
+  return response?.confirmed ?? false;
+}
+
+/** Shows a push message in the platform's style; a tap outside closes it too. Prints the result of "Ok". */
+export async function showNotificationDialog(body: string, title: string): Promise<void> {
+  const response = await dialogs().showDialog({ title, description: body, buttonTitle: 'Ok', barrierDismissible: true });
+  if (response) console.log(String(response.confirmed));
+}

@@ -1,6 +1,7 @@
 import { DialogService } from '../mvvm/dialog_service';
 import { NavigationService } from '../mvvm/navigation_service';
 import { AuthService } from '../../services/firebase/auth_service';
+import { FCMService } from '../../services/firebase/fcm_service';
 import { FirestoreService } from '../../services/firebase/firestore_service';
 import { SharedPrefService } from '../../services/third_party/shared_pref_service';
 import { ThirdPartyServicesModule } from '../../services/third_party/third_party_services_module';
@@ -22,6 +23,7 @@ export function configureLocator(locator: ServiceLocator): void {
     return service;
   });
   locator.registerLazySingleton(DialogService, () => thirdPartyServicesModule.dialogService);
+  locator.registerLazySingleton(FCMService, () => new FCMService());
   locator.registerLazySingleton(FirestoreService, () => new FirestoreService());
   locator.registerLazySingleton(NavigationService, () => thirdPartyServicesModule.navigationService);
   locator.registerLazySingleton(SharedPrefService, () => new SharedPrefService());

@@ -91,6 +91,14 @@ describe('TranslationService with auto translation on', () => {
     expect(results).toEqual(['<p>[de] one</p>', '<p>[de] two</p>']);
   });
 
+  it.each([
+    { format: 'text' as const, out: "[de] Only if you can't speak English" },
+    { format: 'html' as const, out: '[de] Only if you can&#39;t speak English' },
+  ])('sends a text as $format and hands back what the service answers', async ({ format, out }) => {
+    expect(await serviceFor(stub.url).translateQuest("Only if you can't speak English", format)).toBe(out);
+    expect(stub.requests().map((r) => (r.body as { format: string }).format)).toEqual([format]);
+  });
+
   it('yields the translated error notice when the first attempt fails, after printing the error', async () => {
     stub.failNext(1);
     expect(await serviceFor(stub.url).translateQuest(GUIDE)).toBe(`[de] ${NOTICE}`);

@@ -1,6 +1,6 @@
 import { locator } from '../../app/locator/locator';
 import { localeName } from '../../platform/locale_name';
-import { translationClient, type TranslationClient } from '../../platform/translation_client';
+import { translationClient, type TextFormat, type TranslationClient } from '../../platform/translation_client';
 import { SharedPrefService } from './shared_pref_service';
 
 // Shown, translated, in place of a guide whose translation failed.
@@ -19,7 +19,8 @@ export class TranslationService {
 
   constructor(private readonly client: TranslationClient = translationClient()) {}
 
-  async translateQuest(text: string): Promise<string> {
+  /** Guides are HTML; plain texts go as `text`, or their apostrophes would come back as "&#39;". */
+  async translateQuest(text: string, format: TextFormat = 'html'): Promise<string> {
     if (!(await this.sharedPrefService.getShouldAutoTranslate())) {
       console.log('not translating quests');
       return text;
@@ -28,10 +29,10 @@ export class TranslationService {
     console.log(locale);
     const target = targetLanguageOf(locale);
     try {
-      return await this.client.translate(text, target);
+      return await this.client.translate(text, target, format);
     } catch (error) {
       console.log(String(error));
-      return this.client.translate(translationErrorNotice, target);
+      return this.client.translate(translationErrorNotice, target, format);
     }
   }
 }

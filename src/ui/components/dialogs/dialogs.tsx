@@ -14,9 +14,9 @@ export interface CustomDialogProps {
   readonly complete: (response: DialogResponse) => void;
 }
 
-const confirmed: DialogResponse = { confirmed: true };
+export const confirmed: DialogResponse = { confirmed: true };
 
-function DialogHeading({ text }: { text?: string }) {
+export function DialogHeading({ text }: { text?: string }) {
   return (
     <h2 className="app-dialog__heading" style={textStyleCss(TextStyles.dialogHeading)}>
       {text}

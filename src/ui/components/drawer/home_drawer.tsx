@@ -24,7 +24,7 @@ export function HomeDrawer() {
         <DrawerListItem title="Join The Discord" onTap={() => openLink(config.links.discord, false)} />
         <DrawerListItem title="Send Feedback" onTap={() => viewModel.sendFeedback(feedback)} />
         <DrawerListItem title="Socials" onTap={() => void showSocialDialog()} />
-        <DrawerListItem title="Settings" onTap={() => viewModel.showSettings()} />
+        <DrawerListItem title="Settings" onTap={() => void viewModel.showSettings()} />
         <hr />
         <DrawerListItem title="About" onTap={showAboutOrvane} />
         <DrawerListItem title="Terms of Use" onTap={() => openLink(config.links.terms, true)} />

@@ -1,11 +1,18 @@
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { locator } from '../../../core/app/locator/locator';
+import { DialogService } from '../../../core/app/mvvm/dialog_service';
+import { FCMService } from '../../../core/services/firebase/fcm_service';
 import { SharedPrefService } from '../../../core/services/third_party/shared_pref_service';
 import { HomeViewModel } from './home_view_model';
 
-// A view model over the real preference store (localStorage in this environment).
+// A view model over the real preference store (localStorage in this environment) and the real
+// messaging client of the web, which has no push key in this build.
 beforeAll(() => {
+  locator.registerLazySingleton(FCMService, () => new FCMService());
   if (!locator.isRegistered(SharedPrefService)) locator.registerLazySingleton(SharedPrefService, () => new SharedPrefService());
+  const dialogService = new DialogService();
+  dialogService.registerCustomDialogBuilder(() => null);
+  locator.registerSingleton(DialogService, dialogService);
 });
 
 afterEach(() => {
@@ -32,6 +39,15 @@ describe('HomeViewModel', () => {
     if (grid !== undefined) localStorage.setItem('CapacitorStorage.mapDisplayGrid', grid);
     const viewModel = await settledViewModel();
     expect({ useDropdown: viewModel.useDropdown, useGrid: viewModel.useGrid }).toEqual({ useDropdown, useGrid });
+  });
+
+  test('without a push key, registration says so in one line and the display choices are read all the same', async () => {
+    localStorage.setItem('CapacitorStorage.gameDisplayDropdown', 'false');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const viewModel = await settledViewModel();
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('no push messages: VITE_FCM_VAPID_KEY is not set'));
+    expect(viewModel.useDropdown).toBe(false);
+    expect(log).toHaveBeenCalledTimes(1);
   });
 
   test('starts with dropdown and grid before the reads complete', () => {
@@ -63,6 +79,26 @@ describe('HomeViewModel', () => {
       [0, true],
       [0, false],
     ]);
+  });
+
+  test.each([
+    ['saved', { confirmed: true }, ['should rebuild'], { useDropdown: false, useGrid: false }],
+    ['left with back', undefined, [], { useDropdown: true, useGrid: true }],
+  ])('showSettings %s', async (_case, response, printed, modes) => {
+    const viewModel = await settledViewModel();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const dialogs = locator.get(DialogService);
+    const shown = viewModel.showSettings();
+    const [dialog] = dialogs.dialogs;
+    expect(dialog).toMatchObject({ request: { title: 'Settings', mainButtonTitle: 'save', customData: 'Settings', barrierDismissible: false } });
+    // What the dialog stores while it is open.
+    localStorage.setItem('CapacitorStorage.gameDisplayDropdown', 'false');
+    localStorage.setItem('CapacitorStorage.mapDisplayGrid', 'false');
+    dialogs.close(dialog.id, response);
+    await shown;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await vi.waitFor(() => expect({ useDropdown: viewModel.useDropdown, useGrid: viewModel.useGrid }).toEqual(modes));
+    expect(log.mock.calls.map(([line]) => line)).toEqual(printed);
   });
 
   test('sendFeedback opens the overlay of the wrapper it is given', () => {

@@ -1,17 +1,23 @@
 import { locator } from '../../../core/app/locator/locator';
 import { IndexTrackingViewModel } from '../../../core/app/mvvm/index_tracking_view_model';
+import { FCMService } from '../../../core/services/firebase/fcm_service';
 import { SharedPrefService } from '../../../core/services/third_party/shared_pref_service';
+import { showSettingsDialog } from '../../../core/utils/utils';
 import type { FeedbackController } from '../../components/feedback/feedback_wrapper';
 
 /** The home screen: the selected tab and how the Quests tab shows games and maps. */
 export class HomeViewModel extends IndexTrackingViewModel {
+  private readonly fcmService = locator.get(FCMService);
   private readonly sharedPrefService = locator.get(SharedPrefService);
   useDropdown = true;
   useGrid = true;
 
   constructor() {
     super();
-    void this.enablePushNotifications();
+    // Without push (no key, no support, no token) the app works on; it says why in one line.
+    this.enablePushNotifications().catch((error: unknown) =>
+      console.log(`no push messages: ${error instanceof Error ? error.message : String(error)}`),
+    );
     void this.checkGameDisplayDropdown();
     void this.checkUseGrid();
   }
@@ -31,11 +37,17 @@ export class HomeViewModel extends IndexTrackingViewModel {
     feedback.show();
   }
 
-  /** Opens the settings dialog; the dialog itself comes with the settings work. */
-  showSettings(): void {}
+  /** Opens the settings dialog; after "save" the Quests tab is rebuilt in the stored display modes. */
+  async showSettings(): Promise<void> {
+    if (!(await showSettingsDialog())) return;
+    console.log('should rebuild');
+    void this.checkGameDisplayDropdown();
+    void this.checkUseGrid();
+  }
 
-  /** Sets up push notifications; a no-op until the push-notification service exists. */
-  async enablePushNotifications(): Promise<void> {}
+  async enablePushNotifications(): Promise<void> {
+    await this.fcmService.initialise();
+  }
 
   override dispose(): void {
     console.log('disposed home view \n\n');

@@ -1,0 +1,173 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, inject, test } from 'vitest';
+import { screenshot, useBrowser, type AppSession } from './browser';
+import { openDrawer, openSettings, settingRows, settingsShown } from './settings_steps';
+
+const SUBTITLE =
+  "Automatically translates based on your phones language setting. This feature may not work for all guides and is only recommended if you can't speak English";
+const FRESH = {
+  autoTranslate: false,
+  translateSubtitle: SUBTITLE,
+  gameDisplay: [true, 'Dropdown'],
+  mapDisplay: [true, 'Grid'],
+};
+
+// The settings dialog's own chunk of the build.
+const SETTINGS_CODE = /\/settings_dialog-[^/]*\.js$/;
+
+const stub = (path: string, method = 'POST') => fetch(`${inject('translateURL')}${path}`, { method });
+
+async function openQuests(openApp: () => Promise<AppSession>): Promise<AppSession> {
+  const session = await openApp();
+  await session.page.goto('/');
+  await session.page.locator('.open-container').first().waitFor();
+  return session;
+}
+
+/** The map tiles (or list cards) in the order they are shown. */
+const tiles = (page: Page) => page.locator('.open-container').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+const gameTabs = (page: Page) => page.getByRole('tablist', { name: 'Games' });
+const selectedGameTab = (page: Page) => gameTabs(page).getByRole('tab', { selected: true }).textContent();
+const shownLayout = async (page: Page) => ({
+  tabs: await gameTabs(page).count(),
+  dropdown: await page.locator('ion-select.game-select-popup-menu').count(),
+  list: await page.locator('.map-select-list').count(),
+  grid: await page.locator('.map-select-grid').count(),
+});
+const TABS_AND_LIST = { tabs: 1, dropdown: 0, list: 1, grid: 0 };
+const DROPDOWN_AND_GRID = { tabs: 0, dropdown: 1, list: 0, grid: 1 };
+
+describe('settings dialog', () => {
+  const openApp = useBrowser();
+
+  beforeEach(async () => {
+    await stub('/control/reset');
+  });
+
+  test('fresh install: unticked, Dropdown, Grid; Tabs and List with save rebuild the Quests tab where the user was', async () => {
+    const { page, log } = await openQuests(openApp);
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(request.url()));
+    const settingsCode = () => requested.filter((url) => SETTINGS_CODE.test(url));
+    expect(settingsCode()).toEqual([]);
+    // Where the user is: another game, the maps reversed.
+    await page.locator('ion-select.game-select-popup-menu').click();
+    await page.locator('ion-popover ion-item', { hasText: 'Hollow Tide' }).click();
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    await page.getByRole('switch', { name: 'Reverse' }).click();
+    await expect.poll(() => tiles(page)).toEqual(['Quarantine Ward', 'Sunken Chapel', 'Lighthouse Reach']);
+
+    const dialog = await openSettings(page);
+    expect(settingsCode()).toHaveLength(1);
+    expect(await settingsShown(dialog)).toEqual(FRESH);
+    await screenshot(page, 'settings-fresh');
+
+    // A tap outside leaves it open.
+    await page.mouse.click(6, 6);
+    expect(await dialog.isVisible()).toBe(true);
+
+    const rows = settingRows(dialog);
+    await rows.gameDisplay.click();
+    await rows.mapDisplay.click();
+    await expect.poll(() => settingsShown(dialog)).toEqual({ ...FRESH, gameDisplay: [false, 'Tabs'], mapDisplay: [false, 'List'] });
+    await screenshot(page, 'settings-tabs-list');
+    await dialog.getByRole('button', { name: 'save' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+
+    await page.keyboard.press('Escape');
+    await expect.poll(() => shownLayout(page)).toEqual(TABS_AND_LIST);
+    expect(await selectedGameTab(page)).toBe('Hollow Tide');
+    expect(await tiles(page)).toEqual(['Quarantine Ward', 'Sunken Chapel', 'Lighthouse Reach']);
+    expect(log.texts().filter((line) => line === 'should rebuild')).toEqual(['should rebuild']);
+    await screenshot(page, 'settings-saved-tabs-list');
+
+    await page.reload();
+    await page.locator('.open-container').first().waitFor();
+    await expect.poll(() => shownLayout(page)).toEqual(TABS_AND_LIST);
+    expect(await settingsShown(await openSettings(page))).toEqual({ ...FRESH, gameDisplay: [false, 'Tabs'], mapDisplay: [false, 'List'] });
+    expect(log.problems()).toEqual([]);
+  });
+
+  test('leaving with back stores the modes but does not rebuild the Quests tab until they are read again', async () => {
+    const { page, log } = await openQuests(openApp);
+    const dialog = await openSettings(page);
+    await settingRows(dialog).gameDisplay.click();
+    await settingRows(dialog).mapDisplay.click();
+    await expect.poll(async () => (await settingsShown(dialog)).mapDisplay).toEqual([false, 'List']);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialog.count()).toBe(0);
+
+    expect(await shownLayout(page)).toEqual(DROPDOWN_AND_GRID);
+    expect(log.texts()).not.toContain('should rebuild');
+    expect(await settingsShown(await openSettings(page))).toEqual({ ...FRESH, gameDisplay: [false, 'Tabs'], mapDisplay: [false, 'List'] });
+
+    await page.reload();
+    await page.locator('.open-container').first().waitFor();
+    await expect.poll(() => shownLayout(page)).toEqual(TABS_AND_LIST);
+    expect(log.problems()).toEqual([]);
+  });
+
+  test('with translation on, the subtitle comes back translated as plain text, and stays so when unticked', async () => {
+    const { page, log } = await openQuests(openApp);
+    let dialog = await openSettings(page);
+    await settingRows(dialog).autoTranslate.click();
+    await expect.poll(() => settingRows(dialog).autoTranslate.isChecked()).toBe(true);
+    // Stored at once: the next opening translates without a "save".
+    await page.keyboard.press('Escape');
+    await expect.poll(() => dialog.count()).toBe(0);
+
+    dialog = await openSettings(page);
+    await expect.poll(async () => (await settingsShown(dialog)).translateSubtitle).toBe(`[en] ${SUBTITLE}`);
+    expect(await settingRows(dialog).autoTranslate.isChecked()).toBe(true);
+    await screenshot(page, 'settings-translated');
+
+    await settingRows(dialog).autoTranslate.click();
+    await expect.poll(() => settingRows(dialog).autoTranslate.isChecked()).toBe(false);
+    expect((await settingsShown(dialog)).translateSubtitle).toBe(`[en] ${SUBTITLE}`);
+    await dialog.getByRole('button', { name: 'save' }).click();
+
+    await page.reload();
+    await page.locator('.open-container').first().waitFor();
+    expect(await settingsShown(await openSettings(page))).toEqual(FRESH);
+    expect(log.problems()).toEqual([]);
+  });
+
+  test('a translation that fails twice leaves the box unticked for that opening; ticking it stores it again', async () => {
+    const session = await openApp();
+    const { page } = session;
+    await page.goto('/');
+    await page.locator('.open-container').first().waitFor();
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.autoTranslate', 'true'));
+    await page.reload();
+    await page.locator('.open-container').first().waitFor();
+    await stub('/control/fail?count=2');
+
+    let dialog = await openSettings(page);
+    await expect.poll(async () => ((await (await stub('/control/requests', 'GET')).json()) as unknown[]).length).toBe(2);
+    expect(await settingsShown(dialog)).toEqual(FRESH);
+    await screenshot(page, 'settings-translation-failed');
+
+    await settingRows(dialog).autoTranslate.click();
+    await dialog.getByRole('button', { name: 'save' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    dialog = await openSettings(page);
+    await expect.poll(() => settingsShown(dialog)).toEqual({ ...FRESH, autoTranslate: true, translateSubtitle: `[en] ${SUBTITLE}` });
+  });
+
+  test('when its code cannot be loaded, the dialog says so, closes with Ok, and loads at the next opening', async () => {
+    const { page, context } = await openQuests(openApp);
+    await context.route(SETTINGS_CODE, (route) => route.abort('internetdisconnected'));
+    await openDrawer(page);
+    await page.locator('ion-menu.show-menu ion-item').filter({ hasText: 'Settings' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Settings' });
+    await dialog.getByText('This could not be loaded. Check your connection and try again.').waitFor();
+    await screenshot(page, 'settings-not-loaded');
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+
+    await context.unroute(SETTINGS_CODE);
+    expect(await settingsShown(await openSettings(page))).toEqual(FRESH);
+    // The Quests tab is still there behind the drawer.
+    expect(await shownLayout(page)).toEqual(DROPDOWN_AND_GRID);
+  });
+});

@@ -1,0 +1,38 @@
+// Steps of the settings browser tests: the drawer's "Settings" entry and the dialog's rows.
+import type { Locator, Page } from 'playwright-core';
+
+/** Opens the drawer with its button and waits until it has finished sliding in. */
+export async function openDrawer(page: Page): Promise<void> {
+  const opened = page.evaluate(
+    () => new Promise<void>((resolve) => document.addEventListener('ionDidOpen', () => resolve(), { once: true })),
+  );
+  await page.locator('ion-menu-button:visible').click();
+  await opened;
+}
+
+/** The settings dialog, opened from the drawer (which a closed dialog leaves open); waits until its rows are drawn. */
+export async function openSettings(page: Page): Promise<Locator> {
+  if ((await page.locator('ion-menu.show-menu').count()) === 0) await openDrawer(page);
+  await page.locator('ion-menu.show-menu ion-item').filter({ hasText: 'Settings' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Settings' });
+  await dialog.getByRole('button', { name: 'save' }).waitFor();
+  return dialog;
+}
+
+export const settingRows = (dialog: Locator) => ({
+  autoTranslate: dialog.getByRole('checkbox', { name: /Auto Translate Guides/ }),
+  gameDisplay: dialog.getByRole('switch', { name: /Game Display Mode/ }),
+  mapDisplay: dialog.getByRole('switch', { name: /Map Display Mode/ }),
+});
+
+/** What the three rows show: ticked or on, and each subtitle. */
+export async function settingsShown(dialog: Locator) {
+  const rows = settingRows(dialog);
+  const subtitle = (row: Locator) => row.locator('.settings-row__subtitle').innerText();
+  return {
+    autoTranslate: await rows.autoTranslate.isChecked(),
+    translateSubtitle: await subtitle(rows.autoTranslate),
+    gameDisplay: [await rows.gameDisplay.isChecked(), await subtitle(rows.gameDisplay)],
+    mapDisplay: [await rows.mapDisplay.isChecked(), await subtitle(rows.mapDisplay)],
+  };
+}

@@ -1,0 +1,82 @@
+// The web side of push messages with a push key: the Firebase messaging SDK and its worker, in a
+// build of this file's own. Nothing outside this machine is reachable, so the registration cannot
+// end with a token; what it must do is load after the first screen, register its worker in its own
+// scope, say in one line why there is no token, and leave the app working.
+import { createECDH } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { buildApp, serveBuild, type ServedBuild } from '../scripts/app_build';
+import { launchChromium, newAppContext } from '../scripts/chromium';
+import { ROOT } from '../scripts/emulators';
+import { collectLog, resetBackend, screenshot } from './browser';
+
+let outDir: string;
+let served: ServedBuild;
+let browser: Browser;
+
+beforeAll(async () => {
+  outDir = mkdtempSync(join(tmpdir(), 'orvane-e2e-push-build-'));
+  await buildApp(outDir, {
+    VITE_FIREBASE_PROJECT_ID: inject('projectId'),
+    VITE_FIRESTORE_EMULATOR_HOST: inject('firestoreHost'),
+    VITE_AUTH_EMULATOR_HOST: inject('authHost'),
+    // A well-formed public key (a P-256 point), as the Firebase console hands out.
+    VITE_FCM_VAPID_KEY: createECDH('prime256v1').generateKeys().toString('base64url'),
+    VITE_FIREBASE_APP_ID: '1:1234567890:web:0123456789abcdef',
+    VITE_FIREBASE_MESSAGING_SENDER_ID: '1234567890',
+  });
+  served = await serveBuild(outDir);
+  browser = await launchChromium();
+  await resetBackend();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await served?.close();
+  rmSync(outDir, { recursive: true, force: true });
+});
+
+describe('web push with a push key', () => {
+  test('the SDK loads after the first screen, its worker registers in its own scope, and the app carries on', async () => {
+    const context = await newAppContext(browser, served.url);
+    await context.grantPermissions(['notifications']);
+    // The worker's Firebase scripts, served from the installed package instead of Google's CDN.
+    await context.route('https://www.gstatic.com/firebasejs/12.19.0/*', (route) =>
+      route.fulfill({
+        contentType: 'text/javascript',
+        body: readFileSync(join(ROOT, 'node_modules/firebase', new URL(route.request().url()).pathname.split('/').at(-1)!)),
+      }),
+    );
+    const page = await context.newPage();
+    const log = collectLog(page);
+    await page.goto('/');
+    await page.locator('.open-container').first().waitFor();
+    // A Playwright context is private, where Chromium refuses push subscriptions: the token fetch fails.
+    const registration = () => log.texts().filter((line) => line.startsWith('no push messages: ') || line.includes('Device Token'));
+    await expect.poll(registration, { timeout: 20_000 }).toHaveLength(1);
+    expect(registration()[0]).toMatch(/^no push messages: (?!VITE_)/);
+
+    const timing = await page.evaluate(() => {
+      const loaded = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd;
+      const sdk = performance.getEntriesByType('resource').filter((entry) => /\/assets\/index\.esm-[^/]*\.js$/.test(entry.name));
+      return { loaded, sdkStarts: sdk.map((entry) => entry.startTime) };
+    });
+    expect(timing.sdkStarts).toHaveLength(1);
+    expect(timing.sdkStarts[0]).toBeGreaterThan(timing.loaded);
+
+    const scopes = await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).map((r) => new URL(r.scope).pathname));
+    expect(scopes).toContain('/firebase-cloud-messaging-push-scope');
+
+    await page.evaluate(() => void window.orvaneTestMessaging?.deliver('onMessage', { notification: { title: 'Still here', body: 'ok' } }));
+    await page.getByRole('alertdialog', { name: 'Still here' }).waitFor();
+    // Past the alert's entering animation.
+    await page.waitForTimeout(300);
+    await screenshot(page, 'web-push-with-key');
+    // Chromium's own line about that refusal is the only error.
+    expect(log.problems().filter((line) => !line.includes('does not support the Push API in incognito mode'))).toEqual([]);
+    await context.close();
+  });
+});

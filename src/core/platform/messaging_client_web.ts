@@ -1,0 +1,96 @@
+import type { FirebaseOptions } from 'firebase/app';
+import { getApp } from 'firebase/app';
+import type { Messaging } from 'firebase/messaging';
+import type { InstalledHandlers, MessageHandlers, MessageMap, MessagingClient } from './messaging_client';
+
+export interface WebMessagingSettings {
+  firebase: FirebaseOptions;
+  vapidKey?: string;
+}
+
+type MessagingSdk = typeof import('firebase/messaging');
+
+interface LoadedMessaging {
+  sdk: MessagingSdk;
+  messaging: Messaging;
+}
+
+/** Resolves once the page has loaded and the browser is idle, so the first screen never waits for push. */
+async function afterFirstScreen(): Promise<void> {
+  if (document.readyState !== 'complete') {
+    await new Promise<void>((done) => addEventListener('load', () => done(), { once: true }));
+  }
+  await new Promise<void>((done) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout: 2000 });
+    else setTimeout(done, 200);
+  });
+}
+
+/** The Firebase messaging SDK with its own service worker, which shows messages while no page is in front. */
+export class WebMessagingClient implements MessagingClient {
+  readonly system = 'web';
+  private loading?: Promise<LoadedMessaging | undefined>;
+  private listening = false;
+
+  constructor(
+    private readonly installed: InstalledHandlers,
+    private readonly settings: WebMessagingSettings,
+  ) {}
+
+  async requestPermission(): Promise<void> {
+    await Notification.requestPermission();
+  }
+
+  configure(handlers: MessageHandlers): void {
+    this.installed.install(handlers);
+    if (this.listening) return;
+    this.listening = true;
+    const deliver = (payload: unknown) => void this.installed.deliver('onMessage', payload as MessageMap);
+    this.load().then(
+      (loaded) => loaded?.sdk.onMessage(loaded.messaging, deliver),
+      // The token fetch meets the same failure and reports it.
+      () => undefined,
+    );
+  }
+
+  async getToken(): Promise<string> {
+    const { vapidKey } = this.settings;
+    const missing = this.missingSetting();
+    if (missing) throw new Error(`${missing} is not set`);
+    const loaded = await this.load();
+    if (!loaded) throw new Error('this browser cannot receive push messages');
+    const base = import.meta.env.BASE_URL;
+    const { apiKey, projectId, appId, messagingSenderId } = this.settings.firebase;
+    // The worker has no build settings of its own: it takes the web config from its address.
+    const workerSettings = new URLSearchParams({
+      apiKey: apiKey ?? '',
+      projectId: projectId ?? '',
+      appId: appId ?? '',
+      messagingSenderId: messagingSenderId ?? '',
+    });
+    const serviceWorkerRegistration = await navigator.serviceWorker.register(
+      `${base}firebase-messaging-sw.js?${workerSettings}`,
+      { scope: `${base}firebase-cloud-messaging-push-scope` },
+    );
+    return loaded.sdk.getToken(loaded.messaging, { vapidKey, serviceWorkerRegistration });
+  }
+
+  private missingSetting(): string | undefined {
+    if (!this.settings.vapidKey) return 'VITE_FCM_VAPID_KEY';
+    if (!this.settings.firebase.appId) return 'VITE_FIREBASE_APP_ID';
+    if (!this.settings.firebase.messagingSenderId) return 'VITE_FIREBASE_MESSAGING_SENDER_ID';
+    return undefined;
+  }
+
+  /** The SDK, loaded once after the first screen; nothing when push cannot work here. */
+  private load(): Promise<LoadedMessaging | undefined> {
+    this.loading ??= (async () => {
+      if (this.missingSetting()) return undefined;
+      await afterFirstScreen();
+      const sdk = await import('firebase/messaging');
+      if (!(await sdk.isSupported())) return undefined;
+      return { sdk, messaging: sdk.getMessaging(getApp()) };
+    })();
+    return this.loading;
+  }
+}

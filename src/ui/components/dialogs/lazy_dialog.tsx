@@ -1,0 +1,55 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { IonButton } from '@ionic/react';
+import { LoadingCircle } from '../loading/loading_indicator';
+import type { CustomDialogProps } from './dialogs';
+
+type DialogView = (props: CustomDialogProps) => ReactNode;
+
+/** Stands in for a dialog whose code could not be loaded (offline, say), instead of taking the app down. */
+function LoadFailure({ complete }: Pick<CustomDialogProps, 'complete'>) {
+  return (
+    <div className="app-dialog">
+      <p className="app-dialog__description">This could not be loaded. Check your connection and try again.</p>
+      <div className="app-dialog__actions">
+        <IonButton fill="clear" onClick={() => complete({ confirmed: false })}>
+          Ok
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A dialog view whose code loads when it is first opened; after a failed load the next opening tries
+ * again. Not React.lazy: Suspense holds finished content back for a while once its fallback showed.
+ */
+export function lazyDialog(load: () => Promise<DialogView>): DialogView {
+  let loaded: DialogView | undefined;
+  return function LazyDialog(props: CustomDialogProps) {
+    const [view, setView] = useState<{ View?: DialogView; failed?: boolean }>(() => ({ View: loaded }));
+    useEffect(() => {
+      if (loaded) return;
+      let mounted = true;
+      load().then(
+        (View) => {
+          loaded = View;
+          if (mounted) setView({ View });
+        },
+        (error: unknown) => {
+          console.log(`dialog not loaded: ${String(error)}`);
+          if (mounted) setView({ failed: true });
+        },
+      );
+      return () => {
+        mounted = false;
+      };
+    }, []);
+    if (view.View) return <view.View {...props} />;
+    if (view.failed) return <LoadFailure complete={props.complete} />;
+    return (
+      <div className="app-dialog">
+        <LoadingCircle />
+      </div>
+    );
+  };
+}

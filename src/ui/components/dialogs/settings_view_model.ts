@@ -1,0 +1,73 @@
+import { locator } from '../../../core/app/locator/locator';
+import { ViewModel } from '../../../core/app/mvvm/view_model';
+import { SharedPrefService } from '../../../core/services/third_party/shared_pref_service';
+import { TranslationService } from '../../../core/services/third_party/translation_service';
+
+const ENGLISH_SUBTITLE =
+  "Automatically translates based on your phones language setting. This feature may not work for all guides and is only recommended if you can't speak English";
+
+/** The settings dialog: three settings, each stored the moment it changes. */
+export class SettingsViewModel extends ViewModel {
+  private readonly sharedPrefService = locator.get(SharedPrefService);
+  private readonly translationService = locator.get(TranslationService);
+  autoTranslate = false;
+  gameDisplayDropdown = true;
+  mapDisplayGrid = true;
+  translateSubtitle = ENGLISH_SUBTITLE;
+
+  constructor() {
+    super();
+    // A failed read leaves its row at the initial value; nothing is shown to the user.
+    for (const read of [this.getAutoTranslateSubtitle(), this.checkGameDisplayModeDropdown(), this.checkMapDisplayGrid()]) {
+      read.catch((error: unknown) => console.log(`setting not read: ${String(error)}`));
+    }
+  }
+
+  /** A failed translation stops here: the box stays unticked for this opening, whatever is stored. */
+  async getAutoTranslateSubtitle(): Promise<void> {
+    this.translateSubtitle = await this.translationService.translateQuest(this.translateSubtitle, 'text');
+    this.autoTranslate = await this.sharedPrefService.getShouldAutoTranslate();
+    this.notifyListeners();
+  }
+
+  async checkGameDisplayModeDropdown(): Promise<void> {
+    this.gameDisplayDropdown = await this.sharedPrefService.getGameDisplayModeDropdown();
+    this.notifyListeners();
+  }
+
+  async checkMapDisplayGrid(): Promise<void> {
+    this.mapDisplayGrid = await this.sharedPrefService.getMapDisplayModeGrid();
+    this.notifyListeners();
+  }
+
+  updateAutoTranslate(value: boolean): void {
+    this.autoTranslate = value;
+    store(this.sharedPrefService.setShouldAutoTranslate(value));
+    this.notifyListeners();
+  }
+
+  updateGameDisplay(value: boolean): void {
+    this.gameDisplayDropdown = value;
+    store(this.sharedPrefService.setGameDisplayModeDropdown(value));
+    this.notifyListeners();
+  }
+
+  updateMapDisplay(value: boolean): void {
+    this.mapDisplayGrid = value;
+    store(this.sharedPrefService.setMapDisplayModeGrid(value));
+    this.notifyListeners();
+  }
+
+  getGameDisplayModeSubtitle(): string {
+    return this.gameDisplayDropdown ? 'Dropdown' : 'Tabs';
+  }
+
+  getMapDisplayModeSubtitle(): string {
+    return this.mapDisplayGrid ? 'Grid' : 'List';
+  }
+}
+
+// Nobody waits for a write; one that fails reaches the console only.
+function store(write: Promise<void>): void {
+  write.catch((error: unknown) => console.log(`setting not stored: ${String(error)}`));
+}
