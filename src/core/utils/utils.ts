@@ -61,3 +61,43 @@ export async function showSocialDialog(): Promise<void> {
   });
   console.log(String(response?.confirmed ?? null));
 }
+
+const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
+// Sunday first, as Date.getDay() counts; "Thurdsday" is the board's own spelling.
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thurdsday', 'Friday', 'Saturday'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/** A post's relative date: "Today", "Yesterday", a weekday within a week, else "5 March" (with the year if not this one). */
+export function date(time: Date, now: Date = new Date()): string {
+  const age = now.getTime() - time.getTime();
+  // A time ahead of the device's clock (the clock is behind) is also "Today".
+  if (age <= DAY_MS) return 'Today';
+  if (age <= 2 * DAY_MS) return 'Yesterday';
+  if (age <= 7 * DAY_MS) return WEEKDAYS[time.getDay()];
+  const dayAndMonth = `${time.getDate()} ${MONTHS[time.getMonth()]}`;
+  return time.getFullYear() === now.getFullYear() ? dayAndMonth : `${dayAndMonth} ${time.getFullYear()}`;
+}
+
+/** The composer's error for an incomplete form; only its button closes it. Nobody waits for it. */
+export function showPostSubmissionErrorDialog(): void {
+  void dialogs().showDialog({
+    title: 'Submission Error',
+    description: 'Please make sure you fill out all the fields',
+    buttonTitle: 'Ok',
+    barrierDismissible: false,
+  });
+}
