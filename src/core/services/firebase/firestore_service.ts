@@ -1,6 +1,5 @@
 import { getApp } from 'firebase/app';
 import {
-  addDoc,
   collection,
   connectFirestoreEmulator,
   deleteDoc,
@@ -25,11 +24,11 @@ import type { PostModel } from '../../models/post_model';
 import { QuestDataModel } from '../../models/quest_model';
 import { cloudSettings, splitHost } from './cloud_app';
 import { liveQuery } from './live_query';
+import { NOT_SIGNED_IN, POSTS, postWrite, whyNotPublished } from './post_writes';
 
 /** Runs a one-time read; tests pass a recording wrapper around `getDocs`. */
 export type QueryRead = (query: Query) => Promise<QuerySnapshot>;
 
-const POSTS = 'posts';
 const POSTS_SHOWN = 50;
 const FIRST_BATCH = 10;
 
@@ -93,13 +92,19 @@ export class FirestoreService {
     );
   }
 
-  /** Resolves with undefined once written, or with the failure's message; never rejects. */
+  /**
+   * Adds the post with its author's marker. Resolves with undefined once written, or with why it was
+   * not, in words for the author; never rejects. A post without an author is refused by the rules, so
+   * it is not sent.
+   */
   async createPost(post: PostModel): Promise<string | undefined> {
+    const userId = post.userId;
+    if (userId === undefined) return NOT_SIGNED_IN;
     try {
-      await addDoc(collection(this.db, POSTS), post.toMap());
+      await postWrite(this.db, post.toMap(), userId).commit();
       return undefined;
     } catch (error) {
-      return error instanceof Error ? error.message : String(error);
+      return whyNotPublished(error, this.db, userId);
     }
   }
 
