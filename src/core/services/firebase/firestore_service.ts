@@ -19,6 +19,7 @@ import {
   type QuerySnapshot,
 } from 'firebase/firestore';
 import { Observable } from 'rxjs';
+import { ListenerSet } from '../../app/mvvm/listener_set';
 import { MapDataModel } from '../../models/map_model';
 import type { PostModel } from '../../models/post_model';
 import { QuestDataModel } from '../../models/quest_model';
@@ -51,6 +52,7 @@ export class FirestoreService {
   readonly mapSchema = 'maps';
   /** The latest maps result; refilled in place, because the post composer keeps this array. */
   readonly allMaps: MapDataModel[] = [];
+  readonly #mapsRefilled = new ListenerSet();
 
   constructor(private readonly read: QueryRead = getDocs) {
     this.db = initializeFirestore(getApp(), { localCache: offlineCache() });
@@ -74,10 +76,16 @@ export class FirestoreService {
       next: (result) => {
         this.allMaps.length = 0;
         this.allMaps.push(...result.docs.map((document) => MapDataModel.fromDocumentSnapshot(document)));
+        this.#mapsRefilled.notify();
       },
       error: (error: unknown) => console.error('unhandled error in the maps live query', error),
     });
     return maps;
+  }
+
+  /** Calls `listener` after each refill of `allMaps`; returns the function that stops it. */
+  onAllMapsRefilled(listener: () => void): () => void {
+    return this.#mapsRefilled.add(listener);
   }
 
   getAllPostsByPlatform(platform: string): Observable<QuerySnapshot> {
