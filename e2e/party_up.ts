@@ -28,11 +28,28 @@ export const platformDropdown = (page: Page) => page.locator('ion-select.platfor
 /** The text an Ionic dropdown shows (its value or its hint). */
 export const shownIn = (dropdown: Locator) => dropdown.evaluate((el) => el.shadowRoot?.textContent?.trim());
 
+/** Waits until the composer's grow or shrink transition, if one runs, has ended. */
+export const transformEnded = (page: Page) =>
+  page.waitForFunction(() => !document.documentElement.dataset.containerTransform);
+
 export async function openComposer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Create post' }).click();
   await page.getByText('Create Public Posts').waitFor();
-  await page.waitForFunction(() => !document.documentElement.dataset.containerTransform);
+  await transformEnded(page);
 }
+
+/** Waits until an Ionic alert has finished fading in, as a person waits to read it. */
+export const alertShown = (alert: Locator) =>
+  alert.evaluate(
+    (el) =>
+      new Promise<void>((done) => {
+        const check = () =>
+          getComputedStyle(el.querySelector('.alert-wrapper')!).opacity === '1'
+            ? done()
+            : requestAnimationFrame(check);
+        check();
+      }),
+  );
 
 export const nameField = (page: Page) => page.getByLabel('Username');
 export const messageField = (page: Page) => page.getByLabel('Message');

@@ -12,9 +12,10 @@ function messageHint(username: string): string {
   return ['Dovovar needs your help, ', username, '! Enter your message for other players. HOORAH'].join('');
 }
 
+// Through the inner text area, which Ionic hands out only once it has drawn it.
 function focusTarget(field: HTMLIonTextareaElement): FocusTarget {
   return {
-    focus: () => void field.setFocus(),
+    focus: () => void field.getInputElement().then((input) => input.focus()),
     blur: () => void field.getInputElement().then((input) => input.blur()),
   };
 }
@@ -35,7 +36,7 @@ export function PersonalSettings() {
   const messageField = useRef<HTMLIonTextareaElement>(null);
 
   useEffect(() => {
-    void nameField.current?.setFocus();
+    if (nameField.current) focusTarget(nameField.current).focus();
   }, []);
   useEffect(() => {
     if (messageField.current) viewModel.focus.attach(focusTarget(messageField.current));
