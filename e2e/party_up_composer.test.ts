@@ -84,13 +84,34 @@ describe('Party-Up composer', () => {
   test('a post appears on a second phone, is the author’s own, and a long press removes it on both', async () => {
     const author = await openApp();
     const reader = await openApp();
+    // Records the haptic tick of the web side (the Vibration API).
+    await author.context.addInitScript(() => {
+      const ticks: unknown[] = [];
+      (window as unknown as { ticks: unknown[] }).ticks = ticks;
+      navigator.vibrate = (pattern) => ticks.push(pattern) > 0;
+    });
     const [page, other] = [await openBoard(author), await openBoard(reader)];
 
+    // The composer grows out of the plus in a container transform.
+    const grows = page.evaluate(
+      () =>
+        new Promise<string | undefined>((resolve) => {
+          const observer = new MutationObserver(() => {
+            observer.disconnect();
+            resolve(document.documentElement.dataset.containerTransform);
+          });
+          observer.observe(document.documentElement, { attributeFilter: ['data-container-transform'] });
+        }),
+    );
     await openComposer(page);
+    expect(await grows).toBe('push');
     await writePost(page, 'Night_Owl', 'Need one more for the foreman, mic on');
+    // With the on-screen keyboard up only the top part of the screen is left; Submit is still reached.
+    await page.setViewportSize({ width: 360, height: 400 });
     await submit(page);
     await page.getByText('Create Public Posts').waitFor({ state: 'detached' });
     await transformEnded(page);
+    await page.setViewportSize({ width: 360, height: 740 });
 
     const mine = post(page, 'Night_Owl');
     await mine.waitFor();
@@ -114,8 +135,10 @@ describe('Party-Up composer', () => {
     await page.waitForTimeout(500);
     expect(await gamertags(page)).toContain('Night_Owl');
 
+    expect(await page.evaluate(() => (window as unknown as { ticks: unknown[] }).ticks)).toEqual([]);
     await holdOn(page, mine, 'touch');
     await mine.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => (window as unknown as { ticks: unknown[] }).ticks)).toEqual([15]);
     await post(other, 'Night_Owl').waitFor({ state: 'detached' });
     expect(await posts(other).count()).toBe(4);
     expect([...author.log.problems(), ...reader.log.problems()]).toEqual([]);
