@@ -5,22 +5,10 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, signInAnonymously } from 'firebase/auth';
-import {
-  addDoc,
-  collection,
-  connectFirestoreEmulator,
-  getFirestore,
-  onSnapshot,
-  orderBy,
-  query,
-  where,
-  type QuerySnapshot,
-} from 'firebase/firestore';
 import type { Browser, Page } from 'playwright-core';
 import { buildApp, serveBuild } from './app_build';
 import { reportSettingsDialog } from './bench/settings_dialog';
+import { measurePostDelivery } from './bench/post_delivery_ui';
 import { launchChromium, newAppContext, VIEWPORTS } from './chromium';
 import { missingPrerequisite, startAll, startAuthEmulator, startFirestoreEmulator } from './emulators';
 import { seedFirestore } from './seed';
@@ -151,57 +139,6 @@ function reportStartup(title: string, marks: StartupMarks[]): void {
   ]);
 }
 
-// ---- (d) a post reaching a second client
-
-function cloudClient(name: string, firestoreHost: string, authHost: string): FirebaseApp {
-  const app = initializeApp({ projectId: PROJECT_ID, apiKey: 'bench-placeholder-key' }, name);
-  const [host, port] = firestoreHost.split(':');
-  connectFirestoreEmulator(getFirestore(app), host, Number(port));
-  connectAuthEmulator(getAuth(app), `http://${authHost}`, { disableWarnings: true });
-  return app;
-}
-
-async function measurePostDelivery(firestoreHost: string, authHost: string): Promise<number[]> {
-  const reader = cloudClient('bench-reader', firestoreHost, authHost);
-  const writer = cloudClient('bench-writer', firestoreHost, authHost);
-  const { user } = await signInAnonymously(getAuth(writer));
-  const board = query(collection(getFirestore(reader), 'posts'), where('platform', '==', 'PS4'), orderBy('postTime', 'desc'));
-  const waiting = new Map<string, (at: number) => void>();
-  const stop = onSnapshot(board, (snapshot: QuerySnapshot) => {
-    const at = performance.now();
-    for (const change of snapshot.docChanges()) {
-      const message = change.doc.get('message') as string;
-      waiting.get(message)?.(at);
-      waiting.delete(message);
-    }
-  });
-  const post = async (message: string): Promise<number> => {
-    const seen = new Promise<number>((done) => waiting.set(message, done));
-    const start = performance.now();
-    await addDoc(collection(getFirestore(writer), 'posts'), {
-      mapReference: 'harbor-nine',
-      message,
-      img: '',
-      gamertag: 'bench',
-      postTime: Math.floor(Date.now() / 1000),
-      userID: user.uid,
-      mic: false,
-      platform: 'PS4',
-    });
-    return (await seen) - start;
-  };
-  try {
-    // The first post also opens the writer's stream; it is not what a user waits for on each post.
-    await post('bench warm-up');
-    const times: number[] = [];
-    for (let run = 0; run < POST_RUNS; run++) times.push(await post(`bench ${run}`));
-    return times;
-  } finally {
-    stop();
-    await Promise.all([deleteApp(reader), deleteApp(writer)]);
-  }
-}
-
 // ---- the run
 
 async function main(): Promise<void> {
@@ -228,10 +165,21 @@ async function main(): Promise<void> {
     reportStartup(`Start-up, relaunch from the persistent cache (${RUNS} reloads)`, warm);
     await reportSettingsDialog(browser, server.url);
 
-    const delivery = await measurePostDelivery(firestore.host, auth.host);
-    printTable(`Post to second client (Node web SDK, ${POST_RUNS} posts)`, ['from addDoc to', 'median', 'min', 'max'], [
-      spreadRow('post in the other snapshot', delivery),
+    const delivery = await measurePostDelivery({
+      browser,
+      baseURL: server.url,
+      firestoreHost: firestore.host,
+      authHost: auth.host,
+      projectId: PROJECT_ID,
+      runs: POST_RUNS,
+    });
+    printTable(`Post to a second client (${POST_RUNS} posts each, one run)`, ['from the write to the other client', 'median', 'min', 'max'], [
+      spreadRow('raw SDK (Node): commit to snapshot', delivery.sdk),
+      spreadRow('  the same, a new writer for each post', delivery.sdkFreshWriter),
+      spreadRow('app (Chromium): Submit to card on board', delivery.ui),
     ]);
+    const ratio = (to: number[]) => (spread(delivery.ui).median / spread(to).median).toFixed(2);
+    console.log(`app / raw SDK, medians: ${ratio(delivery.sdk)} (one writer), ${ratio(delivery.sdkFreshWriter)} (new writers)`);
   } finally {
     await browser?.close();
     await server?.close();

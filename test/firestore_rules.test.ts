@@ -7,26 +7,44 @@ import {
   initializeTestEnvironment,
   type RulesTestEnvironment,
 } from '@firebase/rules-unit-testing';
-import { setLogLevel } from 'firebase/firestore';
+import {
+  Timestamp,
+  addDoc,
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  query,
+  serverTimestamp,
+  setDoc,
+  setLogLevel,
+  updateDoc,
+  where,
+  writeBatch,
+  type Firestore,
+} from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, inject, it } from 'vitest';
 import { ROOT } from '../scripts/emulators';
+import type { PostDocument } from '../src/core/models/post_model';
 import { splitHost } from '../src/core/services/firebase/cloud_app';
-
-type Db = ReturnType<ReturnType<RulesTestEnvironment['unauthenticatedContext']>['firestore']>;
+import { POST_INTERVAL_SECONDS, postWrite } from '../src/core/services/firebase/post_writes';
 
 // Every refusal would otherwise be logged as a warning by the SDK.
 setLogLevel('error');
 
 const ALICE = 'alice';
 const BOB = 'bob';
+const nowSeconds = () => Math.floor(Date.now() / 1000);
 
+/** A post as the composer writes it, composed now. */
 function post(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     mapReference: 'map-1',
     message: 'Need two more for the main quest',
     img: 'https://example.com/header.png',
     gamertag: 'Ghost',
-    postTime: 1_700_000_000,
+    postTime: nowSeconds(),
     userID: ALICE,
     mic: true,
     platform: 'PS4',
@@ -41,9 +59,21 @@ function without(key: string): Record<string, unknown> {
 }
 
 let env: RulesTestEnvironment;
-const as = (uid: string | undefined): Db =>
-  uid === undefined ? env.unauthenticatedContext().firestore() : env.authenticatedContext(uid).firestore();
-const createAs = (uid: string | undefined, fields: Record<string, unknown>) => as(uid).collection('posts').add(fields);
+// The contexts hand out compat instances, which the modular functions accept.
+const as = (uid: string | undefined): Firestore =>
+  (uid === undefined ? env.unauthenticatedContext() : env.authenticatedContext(uid)).firestore() as unknown as Firestore;
+/** The app's write: the post and the author's marker in one batch. */
+const publishAs = (uid: string | undefined, fields: Record<string, unknown>, markerOf = uid ?? ALICE) =>
+  postWrite(as(uid), fields as unknown as PostDocument, markerOf).commit();
+const marker = (uid: string) => doc(as(uid), 'postMarkers', uid);
+
+/** Writes past the rules. */
+const asOwner = (write: (db: Firestore) => Promise<unknown>) =>
+  env.withSecurityRulesDisabled((context) => write(context.firestore() as unknown as Firestore).then(() => undefined));
+const markerPostedSecondsAgo = (uid: string, seconds: number) =>
+  asOwner((db) =>
+    setDoc(doc(db, 'postMarkers', uid), { lastPost: Timestamp.fromMillis(Date.now() - seconds * 1000), postId: 'earlier' }),
+  );
 
 beforeAll(async () => {
   const { host, port } = splitHost(inject('firestoreHost'));
@@ -56,52 +86,139 @@ afterAll(() => env.cleanup());
 
 beforeEach(async () => {
   await env.clearFirestore();
-  await env.withSecurityRulesDisabled(async (context) => {
-    const db = context.firestore();
-    await db.doc('posts/alices').set(post());
-    await db.doc('fl_content/game-1').set({ name: 'Night Shift', _fl_meta_: { schema: 'game' }, order: 1 });
+  await asOwner(async (db) => {
+    await setDoc(doc(db, 'posts/alices'), post());
+    await setDoc(doc(db, 'fl_content/game-1'), { name: 'Night Shift', _fl_meta_: { schema: 'game' }, order: 1 });
   });
 });
 
-describe('firestore.rules', () => {
-  it.each<[string, () => Promise<unknown>]>([
-    ['a post with a foreign userID', () => createAs(ALICE, post({ userID: BOB }))],
-    ['a post without a userID', () => createAs(ALICE, post({ userID: null }))],
-    ['an unauthenticated create', () => createAs(undefined, post())],
-    ['an extra field', () => createAs(ALICE, post({ admin: true }))],
-    ['a missing field', () => createAs(ALICE, without('message'))],
-    ['a 20-character gamertag', () => createAs(ALICE, post({ gamertag: 'g'.repeat(20) }))],
-    ['an empty gamertag', () => createAs(ALICE, post({ gamertag: '' }))],
-    ['a 71-character message', () => createAs(ALICE, post({ message: 'm'.repeat(71) }))],
-    ['an empty message', () => createAs(ALICE, post({ message: '' }))],
-    ['platform "SWITCH"', () => createAs(ALICE, post({ platform: 'SWITCH' }))],
-    ['a non-boolean mic', () => createAs(ALICE, post({ mic: 'yes' }))],
-    ['a non-integer postTime', () => createAs(ALICE, post({ postTime: 1_700_000_000.5 }))],
-    ['a text postTime', () => createAs(ALICE, post({ postTime: '1700000000' }))],
-    ['a non-text img', () => createAs(ALICE, post({ img: 7 }))],
-    ['a non-text mapReference', () => createAs(ALICE, post({ mapReference: null }))],
-    ['an update by the author', () => as(ALICE).doc('posts/alices').update({ message: 'edited' })],
-    ['an overwrite by the author', () => as(ALICE).doc('posts/alices').set(post({ message: 'edited' }))],
-    ['a delete by someone else', () => as(BOB).doc('posts/alices').delete()],
-    ['an unauthenticated delete', () => as(undefined).doc('posts/alices').delete()],
-    ['creating content', () => as(ALICE).collection('fl_content').add({ name: 'Mine' })],
-    ['updating content', () => as(ALICE).doc('fl_content/game-1').update({ name: 'Mine' })],
-    ['deleting content', () => as(ALICE).doc('fl_content/game-1').delete()],
+type Case = [string, () => Promise<unknown>];
+
+describe('firestore.rules: posts', () => {
+  it.each<Case>([
+    ['a post with a foreign userID', () => publishAs(ALICE, post({ userID: BOB }))],
+    ['a post without a userID', () => publishAs(ALICE, post({ userID: null }))],
+    ['an unauthenticated post', () => publishAs(undefined, post())],
+    ['an extra field', () => publishAs(ALICE, post({ admin: true }))],
+    ['a missing field', () => publishAs(ALICE, without('message'))],
+    ['a 20-character gamertag', () => publishAs(ALICE, post({ gamertag: 'g'.repeat(20) }))],
+    ['an empty gamertag', () => publishAs(ALICE, post({ gamertag: '' }))],
+    ['a 71-character message', () => publishAs(ALICE, post({ message: 'm'.repeat(71) }))],
+    ['an empty message', () => publishAs(ALICE, post({ message: '' }))],
+    ['platform "SWITCH"', () => publishAs(ALICE, post({ platform: 'SWITCH' }))],
+    ['a non-boolean mic', () => publishAs(ALICE, post({ mic: 'yes' }))],
+    ['a non-integer postTime', () => publishAs(ALICE, post({ postTime: nowSeconds() + 0.5 }))],
+    ['a text postTime', () => publishAs(ALICE, post({ postTime: String(nowSeconds()) }))],
+    ['a postTime in the year 3000', () => publishAs(ALICE, post({ postTime: 32_503_680_000 }))],
+    ['a postTime six minutes ahead', () => publishAs(ALICE, post({ postTime: nowSeconds() + 360 }))],
+    ['a postTime six minutes old', () => publishAs(ALICE, post({ postTime: nowSeconds() - 360 }))],
+    ['a non-text img', () => publishAs(ALICE, post({ img: 7 }))],
+    ['a javascript: img', () => publishAs(ALICE, post({ img: 'javascript:alert(1)' }))],
+    ['a data: img', () => publishAs(ALICE, post({ img: `data:image/png;base64,${'A'.repeat(100_000)}` }))],
+    ['an img of 2049 characters', () => publishAs(ALICE, post({ img: `https://example.com/${'a'.repeat(2029)}` }))],
+    ['an img with a space', () => publishAs(ALICE, post({ img: 'https://example.com/a b.png' }))],
+    ['a non-text mapReference', () => publishAs(ALICE, post({ mapReference: null }))],
+    ['an empty mapReference', () => publishAs(ALICE, post({ mapReference: '' }))],
+    ['a 500 KB mapReference', () => publishAs(ALICE, post({ mapReference: 'm'.repeat(500_000) }))],
+    ['a post without its marker', () => addDoc(collection(as(ALICE), 'posts'), post())],
+    ['a post with someone else’s marker', () => publishAs(ALICE, post(), BOB)],
+    [
+      'a post whose marker names another post',
+      () => {
+        const db = as(ALICE);
+        return writeBatch(db)
+          .set(doc(db, 'posts/mine'), post())
+          .set(doc(db, 'postMarkers', ALICE), { lastPost: serverTimestamp(), postId: 'other' })
+          .commit();
+      },
+    ],
+    [
+      'two posts in one batch with one marker',
+      () => {
+        const db = as(ALICE);
+        return writeBatch(db)
+          .set(doc(db, 'posts/one'), post())
+          .set(doc(db, 'posts/two'), post())
+          .set(doc(db, 'postMarkers', ALICE), { lastPost: serverTimestamp(), postId: 'one' })
+          .commit();
+      },
+    ],
+    [
+      'a second post within the interval',
+      async () => {
+        await publishAs(ALICE, post());
+        return publishAs(ALICE, post());
+      },
+    ],
+    ['a post 10 seconds after the last one', async () => {
+      await markerPostedSecondsAgo(ALICE, 10);
+      return publishAs(ALICE, post());
+    }],
+    ['an update by the author', () => updateDoc(doc(as(ALICE), 'posts/alices'), { message: 'edited' })],
+    ['an overwrite by the author', () => setDoc(doc(as(ALICE), 'posts/alices'), post({ message: 'edited' }))],
+    ['a delete by someone else', () => deleteDoc(doc(as(BOB), 'posts/alices'))],
+    ['an unauthenticated delete', () => deleteDoc(doc(as(undefined), 'posts/alices'))],
   ])('refuses %s', async (_case, write) => {
     await assertFails(write());
   });
 
-  it.each<[string, () => Promise<unknown>]>([
-    ['a valid post by its author', () => createAs(ALICE, post())],
-    ['the longest gamertag and message', () => createAs(ALICE, post({ gamertag: 'g'.repeat(19), message: 'm'.repeat(70) }))],
-    ...(['PC', 'XBOX'] as const).map((platform): [string, () => Promise<unknown>] => [
+  it.each<Case>([
+    ['a post as the composer writes it', () => publishAs(ALICE, post())],
+    ['a post without an image', () => publishAs(ALICE, post({ img: '' }))],
+    ['an image of the app’s own site', () => publishAs(ALICE, post({ img: '/seed/maps/harbor-nine-header.svg' }))],
+    ['an http image', () => publishAs(ALICE, post({ img: 'http://example.com/header.png' }))],
+    ['a gamertag and message of spaces', () => publishAs(ALICE, post({ gamertag: ' ', message: '   ' }))],
+    ['the longest gamertag and message', () => publishAs(ALICE, post({ gamertag: 'g'.repeat(19), message: 'm'.repeat(70) }))],
+    ['a postTime four minutes old', () => publishAs(ALICE, post({ postTime: nowSeconds() - 240 }))],
+    ...(['PC', 'XBOX'] as const).map((platform): Case => [
       `platform "${platform}"`,
-      () => createAs(ALICE, post({ platform, mic: false })),
+      () => publishAs(ALICE, post({ platform, mic: false })),
     ]),
-    ['the author deleting their post', () => as(ALICE).doc('posts/alices').delete()],
-    ['anyone reading the posts', () => as(undefined).collection('posts').where('platform', '==', 'PS4').get()],
-    ['anyone reading one post', () => as(undefined).doc('posts/alices').get()],
-    ['anyone reading the content', () => as(undefined).collection('fl_content').get()],
+    [
+      `a post ${POST_INTERVAL_SECONDS + 1} seconds after the last one`,
+      async () => {
+        await markerPostedSecondsAgo(ALICE, POST_INTERVAL_SECONDS + 1);
+        return publishAs(ALICE, post());
+      },
+    ],
+    ['posts of two authors at once', () => Promise.all([publishAs(ALICE, post()), publishAs(BOB, post({ userID: BOB }))])],
+    ['the author deleting their post', () => deleteDoc(doc(as(ALICE), 'posts/alices'))],
+    ['anyone reading the posts', () => getDocs(query(collection(as(undefined), 'posts'), where('platform', '==', 'PS4')))],
+    ['anyone reading one post', () => getDoc(doc(as(undefined), 'posts/alices'))],
+  ])('allows %s', async (_case, action) => {
+    await assertSucceeds(action());
+  });
+});
+
+describe('firestore.rules: post markers and content', () => {
+  it.each<Case>([
+    ['a marker written alone, naming an earlier post', () => setDoc(marker(ALICE), { lastPost: serverTimestamp(), postId: 'alices' })],
+    ['a marker written alone, naming no post', () => setDoc(marker(ALICE), { lastPost: serverTimestamp(), postId: 'none' })],
+    ['a marker dated back', () => setDoc(marker(ALICE), { lastPost: Timestamp.fromMillis(0), postId: 'alices' })],
+    ['reading someone else’s marker', () => getDoc(doc(as(BOB), 'postMarkers', ALICE))],
+    [
+      'deleting one’s marker',
+      async () => {
+        await markerPostedSecondsAgo(ALICE, 5);
+        return deleteDoc(marker(ALICE));
+      },
+    ],
+    ['creating content', () => addDoc(collection(as(ALICE), 'fl_content'), { name: 'Mine' })],
+    ['updating content', () => updateDoc(doc(as(ALICE), 'fl_content/game-1'), { name: 'Mine' })],
+    ['deleting content', () => deleteDoc(doc(as(ALICE), 'fl_content/game-1'))],
+  ])('refuses %s', async (_case, write) => {
+    await assertFails(write());
+  });
+
+  it.each<Case>([
+    [
+      'reading one’s own marker',
+      async () => {
+        await markerPostedSecondsAgo(ALICE, 5);
+        return getDoc(marker(ALICE));
+      },
+    ],
+    ['anyone reading the content', () => getDocs(collection(as(undefined), 'fl_content'))],
   ])('allows %s', async (_case, action) => {
     await assertSucceeds(action());
   });

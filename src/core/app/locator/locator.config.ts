@@ -18,8 +18,8 @@ export function configureLocator(locator: ServiceLocator): void {
   const thirdPartyServicesModule = new ThirdPartyServicesModule();
   locator.registerLazySingleton(AuthService, () => {
     const service = new AuthService();
-    // Start-up does not wait for the sign-in, and a failed one only leaves the user without an id.
-    service.signInAnon().catch((error: unknown) => console.log(`anonymous sign-in failed: ${String(error)}`));
+    // Start-up does not wait for the sign-in; a failed one is tried again until it works.
+    void service.keepSigningIn();
     return service;
   });
   locator.registerLazySingleton(DialogService, () => thirdPartyServicesModule.dialogService);

@@ -35,4 +35,34 @@ describe('AuthService', () => {
     expect(await accounts([uid!])).toEqual([expect.objectContaining({ localId: uid })]);
     log.mockRestore();
   });
+
+  it('tries a failed sign-in again, at once when the network comes back, and hands the id to a waiting post', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const service = new AuthService();
+    const networkBack = new Set<() => void>();
+    const signIn = vi.spyOn(service, 'signInAnon');
+    signIn.mockRejectedValueOnce(new Error('auth/network-request-failed'));
+
+    const waiting = service.userIdWithin(5000);
+    const done = service.keepSigningIn((listener) => {
+      networkBack.add(listener);
+      return () => networkBack.delete(listener);
+    });
+    await vi.waitFor(() => expect(networkBack.size).toBe(1));
+    expect(log).toHaveBeenCalledWith('anonymous sign-in failed: Error: auth/network-request-failed; trying again in 1 s');
+    // Long before the one-second wait is over.
+    for (const listener of [...networkBack]) listener();
+    await done;
+    expect(signIn).toHaveBeenCalledTimes(2);
+    expect(networkBack.size).toBe(0);
+    const uid = await waiting;
+    expect(uid).toBe(service.getUserID());
+    expect(await accounts([uid!])).toHaveLength(1);
+    log.mockRestore();
+  });
+
+  it('gives a waiting post none when the sign-in does not complete in time', async () => {
+    const service = new AuthService();
+    await expect(service.userIdWithin(50)).resolves.toBeUndefined();
+  });
 });

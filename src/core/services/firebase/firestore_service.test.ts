@@ -7,6 +7,7 @@ import { PostModel } from '../../models/post_model';
 import type { QuestDataModel } from '../../models/quest_model';
 import { AuthService } from './auth_service';
 import { FirestoreService, questBatches, readsOfBatch } from './firestore_service';
+import { NOT_SIGNED_IN, REFUSED, waitBeforePosting } from './post_writes';
 
 const cloud = setUpCloud();
 // Refused writes are part of the cases; the SDK would warn about each.
@@ -96,9 +97,9 @@ describe('posts', () => {
     expect(ids(after)).toEqual(Array.from({ length: 50 }, (_, i) => `ps4-${53 - i}`));
   });
 
-  it('createPost resolves with undefined and the post reads back with its id and no mapReference', async () => {
-    const composed = new PostModel({
-      postTime: 1_700_000_000,
+  const composed = (change: Partial<PostModel> = {}) =>
+    new PostModel({
+      postTime: Math.floor(Date.now() / 1000),
       message: 'Need two more',
       headerImgUrl: 'https://img/h.png',
       gamertag: 'Ghost',
@@ -106,35 +107,37 @@ describe('posts', () => {
       userId: uid,
       mic: false,
       mapReference: 'm-one',
-    });
-    await expect(service.createPost(composed)).resolves.toBeUndefined();
-
-    const [document] = (await until(service.getAllPostsByPlatform('XBOX'), (r) => r.size === 1)).docs;
-    expect(document.data()).toEqual(composed.toMap());
-    const read = PostModel.fromSnapshot(document);
-    expect(read).toMatchObject({ ...composed, postID: document.id, mapReference: undefined });
-  });
-
-  it.each<[string, Partial<PostModel>]>([
-    ['a foreign userID', { userId: 'someone-else' }],
-    ['no userID', { userId: undefined }],
-    ['a too long message', { message: 'm'.repeat(71) }],
-  ])('createPost resolves with the message when the rules refuse %s', async (_case, change) => {
-    const refused = new PostModel({
-      postTime: 1_700_000_000,
-      message: 'Need two more',
-      headerImgUrl: '',
-      gamertag: 'Ghost',
-      platform: 'PC',
-      userId: uid,
-      mic: true,
-      mapReference: 'm-one',
       ...change,
     });
-    const message = await service.createPost(refused);
-    expect(message).toEqual(expect.any(String));
-    expect(message).not.toBe('');
+
+  it('createPost resolves with undefined and the post reads back with its id and no mapReference', async () => {
+    const post = composed();
+    await expect(service.createPost(post)).resolves.toBeUndefined();
+
+    const [document] = (await until(service.getAllPostsByPlatform('XBOX'), (r) => r.size === 1)).docs;
+    expect(document.data()).toEqual(post.toMap());
+    const read = PostModel.fromSnapshot(document);
+    expect(read).toMatchObject({ ...post, postID: document.id, mapReference: undefined });
+  });
+
+  it.each<[string, Partial<PostModel>, string]>([
+    ['a foreign userID', { userId: 'someone-else' }, REFUSED],
+    ['no userID', { userId: undefined }, NOT_SIGNED_IN],
+    ['a too long message', { message: 'm'.repeat(71) }, REFUSED],
+    ['a postTime an hour old', { postTime: Math.floor(Date.now() / 1000) - 3600 }, REFUSED],
+  ])('createPost resolves with why, in plain words, when the rules refuse %s', async (_case, change, why) => {
+    expect(await service.createPost(composed(change))).toBe(why);
     expect(await cloud.documentCount('posts')).toBe(0);
+  });
+
+  it('createPost says how long to wait when the author posted a moment ago', async () => {
+    await expect(service.createPost(composed())).resolves.toBeUndefined();
+    const why = await service.createPost(composed({ message: 'and again' }));
+    const seconds = Number(/again in (\d+) seconds?/.exec(why ?? '')?.[1]);
+    expect(why).toBe(waitBeforePosting(seconds));
+    expect(seconds).toBeGreaterThanOrEqual(25);
+    expect(seconds).toBeLessThanOrEqual(30);
+    expect(await cloud.documentCount('posts')).toBe(1);
   });
 
   it('deletePost fails when the post is someone else’s', async () => {

@@ -1,6 +1,5 @@
 import { getApp } from 'firebase/app';
 import {
-  addDoc,
   collection,
   connectFirestoreEmulator,
   deleteDoc,
@@ -20,17 +19,18 @@ import {
   type QuerySnapshot,
 } from 'firebase/firestore';
 import { Observable, retry, timer } from 'rxjs';
+import { ListenerSet } from '../../app/mvvm/listener_set';
 import { DEFAULT_RECOVERY, retryDelay } from '../../app/mvvm/source_recovery';
 import { mapsInOrder, type MapDataModel } from '../../models/map_model';
 import type { PostModel } from '../../models/post_model';
 import { QuestDataModel } from '../../models/quest_model';
 import { cloudSettings, splitHost } from './cloud_app';
 import { liveQuery } from './live_query';
+import { NOT_SIGNED_IN, POSTS, postWrite, whyNotPublished } from './post_writes';
 
 /** Runs a one-time read; tests pass a recording wrapper around `getDocs`. */
 export type QueryRead = (query: Query) => Promise<QuerySnapshot>;
 
-const POSTS = 'posts';
 const POSTS_SHOWN = 50;
 const FIRST_BATCH = 10;
 // The most values the database accepts in one membership filter.
@@ -64,6 +64,7 @@ export class FirestoreService {
   readonly mapSchema = 'maps';
   /** The latest maps result; refilled in place, because the post composer keeps this array. */
   readonly allMaps: MapDataModel[] = [];
+  readonly #mapsRefilled = new ListenerSet();
 
   constructor(private readonly read: QueryRead = getDocs) {
     this.db = initializeFirestore(getApp(), { localCache: offlineCache() });
@@ -98,8 +99,14 @@ export class FirestoreService {
       .subscribe((result) => {
         this.allMaps.length = 0;
         this.allMaps.push(...mapsInOrder(result.docs));
+        this.#mapsRefilled.notify();
       });
     return maps;
+  }
+
+  /** Calls `listener` after each refill of `allMaps`; returns the function that stops it. */
+  onAllMapsRefilled(listener: () => void): () => void {
+    return this.#mapsRefilled.add(listener);
   }
 
   getAllPostsByPlatform(platform: string): Observable<QuerySnapshot> {
@@ -114,13 +121,19 @@ export class FirestoreService {
     );
   }
 
-  /** Resolves with undefined once written, or with the failure's message; never rejects. */
+  /**
+   * Adds the post with its author's marker. Resolves with undefined once written, or with why it was
+   * not, in words for the author; never rejects. A post without an author is refused by the rules, so
+   * it is not sent.
+   */
   async createPost(post: PostModel): Promise<string | undefined> {
+    const userId = post.userId;
+    if (userId === undefined) return NOT_SIGNED_IN;
     try {
-      await addDoc(collection(this.db, POSTS), post.toMap());
+      await postWrite(this.db, post.toMap(), userId).commit();
       return undefined;
     } catch (error) {
-      return error instanceof Error ? error.message : String(error);
+      return whyNotPublished(error, this.db, userId);
     }
   }
 

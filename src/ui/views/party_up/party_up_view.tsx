@@ -1,6 +1,33 @@
+import { IonButtons, IonTitle } from '@ionic/react';
+import { locator } from '../../../core/app/locator/locator';
+import { useViewModel, ViewModelScope } from '../../../core/app/mvvm/view_model_binding';
+import { CreatePostIcon } from '../../components/party_up/create_post_icon';
+import { PlatformSelectDropdown } from '../../components/party_up/platform_select_dropdown';
+import { PostListView } from '../../components/party_up/post_list_view';
 import { HomeScaffold } from '../../components/navigation/home_scaffold';
+import { PartyUpViewModel } from './party_up_view_model';
+import '../../components/party_up/party_up.css';
 
-/** The Party-Up tab: for now its page frame, with the drawer and the bottom bar. */
+/** The Party-Up tab over the registry's board view model, which outlives it; each showing subscribes anew. */
 export function PartyUpView() {
-  return <HomeScaffold menuId="party-up-drawer" />;
+  const viewModel = useViewModel(() => locator.get(PartyUpViewModel), { disposeOnUnmount: false });
+  return (
+    <ViewModelScope viewModel={viewModel}>
+      <HomeScaffold
+        menuId="party-up-drawer"
+        toolbar={
+          <>
+            <IonTitle className="party-up-view__title">
+              <PlatformSelectDropdown />
+            </IonTitle>
+            <IonButtons slot="end">
+              <CreatePostIcon />
+            </IonButtons>
+          </>
+        }
+      >
+        <PostListView />
+      </HomeScaffold>
+    </ViewModelScope>
+  );
 }

@@ -26,8 +26,11 @@ export class PartyUpViewModel extends StreamViewModel<QuerySnapshot> {
     return this.postsQuery;
   }
 
-  /** The board came on screen: exactly one subscription, to the current platform's query. */
-  attach(): void {
+  /**
+   * Runs each time the board comes on screen: it subscribes to the current platform's query, ending
+   * any earlier subscription, so exactly one is active.
+   */
+  override initialise(): void {
     this.notifySourceChanged();
   }
 

@@ -1,0 +1,79 @@
+import { describe, expect, test } from 'vitest';
+import type { SeedFields } from '../seed/content';
+import { HOSTILE_MARKER } from '../seed/content';
+import { screenshot, useBrowser, writeBackend } from './browser';
+import { choose, gamertags, openBoard, platformDropdown, post, posts, shownIn } from './party_up';
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+const xboxPost = (gamertag: string, secondsAgo: number, fields: SeedFields = {}): SeedFields => ({
+  mapReference: 'map-harbor-nine',
+  message: `${gamertag} looking for a team`,
+  img: '',
+  gamertag,
+  postTime: nowSeconds() - secondsAgo,
+  userID: `seed-${gamertag}`,
+  mic: false,
+  platform: 'XBOX',
+  ...fields,
+});
+
+describe('Party-Up board', () => {
+  const openApp = useBrowser();
+
+  test('shows the PS4 posts newest first, then only the chosen platform’s', async () => {
+    const session = await openApp();
+    const page = await openBoard(session);
+    await expect.poll(() => gamertags(page)).toEqual(['TideRunner', 'FogLantern', 'ColdBrew_77', 'PewPewPadre']);
+    expect(await shownIn(platformDropdown(page))).toBe('PS4');
+    // Sunken Chapel has no header picture; the post from 26 hours ago is "Yesterday".
+    await expect.poll(() => post(page, 'PewPewPadre').innerText()).toMatch(/No Image Available[\s\S]*Yesterday/);
+    await expect.poll(() => post(page, 'TideRunner').innerText()).toMatch(/Today/);
+    await screenshot(page, 'party-up-board-ps4');
+
+    await choose(page, platformDropdown(page), 'PC');
+    await expect.poll(() => gamertags(page)).toEqual(['MoltenMia', 'Dr_Shambles', 'RailGhost']);
+    expect(await shownIn(platformDropdown(page))).toBe('PC');
+    expect(session.log.problems()).toEqual([]);
+  });
+
+  test('shows outside content as text only, survives malformed posts and builds a long list as it scrolls', async () => {
+    await writeBackend([
+      {
+        collection: 'posts',
+        id: 'hostile',
+        fields: xboxPost('<b>Bold</b>', 10, {
+          message: `<img src=x onerror="window.${HOSTILE_MARKER}=1">`,
+          img: 'javascript:alert(1)',
+        }),
+      },
+      { collection: 'posts', id: 'data-img', fields: xboxPost('DataImage', 20, { img: 'data:image/svg+xml,<svg/>' }) },
+      // No gamertag, a text mic, no postTime: shown with what is there.
+      { collection: 'posts', id: 'malformed', fields: { platform: 'XBOX', message: 'half a post', mic: 'yes', postTime: null } },
+      ...Array.from({ length: 45 }, (_, i) => ({ collection: 'posts' as const, id: `many-${i}`, fields: xboxPost(`Player${i}`, 60 + i) })),
+    ]);
+    const session = await openApp();
+    const page = await openBoard(session);
+    await choose(page, platformDropdown(page), 'XBOX');
+    await expect.poll(() => gamertags(page).then((tags) => tags[0])).toBe('<b>Bold</b>');
+
+    const hostile = post(page, '<b>Bold</b>');
+    expect(await hostile.innerText()).toContain('<img src=x onerror=');
+    expect(await hostile.innerText()).toContain('No Image Available');
+    expect(await post(page, 'DataImage').innerText()).toContain('No Image Available');
+    expect(await page.evaluate((marker) => (window as unknown as Record<string, unknown>)[marker], HOSTILE_MARKER)).toBeUndefined();
+    expect(await page.locator('.post-list-view img[src^="javascript:"], .post-list-view img[src^="data:"]').count()).toBe(0);
+
+    // The 50 newest of the platform: only a first screenful is built until the list scrolls.
+    const built = await posts(page).count();
+    expect(built).toBeLessThan(50);
+    for (let i = 0; i < 10 && (await posts(page).count()) < 50; i++) {
+      await posts(page).last().scrollIntoViewIfNeeded();
+      await page.waitForTimeout(100);
+    }
+    expect(await posts(page).count()).toBe(50);
+    const malformed = post(page, 'half a post');
+    expect(await malformed.count()).toBe(1);
+    expect(await malformed.locator('.post-list-item__date').innerText()).toBe('');
+    expect(session.log.problems()).toEqual([]);
+  });
+});

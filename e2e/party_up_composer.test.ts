@@ -1,0 +1,146 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { MAPS } from '../seed/content';
+import { screenshot, useBrowser } from './browser';
+import {
+  alertShown,
+  choose,
+  gamertags,
+  holdOn,
+  messageField,
+  nameField,
+  openBoard,
+  openComposer,
+  platformDropdown,
+  post,
+  posts,
+  shownIn,
+  submit,
+  transformEnded,
+  writePost,
+} from './party_up';
+
+const composerDropdown = (page: Page, index: number) => page.locator('ion-select.team-settings__dropdown').nth(index);
+const micBox = (page: Page) => page.locator('ion-checkbox.options__mic');
+const errorDialog = (page: Page) => page.locator('ion-alert', { hasText: 'Submission Error' });
+
+describe('Party-Up composer', () => {
+  const openApp = useBrowser();
+
+  test('opens empty on PS4 with the first map and the microphone, keeps to 19 and 70 characters, and refuses empty fields', async () => {
+    const session = await openApp();
+    const page = await openBoard(session);
+    await choose(page, platformDropdown(page), 'PC');
+    await openComposer(page);
+
+    expect(await shownIn(composerDropdown(page, 0))).toBe('PS4');
+    const firstMap = [...MAPS].sort((a, b) => a.order - b.order)[0];
+    expect(await shownIn(composerDropdown(page, 1))).toBe(firstMap.name);
+    expect(await micBox(page).getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => nameField(page).evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await nameField(page).getAttribute('placeholder')).toBe('what is your name, mighty warrior?');
+    expect(await messageField(page).getAttribute('placeholder')).toBe(
+      'Dovovar needs your help, ! Enter your message for other players. HOORAH',
+    );
+    await screenshot(page, 'party-up-composer-empty');
+
+    await submit(page);
+    await errorDialog(page).waitFor();
+    await alertShown(errorDialog(page));
+    expect(await errorDialog(page).innerText()).toContain('Please make sure you fill out all the fields');
+    await screenshot(page, 'party-up-composer-error-dialog');
+    await errorDialog(page).getByRole('button', { name: 'Ok' }).click();
+    await errorDialog(page).waitFor({ state: 'detached' });
+
+    // 20 characters typed, 19 kept; the message hint follows the name.
+    await nameField(page).pressSequentially('Sergeant_Dovovar_XYZ');
+    expect(await nameField(page).inputValue()).toBe('Sergeant_Dovovar_XY');
+    expect(await messageField(page).getAttribute('placeholder')).toBe(
+      'Dovovar needs your help, Sergeant_Dovovar_XY! Enter your message for other players. HOORAH',
+    );
+    // Only a name: still refused, and the name stays.
+    await submit(page);
+    await errorDialog(page).waitFor();
+    await errorDialog(page).getByRole('button', { name: 'Ok' }).click();
+    await errorDialog(page).waitFor({ state: 'detached' });
+    expect(await nameField(page).inputValue()).toBe('Sergeant_Dovovar_XY');
+
+    await messageField(page).pressSequentially('m'.repeat(75));
+    expect(await messageField(page).inputValue()).toBe('m'.repeat(70));
+
+    // The label toggles the box just as the box does.
+    await page.getByText('I Have A Microphone').click();
+    await expect.poll(() => micBox(page).getAttribute('aria-checked')).toBe('false');
+    await micBox(page).click({ position: { x: 10, y: 12 } });
+    await expect.poll(() => micBox(page).getAttribute('aria-checked')).toBe('true');
+    await page.getByText('I Have A Microphone').click();
+    await expect.poll(() => micBox(page).getAttribute('aria-checked')).toBe('false');
+    await choose(page, composerDropdown(page, 0), 'XBOX');
+    await choose(page, composerDropdown(page, 1), 'Sunken Chapel');
+    await screenshot(page, 'party-up-composer-filled');
+    expect(session.log.problems()).toEqual([]);
+  });
+
+  test('a post appears on a second phone, is the author’s own, and a long press removes it on both', async () => {
+    const author = await openApp();
+    const reader = await openApp();
+    // Records the haptic tick of the web side (the Vibration API).
+    await author.context.addInitScript(() => {
+      const ticks: unknown[] = [];
+      (window as unknown as { ticks: unknown[] }).ticks = ticks;
+      navigator.vibrate = (pattern) => ticks.push(pattern) > 0;
+    });
+    const [page, other] = [await openBoard(author), await openBoard(reader)];
+
+    // The composer grows out of the plus in a container transform.
+    const grows = page.evaluate(
+      () =>
+        new Promise<string | undefined>((resolve) => {
+          const observer = new MutationObserver(() => {
+            observer.disconnect();
+            resolve(document.documentElement.dataset.containerTransform);
+          });
+          observer.observe(document.documentElement, { attributeFilter: ['data-container-transform'] });
+        }),
+    );
+    await openComposer(page);
+    expect(await grows).toBe('push');
+    await writePost(page, 'Night_Owl', 'Need one more for the foreman, mic on');
+    // With the on-screen keyboard up only the top part of the screen is left; Submit is still reached.
+    await page.setViewportSize({ width: 360, height: 400 });
+    await submit(page);
+    await page.getByText('Create Public Posts').waitFor({ state: 'detached' });
+    await transformEnded(page);
+    await page.setViewportSize({ width: 360, height: 740 });
+
+    const mine = post(page, 'Night_Owl');
+    await mine.waitFor();
+    expect(await mine.innerText()).toMatch(/\(hold to remove your post\)[\s\S]*Today/);
+    expect(await mine.evaluate((el) => getComputedStyle(el).borderTopColor)).toBe('rgb(0, 150, 136)');
+    await post(other, 'Night_Owl').waitFor();
+    expect(await post(other, 'Night_Owl').innerText()).not.toContain('hold to remove');
+    expect(await post(other, 'Night_Owl').evaluate((el) => getComputedStyle(el).borderTopColor)).not.toBe('rgb(0, 150, 136)');
+    expect((await gamertags(page))[0]).toBe('Night_Owl');
+    await screenshot(page, 'party-up-board-own-post');
+
+    // Someone else's post ignores a long press, on both sides.
+    await holdOn(other, post(other, 'Night_Owl'), 'mouse');
+    await holdOn(page, post(page, 'TideRunner'), 'mouse');
+    await other.waitForTimeout(500);
+    expect(await gamertags(other)).toContain('Night_Owl');
+    expect(await gamertags(page)).toContain('TideRunner');
+
+    // A short press is no long press.
+    await holdOn(page, mine, 'touch', 200);
+    await page.waitForTimeout(500);
+    expect(await gamertags(page)).toContain('Night_Owl');
+
+    expect(await page.evaluate(() => (window as unknown as { ticks: unknown[] }).ticks)).toEqual([]);
+    await holdOn(page, mine, 'touch');
+    await mine.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => (window as unknown as { ticks: unknown[] }).ticks)).toEqual([15]);
+    await post(other, 'Night_Owl').waitFor({ state: 'detached' });
+    expect(await posts(other).count()).toBe(4);
+    expect([...author.log.problems(), ...reader.log.problems()]).toEqual([]);
+  });
+});

@@ -1,0 +1,62 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, inject, test } from 'vitest';
+import { screenshot, useBrowser } from './browser';
+import { openBoard, openComposer, post, submit, transformEnded, writePost } from './party_up';
+
+const OWN_BORDER = 'rgb(0, 150, 136)';
+const toast = (page: Page) => page.locator('ion-toast:not(.overlay-hidden)');
+const toastText = (page: Page) => toast(page).evaluate((el) => el.shadowRoot?.textContent?.trim() ?? '');
+
+async function publish(page: Page, name: string, message: string): Promise<void> {
+  await openComposer(page);
+  await writePost(page, name, message);
+  await submit(page);
+  await page.getByText('Create Public Posts').waitFor({ state: 'detached' });
+  await transformEnded(page);
+}
+
+describe('publishing a post', () => {
+  const openApp = useBrowser();
+
+  test('a second post within half a minute is refused, and the board says how long to wait', async () => {
+    const session = await openApp();
+    const page = await openBoard(session);
+    await publish(page, 'Quick_Draw', 'First call for the bell step');
+    await post(page, 'Quick_Draw').waitFor();
+
+    await publish(page, 'Quick_Draw_2', 'And again, right away');
+    await toast(page).waitFor();
+    await expect.poll(() => toastText(page)).toMatch(/^Your post was not published: you can post again in \d+ seconds\.$/);
+    // The refused post shows for a moment at most, then is gone for good.
+    await post(page, 'Quick_Draw_2').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'party-up-board-rate-limit-toast');
+    expect(await post(page, 'Quick_Draw').count()).toBe(1);
+    expect(session.log.problems()).toEqual([]);
+  });
+
+  test('without a sign-in a post is not sent but told; once the network is back it signs in and posts as its own', async () => {
+    const session = await openApp();
+    const { context, page } = session;
+    // The sign-in service is unreachable at start; the rest of the app works.
+    const auth = `http://${inject('authHost')}/**`;
+    await context.route(auth, (route) => route.abort());
+    await openBoard(session);
+    await expect.poll(() => session.log.texts().filter((line) => line.startsWith('anonymous sign-in failed')).length).toBeGreaterThan(0);
+
+    await publish(page, 'No_Signal', 'Anyone on the lighthouse?');
+    await expect.poll(() => toastText(page), { timeout: 10_000 }).toBe(
+      'Your post was not published: you are not signed in yet. Check your connection and try again.',
+    );
+    expect(await post(page, 'No_Signal').count()).toBe(0);
+
+    // A post made while the sign-in is still failing waits for it; the network comes back meanwhile.
+    await publish(page, 'Back_Online', 'Signal is back, who is in?');
+    await context.unroute(auth);
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    const mine = post(page, 'Back_Online');
+    await mine.waitFor();
+    expect(await mine.evaluate((el) => getComputedStyle(el).borderTopColor)).toBe(OWN_BORDER);
+    expect(await mine.innerText()).toContain('(hold to remove your post)');
+  });
+});

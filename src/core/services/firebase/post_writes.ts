@@ -1,0 +1,59 @@
+import {
+  Timestamp,
+  collection,
+  doc,
+  getDoc,
+  serverTimestamp,
+  writeBatch,
+  type Firestore,
+  type WriteBatch,
+} from 'firebase/firestore';
+import type { PostDocument } from '../../models/post_model';
+
+export const POSTS = 'posts';
+/**
+ * One document per author holding the time and id of their latest post. It is written in the same
+ * batch as each post, and the rules let it move forward only once per interval.
+ */
+export const POST_MARKERS = 'postMarkers';
+/** The shortest time between two posts of one author; firestore.rules holds the same figure. */
+export const POST_INTERVAL_SECONDS = 30;
+
+export const NOT_SIGNED_IN =
+  'Your post was not published: you are not signed in yet. Check your connection and try again.';
+export const REFUSED = 'Your post was not published: it was refused. Check that your phone’s date and time are right.';
+export const NOT_REACHED = 'Your post was not published: the server could not be reached. Please try again later.';
+
+export function waitBeforePosting(seconds: number): string {
+  return `Your post was not published: you can post again in ${seconds} second${seconds === 1 ? '' : 's'}.`;
+}
+
+/** The post and its author's marker, to be committed together; the database never sees one without the other. */
+export function postWrite(db: Firestore, post: PostDocument, userId: string): WriteBatch {
+  const postRef = doc(collection(db, POSTS));
+  return writeBatch(db)
+    .set(postRef, post)
+    .set(doc(db, POST_MARKERS, userId), { lastPost: serverTimestamp(), postId: postRef.id });
+}
+
+/** Seconds until the author may post again, from their marker; 0 when they may post now or it cannot be read. */
+async function secondsUntilNextPost(db: Firestore, userId: string, now: number): Promise<number> {
+  try {
+    const marker = await getDoc(doc(db, POST_MARKERS, userId));
+    const lastPost: unknown = marker.get('lastPost');
+    if (!(lastPost instanceof Timestamp)) return 0;
+    const left = Math.ceil((lastPost.toMillis() + POST_INTERVAL_SECONDS * 1000 - now) / 1000);
+    // A phone clock far behind the server's must not make the user wait longer than the interval.
+    return Math.min(Math.max(left, 0), POST_INTERVAL_SECONDS);
+  } catch {
+    return 0;
+  }
+}
+
+/** Why a post write failed, in words for the author. */
+export async function whyNotPublished(error: unknown, db: Firestore, userId: string): Promise<string> {
+  // Read by its code: tests and the app may hold different copies of the SDK's error class.
+  if ((error as { code?: unknown } | null)?.code !== 'permission-denied') return NOT_REACHED;
+  const wait = await secondsUntilNextPost(db, userId, Date.now());
+  return wait > 0 ? waitBeforePosting(wait) : REFUSED;
+}

@@ -1,0 +1,25 @@
+import { useRef } from 'react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { add } from 'ionicons/icons';
+import { locator } from '../../../core/app/locator/locator';
+import { NavigationService } from '../../../core/app/mvvm/navigation_service';
+import { CreatePostView } from '../../views/party_up/create_post_view';
+import { openFromContainer } from '../transitions/container_transform';
+
+const COMPOSER_PAGE = 'create-post';
+
+/** The plus in the board's top bar: the composer grows out of it, a new one on each opening. */
+export function CreatePostIcon() {
+  const ref = useRef<HTMLIonButtonElement>(null);
+  const open = () => {
+    const navigation = locator.get(NavigationService);
+    // A second tap while the composer grows must not open another one.
+    if (navigation.pages.some((page) => page.key === COMPOSER_PAGE) || !ref.current) return;
+    openFromContainer(navigation, ref.current, { key: COMPOSER_PAGE, build: () => <CreatePostView /> });
+  };
+  return (
+    <IonButton ref={ref} className="create-post-icon" fill="clear" shape="round" aria-label="Create post" onClick={open}>
+      <IonIcon slot="icon-only" icon={add} />
+    </IonButton>
+  );
+}

@@ -1,0 +1,22 @@
+import { IonCheckbox } from '@ionic/react';
+import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
+import { CreatePostViewModel } from '../../views/party_up/create_post_view_model';
+import { PostSection } from './post_section';
+
+/** The microphone box; a tap on its label toggles it just as a tap on the box does. */
+export function Options() {
+  const viewModel = useNearestViewModel(CreatePostViewModel);
+  return (
+    <PostSection heading="Options">
+      <IonCheckbox
+        className="options__mic"
+        labelPlacement="end"
+        justify="start"
+        checked={viewModel.hasMic}
+        onIonChange={(event) => viewModel.micChanged(event.detail.checked)}
+      >
+        I Have A Microphone
+      </IonCheckbox>
+    </PostSection>
+  );
+}

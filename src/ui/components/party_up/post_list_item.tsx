@@ -1,0 +1,63 @@
+import { useState } from 'react';
+import { IonCard, IonIcon } from '@ionic/react';
+import { mic, micOff } from 'ionicons/icons';
+import type { PostModel } from '../../../core/models/post_model';
+import { date, imageAddress } from '../../../core/utils/utils';
+import { useLongPress } from './use_long_press';
+
+/** The post's map header, or "No Image Available" when it has none, it is not http(s), or it does not load. */
+function PostImage({ address }: { address: string | undefined }) {
+  const source = imageAddress(address);
+  const [failed, setFailed] = useState<string>();
+  if (source === undefined || failed === source) {
+    return <div className="post-list-item__image post-list-item__image--none">No Image Available</div>;
+  }
+  return (
+    <img
+      className="post-list-item__image"
+      src={source}
+      alt=""
+      loading="lazy"
+      draggable={false}
+      onError={() => setFailed(source)}
+    />
+  );
+}
+
+/** The post time, whole seconds since the epoch, as a relative date; nothing for a post without one. */
+function postDate(postTime: number | undefined): string {
+  return postTime === undefined ? '' : date(new Date(postTime * 1000));
+}
+
+interface PostListItemProps {
+  readonly post: PostModel;
+  /** The user's own post: teal border, the hint, and a long press removes it. */
+  readonly own: boolean;
+  readonly remove: (postID: string) => void;
+}
+
+/** One post on the board. Its texts come from other players and are shown as plain text only. */
+export function PostListItem({ post, own, remove }: PostListItemProps) {
+  const { postID } = post;
+  const longPress = useLongPress(own && postID !== undefined ? () => remove(postID) : undefined);
+  return (
+    <IonCard className={`post-list-item${own ? ' post-list-item--own' : ''}`} role="listitem" {...longPress}>
+      <PostImage address={post.headerImgUrl} />
+      <div className="post-list-item__text">
+        <div className="post-list-item__first-line">
+          <span className="post-list-item__gamertag">{post.gamertag ?? ''}</span>
+          {own && <span className="post-list-item__hint">(hold to remove your post)</span>}
+        </div>
+        <div className="post-list-item__message">{post.message ?? ''}</div>
+        <div className="post-list-item__corner">
+          <IonIcon
+            className="post-list-item__mic"
+            icon={post.mic ? mic : micOff}
+            aria-label={post.mic ? 'Has a microphone' : 'No microphone'}
+          />
+          <span className="post-list-item__date">{postDate(post.postTime)}</span>
+        </div>
+      </div>
+    </IonCard>
+  );
+}

@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import { IonSelect, IonSelectOption } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
+import { CreatePostViewModel } from '../../views/party_up/create_post_view_model';
+import { PLATFORMS } from '../../views/party_up/party_up_view_model';
+import { PostSection } from './post_section';
+
+interface DropdownProps {
+  readonly label: string;
+  readonly hint: string;
+  readonly value: string | undefined;
+  readonly onChange: (value: string) => void;
+  readonly children: ReactNode;
+}
+
+/** A full-width dropdown on a rounded dark background, a chevron as its open icon. */
+function TeamDropdown({ label, hint, value, onChange, children }: DropdownProps) {
+  return (
+    <IonSelect
+      className="team-settings__dropdown"
+      aria-label={label}
+      interface="popover"
+      interfaceOptions={{ cssClass: 'team-settings__menu' }}
+      toggleIcon={chevronForward}
+      placeholder={hint}
+      value={value}
+      onIonChange={(event) => onChange(event.detail.value as string)}
+    >
+      {children}
+    </IonSelect>
+  );
+}
+
+/** Platform and map of the post. */
+export function TeamSettings() {
+  const viewModel = useNearestViewModel(CreatePostViewModel);
+  return (
+    <PostSection heading="Team Settings">
+      <TeamDropdown
+        label="Platform"
+        hint="select platform"
+        value={viewModel.selectedPlatform}
+        onChange={(platform) => viewModel.onPlatformChanged(platform)}
+      >
+        {PLATFORMS.map((platform) => (
+          <IonSelectOption key={platform} value={platform}>
+            {platform}
+          </IonSelectOption>
+        ))}
+      </TeamDropdown>
+      <TeamDropdown
+        label="Map"
+        hint="select map"
+        value={viewModel.selectedMap?.documentId}
+        onChange={(documentId) => {
+          const map = viewModel.maps.find((candidate) => candidate.documentId === documentId);
+          if (map) viewModel.onMapChanged(map);
+        }}
+      >
+        {viewModel.maps.map((map) => (
+          <IonSelectOption key={map.documentId} value={map.documentId}>
+            {map.mapName}
+          </IonSelectOption>
+        ))}
+      </TeamDropdown>
+    </PostSection>
+  );
+}

@@ -1,0 +1,152 @@
+// The Party-Up view models on the app's own registry against the emulators, with a second client
+// (another Firebase app in this process, signed in as someone else) writing and deleting beside them.
+// One test: the content store's maps listener lives for the whole file, and the database is not
+// wiped under it.
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, signInAnonymously } from 'firebase/auth';
+import {
+  collection,
+  connectFirestoreEmulator,
+  deleteDoc,
+  doc,
+  getFirestore,
+  onSnapshot,
+  query,
+  setLogLevel,
+  where,
+  type Firestore,
+} from 'firebase/firestore';
+import { afterAll, expect, it, vi } from 'vitest';
+import { locator } from '../src/core/app/locator/locator';
+import { setupLocator } from '../src/core/app/locator/locator.config';
+import { DialogService } from '../src/core/app/mvvm/dialog_service';
+import type { PostDocument } from '../src/core/models/post_model';
+import { AuthService } from '../src/core/services/firebase/auth_service';
+import { FirestoreService } from '../src/core/services/firebase/firestore_service';
+import { postWrite } from '../src/core/services/firebase/post_writes';
+import { CreatePostViewModel } from '../src/ui/views/party_up/create_post_view_model';
+import { PartyUpViewModel } from '../src/ui/views/party_up/party_up_view_model';
+import { eventually, setUpCloud, type SeedFields } from './cloud';
+
+const cloud = setUpCloud();
+setLogLevel('error');
+
+const now = () => Math.floor(Date.now() / 1000);
+const map = (order: number, mapName: string): SeedFields => ({ _fl_meta_: { schema: 'maps' }, order, mapName, headerImage: `/seed/${order}.svg` });
+const seeded = (gamertag: string, platform: string, minutesAgo: number): SeedFields => ({
+  mapReference: 'm-one',
+  message: `${gamertag} here`,
+  img: '',
+  gamertag,
+  postTime: now() - minutesAgo * 60,
+  userID: `seed-${gamertag}`,
+  mic: true,
+  platform,
+});
+
+let other: FirebaseApp | undefined;
+afterAll(async () => {
+  if (other) await deleteApp(other);
+});
+
+/** The second phone: its own app, database client and anonymous user. */
+async function secondClient(): Promise<{ db: Firestore; uid: string }> {
+  other = initializeApp({ projectId: cloud.projectId, apiKey: 'demo-api-key' }, 'second-phone');
+  const db = getFirestore(other);
+  const [host, port] = cloud.firestoreHost.split(':');
+  connectFirestoreEmulator(db, host, Number(port));
+  const auth = getAuth(other);
+  connectAuthEmulator(auth, `http://${cloud.authHost}`, { disableWarnings: true });
+  const { user } = await signInAnonymously(auth);
+  return { db, uid: user.uid };
+}
+
+it('shows posts live per platform, publishes, and lets only the author remove a post', async () => {
+  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  setupLocator();
+  const showDialog = vi.spyOn(locator.get(DialogService), 'showDialog');
+  const store = locator.get(FirestoreService);
+
+  // A composer opened before any map has arrived has no map to post for.
+  const early = new CreatePostViewModel();
+  early.onUsernameChanged('Early');
+  early.onMesageChanged('too soon');
+  expect(early.selectedMap).toBeUndefined();
+  await early.submitButtonPressed();
+  expect(showDialog).toHaveBeenCalledWith(expect.objectContaining({ title: 'Submission Error' }));
+
+  await cloud.seed({
+    'fl_content/m-two': map(2, 'Two'),
+    'fl_content/m-one': map(1, 'One'),
+    'posts/ps4-old': seeded('OldTimer', 'PS4', 90),
+    'posts/pc-1': seeded('PcPlayer', 'PC', 5),
+  });
+  // Once the maps arrive, the first one is chosen.
+  await eventually(() => early.selectedMap?.mapName).toBe('One');
+  early.dispose();
+
+  const board = locator.get(PartyUpViewModel);
+  board.initialise();
+  const tags = () => board.visiblePosts.map((post) => post.gamertag);
+  await eventually(tags).toEqual(['OldTimer']);
+
+  // The second phone posts; it reaches this board, and is not this user's.
+  const phone = await secondClient();
+  const theirs: PostDocument = { ...(seeded('Faraway', 'PS4', 0) as unknown as PostDocument), userID: phone.uid };
+  await postWrite(phone.db, theirs, phone.uid).commit();
+  await eventually(tags).toEqual(['Faraway', 'OldTimer']);
+  const foreign = board.visiblePosts[0];
+  expect(board.canRemovePost(foreign)).toBe(false);
+
+  // Removing it from here is refused by the rules, and it stays.
+  await expect(store.deletePost(foreign.postID!)).rejects.toMatchObject({ code: 'permission-denied' });
+  board.deletePost(foreign.postID!);
+  await vi.waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringMatching(/^delete failed: .*permission/i)));
+  expect(await cloud.documentCount('posts')).toBe(3);
+  expect(tags()).toEqual(['Faraway', 'OldTimer']);
+
+  // This user's own post, through the composer, on the second map; the list is refilled meanwhile.
+  await vi.waitFor(() => expect(locator.get(AuthService).getUserID()).toBeDefined());
+  const composer = new CreatePostViewModel();
+  composer.onMapChanged(composer.maps[1]);
+  await cloud.seed({ 'fl_content/m-two': map(2, 'Two, renamed') });
+  await eventually(() => composer.selectedMap?.mapName).toBe('Two, renamed');
+  composer.onUsernameChanged(' ');
+  composer.onMesageChanged(' ');
+  await composer.submitButtonPressed();
+  expect(log).toHaveBeenCalledWith('should be valid');
+  composer.dispose();
+  await eventually(tags).toEqual([' ', 'Faraway', 'OldTimer']);
+  const mine = board.visiblePosts[0];
+  expect(board.canRemovePost(mine)).toBe(true);
+  expect(mine).toMatchObject({ headerImgUrl: '/seed/2.svg', platform: 'PS4', mic: true });
+
+  // The author removes theirs, this user removes their own: both go from the board.
+  await deleteDoc(doc(phone.db, 'posts', foreign.postID!));
+  board.deletePost(mine.postID!);
+  await eventually(tags).toEqual(['OldTimer']);
+
+  // After a platform change, the old platform's changes no longer reach the list.
+  board.updateSelectedPlatform('PC');
+  expect(tags()).toEqual(['OldTimer']); // until the new query's first result
+  await eventually(tags).toEqual(['PcPlayer']);
+  const announced = vi.fn();
+  board.addListener(announced);
+  const queries = vi.spyOn(store, 'getAllPostsByPlatform');
+  board.updateSelectedPlatform('PC');
+  expect(queries).not.toHaveBeenCalled();
+  expect(announced).not.toHaveBeenCalled();
+  const ps4Seen = new Promise<void>((resolve) => {
+    const stop = onSnapshot(query(collection(phone.db, 'posts'), where('platform', '==', 'PS4')), (snapshot) => {
+      if (snapshot.docs.some((document) => document.id === 'ps4-new')) {
+        stop();
+        resolve();
+      }
+    });
+  });
+  await cloud.seed({ 'posts/ps4-new': seeded('LateComer', 'PS4', 0), 'posts/ps4-old': seeded('OldTimer, edited', 'PS4', 90) });
+  await ps4Seen;
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  expect(tags()).toEqual(['PcPlayer']);
+  log.mockRestore();
+});
