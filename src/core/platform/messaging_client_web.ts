@@ -1,5 +1,4 @@
-import type { FirebaseOptions } from 'firebase/app';
-import { getApp } from 'firebase/app';
+import { getApp, type FirebaseOptions } from 'firebase/app';
 import type { Messaging } from 'firebase/messaging';
 import type { InstalledHandlers, MessageHandlers, MessageMap, MessagingClient } from './messaging_client';
 
