@@ -21,6 +21,8 @@ import { initCloudApp, type CloudSettings } from './core/services/firebase/cloud
 import { setupDialogUI } from './ui/components/dialogs/setup_dialog';
 import { FeedbackWrapper } from './ui/components/feedback/feedback_wrapper';
 import { installContainerTransform } from './ui/components/transitions/container_transform';
+import { installQuestSheets } from './ui/components/map_details/quest_sheet';
+import { resolveAddress } from './ui/components/navigation/app_addresses';
 import { systemBack } from './ui/components/navigation/system_back';
 import { applyTheme, darkTheme } from './ui/themes/dark_theme';
 import { HomeView } from './ui/views/home/home_view';
@@ -42,7 +44,10 @@ export function MyApp() {
     void startImageCache();
   }, []);
 
-  useEffect(() => installContainerTransform(navigationService), [navigationService]);
+  useEffect(() => {
+    installContainerTransform(navigationService);
+    installQuestSheets(navigationService);
+  }, [navigationService]);
 
   useEffect(
     () => listenForBackAction(() => systemBack(dialogService, navigationService)),
@@ -86,6 +91,8 @@ export async function main(root: HTMLElement, cloud: CloudSettings = config): Pr
     await initCloudApp(cloud);
     setupLocator();
     setupDialogUI();
+    // Before the first render, so the first screen is the one the address names.
+    locator.get(NavigationService).start(resolveAddress);
   } catch (error) {
     showStartupError(root, error);
     return;

@@ -6,9 +6,11 @@ import {
   deleteDoc,
   doc,
   getDocs,
+  getDocsFromCache,
   initializeFirestore,
   limit,
   memoryLocalCache,
+  onSnapshot,
   orderBy,
   persistentLocalCache,
   persistentMultipleTabManager,
@@ -19,7 +21,7 @@ import {
   type Query,
   type QuerySnapshot,
 } from 'firebase/firestore';
-import { Observable } from 'rxjs';
+import { Observable, distinctUntilChanged, filter, repeat, shareReplay, take, takeWhile } from 'rxjs';
 import { MapDataModel } from '../../models/map_model';
 import type { PostModel } from '../../models/post_model';
 import { QuestDataModel } from '../../models/quest_model';
@@ -29,7 +31,18 @@ import { liveQuery } from './live_query';
 /** Runs a one-time read; tests pass a recording wrapper around `getDocs`. */
 export type QueryRead = (query: Query) => Promise<QuerySnapshot>;
 
+/** One answer to a quest read. */
+export interface QuestRead {
+  readonly quests: QuestDataModel[];
+  /** Answered from the device's cache, not by the database. */
+  readonly fromCache: boolean;
+  /** Answered from the cache without some of the quests asked for: they may exist but were never read here. */
+  readonly incomplete: boolean;
+}
+
 const POSTS = 'posts';
+/** How long a quest read waits for the database before the device's cache answers. */
+export const CACHE_GRACE_MS = 1000;
 const POSTS_SHOWN = 50;
 const FIRST_BATCH = 10;
 
@@ -53,7 +66,12 @@ export class FirestoreService {
   /** The latest maps result; refilled in place, because the post composer keeps this array. */
   readonly allMaps: MapDataModel[] = [];
 
-  constructor(private readonly read: QueryRead = getDocs) {
+  private reachable?: Observable<boolean>;
+
+  constructor(
+    private readonly read: QueryRead = getDocs,
+    private readonly readCache: QueryRead = getDocsFromCache,
+  ) {
     this.db = initializeFirestore(getApp(), { localCache: offlineCache() });
     const emulator = cloudSettings().firestoreEmulatorHost;
     if (emulator) {
@@ -107,31 +125,90 @@ export class FirestoreService {
     await deleteDoc(doc(this.db, POSTS, postID));
   }
 
-  /** Reads the quests with these ids once, batch after batch, and emits them as one list. */
-  getQuestsByDocumentReference(ids: string[]): Observable<QuestDataModel[]> {
-    return new Observable<QuestDataModel[]>((subscriber) => {
+  /**
+   * Reads the quests with these ids, batch after batch, and emits them as one list. When the
+   * database is slow to answer, the device's cache answers first; an answer from the cache is read
+   * again once the database is reachable, and the stream ends with the database's answer.
+   */
+  getQuestsByDocumentReference(ids: string[]): Observable<QuestRead> {
+    const readOnce = new Observable<QuestRead>((subscriber) => {
       let cancelled = false;
-      const readAll = async () => {
-        console.log(ids.length);
-        const batches = questBatches(ids);
-        if (batches.length === 2) {
-          console.log(`set1: [${batches[0].join(', ')}]`);
-          console.log(`set2: [${batches[1].join(', ')}]`);
-        }
-        const quests: QuestDataModel[] = [];
-        for (const batch of batches) {
-          const result = await this.read(query(collection(this.db, this.contentCollection), where('id', 'in', batch)));
-          if (cancelled) return;
-          quests.push(...result.docs.map((document) => QuestDataModel.fromDocumentSnapshot(document)));
-        }
-        subscriber.next(quests);
-        subscriber.complete();
+      let shown = false;
+      let answered = false;
+      const show = (read: QuestRead) => {
+        if (cancelled) return;
+        shown = true;
+        subscriber.next(read);
       };
-      readAll().catch((error: unknown) => subscriber.error(error));
+      console.log(ids.length);
+      const batches = questBatches(ids);
+      if (batches.length === 2) {
+        console.log(`set1: [${batches[0].join(', ')}]`);
+        console.log(`set2: [${batches[1].join(', ')}]`);
+      }
+      const fromCache = setTimeout(() => {
+        this.readBatches(ids, this.readCache, () => cancelled || answered)
+          .then((read) => {
+            if (read && !answered) show(read);
+          })
+          .catch(() => undefined);
+      }, CACHE_GRACE_MS);
+      this.readBatches(ids, this.read, () => cancelled).then(
+        (read) => {
+          answered = true;
+          clearTimeout(fromCache);
+          if (!read) return;
+          // Once the cache has answered, the same answer from the cache again adds nothing.
+          if (!(shown && read.fromCache)) show(read);
+          subscriber.complete();
+        },
+        (error: unknown) => {
+          answered = true;
+          clearTimeout(fromCache);
+          if (shown) subscriber.complete();
+          else subscriber.error(error);
+        },
+      );
       return () => {
         cancelled = true;
+        clearTimeout(fromCache);
       };
     });
+    return readOnce.pipe(
+      repeat({ delay: () => this.serverReachable().pipe(filter(Boolean), take(1)) }),
+      takeWhile((read) => read.fromCache, true),
+    );
+  }
+
+  /**
+   * True while the database answers: the maps query is in step with it. False while its results
+   * come from the device's cache only, e.g. with no network.
+   */
+  serverReachable(): Observable<boolean> {
+    this.reachable ??= new Observable<boolean>((subscriber) =>
+      onSnapshot(this.contentOfKind(this.mapSchema), { includeMetadataChanges: true }, {
+        next: (result) => subscriber.next(!result.metadata.fromCache),
+        error: () => subscriber.next(false),
+      }),
+    ).pipe(distinctUntilChanged(), shareReplay({ bufferSize: 1, refCount: true }));
+    return this.reachable;
+  }
+
+  /** The quests of every batch in one list; undefined once `stopped` says so. */
+  private async readBatches(ids: readonly string[], read: QueryRead, stopped: () => boolean): Promise<QuestRead | undefined> {
+    const quests: QuestDataModel[] = [];
+    const found = new Set<unknown>();
+    let fromCache = false;
+    for (const batch of questBatches(ids)) {
+      const result = await read(query(collection(this.db, this.contentCollection), where('id', 'in', batch)));
+      if (stopped()) return undefined;
+      fromCache ||= result.metadata.fromCache;
+      for (const document of result.docs) {
+        found.add(document.get('id'));
+        quests.push(QuestDataModel.fromDocumentSnapshot(document));
+      }
+    }
+    return { quests, fromCache, incomplete: fromCache && ids.some((id) => !found.has(id)) };
   }
 
   private contentOfKind(schema: string): Query {

@@ -1,11 +1,13 @@
 import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { locator } from '../../../core/app/locator/locator';
+import { NavigationService } from '../../../core/app/mvvm/navigation_service';
 import { SharedPrefService } from '../../../core/services/third_party/shared_pref_service';
 import { HomeViewModel } from './home_view_model';
 
 // A view model over the real preference store (localStorage in this environment).
 beforeAll(() => {
   if (!locator.isRegistered(SharedPrefService)) locator.registerLazySingleton(SharedPrefService, () => new SharedPrefService());
+  if (!locator.isRegistered(NavigationService)) locator.registerLazySingleton(NavigationService, () => new NavigationService());
 });
 
 afterEach(() => {
@@ -63,6 +65,16 @@ describe('HomeViewModel', () => {
       [0, true],
       [0, false],
     ]);
+  });
+
+  test('a tab is an address: a tab change adds an entry, and going back selects the tab before, reversed', async () => {
+    const navigation = locator.get(NavigationService);
+    const viewModel = await settledViewModel();
+    viewModel.setIndex(1);
+    expect(navigation.homePath).toBe('/party-up');
+    expect(navigation.back()).toBe(true);
+    await vi.waitFor(() => expect(viewModel.currentIndex).toBe(0));
+    expect([viewModel.reverse, navigation.homePath]).toEqual([true, '/quests']);
   });
 
   test('sendFeedback opens the overlay of the wrapper it is given', () => {

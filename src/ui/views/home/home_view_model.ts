@@ -1,19 +1,35 @@
 import { locator } from '../../../core/app/locator/locator';
 import { IndexTrackingViewModel } from '../../../core/app/mvvm/index_tracking_view_model';
+import { NavigationService } from '../../../core/app/mvvm/navigation_service';
 import { SharedPrefService } from '../../../core/services/third_party/shared_pref_service';
 import type { FeedbackController } from '../../components/feedback/feedback_wrapper';
+import { TAB_PATHS, tabIndexOf } from '../../components/navigation/app_paths';
 
 /** The home screen: the selected tab and how the Quests tab shows games and maps. */
 export class HomeViewModel extends IndexTrackingViewModel {
   private readonly sharedPrefService = locator.get(SharedPrefService);
+  private readonly navigationService = locator.get(NavigationService);
+  private readonly stopFollowingHistory: () => void;
   useDropdown = true;
   useGrid = true;
 
   constructor() {
     super();
+    // The tab is the one the address shows, and follows back and forward between tabs.
+    this.currentIndex = tabIndexOf(this.navigationService.homePath);
+    this.stopFollowingHistory = this.navigationService.subscribe(() => {
+      const index = tabIndexOf(this.navigationService.homePath);
+      if (index !== this.currentIndex) super.setIndex(index);
+    });
     void this.enablePushNotifications();
     void this.checkGameDisplayDropdown();
     void this.checkUseGrid();
+  }
+
+  /** Selects a tab; a change of tab is also a history entry with the tab's address. */
+  override setIndex(index: number): void {
+    super.setIndex(index);
+    this.navigationService.showHome(TAB_PATHS[index] ?? TAB_PATHS[0]);
   }
 
   async checkGameDisplayDropdown(): Promise<void> {
@@ -39,6 +55,7 @@ export class HomeViewModel extends IndexTrackingViewModel {
 
   override dispose(): void {
     console.log('disposed home view \n\n');
+    this.stopFollowingHistory();
     super.dispose();
   }
 }
