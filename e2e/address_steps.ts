@@ -45,3 +45,11 @@ export async function browserForward(page: Page, path: string): Promise<void> {
   await page.goForward({ waitUntil: 'commit' });
   await expect.poll(() => pathOf(page)).toBe(path);
 }
+
+/** A notice (role status) with this title, once it has faded in. */
+export async function noticeShown(page: Page, title: string, within = page.locator('body')) {
+  const notice = within.getByRole('status').filter({ hasText: title });
+  await expect.poll(() => notice.isVisible(), { timeout: 45_000 }).toBe(true);
+  await notice.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)).then(() => undefined));
+  return notice;
+}

@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest';
 import {
   browserBack,
   browserForward,
+  noticeShown,
   openMapTile,
   openQuestRow,
   pathOf,
@@ -86,8 +87,7 @@ describe('addresses and history', () => {
   ])('%s shows "not found" with a way back to the Quests tab', async (_case, address) => {
     const { page } = await openApp();
     await page.goto(address);
-    const notice = page.getByRole('status').filter({ hasText: 'Not found' });
-    await expect.poll(() => notice.isVisible()).toBe(true);
+    const notice = await noticeShown(page, 'Not found');
     if (address === '/maps/no-such-map') await screenshot(page, 'address-not-found');
     await notice.getByRole('button', { name: 'Back to Quests' }).click();
     await expect.poll(() => pathOf(page)).toBe('/quests');

@@ -15,7 +15,6 @@ import { DialogHost } from './core/app/mvvm/dialog_host';
 import { DialogService } from './core/app/mvvm/dialog_service';
 import { NavigationService } from './core/app/mvvm/navigation_service';
 import { listenForBackAction } from './core/platform/back_action';
-import { startImageCache } from './core/platform/image_cache';
 import { setTransparentStatusBar } from './core/platform/status_bar';
 import { initCloudApp, type CloudSettings } from './core/services/firebase/cloud_app';
 import { setupDialogUI } from './ui/components/dialogs/setup_dialog';
@@ -24,6 +23,7 @@ import { installContainerTransform } from './ui/components/transitions/container
 import { installQuestSheets } from './ui/components/map_details/quest_sheet';
 import { resolveAddress } from './ui/components/navigation/app_addresses';
 import { systemBack } from './ui/components/navigation/system_back';
+import { UpdateToast } from './ui/components/update/update_toast';
 import { applyTheme, darkTheme } from './ui/themes/dark_theme';
 import { HomeView } from './ui/views/home/home_view';
 
@@ -41,7 +41,6 @@ export function MyApp() {
 
   useEffect(() => {
     void setTransparentStatusBar();
-    void startImageCache();
   }, []);
 
   useEffect(() => {
@@ -59,6 +58,7 @@ export function MyApp() {
       <IonApp>
         <AppNavigator service={navigationService} home={<MyHomePage />} />
         <DialogHost service={dialogService} />
+        <UpdateToast />
       </IonApp>
     </FeedbackWrapper>
   );

@@ -9,6 +9,7 @@ import { QuestAddressViewModel } from '../../views/guides/quest_view/quest_addre
 import { QuestView } from '../../views/guides/quest_view/quest_view';
 import { LoadingCircle } from '../loading/loading_indicator';
 import { StatusNotice } from '../loading/status_notice';
+import './address_views.css';
 
 const backToQuests = { label: 'Back to Quests', onClick: () => locator.get(NavigationService).backToHome() };
 
