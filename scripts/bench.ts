@@ -23,6 +23,7 @@ import { buildApp, serveBuild } from './app_build';
 import { launchChromium, newAppContext, VIEWPORTS } from './chromium';
 import { missingPrerequisite, startAll, startAuthEmulator, startFirestoreEmulator } from './emulators';
 import { seedFirestore } from './seed';
+import { benchFirstTileOffline } from './bench/first_tile_offline';
 
 const PROJECT_ID = 'demo-orvane-bench';
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
@@ -225,6 +226,7 @@ async function main(): Promise<void> {
     const { width, height } = VIEWPORTS.phone;
     reportStartup(`Start-up, first launch (Chromium ${width}×${height}, ${RUNS} fresh contexts)`, cold);
     reportStartup(`Start-up, relaunch from the persistent cache (${RUNS} reloads)`, warm);
+    await benchFirstTileOffline({ browser, firestoreHost: firestore.host, authHost: auth.host, projectId: PROJECT_ID, runs: RUNS });
 
     const delivery = await measurePostDelivery(firestore.host, auth.host);
     printTable(`Post to second client (Node web SDK, ${POST_RUNS} posts)`, ['from addDoc to', 'median', 'min', 'max'], [

@@ -14,6 +14,7 @@ import { AppNavigator } from './core/app/mvvm/navigation_service';
 import { DialogHost } from './core/app/mvvm/dialog_host';
 import { DialogService } from './core/app/mvvm/dialog_service';
 import { NavigationService } from './core/app/mvvm/navigation_service';
+import { listenForAppLinks } from './core/platform/app_links';
 import { listenForBackAction } from './core/platform/back_action';
 import { setTransparentStatusBar } from './core/platform/status_bar';
 import { initCloudApp, type CloudSettings } from './core/services/firebase/cloud_app';
@@ -47,6 +48,8 @@ export function MyApp() {
     installContainerTransform(navigationService);
     installQuestSheets(navigationService);
   }, [navigationService]);
+
+  useEffect(() => listenForAppLinks((path) => navigationService.open(path)), [navigationService]);
 
   useEffect(
     () => listenForBackAction(() => systemBack(dialogService, navigationService)),
