@@ -96,6 +96,17 @@ describe('NavigationService over the history', () => {
     expect([reloaded.keys(), reloaded.service.homePath]).toEqual([[], '/party-up']);
   });
 
+  test('an address opened from outside (a link) replaces the open pages, and back walks up from it', async () => {
+    const { service, keys, at } = started('/maps/a');
+    service.open('/maps/b/quests/q');
+    expect([keys(), at()]).toEqual([['map-b', 'quest-q'], '/maps/b/quests/q']);
+    service.back();
+    await moved();
+    service.back();
+    await moved();
+    expect([keys(), at()]).toEqual([[], '/quests']);
+  });
+
   test('backToHome closes every page at once and returns to the tab', async () => {
     const { service, keys, at } = started('/maps/a/quests/q');
     service.backToHome();

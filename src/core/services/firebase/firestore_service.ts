@@ -21,7 +21,7 @@ import {
   type Query,
   type QuerySnapshot,
 } from 'firebase/firestore';
-import { Observable, distinctUntilChanged, filter, repeat, shareReplay, take, takeWhile } from 'rxjs';
+import { Observable, distinctUntilChanged, filter, firstValueFrom, of, repeat, shareReplay, take, takeWhile, timeout } from 'rxjs';
 import { MapDataModel } from '../../models/map_model';
 import type { PostModel } from '../../models/post_model';
 import { QuestDataModel } from '../../models/quest_model';
@@ -147,9 +147,11 @@ export class FirestoreService {
         console.log(`set2: [${batches[1].join(', ')}]`);
       }
       const fromCache = setTimeout(() => {
-        this.readBatches(ids, this.readCache, () => cancelled || answered)
-          .then((read) => {
-            if (read && !answered) show(read);
+        Promise.all([this.readBatches(ids, this.readCache, () => cancelled || answered), this.reachableNow()])
+          .then(([read, reachable]) => {
+            // A cache without some of the quests speaks only when the database is known to be away,
+            // so a slow connection does not flash "not available offline".
+            if (read && !answered && (!read.incomplete || reachable === false)) show(read);
           })
           .catch(() => undefined);
       }, CACHE_GRACE_MS);
@@ -192,6 +194,11 @@ export class FirestoreService {
       }),
     ).pipe(distinctUntilChanged(), shareReplay({ bufferSize: 1, refCount: true }));
     return this.reachable;
+  }
+
+  /** The latest word on whether the database answers; undefined when there is none yet. */
+  private reachableNow(): Promise<boolean | undefined> {
+    return firstValueFrom(this.serverReachable().pipe(timeout({ first: 100, with: () => of(undefined) })));
   }
 
   /** The quests of every batch in one list; undefined once `stopped` says so. */
