@@ -16,14 +16,17 @@ export function appPathOf(link: string): string | undefined {
 }
 
 /**
- * Calls `open` with the path of every link that opens the app on a phone (Capacitor's URL-open
- * event). On the web the address bar is the link, so there is nothing to listen to.
+ * Calls `open` with the path of every link that opens the app on a phone (the launch URL and
+ * Capacitor's URL-open events). On the web the address bar is the link, so there is nothing to listen to.
  */
 export function listenForAppLinks(open: (path: string) => void): () => void {
   if (!Capacitor.isNativePlatform()) return () => undefined;
-  const listener = App.addListener('appUrlOpen', ({ url }) => {
-    const path = appPathOf(url);
+  const openLink = (url: string | undefined) => {
+    const path = url && appPathOf(url);
     if (path) open(path);
-  });
+  };
+  // A link that started the app arrives as its launch URL, the later ones as URL-open events.
+  void App.getLaunchUrl().then((launch) => openLink(launch?.url));
+  const listener = App.addListener('appUrlOpen', ({ url }) => openLink(url));
   return () => void listener.then((handle) => handle.remove());
 }
