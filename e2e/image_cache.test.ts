@@ -27,7 +27,7 @@ describe('installable app with an image cache', () => {
       expect([response.status(), response.headers()['content-type']]).toEqual([200, 'image/png']);
     }
     const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] };
-    // A headless browser has no window to install into; every other check must pass.
+    // A browser context of the tests is an incognito profile, where Chromium never installs; every other check passes.
     expect(installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
   });
 
