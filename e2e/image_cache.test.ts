@@ -1,6 +1,7 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, inject, test } from 'vitest';
+import { seedDocuments } from '../seed/content';
 import { openMapTile, openQuestRow } from './address_steps';
-import { useBrowser } from './browser';
+import { useBrowser, writeBackend } from './browser';
 
 const cachedImageUrls = () =>
   caches
@@ -60,5 +61,29 @@ describe('installable app with an image cache', () => {
     await openMapTile(page, 'Harbor Nine');
     await expect.poll(() => fromWorker.some((url) => url.endsWith('/seed/maps/harbor-header.svg'))).toBe(true);
     expect(log.problems().filter((line) => !line.includes('missing-page.png') && !line.includes('404'))).toEqual([]);
+  });
+});
+
+describe('images of another site', () => {
+  const openApp = useBrowser();
+
+  test('are asked for with CORS where the site allows it, and then kept like our own', async () => {
+    const { page, log } = await openApp();
+    // "localhost" is another origin than the app's 127.0.0.1, served by the same server, which allows CORS.
+    const elsewhere = new URL(inject('baseURL'));
+    elsewhere.hostname = 'localhost';
+    const picture = new URL('/seed/maps/frostline-header.svg', elsewhere).href;
+    const frostline = seedDocuments().find((document) => document.id === 'map-frostline-station')!;
+    await writeBackend([{ ...frostline, fields: { ...frostline.fields, headerImage: picture } }]);
+    await page.goto('/');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.reload();
+    await expect
+      .poll(() => page.evaluate((src) => [...document.images].some((img) => img.src === src && img.naturalWidth > 0), picture))
+      .toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => caches.open('orvane-images-v2').then((cache) => cache.keys()).then((keys) => keys.map((key) => key.url))))
+      .toContain(picture);
+    expect(log.problems()).toEqual([]);
   });
 });

@@ -39,7 +39,7 @@ export class GuidesViewModel extends MultipleStreamViewModel {
   }
 
   override initialise(): void {
-    if (this.initialised) return;
+    if (this.initialised || this.isDisposed) return;
     super.initialise();
     this.#reachability = this.firestoreService.serverReachable().subscribe((reachable) => {
       this.serverReachable = reachable;
