@@ -26,6 +26,8 @@ describe('addresses and history', () => {
     expect(pathOf(page)).toBe(HARBOR);
     await openQuestRow(page, 'Main Quests', 'Restore the Dock Power');
     expect(pathOf(page)).toBe(DOCK_POWER);
+    // The sheet is the page's own, so going back slides it down before the page closes.
+    expect(await questSheet(page).getAttribute('data-page-key')).toBe('quest-map-harbor-nine-harbor-dock-power');
 
     await browserBack(page, HARBOR);
     await expect.poll(() => questSheet(page).count()).toBe(0);

@@ -22,7 +22,7 @@ function useGuides(): GuidesViewModel {
   return useViewModel(() => locator.get(GuidesViewModel), { disposeOnUnmount: false, initialiseOnce: true });
 }
 
-export function NotFoundNotice({ what }: { what: string }) {
+function NotFoundNotice({ what }: { what: string }) {
   return <StatusNotice title="Not found" text={`This ${what} does not exist (any more).`} action={backToQuests} />;
 }
 

@@ -52,9 +52,12 @@ export class GuidesViewModel extends MultipleStreamViewModel {
     super.dispose();
   }
 
-  /** Nothing to show yet because the guides were never read on this device and the database cannot be reached. */
+  /**
+   * Nothing to show because the guides were never read on this device and the database cannot be
+   * reached; a game without maps, once read, shows its empty grid as it does online.
+   */
   get notReadYet(): boolean {
-    return this.serverReachable === false && this.displayedMaps.length === 0;
+    return this.serverReachable === false && (this.allGameDataModels.length === 0 || this.allMapDataModels.length === 0);
   }
 
   /** Whether the maps have arrived, so a map that is not among them does not exist (or was never read here). */
