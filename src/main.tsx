@@ -49,8 +49,6 @@ export function MyApp() {
     installQuestSheets(navigationService);
   }, [navigationService]);
 
-  useEffect(() => listenForAppLinks((path) => navigationService.open(path)), [navigationService]);
-
   useEffect(
     () => listenForBackAction(() => systemBack(dialogService, navigationService)),
     [dialogService, navigationService],
@@ -94,8 +92,11 @@ export async function main(root: HTMLElement, cloud: CloudSettings = config): Pr
     await initCloudApp(cloud);
     setupLocator();
     setupDialogUI();
-    // Before the first render, so the first screen is the one the address names.
-    locator.get(NavigationService).start(resolveAddress);
+    // Before the first render, so the first screen is the one the address names; links that open
+    // the app on a phone lead to their screen the same way.
+    const navigation = locator.get(NavigationService);
+    navigation.start(resolveAddress);
+    listenForAppLinks((path) => navigation.open(path));
   } catch (error) {
     showStartupError(root, error);
     return;
