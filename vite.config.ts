@@ -7,6 +7,8 @@ export default defineConfig({
     react(),
     VitePWA({
       strategies: 'injectManifest',
+      // The same worker in every build, the browser tests' included (they build with NODE_ENV=test).
+      mode: 'production',
       srcDir: 'src/sw',
       filename: 'sw.ts',
       // The app offers the reload itself (the update toast) and registers the worker itself.
