@@ -21,7 +21,21 @@ import {
   type Query,
   type QuerySnapshot,
 } from 'firebase/firestore';
-import { Observable, distinctUntilChanged, filter, firstValueFrom, of, repeat, shareReplay, take, takeWhile, timeout } from 'rxjs';
+import {
+  Observable,
+  distinctUntilChanged,
+  filter,
+  firstValueFrom,
+  map,
+  of,
+  repeat,
+  shareReplay,
+  switchMap,
+  take,
+  takeWhile,
+  timeout,
+  timer,
+} from 'rxjs';
 import { MapDataModel } from '../../models/map_model';
 import type { PostModel } from '../../models/post_model';
 import { QuestDataModel } from '../../models/quest_model';
@@ -43,6 +57,8 @@ export interface QuestRead {
 const POSTS = 'posts';
 /** How long a quest read waits for the database before the device's cache answers. */
 export const CACHE_GRACE_MS = 1000;
+/** How long a new listener's answers from the cache say nothing yet about the database being away. */
+const FIRST_ANSWER_MS = 1500;
 const POSTS_SHOWN = 50;
 const FIRST_BATCH = 10;
 
@@ -146,15 +162,22 @@ export class FirestoreService {
         console.log(`set1: [${batches[0].join(', ')}]`);
         console.log(`set2: [${batches[1].join(', ')}]`);
       }
-      const fromCache = setTimeout(() => {
+      const askCache = () => {
         Promise.all([this.readBatches(ids, this.readCache, () => cancelled || answered), this.reachableNow()])
           .then(([read, reachable]) => {
             // A cache without some of the quests speaks only when the database is known to be away,
             // so a slow connection does not flash "not available offline".
-            if (read && !answered && (!read.incomplete || reachable === false)) show(read);
+            if (read && !answered && !shown && (!read.incomplete || reachable === false)) show(read);
           })
           .catch(() => undefined);
-      }, CACHE_GRACE_MS);
+      };
+      const fromCache = setTimeout(askCache, CACHE_GRACE_MS);
+      // Known to be offline: the cache answers at once.
+      void this.reachableNow().then((reachable) => {
+        if (reachable !== false || cancelled || answered) return;
+        clearTimeout(fromCache);
+        askCache();
+      });
       this.readBatches(ids, this.read, () => cancelled).then(
         (read) => {
           answered = true;
@@ -192,7 +215,13 @@ export class FirestoreService {
         next: (result) => subscriber.next(!result.metadata.fromCache),
         error: () => subscriber.next(false),
       }),
-    ).pipe(distinctUntilChanged(), shareReplay({ bufferSize: 1, refCount: true }));
+    ).pipe(
+      distinctUntilChanged(),
+      // A new listener answers from the cache before the database had a chance to; only a cache
+      // answer that lasts, or one that follows the database's, means the database is away.
+      switchMap((reachable, index) => (reachable || index > 0 ? of(reachable) : timer(FIRST_ANSWER_MS).pipe(map(() => false)))),
+      shareReplay({ bufferSize: 1, refCount: true }),
+    );
     return this.reachable;
   }
 
