@@ -31,6 +31,15 @@ async function firstTile(page: Page, load: () => Promise<unknown>): Promise<numb
   return (await page.waitForFunction('window.__firstTile', null, { timeout: 60_000 })).jsonValue() as Promise<number>;
 }
 
+/** From a tap on a map's tile to its first quest row. */
+async function mapQuests(page: Page, map: string): Promise<number> {
+  const row = page.locator('.quest-list-item').first();
+  const start = performance.now();
+  await page.getByRole('button', { name: map }).click();
+  await row.waitFor({ timeout: 60_000 });
+  return performance.now() - start;
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -45,7 +54,7 @@ export async function benchFirstTileOffline({ browser, firestoreHost, authHost, 
     await buildApp(outDir, { VITE_FIREBASE_PROJECT_ID: projectId, VITE_FIRESTORE_EMULATOR_HOST: firestore.host, VITE_AUTH_EMULATOR_HOST: auth.host });
     return serveBuild(outDir);
   })();
-  const launches = { cold: [] as number[], cached: [] as number[], offline: [] as number[] };
+  const launches = { cold: [] as number[], cached: [] as number[], offline: [] as number[], onlineMap: [] as number[], offlineMap: [] as number[] };
   try {
     const web = await network.relay(new URL(server.url).host);
     for (let run = 0; run < runs; run++) {
@@ -57,8 +66,11 @@ export async function benchFirstTileOffline({ browser, firestoreHost, authHost, 
       await page.waitForFunction('navigator.serviceWorker.controller !== null', null, { timeout: 30_000 });
       await page.waitForTimeout(500);
       launches.cached.push(await firstTile(page, () => page.reload()));
+      launches.onlineMap.push(await mapQuests(page, 'Harbor Nine'));
+      await page.waitForTimeout(500);
       network.cut();
-      launches.offline.push(await firstTile(page, () => page.reload()));
+      launches.offline.push(await firstTile(page, () => page.goto('/')));
+      launches.offlineMap.push(await mapQuests(page, 'Harbor Nine'));
       network.restore();
       await context.close();
     }
@@ -68,12 +80,14 @@ export async function benchFirstTileOffline({ browser, firestoreHost, authHost, 
     await network.close();
     rmSync(outDir, { recursive: true, force: true });
   }
-  console.log(`\nFirst map tile of the installed app (Chromium 360×740, median of ${runs}; min–max)`);
+  console.log(`\nFirst map tile of the installed app, and a map's quests (Chromium 360×740, median of ${runs}; min–max)`);
   for (const [label, values] of [
     ['first launch, cold', launches.cold],
     ['from the caches, network on', launches.cached],
     ['fully offline', launches.offline],
+    ['map tapped → its quests, online', launches.onlineMap],
+    ['the same map again, offline', launches.offlineMap],
   ] as const) {
-    console.log(`${label.padEnd(30)}${Math.round(median(values)).toString().padStart(6)} ms  (${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))})`);
+    console.log(`${label.padEnd(34)}${Math.round(median(values)).toString().padStart(6)} ms  (${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))})`);
   }
 }
