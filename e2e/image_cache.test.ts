@@ -1,16 +1,38 @@
-import { describe, expect, test } from 'vitest';
-import { useBrowser } from './browser';
+import { describe, expect, inject, test } from 'vitest';
+import { seedDocuments } from '../seed/content';
+import { openMapTile, openQuestRow } from './address_steps';
+import { useBrowser, writeBackend } from './browser';
 
 const cachedImageUrls = () =>
   caches
-    .open('orvane-images-v1')
+    .open('orvane-images-v2')
     .then((cache) => cache.keys())
     .then((keys) => keys.map((request) => new URL(request.url).pathname));
 
-describe('image cache', () => {
+describe('installable app with an image cache', () => {
   const openApp = useBrowser();
 
-  test('keeps the map pictures once shown and serves them from the cache on the next launch', async () => {
+  test('passes Chromium\'s installability checks: manifest with its icons, an active worker in control', async () => {
+    const { page, context } = await openApp();
+    await page.goto('/');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\/sw\.js$/);
+    const cdp = await context.newCDPSession(page);
+    const { errors, data } = (await cdp.send('Page.getAppManifest')) as { errors: unknown[]; data?: string };
+    expect(errors).toEqual([]);
+    const manifest = JSON.parse(data!) as { display: string; icons: { src: string; sizes: string; purpose?: string }[] };
+    expect(manifest.display).toBe('standalone');
+    expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+    for (const icon of manifest.icons) {
+      const response = await page.request.get(icon.src);
+      expect([response.status(), response.headers()['content-type']]).toEqual([200, 'image/png']);
+    }
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] };
+    // A browser context of the tests is an incognito profile, where Chromium never installs; every other check passes.
+    expect(installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
+  });
+
+  test('keeps the pictures once shown, serves them from the cache on the next launch, and never keeps a failed answer', async () => {
     const { page, log } = await openApp();
     await page.goto('/');
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -19,17 +41,49 @@ describe('image cache', () => {
     await page.locator('.open-container img').first().waitFor();
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     await expect.poll(() => page.evaluate(cachedImageUrls)).toContain('/seed/maps/harbor-header.svg');
+
+    // A guide whose picture is missing (404): it is shown broken and not kept.
+    await page.goto('/maps/map-quarantine-ward');
+    await page.getByRole('tab', { name: 'Side Quests' }).click();
+    await openQuestRow(page, 'Side Quests', "Patient Zero's Notes");
+    await page.waitForTimeout(300);
     const cached = await page.evaluate(cachedImageUrls);
-    // Only images: the app, its data and the database's traffic are never kept.
+    expect(cached).not.toContain('/seed/missing-page.png');
+    // Only images: the app, its data and the database's traffic are never kept here.
     expect(cached.every((path) => /\.(svg|png|jpe?g|webp|gif)$/.test(path))).toBe(true);
 
     const fromWorker: string[] = [];
     page.on('response', (response) => {
       if (response.request().resourceType() === 'image' && response.fromServiceWorker()) fromWorker.push(response.url());
     });
-    await page.reload();
-    await page.locator('.open-container img').first().waitFor();
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Harbor Nine' }).waitFor();
+    await openMapTile(page, 'Harbor Nine');
     await expect.poll(() => fromWorker.some((url) => url.endsWith('/seed/maps/harbor-header.svg'))).toBe(true);
+    expect(log.problems().filter((line) => !line.includes('missing-page.png') && !line.includes('404'))).toEqual([]);
+  });
+});
+
+describe('images of another site', () => {
+  const openApp = useBrowser();
+
+  test('are asked for with CORS where the site allows it, and then kept like our own', async () => {
+    const { page, log } = await openApp();
+    // "localhost" is another origin than the app's 127.0.0.1, served by the same server, which allows CORS.
+    const elsewhere = new URL(inject('baseURL'));
+    elsewhere.hostname = 'localhost';
+    const picture = new URL('/seed/maps/frostline-header.svg', elsewhere).href;
+    const frostline = seedDocuments().find((document) => document.id === 'map-frostline-station')!;
+    await writeBackend([{ ...frostline, fields: { ...frostline.fields, headerImage: picture } }]);
+    await page.goto('/');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.reload();
+    await expect
+      .poll(() => page.evaluate((src) => [...document.images].some((img) => img.src === src && img.naturalWidth > 0), picture))
+      .toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => caches.open('orvane-images-v2').then((cache) => cache.keys()).then((keys) => keys.map((key) => key.url))))
+      .toContain(picture);
     expect(log.problems()).toEqual([]);
   });
 });

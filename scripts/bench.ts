@@ -12,6 +12,7 @@ import { measurePostDelivery } from './bench/post_delivery_ui';
 import { launchChromium, newAppContext, VIEWPORTS } from './chromium';
 import { missingPrerequisite, startAll, startAuthEmulator, startFirestoreEmulator } from './emulators';
 import { seedFirestore } from './seed';
+import { benchFirstTileOffline } from './bench/first_tile_offline';
 
 const PROJECT_ID = 'demo-orvane-bench';
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
@@ -164,6 +165,7 @@ async function main(): Promise<void> {
     reportStartup(`Start-up, first launch (Chromium ${width}×${height}, ${RUNS} fresh contexts)`, cold);
     reportStartup(`Start-up, relaunch from the persistent cache (${RUNS} reloads)`, warm);
     await reportSettingsDialog(browser, server.url);
+    await benchFirstTileOffline({ browser, firestoreHost: firestore.host, authHost: auth.host, projectId: PROJECT_ID, runs: RUNS });
 
     const delivery = await measurePostDelivery({
       browser,

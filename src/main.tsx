@@ -14,14 +14,17 @@ import { AppNavigator } from './core/app/mvvm/navigation_service';
 import { DialogHost } from './core/app/mvvm/dialog_host';
 import { DialogService } from './core/app/mvvm/dialog_service';
 import { NavigationService } from './core/app/mvvm/navigation_service';
+import { listenForAppLinks } from './core/platform/app_links';
 import { listenForBackAction } from './core/platform/back_action';
-import { startImageCache } from './core/platform/image_cache';
 import { setTransparentStatusBar } from './core/platform/status_bar';
 import { initCloudApp, type CloudSettings } from './core/services/firebase/cloud_app';
 import { setupDialogUI } from './ui/components/dialogs/setup_dialog';
 import { FeedbackWrapper } from './ui/components/feedback/feedback_wrapper';
 import { installContainerTransform } from './ui/components/transitions/container_transform';
+import { installQuestSheets } from './ui/components/map_details/quest_sheet';
+import { resolveAddress } from './ui/components/navigation/app_addresses';
 import { systemBack } from './ui/components/navigation/system_back';
+import { UpdateToast } from './ui/components/update/update_toast';
 import { applyTheme, darkTheme } from './ui/themes/dark_theme';
 import { HomeView } from './ui/views/home/home_view';
 
@@ -39,10 +42,12 @@ export function MyApp() {
 
   useEffect(() => {
     void setTransparentStatusBar();
-    void startImageCache();
   }, []);
 
-  useEffect(() => installContainerTransform(navigationService), [navigationService]);
+  useEffect(() => {
+    installContainerTransform(navigationService);
+    installQuestSheets(navigationService);
+  }, [navigationService]);
 
   useEffect(
     () => listenForBackAction(() => systemBack(dialogService, navigationService)),
@@ -54,6 +59,7 @@ export function MyApp() {
       <IonApp>
         <AppNavigator service={navigationService} home={<MyHomePage />} />
         <DialogHost service={dialogService} />
+        <UpdateToast />
       </IonApp>
     </FeedbackWrapper>
   );
@@ -86,6 +92,11 @@ export async function main(root: HTMLElement, cloud: CloudSettings = config): Pr
     await initCloudApp(cloud);
     setupLocator();
     setupDialogUI();
+    // Before the first render, so the first screen is the one the address names; links that open
+    // the app on a phone lead to their screen the same way.
+    const navigation = locator.get(NavigationService);
+    navigation.start(resolveAddress);
+    listenForAppLinks((path) => navigation.open(path));
   } catch (error) {
     showStartupError(root, error);
     return;

@@ -1,6 +1,8 @@
 import { DocumentFields, type DocumentSource } from './document_fields';
 
 export interface QuestData {
+  /** The quest document's id, which its address names; missing for a record made without a document. */
+  documentId?: string;
   title: string | undefined;
   content: string | undefined;
   credits: string | undefined;
@@ -10,6 +12,7 @@ export interface QuestData {
 
 /** One guide: a title, its HTML text, optional credits and an optional video link. */
 export class QuestDataModel implements QuestData {
+  readonly documentId: string;
   readonly title: string | undefined;
   /** Replaced by the translated HTML when automatic translation is on. */
   content: string | undefined;
@@ -18,6 +21,7 @@ export class QuestDataModel implements QuestData {
   readonly video: string | undefined;
 
   constructor(data: QuestData) {
+    this.documentId = data.documentId ?? '';
     this.title = data.title;
     this.content = data.content;
     this.credits = data.credits;
@@ -36,6 +40,7 @@ export class QuestDataModel implements QuestData {
     const content = fields.text('content');
     fields.text('status');
     const quest = new QuestDataModel({
+      documentId: document.id,
       title,
       content,
       credits: fields.text('credits'),

@@ -4,21 +4,24 @@ import type { NavigationService, NavigatorPage } from './navigation_service';
 const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
 // Covered pages stay mounted, so their state and scroll positions survive, but take no taps or focus.
 const coveredStyle: CSSProperties = { ...layerStyle, visibility: 'hidden' };
+// A sheet presents itself above the app; its layer only holds its place in the stack.
+const sheetStyle: CSSProperties = { ...layerStyle, pointerEvents: 'none' };
 
 interface LayerProps {
   readonly pageKey: string;
   readonly transition?: string;
   readonly covered: boolean;
+  readonly sheet?: boolean;
   readonly children: ReactNode;
 }
 
-function PageLayer({ pageKey, transition, covered, children }: LayerProps) {
+function PageLayer({ pageKey, transition, covered, sheet, children }: LayerProps) {
   return (
     <div
       className="app-navigator-page"
       data-page-key={pageKey}
       data-transition={transition}
-      style={covered ? coveredStyle : layerStyle}
+      style={covered ? coveredStyle : sheet ? sheetStyle : layerStyle}
       inert={covered}
       aria-hidden={covered || undefined}
     >
@@ -30,23 +33,24 @@ function PageLayer({ pageKey, transition, covered, children }: LayerProps) {
 // Memoised so pushing or closing a page does not rebuild the pages below it.
 const StackedPage = memo(function StackedPage({ page, covered }: { page: NavigatorPage; covered: boolean }) {
   return (
-    <PageLayer pageKey={page.key} transition={page.transition} covered={covered}>
+    <PageLayer pageKey={page.key} transition={page.transition} covered={covered} sheet={page.presentation === 'sheet'}>
       {page.build()}
     </PageLayer>
   );
 });
 
-/** Shows the home page and the stacked pages above it; the top one covers the screen. */
+/** Shows the home page and the stacked pages above it; the top full page covers the ones below, a sheet does not. */
 export function AppNavigator({ service, home }: { service: NavigationService; home: ReactNode }) {
   const { subscribe, navigatorKey } = service;
   const pages = useSyncExternalStore(subscribe, () => service.pages);
+  const topFullPage = pages.findLastIndex((page) => page.presentation === 'page');
   return (
     <div ref={navigatorKey} className="app-navigator" style={{ position: 'absolute', inset: 0 }}>
-      <PageLayer pageKey="home" covered={pages.length > 0}>
+      <PageLayer pageKey="home" covered={topFullPage >= 0}>
         {home}
       </PageLayer>
       {pages.map((page, index) => (
-        <StackedPage key={page.key} page={page} covered={index < pages.length - 1} />
+        <StackedPage key={page.key} page={page} covered={index < topFullPage} />
       ))}
     </div>
   );

@@ -6,7 +6,7 @@ import { REFUSE_ALL, RULES, setUpCloud, type SeedFields } from '../../../../test
 import { PostModel } from '../../models/post_model';
 import type { QuestDataModel } from '../../models/quest_model';
 import { AuthService } from './auth_service';
-import { FirestoreService, questBatches, readsOfBatch } from './firestore_service';
+import { FirestoreService, questBatches, readsOfBatch, type QuestRead } from './firestore_service';
 import { NOT_SIGNED_IN, REFUSED, waitBeforePosting } from './post_writes';
 
 const cloud = setUpCloud();
@@ -200,10 +200,11 @@ describe('getQuestsByDocumentReference', () => {
   ])('%s', async (_case, requested, lines, expected) => {
     const quests = service.getQuestsByDocumentReference(requested);
     expect(events).toEqual([]); // cold until subscribed
-    const emitted: QuestDataModel[][] = [];
-    await new Promise<void>((done, fail) => quests.subscribe({ next: (list) => emitted.push(list), error: fail, complete: done }));
+    const emitted: QuestRead[] = [];
+    await new Promise<void>((done, fail) => quests.subscribe({ next: (read) => emitted.push(read), error: fail, complete: done }));
 
-    expect(emitted.map(titles)).toEqual([expected]);
+    expect(emitted.map((read) => titles(read.quests))).toEqual([expected]);
+    expect(emitted.map(({ fromCache, incomplete }) => ({ fromCache, incomplete }))).toEqual([{ fromCache: false, incomplete: false }]);
     expect(log.mock.calls.map(([line]) => String(line))).toEqual(lines);
     // One after the other, never at the same time.
     expect(events).toEqual(lines.length === 1 ? ['read', 'done'] : ['read', 'done', 'read', 'done']);
@@ -213,9 +214,9 @@ describe('getQuestsByDocumentReference', () => {
     const many = Array.from({ length: 75 }, (_, i) => `long-${String(i + 1).padStart(2, '0')}`);
     await cloud.seed(Object.fromEntries(many.map((id) => [`fl_content/${id}`, quest(id)])));
     const requested = [...many].reverse();
-    const emitted: QuestDataModel[][] = [];
+    const emitted: QuestRead[] = [];
     await new Promise<void>((done, fail) =>
-      service.getQuestsByDocumentReference(requested).subscribe({ next: (list) => emitted.push(list), error: fail, complete: done }),
+      service.getQuestsByDocumentReference(requested).subscribe({ next: (read) => emitted.push(read), error: fail, complete: done }),
     );
 
     expect(log.mock.calls.map(([line]) => String(line))).toEqual([
@@ -226,26 +227,26 @@ describe('getQuestsByDocumentReference', () => {
     expect(events).toEqual(['read', 'done', 'read', 'done', 'read', 'done', 'read', 'done']);
     // Each read comes back in the database's order; the reads follow each other as the ids do.
     const reads = [requested.slice(0, 10), requested.slice(10, 40), requested.slice(40, 70), requested.slice(70)];
-    expect(emitted.map(titles)).toEqual([reads.flatMap((ids) => [...ids].sort().map((id) => `Quest ${id}`))]);
+    expect(emitted.map((read) => titles(read.quests))).toEqual([reads.flatMap((ids) => [...ids].sort().map((id) => `Quest ${id}`))]);
   });
 
   it('yields the quest records with their stored fields', async () => {
     await cloud.seed({
       'fl_content/q-full': { id: 'q-full', title: 'Full', content: '<p>x</p>', credits: 'Ada', creditsUrl: 'https://ada', video: 'https://v' },
     });
-    const [quests] = await new Promise<QuestDataModel[][]>((done, fail) => {
-      const lists: QuestDataModel[][] = [];
-      service.getQuestsByDocumentReference(['q-full']).subscribe({ next: (l) => lists.push(l), error: fail, complete: () => done(lists) });
+    const [read] = await new Promise<QuestRead[]>((done, fail) => {
+      const reads: QuestRead[] = [];
+      service.getQuestsByDocumentReference(['q-full']).subscribe({ next: (r) => reads.push(r), error: fail, complete: () => done(reads) });
     });
-    expect(quests).toEqual([
-      expect.objectContaining({ title: 'Full', content: '<p>x</p>', credits: 'Ada', creditsUrl: 'https://ada', video: 'https://v' }),
+    expect(read.quests).toEqual([
+      expect.objectContaining({ documentId: 'q-full', title: 'Full', content: '<p>x</p>', credits: 'Ada', creditsUrl: 'https://ada', video: 'https://v' }),
     ]);
   });
 
   it('ends with the failure, yields nothing and reads no further when a read fails', async () => {
     await cloud.setRules(REFUSE_ALL);
     try {
-      const emitted: QuestDataModel[][] = [];
+      const emitted: QuestRead[] = [];
       const failure = await new Promise<unknown>((done) =>
         service.getQuestsByDocumentReference(reversed).subscribe({
           next: (list) => emitted.push(list),
@@ -262,7 +263,7 @@ describe('getQuestsByDocumentReference', () => {
   });
 
   it('emits nothing to a listener that cancelled before the read finished', async () => {
-    const emitted: QuestDataModel[][] = [];
+    const emitted: QuestRead[] = [];
     const subscription = service.getQuestsByDocumentReference(questIds.slice(0, 3)).subscribe((list) => emitted.push(list));
     subscription.unsubscribe();
     await lastRead;

@@ -5,9 +5,11 @@ import {
   deleteDoc,
   doc,
   getDocs,
+  getDocsFromCache,
   initializeFirestore,
   limit,
   memoryLocalCache,
+  onSnapshot,
   orderBy,
   persistentLocalCache,
   persistentMultipleTabManager,
@@ -18,7 +20,22 @@ import {
   type Query,
   type QuerySnapshot,
 } from 'firebase/firestore';
-import { Observable, retry, timer } from 'rxjs';
+import {
+  Observable,
+  distinctUntilChanged,
+  filter,
+  firstValueFrom,
+  map,
+  of,
+  retry,
+  repeat,
+  shareReplay,
+  switchMap,
+  take,
+  takeWhile,
+  timeout,
+  timer,
+} from 'rxjs';
 import { ListenerSet } from '../../app/mvvm/listener_set';
 import { DEFAULT_RECOVERY, retryDelay } from '../../app/mvvm/source_recovery';
 import { mapsInOrder, type MapDataModel } from '../../models/map_model';
@@ -31,6 +48,19 @@ import { NOT_SIGNED_IN, POSTS, postWrite, whyNotPublished } from './post_writes'
 /** Runs a one-time read; tests pass a recording wrapper around `getDocs`. */
 export type QueryRead = (query: Query) => Promise<QuerySnapshot>;
 
+/** One answer to a quest read. */
+export interface QuestRead {
+  readonly quests: QuestDataModel[];
+  /** Answered from the device's cache, not by the database. */
+  readonly fromCache: boolean;
+  /** Answered from the cache without some of the quests asked for: they may exist but were never read here. */
+  readonly incomplete: boolean;
+}
+
+/** How long a quest read waits for the database before the device's cache answers. */
+export const CACHE_GRACE_MS = 1000;
+/** How long a new listener's answers from the cache say nothing yet about the database being away. */
+const FIRST_ANSWER_MS = 1500;
 const POSTS_SHOWN = 50;
 const FIRST_BATCH = 10;
 // The most values the database accepts in one membership filter.
@@ -66,7 +96,12 @@ export class FirestoreService {
   readonly allMaps: MapDataModel[] = [];
   readonly #mapsRefilled = new ListenerSet();
 
-  constructor(private readonly read: QueryRead = getDocs) {
+  private reachable?: Observable<boolean>;
+
+  constructor(
+    private readonly read: QueryRead = getDocs,
+    private readonly readCache: QueryRead = getDocsFromCache,
+  ) {
     this.db = initializeFirestore(getApp(), { localCache: offlineCache() });
     const emulator = cloudSettings().firestoreEmulatorHost;
     if (emulator) {
@@ -142,33 +177,109 @@ export class FirestoreService {
   }
 
   /**
-   * Reads the quests with these ids once, batch after batch (a long second batch in several reads,
-   * one after the other), and emits them as one list.
+   * Reads the quests with these ids, batch after batch, and emits them as one list. When the
+   * database is slow to answer, the device's cache answers first; an answer from the cache is read
+   * again once the database is reachable, and the stream ends with the database's answer.
    */
-  getQuestsByDocumentReference(ids: string[]): Observable<QuestDataModel[]> {
-    return new Observable<QuestDataModel[]>((subscriber) => {
+  getQuestsByDocumentReference(ids: string[]): Observable<QuestRead> {
+    const readOnce = new Observable<QuestRead>((subscriber) => {
       let cancelled = false;
-      const readAll = async () => {
-        console.log(ids.length);
-        const batches = questBatches(ids);
-        if (batches.length === 2) {
-          console.log(`set1: [${batches[0].join(', ')}]`);
-          console.log(`set2: [${batches[1].join(', ')}]`);
-        }
-        const quests: QuestDataModel[] = [];
-        for (const chunk of batches.flatMap(readsOfBatch)) {
-          const result = await this.read(query(collection(this.db, this.contentCollection), where('id', 'in', chunk)));
-          if (cancelled) return;
-          quests.push(...result.docs.map((document) => QuestDataModel.fromDocumentSnapshot(document)));
-        }
-        subscriber.next(quests);
-        subscriber.complete();
+      let shown = false;
+      let answered = false;
+      const show = (read: QuestRead) => {
+        if (cancelled) return;
+        shown = true;
+        subscriber.next(read);
       };
-      readAll().catch((error: unknown) => subscriber.error(error));
+      console.log(ids.length);
+      const batches = questBatches(ids);
+      if (batches.length === 2) {
+        console.log(`set1: [${batches[0].join(', ')}]`);
+        console.log(`set2: [${batches[1].join(', ')}]`);
+      }
+      const askCache = () => {
+        Promise.all([this.readBatches(ids, this.readCache, () => cancelled || answered), this.reachableNow()])
+          .then(([read, reachable]) => {
+            // A cache without some of the quests speaks only when the database is known to be away,
+            // so a slow connection does not flash "not available offline".
+            if (read && !answered && !shown && (!read.incomplete || reachable === false)) show(read);
+          })
+          .catch(() => undefined);
+      };
+      const fromCache = setTimeout(askCache, CACHE_GRACE_MS);
+      // Known to be offline: the cache answers at once.
+      void this.reachableNow().then((reachable) => {
+        if (reachable !== false || cancelled || answered) return;
+        clearTimeout(fromCache);
+        askCache();
+      });
+      this.readBatches(ids, this.read, () => cancelled).then(
+        (read) => {
+          answered = true;
+          clearTimeout(fromCache);
+          if (!read) return;
+          // Once the cache has answered, the same answer from the cache again adds nothing.
+          if (!(shown && read.fromCache)) show(read);
+          subscriber.complete();
+        },
+        (error: unknown) => {
+          answered = true;
+          clearTimeout(fromCache);
+          if (shown) subscriber.complete();
+          else subscriber.error(error);
+        },
+      );
       return () => {
         cancelled = true;
+        clearTimeout(fromCache);
       };
     });
+    return readOnce.pipe(
+      repeat({ delay: () => this.serverReachable().pipe(filter(Boolean), take(1)) }),
+      takeWhile((read) => read.fromCache, true),
+    );
+  }
+
+  /**
+   * True while the database answers: the maps query is in step with it. False while its results
+   * come from the device's cache only, e.g. with no network.
+   */
+  serverReachable(): Observable<boolean> {
+    this.reachable ??= new Observable<boolean>((subscriber) =>
+      onSnapshot(this.contentOfKind(this.mapSchema), { includeMetadataChanges: true }, {
+        next: (result) => subscriber.next(!result.metadata.fromCache),
+        error: () => subscriber.next(false),
+      }),
+    ).pipe(
+      distinctUntilChanged(),
+      // A new listener answers from the cache before the database had a chance to; only a cache
+      // answer that lasts, or one that follows the database's, means the database is away.
+      switchMap((reachable, index) => (reachable || index > 0 ? of(reachable) : timer(FIRST_ANSWER_MS).pipe(map(() => false)))),
+      shareReplay({ bufferSize: 1, refCount: true }),
+    );
+    return this.reachable;
+  }
+
+  /** The latest word on whether the database answers; undefined when there is none yet. */
+  private reachableNow(): Promise<boolean | undefined> {
+    return firstValueFrom(this.serverReachable().pipe(timeout({ first: 100, with: () => of(undefined) })));
+  }
+
+  /** The quests of every batch in one list; undefined once `stopped` says so. */
+  private async readBatches(ids: readonly string[], read: QueryRead, stopped: () => boolean): Promise<QuestRead | undefined> {
+    const quests: QuestDataModel[] = [];
+    const found = new Set<unknown>();
+    let fromCache = false;
+    for (const batch of questBatches(ids).flatMap(readsOfBatch)) {
+      const result = await read(query(collection(this.db, this.contentCollection), where('id', 'in', batch)));
+      if (stopped()) return undefined;
+      fromCache ||= result.metadata.fromCache;
+      for (const document of result.docs) {
+        found.add(document.get('id'));
+        quests.push(QuestDataModel.fromDocumentSnapshot(document));
+      }
+    }
+    return { quests, fromCache, incomplete: fromCache && ids.some((id) => !found.has(id)) };
   }
 
   private contentOfKind(schema: string): Query {

@@ -1,20 +1,19 @@
 import { useRef, type ReactNode } from 'react';
 import { locator } from '../../../core/app/locator/locator';
-import { NavigationService } from '../../../core/app/mvvm/navigation_service';
+import { NavigationService, type PageRequest } from '../../../core/app/mvvm/navigation_service';
 import { openFromContainer } from '../transitions/container_transform';
 
 interface OpenContainerProps {
-  /** Identifies the page it opens while that page is open. */
-  readonly pageKey: string;
+  /** The page it opens: its key, address and view. */
+  readonly page: PageRequest & { key: string };
   readonly label: string;
   readonly close: ReactNode;
-  readonly open: () => ReactNode;
   /** "grid": the tile look (background colour, radius 5, elevation 4); "list": transparent, radius 4, flat. */
   readonly variant?: 'grid' | 'list';
 }
 
 /** A tappable closed view that opens its open view as a new page growing out of it. */
-export function GridOpenContainer({ pageKey, label, close, open, variant = 'grid' }: OpenContainerProps) {
+export function GridOpenContainer({ page, label, close, variant = 'grid' }: OpenContainerProps) {
   const ref = useRef<HTMLButtonElement>(null);
   return (
     <button
@@ -22,7 +21,7 @@ export function GridOpenContainer({ pageKey, label, close, open, variant = 'grid
       type="button"
       aria-label={label}
       className={`open-container open-container--${variant}`}
-      onClick={() => openFromContainer(locator.get(NavigationService), ref.current!, { key: pageKey, build: open })}
+      onClick={() => openFromContainer(locator.get(NavigationService), ref.current!, page)}
     >
       {close}
     </button>

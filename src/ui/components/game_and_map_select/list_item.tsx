@@ -1,10 +1,9 @@
 import type { MapDataModel } from '../../../core/models/map_model';
-import { MapDetailsView } from '../../views/guides/map_details_view/map_details_view';
 import { MapHeaderHero } from '../heros/map_header_hero';
 import { useWindowSize } from '../screen_type_widget/window_size';
 import { cssUrl } from './css_url';
 import { GridOpenContainer } from './grid_open_container';
-import { mapPageKey } from './map_select_grid';
+import { mapPageRequest } from '../navigation/app_addresses';
 
 /** A wide map card: the background image covering it, the header image (or the name) at its start. */
 export function ListItem({ map }: { map: MapDataModel }) {
@@ -13,9 +12,8 @@ export function ListItem({ map }: { map: MapDataModel }) {
   return (
     <GridOpenContainer
       variant="list"
-      pageKey={mapPageKey(map)}
+      page={mapPageRequest(map)}
       label={map.mapName}
-      open={() => <MapDetailsView map={map} />}
       close={
         <div className="list-item">
           <div

@@ -1,8 +1,8 @@
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import type { MapDataModel } from '../../../core/models/map_model';
 import { GuidesViewModel } from '../../views/guides/guides_view_model';
-import { MapDetailsView } from '../../views/guides/map_details_view/map_details_view';
 import { CenteredView } from '../centered_view/centered_view';
+import { mapPageRequest } from '../navigation/app_addresses';
 import { ResponsiveBuilder } from '../screen_type_widget/responsive_builder';
 import { GridItem } from './grid_item';
 import { GridOpenContainer } from './grid_open_container';
@@ -24,18 +24,13 @@ export function gridColumns(screenWidth: number, gridWidth: number): GridColumns
   return { columns, tileWidth: (gridWidth - GAP * (columns - 1)) / columns };
 }
 
-export function mapPageKey(map: MapDataModel): string {
-  return `map-${map.documentId}`;
-}
-
 function _buildGridItem(map: MapDataModel) {
   return (
     <GridOpenContainer
       key={map.documentId}
-      pageKey={mapPageKey(map)}
+      page={mapPageRequest(map)}
       label={map.mapName}
       close={<GridItem backgroundUrl={map.backgroundUrl} mapName={map.mapName} headerUrl={map.headerUrl} />}
-      open={() => <MapDetailsView map={map} />}
     />
   );
 }

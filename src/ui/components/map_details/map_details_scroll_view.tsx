@@ -5,7 +5,7 @@ import { locator } from '../../../core/app/locator/locator';
 import { NavigationService } from '../../../core/app/mvvm/navigation_service';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import type { MapDataModel } from '../../../core/models/map_model';
-import { MapDetailsViewModel } from '../../views/guides/map_details_view/map_details_view_model';
+import { BUILDABLES, MAIN_QUESTS, MapDetailsViewModel, SIDE_QUESTS } from '../../views/guides/map_details_view/map_details_view_model';
 import { MapHeaderHero } from '../heros/map_header_hero';
 import { LoadingCircle } from '../loading/loading_indicator';
 import { QuestListView } from './quest_list_view';
@@ -14,6 +14,7 @@ import './map_details.css';
 const HEADER_HEIGHT = 150;
 const TAB_BAR_HEIGHT = 48;
 const TABS = ['Main Quests', 'Side Quests', 'Buildables'] as const;
+const TAB_KEYS = [MAIN_QUESTS, SIDE_QUESTS, BUILDABLES] as const;
 
 function buildAppBar(mapDataModel: MapDataModel, tabs: ReactNode) {
   return (
@@ -120,7 +121,7 @@ export function MapDetailsCustomScrollView() {
                 if (index === tab) placeHeader(event.currentTarget.scrollTop);
               }}
             >
-              <QuestListView quests={quests} />
+              <QuestListView quests={quests} notReadYet={viewModel.notReadYet(TAB_KEYS[index])} />
             </div>
           ))}
         </div>

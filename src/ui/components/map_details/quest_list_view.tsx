@@ -1,14 +1,22 @@
-import { useState } from 'react';
-import { IonCard, IonIcon, IonItem, IonLabel, IonModal } from '@ionic/react';
+import { IonCard, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
+import { locator } from '../../../core/app/locator/locator';
+import { NavigationService } from '../../../core/app/mvvm/navigation_service';
+import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import type { QuestDataModel } from '../../../core/models/quest_model';
 import { argbToCss, textStyleCss, TextStyles } from '../../themes/app_style_guide';
+import { MapDetailsViewModel } from '../../views/guides/map_details_view/map_details_view_model';
 import { QuestView } from '../../views/guides/quest_view/quest_view';
 import { CenteredView } from '../centered_view/centered_view';
 import { FeedbackButton } from '../feedback/feedback_button';
+import { StatusNotice } from '../loading/status_notice';
+import { questPageRequest } from './quest_sheet';
 
 const YELLOW = 0xffffeb3b;
 const EMPTY_TEXT = 'No Quests. If you feel this is an error please hit the feedback button';
+const OFFLINE_TITLE = 'Not available offline';
+const OFFLINE_TEXT = 'These quests have not been read on this device yet. They appear as soon as there is a connection.';
+const PARTLY_OFFLINE_TEXT = 'Some quests of this list have not been read on this device yet; they appear as soon as there is a connection.';
 
 function _buildEmptyList() {
   return (
@@ -23,38 +31,39 @@ function _buildListItems(quests: readonly QuestDataModel[]) {
   return quests.map((quest, index) => <QuestListItem key={index} quest={quest} />);
 }
 
-/** The quests of one tab, or a note with the feedback button when there are none. */
-export function QuestListView({ quests }: { quests: readonly QuestDataModel[] }) {
+function _buildOfflineNote(quests: readonly QuestDataModel[]) {
+  if (quests.length === 0) return <StatusNotice title={OFFLINE_TITLE} text={OFFLINE_TEXT} />;
+  return <p className="quest-list-offline">{PARTLY_OFFLINE_TEXT}</p>;
+}
+
+/**
+ * The quests of one tab, or a note with the feedback button when there are none. A list that
+ * could not be read yet (`notReadYet`: no connection, never read here) says so instead of "No Quests".
+ */
+export function QuestListView({ quests, notReadYet = false }: { quests: readonly QuestDataModel[]; notReadYet?: boolean }) {
   return (
     <div className="quest-list">
-      <CenteredView>{quests.length === 0 ? _buildEmptyList() : _buildListItems(quests)}</CenteredView>
+      <CenteredView>
+        {quests.length === 0 && !notReadYet ? _buildEmptyList() : _buildListItems(quests)}
+        {notReadYet && _buildOfflineNote(quests)}
+      </CenteredView>
     </div>
   );
 }
 
-/** One quest as a card row; a tap opens its guide in a sheet that can be dragged down to close. */
+/** One quest as a card row; a tap opens its guide in a sheet at the quest's address. */
 export function QuestListItem({ quest }: { quest: QuestDataModel }) {
-  const [open, setOpen] = useState(false);
+  const { mapDataModel } = useNearestViewModel(MapDetailsViewModel);
+  const open = () =>
+    locator
+      .get(NavigationService)
+      .push(questPageRequest(mapDataModel.documentId, quest.documentId, () => <QuestView quest={quest} />));
   return (
     <IonCard className="quest-list-item">
-      <IonItem button detail={false} lines="none" onClick={() => setOpen(true)}>
+      <IonItem button detail={false} lines="none" onClick={open}>
         <IonLabel style={textStyleCss(TextStyles.body3)}>{quest.title}</IonLabel>
         <IonIcon slot="end" icon={chevronForward} className="quest-list-item__chevron" aria-hidden="true" />
       </IonItem>
-      {/* Mounted only while open, so a long list does not keep a sheet per row. */}
-      {open && (
-        <IonModal
-          className="quest-sheet"
-          isOpen
-          breakpoints={[0, 1]}
-          initialBreakpoint={1}
-          handle
-          expandToScroll={false}
-          onDidDismiss={() => setOpen(false)}
-        >
-          <QuestView quest={quest} />
-        </IonModal>
-      )}
     </IonCard>
   );
 }

@@ -108,6 +108,32 @@ describe('GuidesViewModel', () => {
     expect(names(reversed)).toEqual(['Summit', 'Harbor', 'Depot']);
   });
 
+  it('tells guides never read while the database is away from guides read, and finds a map by its id', async () => {
+    await cloud.seed({ ...GAMES, ...MAPS });
+    const reachable = new Subject<boolean>();
+    vi.spyOn(store, 'serverReachable').mockReturnValue(reachable);
+    const { vm, games, maps } = await viewModel();
+    const nothing = await getDocs(query(collection(store.db, 'fl_content'), where('_fl_meta_.schema', '==', 'none')));
+    const state = () => [vm.notReadYet, vm.mapsArrived];
+
+    games.next(nothing);
+    expect(state()).toEqual([false, false]);
+    maps.next(nothing);
+    reachable.next(false);
+    expect(state()).toEqual([true, true]);
+    // The database answers with nothing: that is an empty list, not one never read.
+    reachable.next(true);
+    expect(state()).toEqual([false, true]);
+
+    reachable.next(false);
+    games.next(await read('games'));
+    maps.next(await read('maps'));
+    expect(state()).toEqual([false, true]);
+    const [first] = vm.allMapDataModels;
+    expect(vm.findMap(first.documentId)).toBe(first);
+    expect(vm.findMap('no-such-map')).toBeUndefined();
+  });
+
   it('shows results reversed until the stored order has been read', async () => {
     await cloud.seed({ ...GAMES, ...MAPS });
     const [gamesResult, mapsResult] = await Promise.all([read('games'), read('maps')]);

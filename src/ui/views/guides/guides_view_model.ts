@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 import type { QuerySnapshot } from 'firebase/firestore';
 import { locator } from '../../../core/app/locator/locator';
 import { MultipleStreamViewModel } from '../../../core/app/mvvm/multiple_stream_view_model';
@@ -26,6 +26,9 @@ export class GuidesViewModel extends MultipleStreamViewModel {
   mapReverse = true;
   selectedGame: GameDataModel | undefined = undefined;
   tabBarIndex = 5;
+  /** Whether the database answers; undefined until it is known. */
+  serverReachable: boolean | undefined = undefined;
+  #reachability?: Subscription;
 
   constructor(recovery: RecoveryTiming = DEFAULT_RECOVERY) {
     super({ recovery });
@@ -37,6 +40,37 @@ export class GuidesViewModel extends MultipleStreamViewModel {
 
   override get streamsMap(): Record<string, Observable<unknown>> {
     return { [GAME_STREAM]: this.gameStream, [MAP_STREAM]: this.mapStream };
+  }
+
+  override initialise(): void {
+    if (this.initialised || this.isDisposed) return;
+    super.initialise();
+    this.#reachability = this.firestoreService.serverReachable().subscribe((reachable) => {
+      this.serverReachable = reachable;
+      this.notifyListeners();
+    });
+  }
+
+  override dispose(): void {
+    this.#reachability?.unsubscribe();
+    super.dispose();
+  }
+
+  /**
+   * Nothing to show because the guides were never read on this device and the database cannot be
+   * reached; a game without maps, once read, shows its empty grid as it does online.
+   */
+  get notReadYet(): boolean {
+    return this.serverReachable === false && (this.allGameDataModels.length === 0 || this.allMapDataModels.length === 0);
+  }
+
+  /** Whether the maps have arrived, so a map that is not among them does not exist (or was never read here). */
+  get mapsArrived(): boolean {
+    return this.dataReady(MAP_STREAM);
+  }
+
+  findMap(mapId: string): MapDataModel | undefined {
+    return this.allMapDataModels.find((map) => map.documentId === mapId);
   }
 
   override onData(key: string, data: unknown): void {

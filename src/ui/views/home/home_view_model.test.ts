@@ -2,6 +2,7 @@ import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { locator } from '../../../core/app/locator/locator';
 import { DialogService } from '../../../core/app/mvvm/dialog_service';
 import { FCMService } from '../../../core/services/firebase/fcm_service';
+import { NavigationService } from '../../../core/app/mvvm/navigation_service';
 import { SharedPrefService } from '../../../core/services/third_party/shared_pref_service';
 import { HomeViewModel } from './home_view_model';
 
@@ -13,6 +14,7 @@ beforeAll(() => {
   const dialogService = new DialogService();
   dialogService.registerCustomDialogBuilder(() => null);
   locator.registerSingleton(DialogService, dialogService);
+  if (!locator.isRegistered(NavigationService)) locator.registerLazySingleton(NavigationService, () => new NavigationService());
 });
 
 afterEach(() => {
@@ -99,6 +101,16 @@ describe('HomeViewModel', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     await vi.waitFor(() => expect({ useDropdown: viewModel.useDropdown, useGrid: viewModel.useGrid }).toEqual(modes));
     expect(log.mock.calls.map(([line]) => line)).toEqual(printed);
+  });
+
+  test('a tab is an address: a tab change adds an entry, and going back selects the tab before, reversed', async () => {
+    const navigation = locator.get(NavigationService);
+    const viewModel = await settledViewModel();
+    viewModel.setIndex(1);
+    expect(navigation.homePath).toBe('/party-up');
+    expect(navigation.back()).toBe(true);
+    await vi.waitFor(() => expect(viewModel.currentIndex).toBe(0));
+    expect([viewModel.reverse, navigation.homePath]).toEqual([true, '/quests']);
   });
 
   test('sendFeedback opens the overlay of the wrapper it is given', () => {

@@ -1,25 +1,41 @@
 import { locator } from '../../../core/app/locator/locator';
 import { IndexTrackingViewModel } from '../../../core/app/mvvm/index_tracking_view_model';
 import { FCMService } from '../../../core/services/firebase/fcm_service';
+import { NavigationService } from '../../../core/app/mvvm/navigation_service';
 import { SharedPrefService } from '../../../core/services/third_party/shared_pref_service';
 import { showSettingsDialog } from '../../../core/utils/utils';
 import type { FeedbackController } from '../../components/feedback/feedback_wrapper';
+import { TAB_PATHS, tabIndexOf } from '../../components/navigation/app_paths';
 
 /** The home screen: the selected tab and how the Quests tab shows games and maps. */
 export class HomeViewModel extends IndexTrackingViewModel {
   private readonly fcmService = locator.get(FCMService);
   private readonly sharedPrefService = locator.get(SharedPrefService);
+  private readonly navigationService = locator.get(NavigationService);
+  private readonly stopFollowingHistory: () => void;
   useDropdown = true;
   useGrid = true;
 
   constructor() {
     super();
+    // The tab is the one the address shows, and follows back and forward between tabs.
+    this.currentIndex = tabIndexOf(this.navigationService.homePath);
+    this.stopFollowingHistory = this.navigationService.subscribe(() => {
+      const index = tabIndexOf(this.navigationService.homePath);
+      if (index !== this.currentIndex) super.setIndex(index);
+    });
     // Without push (no key, no support, no token) the app works on; it says why in one line.
     this.enablePushNotifications().catch((error: unknown) =>
       console.log(`no push messages: ${error instanceof Error ? error.message : String(error)}`),
     );
     void this.checkGameDisplayDropdown();
     void this.checkUseGrid();
+  }
+
+  /** Selects a tab; a change of tab is also a history entry with the tab's address. */
+  override setIndex(index: number): void {
+    super.setIndex(index);
+    this.navigationService.showHome(TAB_PATHS[index] ?? TAB_PATHS[0]);
   }
 
   async checkGameDisplayDropdown(): Promise<void> {
@@ -51,6 +67,7 @@ export class HomeViewModel extends IndexTrackingViewModel {
 
   override dispose(): void {
     console.log('disposed home view \n\n');
+    this.stopFollowingHistory();
     super.dispose();
   }
 }

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../../core/app/locator/locator';
 import { MapDataModel } from '../../../../core/models/map_model';
 import { QuestDataModel } from '../../../../core/models/quest_model';
-import { FirestoreService } from '../../../../core/services/firebase/firestore_service';
+import { FirestoreService, type QuestRead } from '../../../../core/services/firebase/firestore_service';
 import { ref, setUpCloud, type SeedFields } from '../../../../../test/cloud';
 import { MapDetailsViewModel } from './map_details_view_model';
 
@@ -72,7 +72,7 @@ describe('MapDetailsViewModel', () => {
   it('is not ready while one list is missing or failed, and hands out the delivered records themselves', async () => {
     const map = await seededMap();
     const realRead = service.getQuestsByDocumentReference.bind(service);
-    const heldBack = new Subject<QuestDataModel[]>();
+    const heldBack = new Subject<QuestRead>();
     // The side quests read is held back; the other two go to the database.
     vi.spyOn(service, 'getQuestsByDocumentReference')
       .mockImplementationOnce(realRead)
@@ -86,22 +86,27 @@ describe('MapDetailsViewModel', () => {
     expect(vm.isAllDataReady()).toBe(false);
     expect(vm.mainQuestDataModels).toHaveLength(12);
 
+    // Offline, the cache had none of them: an empty list that is not read yet, unlike an empty one.
+    heldBack.next({ quests: [], fromCache: true, incomplete: true });
+    expect(vm.isAllDataReady()).toBe(true);
+    expect([vm.sideQuestDataModels, vm.notReadYet('sideQuests'), vm.notReadYet('mainQuests')]).toEqual([[], true, false]);
+
     const delivered = await firstValueFrom(realRead(['build-1']));
     heldBack.next(delivered);
-    expect(vm.isAllDataReady()).toBe(true);
-    expect(vm.sideQuestDataModels).toEqual(delivered);
-    expect(vm.sideQuestDataModels[0]).toBe(delivered[0]);
-    expect(rebuilds).toHaveBeenCalledTimes(3);
+    expect(vm.notReadYet('sideQuests')).toBe(false);
+    expect(vm.sideQuestDataModels).toEqual(delivered.quests);
+    expect(vm.sideQuestDataModels[0]).toBe(delivered.quests[0]);
+    expect(rebuilds).toHaveBeenCalledTimes(4);
 
     heldBack.error(new Error('read failed'));
     expect(vm.isAllDataReady()).toBe(false);
-    expect(rebuilds).toHaveBeenCalledTimes(4);
+    expect(rebuilds).toHaveBeenCalledTimes(5);
   });
 
   it('stays not ready when a read fails before delivering', async () => {
     const map = await seededMap();
     const realRead = service.getQuestsByDocumentReference.bind(service);
-    const failing = new Subject<QuestDataModel[]>();
+    const failing = new Subject<QuestRead>();
     vi.spyOn(service, 'getQuestsByDocumentReference')
       .mockImplementationOnce(() => failing)
       .mockImplementation(realRead);

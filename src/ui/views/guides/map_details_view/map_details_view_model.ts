@@ -4,7 +4,7 @@ import { locator } from '../../../../core/app/locator/locator';
 import { MultipleStreamViewModel } from '../../../../core/app/mvvm/multiple_stream_view_model';
 import type { MapDataModel } from '../../../../core/models/map_model';
 import type { QuestDataModel } from '../../../../core/models/quest_model';
-import { FirestoreService } from '../../../../core/services/firebase/firestore_service';
+import { FirestoreService, type QuestRead } from '../../../../core/services/firebase/firestore_service';
 
 export const MAIN_QUESTS = 'mainQuests';
 export const SIDE_QUESTS = 'sideQuests';
@@ -18,13 +18,15 @@ const documentIds = (references: readonly DocumentReference[] | undefined): stri
 export class MapDetailsViewModel extends MultipleStreamViewModel {
   private readonly firestoreService = locator.get(FirestoreService);
   readonly mapDataModel: MapDataModel;
-  readonly mainQuestsStream: Observable<QuestDataModel[]>;
-  readonly sideQuestsStream: Observable<QuestDataModel[]>;
-  readonly buildablesStream: Observable<QuestDataModel[]>;
+  readonly mainQuestsStream: Observable<QuestRead>;
+  readonly sideQuestsStream: Observable<QuestRead>;
+  readonly buildablesStream: Observable<QuestRead>;
   // The records are the ones the reads delivered; the quest view works on these very objects.
   readonly mainQuestDataModels: QuestDataModel[] = [];
   readonly sideQuestDataModels: QuestDataModel[] = [];
   readonly buildableDataModels: QuestDataModel[] = [];
+  /** The lists the device's cache could give only in part, because the database was not reachable. */
+  readonly #incomplete = new Set<string>();
 
   constructor(map: MapDataModel) {
     super();
@@ -42,8 +44,16 @@ export class MapDetailsViewModel extends MultipleStreamViewModel {
     };
   }
 
-  override onData(key: string, quests: unknown): void {
-    this.populateQuestsWithData(key, quests as QuestDataModel[]);
+  override onData(key: string, read: unknown): void {
+    const { quests, incomplete } = read as QuestRead;
+    if (incomplete) this.#incomplete.add(key);
+    else this.#incomplete.delete(key);
+    this.populateQuestsWithData(key, quests);
+  }
+
+  /** Whether the list of `key` lacks quests that were never read on this device and cannot be read now. */
+  notReadYet(key: string): boolean {
+    return this.#incomplete.has(key);
   }
 
   populateQuestsWithData(key: string, quests: readonly QuestDataModel[]): void {

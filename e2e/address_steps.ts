@@ -1,0 +1,55 @@
+// Steps of the browser tests that walk the app's screens by their addresses and through history.
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+export const pathOf = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
+
+/** The quest sheet on screen. */
+export const questSheet = (page: Page) => page.locator('ion-modal.show-modal');
+
+/** Waits until no page transition (container transform, tab switch) is running. */
+export async function transitionsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.documentElement.dataset.containerTransform && !document.documentElement.dataset.pageDirection);
+}
+
+/** Taps a map's tile on the Quests tab (its game shown already) and waits for its details. */
+export async function openMapTile(page: Page, map: string): Promise<void> {
+  await page.getByRole('button', { name: map }).click();
+  await page.getByRole('tab', { name: 'Main Quests' }).waitFor();
+  await transitionsDone(page);
+}
+
+/** Waits for the next quest sheet to finish sliding up while `open` runs. */
+export async function sheetPresented(page: Page, open: () => Promise<unknown>): Promise<void> {
+  // Only a sheet whose opening slide is over follows a drag or a dismissal, so wait for Ionic to say it is presented.
+  const presented = page.evaluate(
+    () => new Promise<void>((done) => document.addEventListener('ionModalDidPresent', () => done(), { once: true })),
+  );
+  await open();
+  await presented;
+}
+
+/** Taps a quest's row in a tab of the open map and waits for its sheet. */
+export async function openQuestRow(page: Page, tab: string, title: string): Promise<void> {
+  await sheetPresented(page, () => page.getByRole('tabpanel', { name: tab }).getByText(title, { exact: true }).click());
+  await questSheet(page).locator('.quest-content').waitFor();
+}
+
+/** Goes back in the browser's history and waits until the address is `path`. */
+export async function browserBack(page: Page, path: string): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' });
+  await expect.poll(() => pathOf(page)).toBe(path);
+}
+
+export async function browserForward(page: Page, path: string): Promise<void> {
+  await page.goForward({ waitUntil: 'commit' });
+  await expect.poll(() => pathOf(page)).toBe(path);
+}
+
+/** A notice (role status) with this title, once it has faded in. */
+export async function noticeShown(page: Page, title: string, within = page.locator('body')) {
+  const notice = within.getByRole('status').filter({ hasText: title });
+  await expect.poll(() => notice.isVisible(), { timeout: 45_000 }).toBe(true);
+  await notice.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)).then(() => undefined));
+  return notice;
+}

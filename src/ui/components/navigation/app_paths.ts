@@ -1,0 +1,17 @@
+// The addresses of the app's screens. Ids are Firestore document ids, encoded as one path segment.
+
+/** The home screen's tabs by position: 0 Quests, 1 Party-Up. */
+export const TAB_PATHS = ['/quests', '/party-up'] as const;
+
+/** The tab of an address of the home screen; Quests for any other. */
+export function tabIndexOf(path: string): number {
+  return Math.max(TAB_PATHS.indexOf(path as (typeof TAB_PATHS)[number]), 0);
+}
+
+export const mapPath = (mapId: string) => `/maps/${encodeURIComponent(mapId)}`;
+
+export const questPath = (mapId: string, questId: string) => `${mapPath(mapId)}/quests/${encodeURIComponent(questId)}`;
+
+export const mapPageKey = (mapId: string) => `map-${mapId}`;
+
+export const questPageKey = (mapId: string, questId: string) => `quest-${mapId}-${questId}`;
