@@ -33,9 +33,11 @@ afterEach(async () => {
 // delivers what the cache holds.
 it('refused listeners show the notice once late, and a retry after the database answers again brings the guides', async () => {
   guides = new GuidesViewModel(FAST);
+  const started = performance.now();
   guides.initialise();
   await eventually(() => guides!.hasError('game-Stream')).toBe(true);
-  expect(guides.dataOverdue).toBe(false);
+  // Not late before its time; on a loaded machine the refusal itself may take longer than that.
+  if (performance.now() - started < FAST.overdueMs) expect(guides.dataOverdue).toBe(false);
   await eventually(() => guides!.dataOverdue).toBe(true);
   expect(guides.isAllDataReady()).toBe(false);
 
