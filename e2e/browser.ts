@@ -2,7 +2,7 @@
 // test, what the page logged, screenshots and a clean backend per test.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, ConsoleMessage, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { launchChromium, newAppContext, type ViewportName } from '../scripts/chromium';
 import { ROOT, clearAuth, clearFirestore } from '../scripts/emulators';
@@ -47,8 +47,8 @@ export interface AppSession {
 }
 
 /** A fresh context and page, so no cache or listener of an earlier test carries over. */
-export async function openSession(browser: Browser, viewport: ViewportName = 'phone'): Promise<AppSession> {
-  const context = await newAppContext(browser, inject('baseURL'), viewport);
+export async function openSession(browser: Browser, viewport: ViewportName = 'phone', options: BrowserContextOptions = {}): Promise<AppSession> {
+  const context = await newAppContext(browser, inject('baseURL'), viewport, options);
   const page = await context.newPage();
   return { context, page, log: collectLog(page) };
 }
@@ -87,7 +87,7 @@ export async function listAccounts(): Promise<{ localId: string }[]> {
  * Hooks for a test file: one Chromium for the file, a clean backend before each test and
  * every session closed after it. Returns a function that opens a session.
  */
-export function useBrowser(): (viewport?: ViewportName) => Promise<AppSession> {
+export function useBrowser(): (viewport?: ViewportName, options?: BrowserContextOptions) => Promise<AppSession> {
   let browser: Browser | undefined;
   const open: BrowserContext[] = [];
   beforeAll(async () => {
@@ -100,9 +100,9 @@ export function useBrowser(): (viewport?: ViewportName) => Promise<AppSession> {
   afterAll(async () => {
     await browser?.close();
   });
-  return async (viewport) => {
+  return async (viewport, options) => {
     if (!browser) throw new Error('useBrowser() sessions open only inside tests');
-    const session = await openSession(browser, viewport);
+    const session = await openSession(browser, viewport, options);
     open.push(session.context);
     return session;
   };

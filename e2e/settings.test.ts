@@ -155,7 +155,8 @@ describe('settings dialog', () => {
   });
 
   test('when its code cannot be loaded, the dialog says so, closes with Ok, and loads at the next opening', async () => {
-    const { page, context } = await openQuests(openApp);
+    // Without the worker, as on a first visit before its precache is in: the code comes from the network only.
+    const { page, context } = await openQuests(() => openApp('phone', { serviceWorkers: 'block' }));
     await context.route(SETTINGS_CODE, (route) => route.abort('internetdisconnected'));
     await openDrawer(page);
     await page.locator('ion-menu.show-menu ion-item').filter({ hasText: 'Settings' }).click();

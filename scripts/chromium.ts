@@ -1,6 +1,6 @@
 // Debian's Chromium through playwright-core, with the phone, tablet and desktop sizes the app is
 // tried at. Shared by the browser tests and the benchmarks.
-import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions } from 'playwright-core';
 
 export const VIEWPORTS = {
   phone: { width: 360, height: 740 },
@@ -18,8 +18,14 @@ export function launchChromium(): Promise<Browser> {
 }
 
 /** A fresh context (no cache, no storage) sized and behaving like a device of that kind. */
-export async function newAppContext(browser: Browser, baseURL: string, viewport: ViewportName = 'phone'): Promise<BrowserContext> {
+export async function newAppContext(
+  browser: Browser,
+  baseURL: string,
+  viewport: ViewportName = 'phone',
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
+    ...options,
     baseURL,
     viewport: VIEWPORTS[viewport],
     isMobile: viewport === 'phone',
