@@ -22,7 +22,8 @@ import {
 
 const composerDropdown = (page: Page, index: number) => page.locator('ion-select.team-settings__dropdown').nth(index);
 const micBox = (page: Page) => page.locator('ion-checkbox.options__mic');
-const errorDialog = (page: Page) => page.locator('ion-alert', { hasText: 'Submission Error' });
+// Only the presented one: StrictMode builds a second alert that is removed unseen.
+const errorDialog = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Submission Error' });
 
 describe('Party-Up composer', () => {
   const openApp = useBrowser();
