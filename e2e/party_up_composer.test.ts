@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, inject, test } from 'vitest';
 import { MAPS } from '../seed/content';
 import { screenshot, useBrowser } from './browser';
 import {
@@ -143,5 +143,23 @@ describe('Party-Up composer', () => {
     await post(other, 'Night_Owl').waitFor({ state: 'detached' });
     expect(await posts(other).count()).toBe(4);
     expect([...author.log.problems(), ...reader.log.problems()]).toEqual([]);
+  });
+
+  test('with the database unreachable and nothing cached, the map shows "select map" and Submit shows the error dialog', async () => {
+    const session = await openApp();
+    const { context } = session;
+    await context.route(`http://${inject('firestoreHost')}/**`, (route) => route.abort());
+    const page = await openBoard(session);
+    expect(await posts(page).count()).toBe(0);
+    await openComposer(page);
+    expect(await shownIn(composerDropdown(page, 1))).toBe('select map');
+    await writePost(page, 'Offline_Olly', 'Is anyone there?');
+    await submit(page);
+    await errorDialog(page).waitFor();
+    await alertShown(errorDialog(page));
+    await screenshot(page, 'party-up-composer-no-maps');
+    await errorDialog(page).getByRole('button', { name: 'Ok' }).click();
+    expect(await nameField(page).inputValue()).toBe('Offline_Olly');
+    expect(session.log.pageErrors).toEqual([]);
   });
 });
