@@ -64,6 +64,11 @@ async function secondClient(): Promise<{ db: Firestore; uid: string }> {
 it('shows posts live per platform, publishes, and lets only the author remove a post', async () => {
   const log = vi.spyOn(console, 'log').mockImplementation(() => {});
   setupLocator();
+  // The board is not subscribed yet: the sign-in completing is what it announces.
+  const signedIn = vi.fn();
+  locator.get(PartyUpViewModel).addListener(signedIn);
+  await vi.waitFor(() => expect(locator.get(AuthService).getUserID()).toBeDefined());
+  expect(signedIn).toHaveBeenCalledTimes(1);
   const showDialog = vi.spyOn(locator.get(DialogService), 'showDialog');
   const store = locator.get(FirestoreService);
 
@@ -106,7 +111,6 @@ it('shows posts live per platform, publishes, and lets only the author remove a 
   expect(tags()).toEqual(['Faraway', 'OldTimer']);
 
   // This user's own post, through the composer, on the second map; the list is refilled meanwhile.
-  await vi.waitFor(() => expect(locator.get(AuthService).getUserID()).toBeDefined());
   const composer = new CreatePostViewModel();
   composer.onMapChanged(composer.maps[1]);
   await cloud.seed({ 'fl_content/m-two': map(2, 'Two, renamed') });
