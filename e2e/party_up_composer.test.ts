@@ -78,6 +78,8 @@ describe('Party-Up composer', () => {
     await expect.poll(() => micBox(page).getAttribute('aria-checked')).toBe('false');
     await choose(page, composerDropdown(page, 0), 'XBOX');
     await choose(page, composerDropdown(page, 1), 'Sunken Chapel');
+    // The chevron turns back once the menu has closed.
+    await page.waitForTimeout(300);
     await screenshot(page, 'party-up-composer-filled');
     expect(session.log.problems()).toEqual([]);
   });
