@@ -22,6 +22,7 @@ export async function choose(page: Page, dropdown: Locator, entry: string): Prom
   await dropdown.click();
   await page.locator('ion-popover ion-item', { hasText: entry }).click();
   await page.locator('ion-popover').waitFor({ state: 'detached' });
+  await page.locator('ion-select.select-expanded').waitFor({ state: 'detached' });
 }
 
 export const platformDropdown = (page: Page) => page.locator('ion-select.platform-select-dropdown');

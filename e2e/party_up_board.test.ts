@@ -33,6 +33,13 @@ describe('Party-Up board', () => {
     await choose(page, platformDropdown(page), 'PC');
     await expect.poll(() => gamertags(page)).toEqual(['MoltenMia', 'Dr_Shambles', 'RailGhost']);
     expect(await shownIn(platformDropdown(page))).toBe('PC');
+
+    // Away to the Quests tab and back: still PC.
+    await page.getByRole('tab', { name: 'Quests' }).click();
+    await page.locator('.open-container').first().waitFor();
+    await page.getByRole('tab', { name: 'Party-Up' }).click();
+    await expect.poll(() => gamertags(page)).toEqual(['MoltenMia', 'Dr_Shambles', 'RailGhost']);
+    expect(await shownIn(platformDropdown(page))).toBe('PC');
     expect(session.log.problems()).toEqual([]);
   });
 

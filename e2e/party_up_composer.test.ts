@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, test } from 'vitest';
+import { describe, expect, inject, test } from 'vitest';
 import { MAPS } from '../seed/content';
 import { screenshot, useBrowser } from './browser';
 import {
@@ -22,7 +22,8 @@ import {
 
 const composerDropdown = (page: Page, index: number) => page.locator('ion-select.team-settings__dropdown').nth(index);
 const micBox = (page: Page) => page.locator('ion-checkbox.options__mic');
-const errorDialog = (page: Page) => page.locator('ion-alert', { hasText: 'Submission Error' });
+// Only the presented one: StrictMode builds a second alert that is removed unseen.
+const errorDialog = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Submission Error' });
 
 describe('Party-Up composer', () => {
   const openApp = useBrowser();
@@ -77,6 +78,8 @@ describe('Party-Up composer', () => {
     await expect.poll(() => micBox(page).getAttribute('aria-checked')).toBe('false');
     await choose(page, composerDropdown(page, 0), 'XBOX');
     await choose(page, composerDropdown(page, 1), 'Sunken Chapel');
+    // The chevron turns back once the menu has closed.
+    await page.waitForTimeout(300);
     await screenshot(page, 'party-up-composer-filled');
     expect(session.log.problems()).toEqual([]);
   });
@@ -142,5 +145,23 @@ describe('Party-Up composer', () => {
     await post(other, 'Night_Owl').waitFor({ state: 'detached' });
     expect(await posts(other).count()).toBe(4);
     expect([...author.log.problems(), ...reader.log.problems()]).toEqual([]);
+  });
+
+  test('with the database unreachable and nothing cached, the map shows "select map" and Submit shows the error dialog', async () => {
+    const session = await openApp();
+    const { context } = session;
+    await context.route(`http://${inject('firestoreHost')}/**`, (route) => route.abort());
+    const page = await openBoard(session);
+    expect(await posts(page).count()).toBe(0);
+    await openComposer(page);
+    expect(await shownIn(composerDropdown(page, 1))).toBe('select map');
+    await writePost(page, 'Offline_Olly', 'Is anyone there?');
+    await submit(page);
+    await errorDialog(page).waitFor();
+    await alertShown(errorDialog(page));
+    await screenshot(page, 'party-up-composer-no-maps');
+    await errorDialog(page).getByRole('button', { name: 'Ok' }).click();
+    expect(await nameField(page).inputValue()).toBe('Offline_Olly');
+    expect(session.log.pageErrors).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { screenshot, useBrowser } from './browser';
-import { openBoard, openComposer, post, submit, transformEnded, writePost } from './party_up';
+import { choose, openBoard, openComposer, platformDropdown, post, submit, transformEnded, writePost } from './party_up';
 
 const OWN_BORDER = 'rgb(0, 150, 136)';
 const toast = (page: Page) => page.locator('ion-toast:not(.overlay-hidden)');
@@ -18,10 +18,15 @@ async function publish(page: Page, name: string, message: string): Promise<void>
 describe('publishing a post', () => {
   const openApp = useBrowser();
 
-  test('a second post within half a minute is refused, and the board says how long to wait', async () => {
+  test('a post goes to the composer’s platform; a second one within half a minute is refused, and the board says how long to wait', async () => {
     const session = await openApp();
     const page = await openBoard(session);
+    // The composer starts on PS4 whatever the board shows: a post sent unchanged from PC is a PS4 post.
+    await choose(page, platformDropdown(page), 'PC');
     await publish(page, 'Quick_Draw', 'First call for the bell step');
+    await page.waitForTimeout(500);
+    expect(await post(page, 'Quick_Draw').count()).toBe(0);
+    await choose(page, platformDropdown(page), 'PS4');
     await post(page, 'Quick_Draw').waitFor();
 
     await publish(page, 'Quick_Draw_2', 'And again, right away');

@@ -179,6 +179,7 @@ async function main(): Promise<void> {
       spreadRow('raw SDK (Node): commit to snapshot', delivery.sdk),
       spreadRow('  the same, a new writer for each post', delivery.sdkFreshWriter),
       spreadRow('app (Chromium): Submit to card on board', delivery.ui),
+      spreadRow('  the same, on the author’s own board', delivery.uiOwn),
     ]);
     const ratio = (to: number[]) => (spread(delivery.ui).median / spread(to).median).toFixed(2);
     console.log(`app / raw SDK, medians: ${ratio(delivery.sdk)} (one writer), ${ratio(delivery.sdkFreshWriter)} (new writers)`);

@@ -63,26 +63,30 @@ async function secondClient(): Promise<{ db: Firestore; uid: string }> {
 
 it('shows posts live per platform, publishes, and lets only the author remove a post', async () => {
   const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-  setupLocator();
-  const showDialog = vi.spyOn(locator.get(DialogService), 'showDialog');
-  const store = locator.get(FirestoreService);
-
-  // A composer opened before any map has arrived has no map to post for.
-  const early = new CreatePostViewModel();
-  early.onUsernameChanged('Early');
-  early.onMesageChanged('too soon');
-  expect(early.selectedMap).toBeUndefined();
-  await early.submitButtonPressed();
-  expect(showDialog).toHaveBeenCalledWith(expect.objectContaining({ title: 'Submission Error' }));
-
   await cloud.seed({
     'fl_content/m-two': map(2, 'Two'),
     'fl_content/m-one': map(1, 'One'),
     'posts/ps4-old': seeded('OldTimer', 'PS4', 90),
     'posts/pc-1': seeded('PcPlayer', 'PC', 5),
   });
+  setupLocator();
+  const store = locator.get(FirestoreService);
+  // A composer opened before the first maps result has no map to post for.
+  const early = new CreatePostViewModel();
+  expect(early.selectedMap).toBeUndefined();
+  // The board is not subscribed yet: the sign-in completing is what it announces.
+  const signedIn = vi.fn();
+  locator.get(PartyUpViewModel).addListener(signedIn);
+  const showDialog = vi.spyOn(locator.get(DialogService), 'showDialog');
+  early.onUsernameChanged('Early');
+  early.onMesageChanged('too soon');
+  await early.submitButtonPressed();
+  expect(showDialog).toHaveBeenCalledWith(expect.objectContaining({ title: 'Submission Error' }));
+
   // Once the maps arrive, the first one is chosen.
   await eventually(() => early.selectedMap?.mapName).toBe('One');
+  await vi.waitFor(() => expect(locator.get(AuthService).getUserID()).toBeDefined());
+  expect(signedIn).toHaveBeenCalledTimes(1);
   early.dispose();
 
   const board = locator.get(PartyUpViewModel);
@@ -92,7 +96,7 @@ it('shows posts live per platform, publishes, and lets only the author remove a 
 
   // The second phone posts; it reaches this board, and is not this user's.
   const phone = await secondClient();
-  const theirs: PostDocument = { ...(seeded('Faraway', 'PS4', 0) as unknown as PostDocument), userID: phone.uid };
+  const theirs: PostDocument = { ...(seeded('Faraway', 'PS4', 1) as unknown as PostDocument), userID: phone.uid };
   await postWrite(phone.db, theirs, phone.uid).commit();
   await eventually(tags).toEqual(['Faraway', 'OldTimer']);
   const foreign = board.visiblePosts[0];
@@ -106,7 +110,6 @@ it('shows posts live per platform, publishes, and lets only the author remove a 
   expect(tags()).toEqual(['Faraway', 'OldTimer']);
 
   // This user's own post, through the composer, on the second map; the list is refilled meanwhile.
-  await vi.waitFor(() => expect(locator.get(AuthService).getUserID()).toBeDefined());
   const composer = new CreatePostViewModel();
   composer.onMapChanged(composer.maps[1]);
   await cloud.seed({ 'fl_content/m-two': map(2, 'Two, renamed') });
@@ -123,8 +126,10 @@ it('shows posts live per platform, publishes, and lets only the author remove a 
 
   // The author removes theirs, this user removes their own: both go from the board.
   await deleteDoc(doc(phone.db, 'posts', foreign.postID!));
+  await eventually(tags).toEqual([' ', 'OldTimer']);
   board.deletePost(mine.postID!);
   await eventually(tags).toEqual(['OldTimer']);
+  await vi.waitFor(async () => expect(await cloud.documentCount('posts')).toBe(2));
 
   // After a platform change, the old platform's changes no longer reach the list.
   board.updateSelectedPlatform('PC');

@@ -35,6 +35,8 @@ export interface PostDeliveryTimes {
   readonly sdkFreshWriter: number[];
   /** The app: from the Submit tap on one phone to the card on the other phone's board, ms. */
   readonly ui: number[];
+  /** The app: from the Submit tap to the card on the author's own board (before the server answers), ms. */
+  readonly uiOwn: number[];
 }
 
 // ---- the raw SDK, two clients in this process
@@ -123,17 +125,20 @@ async function openBoard(page: Page): Promise<void> {
   await page.getByRole('list', { name: 'Posts' }).getByRole('listitem').first().waitFor();
 }
 
-async function measureUi(setup: PostDeliverySetup): Promise<number[]> {
+type CardSeen = { __cardSeen: Record<string, number>; __submitAt: number };
+
+async function measureUi(setup: PostDeliverySetup): Promise<{ ui: number[]; uiOwn: number[] }> {
   const watcherContext = await newAppContext(setup.browser, setup.baseURL, 'phone');
   await watcherContext.addInitScript(WATCH_CARDS);
   const watcher = await watcherContext.newPage();
   await openBoard(watcher);
 
-  const post = async (gamertag: string): Promise<number> => {
+  const post = async (gamertag: string): Promise<{ other: number; own: number }> => {
     // A new phone each time: a new anonymous user, clear of the one-post-per-interval rule.
     const context = await newAppContext(setup.browser, setup.baseURL, 'phone');
     try {
       await context.addInitScript(WATCH_SUBMIT);
+      await context.addInitScript(WATCH_CARDS);
       const page = await context.newPage();
       await openBoard(page);
       await page.getByRole('button', { name: 'Create post' }).click();
@@ -141,20 +146,26 @@ async function measureUi(setup: PostDeliverySetup): Promise<number[]> {
       await page.getByLabel('Message').fill('bench post, please ignore');
       await page.waitForFunction(() => !document.documentElement.dataset.containerTransform);
       await page.getByRole('button', { name: 'Submit' }).click();
-      const shownAt = await watcher.waitForFunction((tag) => (window as unknown as { __cardSeen: Record<string, number> }).__cardSeen[tag], gamertag, {
-        timeout: 15_000,
-      });
-      const submitAt = await page.evaluate(() => (window as unknown as { __submitAt: number }).__submitAt);
-      return ((await shownAt.jsonValue()) as number) - submitAt;
+      const seenBy = (on: Page) =>
+        on.waitForFunction((tag) => (window as unknown as CardSeen).__cardSeen[tag], gamertag, { timeout: 15_000 });
+      const otherAt = (await (await seenBy(watcher)).jsonValue()) as number;
+      const ownAt = (await (await seenBy(page)).jsonValue()) as number;
+      const submitAt = await page.evaluate(() => (window as unknown as CardSeen).__submitAt);
+      return { other: otherAt - submitAt, own: ownAt - submitAt };
     } finally {
       await context.close();
     }
   };
   try {
     await post('ui-warm-up');
-    const times: number[] = [];
-    for (let run = 0; run < setup.runs; run++) times.push(await post(`ui-${run}`));
-    return times;
+    const ui: number[] = [];
+    const uiOwn: number[] = [];
+    for (let run = 0; run < setup.runs; run++) {
+      const { other, own } = await post(`ui-${run}`);
+      ui.push(other);
+      uiOwn.push(own);
+    }
+    return { ui, uiOwn };
   } finally {
     await watcherContext.close();
   }
@@ -163,6 +174,6 @@ async function measureUi(setup: PostDeliverySetup): Promise<number[]> {
 export async function measurePostDelivery(setup: PostDeliverySetup): Promise<PostDeliveryTimes> {
   const sdk = await measureSdk(setup, false);
   const sdkFreshWriter = await measureSdk(setup, true);
-  const ui = await measureUi(setup);
-  return { sdk, sdkFreshWriter, ui };
+  const { ui, uiOwn } = await measureUi(setup);
+  return { sdk, sdkFreshWriter, ui, uiOwn };
 }

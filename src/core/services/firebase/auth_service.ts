@@ -41,6 +41,11 @@ export class AuthService {
     });
   }
 
+  /** Calls `listener` when a sign-in completes; returns the function that stops it. */
+  onSignedIn(listener: () => void): () => void {
+    return this.#signedIn.add(listener);
+  }
+
   getUserID(): string | undefined {
     return this.user?.uid;
   }
@@ -56,7 +61,7 @@ export class AuthService {
         resolve(this.getUserID());
       };
       const timer = setTimeout(finish, timeoutMs);
-      const stop = this.#signedIn.add(finish);
+      const stop = this.onSignedIn(finish);
     });
   }
 }

@@ -7,7 +7,7 @@ import { PostModel } from '../../models/post_model';
 import type { QuestDataModel } from '../../models/quest_model';
 import { AuthService } from './auth_service';
 import { FirestoreService, questBatches, readsOfBatch, type QuestRead } from './firestore_service';
-import { NOT_SIGNED_IN, REFUSED, waitBeforePosting } from './post_writes';
+import { NOT_SIGNED_IN, REFUSED, SENT_TOO_LATE, waitBeforePosting } from './post_writes';
 
 const cloud = setUpCloud();
 // Refused writes are part of the cases; the SDK would warn about each.
@@ -124,7 +124,8 @@ describe('posts', () => {
     ['a foreign userID', { userId: 'someone-else' }, REFUSED],
     ['no userID', { userId: undefined }, NOT_SIGNED_IN],
     ['a too long message', { message: 'm'.repeat(71) }, REFUSED],
-    ['a postTime an hour old', { postTime: Math.floor(Date.now() / 1000) - 3600 }, REFUSED],
+    ['a postTime in the year 3000', { postTime: 32_503_680_000 }, REFUSED],
+    ['a postTime an hour old (sent late)', { postTime: Math.floor(Date.now() / 1000) - 3600 }, SENT_TOO_LATE],
   ])('createPost resolves with why, in plain words, when the rules refuse %s', async (_case, change, why) => {
     expect(await service.createPost(composed(change))).toBe(why);
     expect(await cloud.documentCount('posts')).toBe(0);

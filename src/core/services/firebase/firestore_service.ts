@@ -164,11 +164,12 @@ export class FirestoreService {
   async createPost(post: PostModel): Promise<string | undefined> {
     const userId = post.userId;
     if (userId === undefined) return NOT_SIGNED_IN;
+    const document = post.toMap();
     try {
-      await postWrite(this.db, post.toMap(), userId).commit();
+      await postWrite(this.db, document, userId).commit();
       return undefined;
     } catch (error) {
-      return whyNotPublished(error, this.db, userId);
+      return whyNotPublished(error, this.db, document, userId);
     }
   }
 

@@ -22,6 +22,7 @@ export const POST_INTERVAL_SECONDS = 30;
 export const NOT_SIGNED_IN =
   'Your post was not published: you are not signed in yet. Check your connection and try again.';
 export const REFUSED = 'Your post was not published: it was refused. Check that your phone’s date and time are right.';
+export const SENT_TOO_LATE = 'Your post was not published: it could not be sent in time. Please post it again.';
 export const NOT_REACHED = 'Your post was not published: the server could not be reached. Please try again later.';
 
 export function waitBeforePosting(seconds: number): string {
@@ -50,10 +51,16 @@ async function secondsUntilNextPost(db: Firestore, userId: string, now: number):
   }
 }
 
+// The rules accept a post time within five minutes of the server's; a little less, for clock drift.
+const STALE_AFTER_SECONDS = 240;
+
 /** Why a post write failed, in words for the author. */
-export async function whyNotPublished(error: unknown, db: Firestore, userId: string): Promise<string> {
+export async function whyNotPublished(error: unknown, db: Firestore, post: PostDocument, userId: string): Promise<string> {
   // Read by its code: tests and the app may hold different copies of the SDK's error class.
   if ((error as { code?: unknown } | null)?.code !== 'permission-denied') return NOT_REACHED;
-  const wait = await secondsUntilNextPost(db, userId, Date.now());
+  const now = Date.now();
+  // Queued while offline and sent minutes later: the post time is too old for the rules.
+  if (post.postTime !== null && now / 1000 - post.postTime > STALE_AFTER_SECONDS) return SENT_TOO_LATE;
+  const wait = await secondsUntilNextPost(db, userId, now);
   return wait > 0 ? waitBeforePosting(wait) : REFUSED;
 }

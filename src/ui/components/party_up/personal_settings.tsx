@@ -1,4 +1,4 @@
-import { useEffect, useRef, type KeyboardEvent } from 'react';
+import { useEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
 import { IonTextarea } from '@ionic/react';
 import type { FocusTarget } from '../../../core/app/mvvm/focus_handle';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
@@ -20,13 +20,41 @@ function focusTarget(field: HTMLIonTextareaElement): FocusTarget {
   };
 }
 
-/** The keyboard's action key: it moves on (or closes the keyboard) instead of starting a new line. */
-function onActionKey(run: () => void) {
-  return (event: KeyboardEvent) => {
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    run();
-  };
+interface PostTextFieldProps {
+  readonly field: RefObject<HTMLIonTextareaElement | null>;
+  readonly label: string;
+  readonly hint: string;
+  /** Further input is refused. */
+  readonly maxLength: number;
+  readonly actionKey: 'next' | 'done';
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  /** The keyboard's action key: it moves on (or closes the keyboard) instead of starting a new line. */
+  readonly onAction: () => void;
+}
+
+/** A two-line field with its label always above it and a character counter. */
+function PostTextField({ field, label, hint, maxLength, actionKey, value, onChange, onAction }: PostTextFieldProps) {
+  return (
+    <IonTextarea
+      ref={field}
+      className="post-text-field"
+      label={label}
+      labelPlacement="stacked"
+      placeholder={hint}
+      rows={2}
+      maxlength={maxLength}
+      counter
+      enterkeyhint={actionKey}
+      value={value}
+      onIonInput={(event) => onChange(event.detail.value ?? '')}
+      onKeyDown={(event: KeyboardEvent) => {
+        if (event.key !== 'Enter') return;
+        event.preventDefault();
+        onAction();
+      }}
+    />
+  );
 }
 
 /** Name and message, each with its counter; the name takes the focus when the composer opens. */
@@ -45,33 +73,25 @@ export function PersonalSettings() {
 
   return (
     <PostSection heading="Personal Settings">
-      <IonTextarea
-        ref={nameField}
-        className="post-text-field"
+      <PostTextField
+        field={nameField}
         label="Username"
-        labelPlacement="stacked"
-        placeholder="what is your name, mighty warrior?"
-        rows={2}
-        maxlength={USERNAME_MAX}
-        counter
-        enterkeyhint="next"
+        hint="what is your name, mighty warrior?"
+        maxLength={USERNAME_MAX}
+        actionKey="next"
         value={viewModel.username}
-        onIonInput={(event) => viewModel.onUsernameChanged(event.detail.value ?? '')}
-        onKeyDown={onActionKey(() => viewModel.focus.requestFocus())}
+        onChange={(text) => viewModel.onUsernameChanged(text)}
+        onAction={() => viewModel.focus.requestFocus()}
       />
-      <IonTextarea
-        ref={messageField}
-        className="post-text-field"
+      <PostTextField
+        field={messageField}
         label="Message"
-        labelPlacement="stacked"
-        placeholder={messageHint(viewModel.username)}
-        rows={2}
-        maxlength={MESSAGE_MAX}
-        counter
-        enterkeyhint="done"
+        hint={messageHint(viewModel.username)}
+        maxLength={MESSAGE_MAX}
+        actionKey="done"
         value={viewModel.message}
-        onIonInput={(event) => viewModel.onMesageChanged(event.detail.value ?? '')}
-        onKeyDown={onActionKey(() => viewModel.focus.unfocus())}
+        onChange={(text) => viewModel.onMesageChanged(text)}
+        onAction={() => viewModel.focus.unfocus()}
       />
     </PostSection>
   );

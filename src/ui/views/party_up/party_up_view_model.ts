@@ -16,6 +16,8 @@ export class PartyUpViewModel extends StreamViewModel<QuerySnapshot> {
   selectedPlatform: string = DEFAULT_PLATFORM;
   visiblePosts: PostModel[] = [];
   private postsQuery: Observable<QuerySnapshot>;
+  // A late sign-in (it is retried until it works) makes the user's posts their own at once.
+  private readonly stopFollowingSignIn = this.authService.onSignedIn(() => this.notifyListeners());
 
   constructor() {
     super();
@@ -63,6 +65,7 @@ export class PartyUpViewModel extends StreamViewModel<QuerySnapshot> {
 
   override dispose(): void {
     console.log('dispose party up');
+    this.stopFollowingSignIn();
     super.dispose();
   }
 }
