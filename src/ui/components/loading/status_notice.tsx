@@ -2,17 +2,17 @@ import { IonButton } from '@ionic/react';
 import './status_notice.css';
 
 interface StatusNoticeProps {
-  readonly title: string;
+  readonly title?: string;
   readonly text: string;
   /** The one thing the user can do about it, e.g. go back. */
   readonly action?: { readonly label: string; readonly onClick: () => void };
 }
 
-/** A short centred notice in place of content that cannot be shown: not available offline, or not found. */
+/** A short centred notice in place of content that cannot be shown: offline, not found, or not loaded in time. */
 export function StatusNotice({ title, text, action }: StatusNoticeProps) {
   return (
     <div className="status-notice" role="status">
-      <h2 className="status-notice__title">{title}</h2>
+      {title && <h2 className="status-notice__title">{title}</h2>}
       <p className="status-notice__text">{text}</p>
       {action && (
         <IonButton fill="outline" onClick={action.onClick}>

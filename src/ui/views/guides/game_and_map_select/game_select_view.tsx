@@ -3,7 +3,7 @@ import { useNearestViewModel, useViewModel, ViewModelScope } from '../../../../c
 import { DropdownScaffold } from '../../../components/game_and_map_select/dropdown_scaffold';
 import { TabbedGameAndMapSelect } from '../../../components/game_and_map_select/tabbed_game_map_select';
 import { LoadingCircle } from '../../../components/loading/loading_indicator';
-import { LoadingNotice } from '../../../components/loading/loading_notice';
+import { StatusNotice } from '../../../components/loading/status_notice';
 import { HomeViewModel } from '../../home/home_view_model';
 import { GuidesViewModel } from '../guides_view_model';
 
@@ -23,9 +23,9 @@ export function GameAndMapSelectView() {
       {!viewModel.isAllDataReady() ? (
         <div className="game-and-map-select__loading">
           {viewModel.dataOverdue ? (
-            <LoadingNotice
-              message="The guides could not be loaded. Check your connection and try again."
-              onRetry={() => viewModel.retry()}
+            <StatusNotice
+              text="The guides could not be loaded. Check your connection and try again."
+              action={{ label: 'Retry', onClick: () => viewModel.retry() }}
             />
           ) : (
             <LoadingCircle />
