@@ -6,7 +6,13 @@ import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { OLD_IMAGE_CACHE, registerImageCache } from './image_cache';
 
-declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] };
+declare const self: ServiceWorkerGlobalScope & {
+  __WB_MANIFEST: (string | { url: string; revision: string | null })[];
+  __WB_DISABLE_DEV_LOGS?: boolean;
+};
+
+// Workbox's development logs would fill the console of builds not made for production (the tests').
+self.__WB_DISABLE_DEV_LOGS = true;
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
