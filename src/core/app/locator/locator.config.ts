@@ -2,12 +2,16 @@ import { DialogService } from '../mvvm/dialog_service';
 import { NavigationService } from '../mvvm/navigation_service';
 import { AuthService } from '../../services/firebase/auth_service';
 import { FirestoreService } from '../../services/firebase/firestore_service';
+import { holdNewUserUntil } from '../../services/firebase/sign_in_hold';
 import { SharedPrefService } from '../../services/third_party/shared_pref_service';
 import { ThirdPartyServicesModule } from '../../services/third_party/third_party_services_module';
 import { TranslationService } from '../../services/third_party/translation_service';
 import { GuidesViewModel } from '../../../ui/views/guides/guides_view_model';
 import { PartyUpViewModel } from '../../../ui/views/party_up/party_up_view_model';
 import { locator as appLocator, type ServiceLocator } from './locator';
+
+/** How long at most a first sign-in's user waits for the first guides. */
+const FIRST_GUIDES_HOLD_MS = 4000;
 
 /**
  * The registry's wiring. Lazy entries go in alphabetical order of their types; the two
@@ -17,6 +21,8 @@ export function configureLocator(locator: ServiceLocator): void {
   const thirdPartyServicesModule = new ThirdPartyServicesModule();
   locator.registerLazySingleton(AuthService, () => {
     const service = new AuthService();
+    // The guides must not wait for the sign-in: its new user would restart Firestore's first listens.
+    holdNewUserUntil(service.auth, locator.get(FirestoreService).firstGuides, FIRST_GUIDES_HOLD_MS);
     // Start-up does not wait for the sign-in, and a failed one only leaves the user without an id.
     service.signInAnon().catch((error: unknown) => console.log(`anonymous sign-in failed: ${String(error)}`));
     return service;

@@ -19,7 +19,7 @@ import {
   type Query,
   type QuerySnapshot,
 } from 'firebase/firestore';
-import { Observable } from 'rxjs';
+import { Observable, tap } from 'rxjs';
 import { MapDataModel } from '../../models/map_model';
 import type { PostModel } from '../../models/post_model';
 import { QuestDataModel } from '../../models/quest_model';
@@ -52,6 +52,13 @@ export class FirestoreService {
   readonly mapSchema = 'maps';
   /** The latest maps result; refilled in place, because the post composer keeps this array. */
   readonly allMaps: MapDataModel[] = [];
+  private gamesDelivered = () => {};
+  private mapsDelivered = () => {};
+  /** Settles once the games and the maps have each delivered a first result (or failed). */
+  readonly firstGuides: Promise<void> = Promise.all([
+    new Promise<void>((done) => (this.gamesDelivered = done)),
+    new Promise<void>((done) => (this.mapsDelivered = done)),
+  ]).then(() => undefined);
 
   constructor(private readonly read: QueryRead = getDocs) {
     this.db = initializeFirestore(getApp(), { localCache: offlineCache() });
@@ -64,7 +71,8 @@ export class FirestoreService {
 
   getAllGames(): Observable<QuerySnapshot> {
     console.log('getting all games');
-    return liveQuery(this.contentOfKind(this.gameSchema));
+    const delivered = () => this.gamesDelivered();
+    return liveQuery(this.contentOfKind(this.gameSchema)).pipe(tap({ next: delivered, error: delivered }));
   }
 
   getAllMaps(): Observable<QuerySnapshot> {
@@ -73,10 +81,14 @@ export class FirestoreService {
     // Kept for the life of the app; a failure has nobody to go to but the console.
     maps.subscribe({
       next: (result) => {
+        this.mapsDelivered();
         this.allMaps.length = 0;
         this.allMaps.push(...result.docs.map((document) => MapDataModel.fromDocumentSnapshot(document)));
       },
-      error: (error: unknown) => console.error('unhandled error in the maps live query', error),
+      error: (error: unknown) => {
+        this.mapsDelivered();
+        console.error('unhandled error in the maps live query', error);
+      },
     });
     return maps;
   }
