@@ -1,12 +1,12 @@
 import type { MapDataModel } from '../../../core/models/map_model';
-import { MapDetailsView } from '../../views/guides/map_details_view/map_details_view';
+import { LazyMapDetailsView } from '../../views/guides/map_details_view/lazy_map_details_view';
 import { MapHeaderHero } from '../heros/map_header_hero';
 import { useWindowSize } from '../screen_type_widget/window_size';
 import { GridOpenContainer } from './grid_open_container';
 import { mapPageKey } from './map_select_grid';
 
 /** A wide map card: the background image covering it, the header image (or the name) at its start. */
-export function ListItem({ map }: { map: MapDataModel }) {
+export function ListItem({ map, firstScreen = false }: { map: MapDataModel; firstScreen?: boolean }) {
   const screen = useWindowSize();
   const background = map.backgroundUrl === '' ? undefined : `url("${encodeURI(map.backgroundUrl)}")`;
   return (
@@ -14,7 +14,7 @@ export function ListItem({ map }: { map: MapDataModel }) {
       variant="list"
       pageKey={mapPageKey(map)}
       label={map.mapName}
-      open={() => <MapDetailsView map={map} />}
+      open={() => <LazyMapDetailsView map={map} />}
       close={
         <div className="list-item">
           <div
@@ -25,7 +25,7 @@ export function ListItem({ map }: { map: MapDataModel }) {
               <span className="list-item__name">{map.mapName}</span>
             ) : (
               <div className="list-item__header">
-                <MapHeaderHero mapName={map.mapName} imageUrl={map.headerUrl} />
+                <MapHeaderHero mapName={map.mapName} imageUrl={map.headerUrl} firstScreen={firstScreen} />
               </div>
             )}
           </div>

@@ -1,7 +1,7 @@
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import type { MapDataModel } from '../../../core/models/map_model';
 import { GuidesViewModel } from '../../views/guides/guides_view_model';
-import { MapDetailsView } from '../../views/guides/map_details_view/map_details_view';
+import { LazyMapDetailsView } from '../../views/guides/map_details_view/lazy_map_details_view';
 import { CenteredView } from '../centered_view/centered_view';
 import { ResponsiveBuilder } from '../screen_type_widget/responsive_builder';
 import { GridItem } from './grid_item';
@@ -24,18 +24,25 @@ export function gridColumns(screenWidth: number, gridWidth: number): GridColumns
   return { columns, tileWidth: (gridWidth - GAP * (columns - 1)) / columns };
 }
 
+/** How many tiles the first screen shows: whole rows down to the bottom of the screen. */
+export function firstScreenTiles({ columns, tileWidth }: GridColumns, screenHeight: number): number {
+  return columns * Math.ceil(screenHeight / (tileWidth + GAP));
+}
+
 export function mapPageKey(map: MapDataModel): string {
   return `map-${map.documentId}`;
 }
 
-function _buildGridItem(map: MapDataModel) {
+function _buildGridItem(map: MapDataModel, firstScreen: boolean) {
   return (
     <GridOpenContainer
       key={map.documentId}
       pageKey={mapPageKey(map)}
       label={map.mapName}
-      close={<GridItem backgroundUrl={map.backgroundUrl} mapName={map.mapName} headerUrl={map.headerUrl} />}
-      open={() => <MapDetailsView map={map} />}
+      close={
+        <GridItem backgroundUrl={map.backgroundUrl} mapName={map.mapName} headerUrl={map.headerUrl} firstScreen={firstScreen} />
+      }
+      open={() => <LazyMapDetailsView map={map} />}
     />
   );
 }
@@ -48,14 +55,16 @@ export function MapSelectGrid() {
       <div className="map-select-grid">
         <ResponsiveBuilder
           builder={(sizing) => {
-            const { columns, tileWidth } = gridColumns(sizing.screenSize.width, sizing.localWidgetSize.width);
+            const grid = gridColumns(sizing.screenSize.width, sizing.localWidgetSize.width);
+            const { columns, tileWidth } = grid;
+            const shownFirst = firstScreenTiles(grid, sizing.screenSize.height);
             return (
               <div
                 className="map-select-grid__tiles"
                 data-columns={columns}
                 style={{ gridTemplateColumns: `repeat(${columns}, ${tileWidth}px)`, gap: GAP }}
               >
-                {viewModel.displayedMaps.map(_buildGridItem)}
+                {viewModel.displayedMaps.map((map, index) => _buildGridItem(map, index < shownFirst))}
               </div>
             );
           }}

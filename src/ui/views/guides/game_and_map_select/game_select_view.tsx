@@ -4,6 +4,7 @@ import { DropdownScaffold } from '../../../components/game_and_map_select/dropdo
 import { TabbedGameAndMapSelect } from '../../../components/game_and_map_select/tabbed_game_map_select';
 import { LoadingCircle } from '../../../components/loading/loading_indicator';
 import { HomeViewModel } from '../../home/home_view_model';
+import { usePreloadNextViews } from '../../home/preload_next_views';
 import { GuidesViewModel } from '../guides_view_model';
 
 /**
@@ -17,9 +18,11 @@ export function GameAndMapSelectView() {
     initialiseOnce: true,
     onModelReady: (guides) => guides.updateDisplayedMaps(),
   });
+  const ready = viewModel.isAllDataReady();
+  usePreloadNextViews(ready);
   return (
     <ViewModelScope viewModel={viewModel}>
-      {!viewModel.isAllDataReady() ? (
+      {!ready ? (
         <div className="game-and-map-select__loading">
           <LoadingCircle />
         </div>
