@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { screenshot, useBrowser, writeBackend, type AppSession } from './browser';
+import { chooseGame, gameShown } from './game_menu';
 
 const IRON_REQUIEM = ['Harbor Nine', 'Frostline Station'];
 const ASHFALL = ['Foundry Six', 'Cinder Yards'];
@@ -19,15 +20,6 @@ async function openQuests(openApp: () => Promise<AppSession>, stored: Record<str
   await session.page.locator('.open-container').first().waitFor();
   return session;
 }
-
-async function chooseGame(page: Page, name: string): Promise<void> {
-  await page.locator('ion-select.game-select-popup-menu').click();
-  await page.locator('ion-popover ion-item', { hasText: name }).click();
-  await page.locator('ion-popover').waitFor({ state: 'detached' });
-}
-
-const gameShown = (page: Page) =>
-  page.locator('ion-select.game-select-popup-menu').evaluate((el) => el.shadowRoot?.textContent?.trim());
 
 describe('browsing guides', () => {
   const openApp = useBrowser();
