@@ -23,6 +23,13 @@ async function openFirstScreen(page: Page): Promise<void> {
   await page.locator('.open-container').first().waitFor();
 }
 
+/** Until the page change's animation is over: a screenshot during it shows the old page fading. */
+const transitionsDone = (page: Page) =>
+  page.waitForFunction(() => {
+    const { containerTransform, pageDirection } = document.documentElement.dataset;
+    return !containerTransform && !pageDirection;
+  });
+
 const loading = (page: Page) => page.getByRole('progressbar', { name: 'Loading' });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 
@@ -55,6 +62,7 @@ describe('the first screen and the views that come after it', () => {
     await page.getByRole('button', { name: 'Harbor Nine' }).click();
     await loading(page).waitFor();
     await page.getByRole('button', { name: 'Back' }).waitFor();
+    await transitionsDone(page);
     await screenshot(page, 'first-screen-map-details-coming');
 
     release();
@@ -73,6 +81,7 @@ describe('the first screen and the views that come after it', () => {
     await tab(page, 'Party-Up').click();
     await loading(page).waitFor();
     await expect.poll(() => tab(page, 'Party-Up').getAttribute('aria-selected')).toBe('true');
+    await transitionsDone(page);
     await screenshot(page, 'first-screen-party-up-coming');
     // Going back while it comes works, and so does coming again once it is there.
     await tab(page, 'Quests').click();
@@ -90,6 +99,7 @@ describe('the first screen and the views that come after it', () => {
 
     await page.getByRole('button', { name: 'Harbor Nine' }).click();
     await page.getByRole('alert').getByText('This page could not be loaded. Check your connection.').waitFor();
+    await transitionsDone(page);
     await screenshot(page, 'first-screen-map-details-failed');
 
     await context.unroute(MAP_DETAILS_CODE);
