@@ -117,30 +117,48 @@ function reportWhereTimeGoes(lhrs: Result[]): void {
 /** Runs Lighthouse on the build in `outDir`, which talks to the emulators it was built for. */
 export async function benchLighthouse(outDir: string): Promise<void> {
   const server = await serveGzipped(outDir);
-  const chrome = await launch({
-    chromePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'],
-  });
   try {
     mkdirSync(REPORTS, { recursive: true });
     const lhrs: Result[] = [];
     for (let run = 0; run < RUNS; run++) {
-      const result = await lighthouse(server.url, {
-        port: chrome.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: ['performance', 'accessibility'],
-      });
-      if (!result) throw new Error('Lighthouse returned no result');
-      if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
-      lhrs.push(result.lhr);
-      writeFileSync(join(REPORTS, `run-${run + 1}.json`), JSON.stringify(result.lhr));
+      const lhr = await coldRun(server.url);
+      lhrs.push(lhr);
+      writeFileSync(join(REPORTS, `run-${run + 1}.json`), JSON.stringify(lhr));
     }
     reportRuns(lhrs);
     reportChunks(lhrs);
     reportWhereTimeGoes(lhrs);
   } finally {
-    chrome.kill();
     await server.close();
+  }
+}
+
+/**
+ * One run in a Chromium of its own, with a fresh profile: Lighthouse's own storage reset cannot
+ * delete the IndexedDB that Firestore's persistence of the run before still holds open, and a
+ * warm cache would make the run a relaunch rather than a first start.
+ */
+async function coldRun(url: string): Promise<Result> {
+  const chrome = await launch({
+    chromePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility'],
+      // Firestore's channel keeps the network busy, so the page never counts as loaded; the
+      // first screen is long done by then.
+      maxWaitForLoad: 20_000,
+    });
+    if (!result) throw new Error('Lighthouse returned no result');
+    if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+    const stored = result.lhr.runWarnings.find((warning) => warning.includes('stored data'));
+    if (stored) throw new Error(`Lighthouse run was not a first start: ${stored}`);
+    return result.lhr;
+  } finally {
+    chrome.kill();
   }
 }
