@@ -3,6 +3,7 @@ import { NavigationService } from '../mvvm/navigation_service';
 import { AuthService } from '../../services/firebase/auth_service';
 import { FirestoreService } from '../../services/firebase/firestore_service';
 import { holdNewUserUntil } from '../../services/firebase/sign_in_hold';
+import { idle } from '../../platform/idle';
 import { SharedPrefService } from '../../services/third_party/shared_pref_service';
 import { ThirdPartyServicesModule } from '../../services/third_party/third_party_services_module';
 import { TranslationService } from '../../services/third_party/translation_service';
@@ -22,7 +23,9 @@ export function configureLocator(locator: ServiceLocator): void {
   locator.registerLazySingleton(AuthService, () => {
     const service = new AuthService();
     // The guides must not wait for the sign-in: its new user would restart Firestore's first listens.
-    holdNewUserUntil(service.auth, locator.get(FirestoreService).firstGuides, FIRST_GUIDES_HOLD_MS);
+    // Once they are in, the switch still waits for an idle moment, so it does not hold up their paint.
+    const guidesShown = locator.get(FirestoreService).firstGuides.then(() => idle());
+    holdNewUserUntil(service.auth, guidesShown, FIRST_GUIDES_HOLD_MS);
     // Start-up does not wait for the sign-in, and a failed one only leaves the user without an id.
     service.signInAnon().catch((error: unknown) => console.log(`anonymous sign-in failed: ${String(error)}`));
     return service;

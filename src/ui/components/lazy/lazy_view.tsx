@@ -74,13 +74,3 @@ export function lazyView<P extends object>(
   }
   return Object.assign(View, { preload });
 }
-
-/** Runs `work` when the browser has nothing else to do (soon after, where it cannot tell). */
-export function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(work, { timeout: 5000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(work, 1000);
-  return () => clearTimeout(id);
-}

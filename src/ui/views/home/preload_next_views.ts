@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { LazyHomeDrawer } from '../../components/drawer/lazy_home_drawer';
-import { whenIdle } from '../../components/lazy/lazy_view';
+import { whenIdle } from '../../../core/platform/idle';
 import { LazyMapDetailsView } from '../guides/map_details_view/lazy_map_details_view';
 import { LazyPartyUpView } from './lazy_party_up_view';
 
