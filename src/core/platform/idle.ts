@@ -15,3 +15,8 @@ export function whenIdle(work: () => void, timeoutMs = 5000): () => void {
 export function idle(timeoutMs?: number): Promise<void> {
   return new Promise((done) => whenIdle(done, timeoutMs));
 }
+
+/** Settles once the browser has painted the frame after this one. */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
+}

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { LazyHomeDrawer } from '../../components/drawer/lazy_home_drawer';
-import { whenIdle } from '../../../core/platform/idle';
+import { afterNextPaint, whenIdle } from '../../../core/platform/idle';
 import { LazyMapDetailsView } from '../guides/map_details_view/lazy_map_details_view';
 import { LazyPartyUpView } from './lazy_party_up_view';
 
@@ -27,14 +27,17 @@ export function usePreloadNextViews(shown: boolean): void {
     if (!shown) return;
     let cancel = () => {};
     let gone = false;
-    void firstPicturesDone().then(() => {
-      if (gone) return;
-      cancel = whenIdle(() => {
-        void LazyMapDetailsView.preload()
-          .then(() => LazyPartyUpView.preload())
-          .then(() => LazyHomeDrawer.preload());
+    // Painted, not only loaded: that paint is the first screen's last.
+    void firstPicturesDone()
+      .then(afterNextPaint)
+      .then(() => {
+        if (gone) return;
+        cancel = whenIdle(() => {
+          void LazyMapDetailsView.preload()
+            .then(() => LazyPartyUpView.preload())
+            .then(() => LazyHomeDrawer.preload());
+        });
       });
-    });
     return () => {
       gone = true;
       cancel();
