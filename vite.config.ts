@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -39,6 +40,9 @@ export default defineConfig({
       },
     }),
   ],
+  resolve: {
+    alias: { re2js: fileURLToPath(new URL('./src/core/services/firebase/re2js_left_out.ts', import.meta.url)) },
+  },
   build: {
     rolldownOptions: {
       // Ionic's component files register themselves at top level; without this nothing is shaken out.

@@ -7,7 +7,8 @@ import { describe, expect, inject, test } from 'vitest';
 import { ROOT } from '../scripts/emulators';
 import { DocRef, type SeedDocument, type SeedFields } from '../seed/content';
 import { screenshot, useBrowser, writeBackend } from './browser';
-import { chooseGame, gameShown, openMapTile, openQuests, rowTitles, tabPanel, tiles } from './guide_steps';
+import { chooseGame, gameDropdown, gameShown } from './game_menu';
+import { openMapTile, openQuests, rowTitles, tabPanel, tiles } from './guide_steps';
 
 const IRON_REQUIEM = ['Harbor Nine', 'Frostline Station'];
 const ASHFALL = ['Foundry Six', 'Cinder Yards'];
@@ -90,14 +91,13 @@ describe('guide content an editor could really write', () => {
 
   test('games reordered while the dropdown is open do not change which game a tap picks', async () => {
     const { page, log } = await openQuests(openApp);
-    await page.locator('ion-select.game-select-popup-menu').click();
-    await page.locator('ion-popover ion-item', { hasText: 'Ashfall Protocol' }).waitFor();
+    await gameDropdown(page).click();
+    const menu = page.getByRole('listbox', { name: 'Game' });
+    await menu.getByRole('option', { name: 'Ashfall Protocol', exact: true }).waitFor();
     const game = (id: string, name: string, order: number) => content(id, { _fl_meta_: { schema: 'game' }, name, order });
     await writeBackend([game('game-ashfall-protocol', 'Ashfall Protocol', 2), game('game-hollow-tide', 'Hollow Tide', 1)]);
-    await expect
-      .poll(() => page.locator('ion-select-option').allTextContents())
-      .toEqual(['Hollow Tide', 'Ashfall Protocol', 'Iron Requiem']);
-    await page.locator('ion-popover ion-item', { hasText: 'Ashfall Protocol' }).click();
+    await expect.poll(() => menu.getByRole('option').allTextContents()).toEqual(['Hollow Tide', 'Ashfall Protocol', 'Iron Requiem']);
+    await menu.getByRole('option', { name: 'Ashfall Protocol', exact: true }).click();
     await expect.poll(() => tiles(page)).toEqual(ASHFALL);
     expect(await gameShown(page)).toBe('Ashfall Protocol');
     expect(log.problems()).toEqual([]);

@@ -19,16 +19,6 @@ export async function openQuests(openApp: () => Promise<AppSession>, stored: Rec
   return session;
 }
 
-export async function chooseGame(page: Page, name: string): Promise<void> {
-  await page.locator('ion-select.game-select-popup-menu').click();
-  await page.locator('ion-popover ion-item', { hasText: name }).click();
-  await page.locator('ion-popover').waitFor({ state: 'detached' });
-}
-
-/** The game the dropdown shows. */
-export const gameShown = (page: Page) =>
-  page.locator('ion-select.game-select-popup-menu').evaluate((el) => el.shadowRoot?.textContent?.trim());
-
 export const tabPanel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
 
 export const rowTitles = (page: Page, tab: string) => tabPanel(page, tab).locator('.quest-list-item ion-label').allTextContents();

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { screenshot, useBrowser, writeBackend } from './browser';
-import { chooseGame, gameShown, openQuests, tiles } from './guide_steps';
+import { chooseGame, gameShown } from './game_menu';
+import { openQuests, tiles } from './guide_steps';
 
 const IRON_REQUIEM = ['Harbor Nine', 'Frostline Station'];
 const ASHFALL = ['Foundry Six', 'Cinder Yards'];

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, inject, test } from 'vitest';
 import { HOSTILE_MARKER } from '../seed/content';
 import { screenshot, useBrowser } from './browser';
+import { chooseGame } from './game_menu';
 import { rowTitles, tabPanel } from './guide_steps';
 
 const EMPTY_TEXT = 'No Quests. If you feel this is an error please hit the feedback button';
@@ -13,9 +14,7 @@ async function openMap(page: Page, game: string, map: string): Promise<void> {
   await page.locator('.open-container').first().waitFor();
   const tile = page.getByRole('button', { name: map });
   if (!(await tile.isVisible())) {
-    await page.locator('ion-select.game-select-popup-menu').click();
-    await page.locator('ion-popover ion-item', { hasText: game }).click();
-    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    await chooseGame(page, game);
   }
   await tile.click();
   await page.getByRole('tab', { name: 'Main Quests' }).waitFor();

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, inject, test } from 'vitest';
-import { screenshot, useBrowser, type AppSession } from './browser';
+import { screenshot, useBrowser } from './browser';
+import { chooseGame, gameDropdown } from './game_menu';
+import { openQuests, tiles } from './guide_steps';
 import { openDrawer, openSettings, settingRows, settingsShown } from './settings_steps';
 
 const SUBTITLE =
@@ -17,20 +19,12 @@ const SETTINGS_CODE = /\/settings_dialog-[^/]*\.js$/;
 
 const stub = (path: string, method = 'POST') => fetch(`${inject('translateURL')}${path}`, { method });
 
-async function openQuests(openApp: () => Promise<AppSession>): Promise<AppSession> {
-  const session = await openApp();
-  await session.page.goto('/');
-  await session.page.locator('.open-container').first().waitFor();
-  return session;
-}
 
-/** The map tiles (or list cards) in the order they are shown. */
-const tiles = (page: Page) => page.locator('.open-container').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
 const gameTabs = (page: Page) => page.getByRole('tablist', { name: 'Games' });
 const selectedGameTab = (page: Page) => gameTabs(page).getByRole('tab', { selected: true }).textContent();
 const shownLayout = async (page: Page) => ({
   tabs: await gameTabs(page).count(),
-  dropdown: await page.locator('ion-select.game-select-popup-menu').count(),
+  dropdown: await gameDropdown(page).count(),
   list: await page.locator('.map-select-list').count(),
   grid: await page.locator('.map-select-grid').count(),
 });
@@ -51,9 +45,7 @@ describe('settings dialog', () => {
     const settingsCode = () => requested.filter((url) => SETTINGS_CODE.test(url));
     expect(settingsCode()).toEqual([]);
     // Where the user is: another game, the maps reversed.
-    await page.locator('ion-select.game-select-popup-menu').click();
-    await page.locator('ion-popover ion-item', { hasText: 'Hollow Tide' }).click();
-    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    await chooseGame(page, 'Hollow Tide');
     await page.getByRole('switch', { name: 'Reverse' }).click();
     await expect.poll(() => tiles(page)).toEqual(['Quarantine Ward', 'Sunken Chapel', 'Lighthouse Reach']);
 

@@ -1,6 +1,7 @@
 // `npm run bench`: figures of what a user feels, on the local stack. Prints them; asserts nothing.
 // The bundle of a fresh build; start-up to the first guides in Chromium at phone size, cold and
-// warm; and how long a post takes to reach a second client.
+// warm; and how long a post takes to reach a second client. With `--lighthouse`, also Lighthouse
+// mobile runs on the build served gzip'd (scripts/bench/lighthouse.ts).
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,36 +14,12 @@ import { launchChromium, newAppContext, VIEWPORTS } from './chromium';
 import { missingPrerequisite, startAll, startAuthEmulator, startFirestoreEmulator } from './emulators';
 import { seedFirestore } from './seed';
 import { benchFirstTileOffline } from './bench/first_tile_offline';
+import { benchLighthouse } from './bench/lighthouse';
+import { kB, ms, printTable, spread } from './bench/table';
 
 const PROJECT_ID = 'demo-orvane-bench';
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const POST_RUNS = Number(process.env.BENCH_POST_RUNS) || 10;
-
-// ---- figures and the table they are printed in
-
-interface Spread {
-  median: number;
-  min: number;
-  max: number;
-}
-
-function spread(values: number[]): Spread {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-  return { median, min: sorted[0], max: sorted[sorted.length - 1] };
-}
-
-const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
-const ms = (value: number) => `${Math.round(value)} ms`;
-
-function printTable(title: string, header: string[], rows: string[][]): void {
-  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
-  const line = (cells: string[]) =>
-    cells.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
-  console.log(`\n${title}\n${line(header)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
-  for (const row of rows) console.log(line(row));
-}
 
 const spreadRow = (label: string, values: number[]) => {
   const { median, min, max } = spread(values);
@@ -157,6 +134,7 @@ async function main(): Promise<void> {
       VITE_AUTH_EMULATOR_HOST: auth.host,
     });
     reportBundle(outDir);
+    if (process.argv.includes('--lighthouse')) await benchLighthouse(outDir);
 
     server = await serveBuild(outDir);
     browser = await launchChromium();

@@ -1,12 +1,24 @@
 import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
 import { alertController } from '@ionic/core/components';
-import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import type { DialogService, OpenBasicDialog, OpenCustomDialog } from './dialog_service';
 
 const CONFIRM_ROLE = 'confirm';
 
-// The controller only creates the element; its definition must not be shaken out of the build.
-defineAlert();
+/**
+ * The controller only creates the element, so the alert is defined before the first one; its code
+ * is fetched then, as no screen opens with an alert.
+ */
+let alertDefined: Promise<void> | undefined;
+function defineAlert(): Promise<void> {
+  alertDefined ??= import('@ionic/core/components/ion-alert.js').then(
+    (module) => module.defineCustomElement(),
+    (error: unknown) => {
+      alertDefined = undefined;
+      throw error;
+    },
+  );
+  return alertDefined;
+}
 
 // Above page content and menus; Ionic's own overlays count up from 20000, so an alert opened later stays on top.
 const barrierStyle: CSSProperties = {
@@ -39,13 +51,15 @@ function BasicDialog({ dialog, service }: { dialog: OpenBasicDialog; service: Di
   useEffect(() => {
     let unmounted = false;
     let alert: HTMLIonAlertElement | undefined;
-    void alertController
-      .create({
-        header: dialog.title,
-        message: dialog.description,
-        backdropDismiss: dialog.barrierDismissible,
-        buttons: [{ text: dialog.buttonTitle, role: CONFIRM_ROLE }],
-      })
+    defineAlert()
+      .then(() =>
+        alertController.create({
+          header: dialog.title,
+          message: dialog.description,
+          backdropDismiss: dialog.barrierDismissible,
+          buttons: [{ text: dialog.buttonTitle, role: CONFIRM_ROLE }],
+        }),
+      )
       .then((created) => {
         // StrictMode unmounts once before the alert exists; that alert is never shown.
         if (unmounted) return created.remove();
@@ -54,6 +68,11 @@ function BasicDialog({ dialog, service }: { dialog: OpenBasicDialog; service: Di
           .onDidDismiss()
           .then(({ role }) => service.close(dialog.id, role === CONFIRM_ROLE ? { confirmed: true } : undefined));
         return created.present();
+      })
+      .catch((error: unknown) => {
+        // Its code could not be fetched (offline): the dialog ends unconfirmed rather than never.
+        console.log(`dialog could not be shown: ${error instanceof Error ? error.message : String(error)}`);
+        if (!unmounted) service.close(dialog.id);
       });
     return () => {
       unmounted = true;

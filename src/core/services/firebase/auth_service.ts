@@ -1,5 +1,14 @@
-import { getApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, signInAnonymously, type Auth, type User } from 'firebase/auth';
+import { getApp, type FirebaseApp } from 'firebase/app';
+import {
+  browserLocalPersistence,
+  connectAuthEmulator,
+  getAuth,
+  indexedDBLocalPersistence,
+  initializeAuth,
+  signInAnonymously,
+  type Auth,
+  type User,
+} from 'firebase/auth';
 import { ListenerSet } from '../../app/mvvm/listener_set';
 import { onNetworkBack } from '../../platform/network_status';
 import { cloudSettings } from './cloud_app';
@@ -8,6 +17,21 @@ import { retryUntilDone } from './sign_in_retry';
 const FIRST_RETRY_MS = 1000;
 const LONGEST_RETRY_MS = 60_000;
 
+/**
+ * The app's Auth instance, kept on the device. Made without a popup resolver: `getAuth` would load
+ * Google's api.js for popup sign-in under a phone browser before Auth is ready, and Firestore waits
+ * for Auth to be ready; this app only ever signs in anonymously.
+ */
+function appAuth(app: FirebaseApp): Auth {
+  try {
+    return initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
+  } catch (error) {
+    // Made already for this app (a second service in a test): the same instance.
+    if ((error as { code?: string }).code === 'auth/already-initialized') return getAuth(app);
+    throw error;
+  }
+}
+
 /** The anonymous identity that marks a user's own posts. */
 export class AuthService {
   readonly auth: Auth;
@@ -15,7 +39,7 @@ export class AuthService {
   readonly #signedIn = new ListenerSet();
 
   constructor() {
-    this.auth = getAuth(getApp());
+    this.auth = appAuth(getApp());
     const emulator = cloudSettings().authEmulatorHost;
     if (emulator) connectAuthEmulator(this.auth, `http://${emulator}`, { disableWarnings: true });
   }

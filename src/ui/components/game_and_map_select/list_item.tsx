@@ -6,7 +6,7 @@ import { GridOpenContainer } from './grid_open_container';
 import { mapPageRequest } from '../navigation/app_addresses';
 
 /** A wide map card: the background image covering it, the header image (or the name) at its start. */
-export function ListItem({ map }: { map: MapDataModel }) {
+export function ListItem({ map, firstScreen = false }: { map: MapDataModel; firstScreen?: boolean }) {
   const screen = useWindowSize();
   const background = map.backgroundUrl === '' ? undefined : cssUrl(map.backgroundUrl);
   return (
@@ -24,7 +24,7 @@ export function ListItem({ map }: { map: MapDataModel }) {
               <span className="list-item__name">{map.mapName}</span>
             ) : (
               <div className="list-item__header">
-                <MapHeaderHero mapName={map.mapName} imageUrl={map.headerUrl} />
+                <MapHeaderHero mapName={map.mapName} imageUrl={map.headerUrl} firstScreen={firstScreen} />
               </div>
             )}
           </div>

@@ -24,13 +24,20 @@ export function gridColumns(screenWidth: number, gridWidth: number): GridColumns
   return { columns, tileWidth: (gridWidth - GAP * (columns - 1)) / columns };
 }
 
-function _buildGridItem(map: MapDataModel) {
+/** How many tiles the first screen shows: whole rows down to the bottom of the screen. */
+export function firstScreenTiles({ columns, tileWidth }: GridColumns, screenHeight: number): number {
+  return columns * Math.ceil(screenHeight / (tileWidth + GAP));
+}
+
+function _buildGridItem(map: MapDataModel, firstScreen: boolean) {
   return (
     <GridOpenContainer
       key={map.documentId}
       page={mapPageRequest(map)}
       label={map.mapName}
-      close={<GridItem backgroundUrl={map.backgroundUrl} mapName={map.mapName} headerUrl={map.headerUrl} />}
+      close={
+        <GridItem backgroundUrl={map.backgroundUrl} mapName={map.mapName} headerUrl={map.headerUrl} firstScreen={firstScreen} />
+      }
     />
   );
 }
@@ -43,14 +50,16 @@ export function MapSelectGrid() {
       <div className="map-select-grid">
         <ResponsiveBuilder
           builder={(sizing) => {
-            const { columns, tileWidth } = gridColumns(sizing.screenSize.width, sizing.localWidgetSize.width);
+            const grid = gridColumns(sizing.screenSize.width, sizing.localWidgetSize.width);
+            const { columns, tileWidth } = grid;
+            const shownFirst = firstScreenTiles(grid, sizing.screenSize.height);
             return (
               <div
                 className="map-select-grid__tiles"
                 data-columns={columns}
                 style={{ gridTemplateColumns: `repeat(${columns}, ${tileWidth}px)`, gap: GAP }}
               >
-                {viewModel.displayedMaps.map(_buildGridItem)}
+                {viewModel.displayedMaps.map((map, index) => _buildGridItem(map, index < shownFirst))}
               </div>
             );
           }}

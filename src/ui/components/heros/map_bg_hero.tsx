@@ -1,8 +1,12 @@
 import { useHeroTag } from './hero_tags';
+import { imageLoading } from './image_loading';
 import './heros.css';
 
-/** A map's background image, covering its area and tagged "<mapName>bg"; nothing without an address. */
-export function MapBgHero({ mapName, imageUrl }: { mapName: string; imageUrl: string }) {
+/**
+ * A map's background image, covering its area and tagged "<mapName>bg"; nothing without an address.
+ * `firstScreen`: on screen at start-up, so fetched at once and first rather than lazily.
+ */
+export function MapBgHero({ mapName, imageUrl, firstScreen = false }: { mapName: string; imageUrl: string; firstScreen?: boolean }) {
   const tag = imageUrl === '' ? undefined : `${mapName}bg`;
   const name = useHeroTag(tag);
   if (tag === undefined) return null;
@@ -11,7 +15,7 @@ export function MapBgHero({ mapName, imageUrl }: { mapName: string; imageUrl: st
       className="map-bg-hero"
       src={imageUrl}
       alt=""
-      loading="lazy"
+      {...imageLoading(firstScreen)}
       data-hero-tag={tag}
       style={{ viewTransitionName: name }}
     />

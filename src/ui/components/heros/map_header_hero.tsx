@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { LoadingCircle } from '../loading/loading_indicator';
 import { useHeroTag } from './hero_tags';
+import { imageLoading } from './image_loading';
 import './heros.css';
 
 /**
  * A map's header image, whole and tagged "<mapName>header", with the loading circle until it has
  * loaded; the map's name, centred, when there is no image (or it cannot be loaded).
  */
-export function MapHeaderHero({ mapName, imageUrl }: { mapName: string; imageUrl: string }) {
+export function MapHeaderHero({ mapName, imageUrl, firstScreen = false }: { mapName: string; imageUrl: string; firstScreen?: boolean }) {
   const tag = imageUrl === '' ? undefined : `${mapName}header`;
   const name = useHeroTag(tag);
   const [state, setState] = useState<{ url: string; status: 'loaded' | 'failed' }>();
@@ -25,7 +26,7 @@ export function MapHeaderHero({ mapName, imageUrl }: { mapName: string; imageUrl
         className={`map-header-hero__image${status === 'loading' ? ' map-header-hero__image--loading' : ''}`}
         src={imageUrl}
         alt={mapName}
-        loading="lazy"
+        {...imageLoading(firstScreen)}
         data-hero-tag={tag}
         style={{ viewTransitionName: name }}
         onLoad={() => setState({ url: imageUrl, status: 'loaded' })}

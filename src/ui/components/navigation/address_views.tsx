@@ -4,9 +4,9 @@ import { NavigationService } from '../../../core/app/mvvm/navigation_service';
 import { useViewModel } from '../../../core/app/mvvm/view_model_binding';
 import type { MapDataModel } from '../../../core/models/map_model';
 import { GuidesViewModel } from '../../views/guides/guides_view_model';
-import { MapDetailsView } from '../../views/guides/map_details_view/map_details_view';
+import { LazyMapDetailsView } from '../../views/guides/map_details_view/lazy_map_details_view';
 import { QuestAddressViewModel } from '../../views/guides/quest_view/quest_address_view_model';
-import { QuestView } from '../../views/guides/quest_view/quest_view';
+import { LazyQuestView } from '../../views/guides/quest_view/lazy_quest_view';
 import { LoadingCircle } from '../loading/loading_indicator';
 import { StatusNotice } from '../loading/status_notice';
 import './address_views.css';
@@ -46,7 +46,7 @@ function missingMap(guides: GuidesViewModel): ReactNode {
 export function MapAddressView({ mapId }: { mapId: string }) {
   const guides = useGuides();
   const map = guides.findMap(mapId);
-  return map ? <MapDetailsView map={map} /> : <AddressPage>{missingMap(guides)}</AddressPage>;
+  return map ? <LazyMapDetailsView map={map} /> : <AddressPage>{missingMap(guides)}</AddressPage>;
 }
 
 const listsQuest = (map: MapDataModel, questId: string) =>
@@ -66,7 +66,7 @@ export function QuestAddressView({ mapId, questId }: { mapId: string; questId: s
   const viewModel = useViewModel(() => new QuestAddressViewModel(questId));
   const { quest } = viewModel;
   const map = guides.findMap(mapId);
-  if (quest && map && listsQuest(map, questId)) return <QuestView quest={quest} />;
+  if (quest && map && listsQuest(map, questId)) return <LazyQuestView quest={quest} />;
   return <AddressPage>{missingQuest(guides, viewModel, mapId)}</AddressPage>;
 }
 

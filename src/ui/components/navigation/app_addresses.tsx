@@ -1,6 +1,6 @@
 import type { AddressPages, PageRequest } from '../../../core/app/mvvm/navigation_service';
 import type { MapDataModel } from '../../../core/models/map_model';
-import { MapDetailsView } from '../../views/guides/map_details_view/map_details_view';
+import { LazyMapDetailsView } from '../../views/guides/map_details_view/lazy_map_details_view';
 import { questPageRequest } from '../map_details/quest_sheet';
 import { AddressNotFoundView, MapAddressView, QuestAddressView } from './address_views';
 import { mapPageKey, mapPath, TAB_PATHS } from './app_paths';
@@ -9,7 +9,7 @@ const QUESTS_TAB = TAB_PATHS[0];
 
 /** The page of a map's details opened from its tile. */
 export function mapPageRequest(map: MapDataModel): PageRequest & { key: string; path: string } {
-  return { key: mapPageKey(map.documentId), path: mapPath(map.documentId), build: () => <MapDetailsView map={map} /> };
+  return { key: mapPageKey(map.documentId), path: mapPath(map.documentId), build: () => <LazyMapDetailsView map={map} /> };
 }
 
 function mapAddressPage(mapId: string) {

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { IonButtons, IonContent, IonHeader, IonMenu, IonMenuButton, IonPage, IonToolbar } from '@ionic/react';
-import { HomeDrawer } from '../drawer/home_drawer';
+import { LazyHomeDrawer } from '../drawer/lazy_home_drawer';
 import { HomeNavBar } from './bottom_nav_bar';
 
 interface HomeScaffoldProps {
@@ -30,7 +30,7 @@ export function HomeScaffold({ menuId, toolbar, belowToolbar, children }: HomeSc
         onIonWillOpen={() => setDrawerShown(true)}
         onIonDidClose={() => setDrawerShown(false)}
       >
-        {drawerShown && <HomeDrawer />}
+        {drawerShown && <LazyHomeDrawer />}
       </IonMenu>
       <IonPage id={contentId}>
         <IonHeader>

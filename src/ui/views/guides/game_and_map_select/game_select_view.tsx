@@ -5,6 +5,7 @@ import { TabbedGameAndMapSelect } from '../../../components/game_and_map_select/
 import { LoadingCircle } from '../../../components/loading/loading_indicator';
 import { StatusNotice } from '../../../components/loading/status_notice';
 import { HomeViewModel } from '../../home/home_view_model';
+import { usePreloadNextViews } from '../../home/preload_next_views';
 import { GuidesViewModel } from '../guides_view_model';
 
 /**
@@ -18,9 +19,11 @@ export function GameAndMapSelectView() {
     initialiseOnce: true,
     onModelReady: (guides) => guides.updateDisplayedMaps(),
   });
+  const ready = viewModel.isAllDataReady();
+  usePreloadNextViews(ready);
   return (
     <ViewModelScope viewModel={viewModel}>
-      {!viewModel.isAllDataReady() ? (
+      {!ready ? (
         <div className="game-and-map-select__loading">
           {viewModel.dataOverdue ? (
             <StatusNotice

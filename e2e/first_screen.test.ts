@@ -1,0 +1,112 @@
+// The first screen comes without waiting for what it does not show: the sign-in, and the code of
+// a map's details and of the Party-Up tab, which comes later, on a slow line or not at all.
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { listAccounts, screenshot, useBrowser } from './browser';
+
+const MAP_DETAILS_CODE = /\/assets\/map_details_view-[^/]*\.js$/;
+const PARTY_UP_CODE = /\/assets\/party_up_view-[^/]*\.js$/;
+
+/** Holds back every request for this code until `release` is called, as a slow line would. */
+async function holdCode(context: BrowserContext, code: RegExp): Promise<() => void> {
+  let release = () => {};
+  const released = new Promise<void>((done) => (release = done));
+  await context.route(code, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+async function openFirstScreen(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.locator('.open-container').first().waitFor();
+}
+
+/** Until the page change's animation is over: a screenshot during it shows the old page fading. */
+const transitionsDone = (page: Page) =>
+  page.waitForFunction(() => {
+    const { containerTransform, pageDirection } = document.documentElement.dataset;
+    return !containerTransform && !pageDirection;
+  });
+
+const loading = (page: Page) => page.getByRole('progressbar', { name: 'Loading' });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+
+describe('the first screen and the views that come after it', () => {
+  const openApp = useBrowser();
+
+  test('the first guides come over the first Firestore channel: the sign-in does not make it start over', async () => {
+    const { page, log } = await openApp();
+    // A Listen channel opens with a request that has a numeric RID and no SID yet; its data then
+    // flows back over a GET with RID=rpc. A new user makes Firestore open a new channel.
+    const channelSteps: string[] = [];
+    page.on('request', (request) => {
+      const url = request.url();
+      if (!url.includes('/Listen/channel?')) return;
+      if (/RID=\d/.test(url) && !url.includes('SID=')) channelSteps.push('open');
+      else if (url.includes('RID=rpc')) channelSteps.push('data');
+    });
+    await openFirstScreen(page);
+    expect(channelSteps.slice(0, 2)).toEqual(['open', 'data']);
+    // The sign-in still happens, just not in the way of the guides.
+    await expect.poll(async () => (await listAccounts()).length, { timeout: 10_000 }).toBe(1);
+    expect(log.problems()).toEqual([]);
+  });
+
+  test('on a slow line a map shows its page with a way back until its code comes, then its quests', async () => {
+    const { page, context, log } = await openApp();
+    const release = await holdCode(context, MAP_DETAILS_CODE);
+    await openFirstScreen(page);
+
+    await page.getByRole('button', { name: 'Harbor Nine' }).click();
+    await loading(page).waitFor();
+    await page.getByRole('button', { name: 'Back' }).waitFor();
+    await transitionsDone(page);
+    await screenshot(page, 'first-screen-map-details-coming');
+
+    release();
+    await page.getByRole('tab', { name: 'Main Quests' }).waitFor();
+    // The quest view and its HTML sanitiser came in the same chunk.
+    await page.getByRole('tabpanel', { name: 'Main Quests' }).locator('.quest-list-item').first().click();
+    await page.locator('ion-modal.show-modal .quest-content').waitFor();
+    expect(log.problems()).toEqual([]);
+  });
+
+  test('on a slow line the Party-Up tab shows its frame with the bottom bar until its code comes', async () => {
+    const { page, context, log } = await openApp();
+    const release = await holdCode(context, PARTY_UP_CODE);
+    await openFirstScreen(page);
+
+    await tab(page, 'Party-Up').click();
+    await loading(page).waitFor();
+    await expect.poll(() => tab(page, 'Party-Up').getAttribute('aria-selected')).toBe('true');
+    await transitionsDone(page);
+    await screenshot(page, 'first-screen-party-up-coming');
+    // Going back while it comes works, and so does coming again once it is there.
+    await tab(page, 'Quests').click();
+    await page.locator('.open-container').first().waitFor();
+    release();
+    await tab(page, 'Party-Up').click();
+    await expect.poll(() => loading(page).count()).toBe(0);
+    expect(log.problems()).toEqual([]);
+  });
+
+  test('when the code of a map cannot be fetched, its page says so and "Try again" brings it', async () => {
+    const { page, context } = await openApp();
+    await context.route(MAP_DETAILS_CODE, (route) => route.abort('internetdisconnected'));
+    await openFirstScreen(page);
+
+    await page.getByRole('button', { name: 'Harbor Nine' }).click();
+    await page.getByRole('alert').getByText('This page could not be loaded. Check your connection.').waitFor();
+    await transitionsDone(page);
+    await screenshot(page, 'first-screen-map-details-failed');
+
+    await context.unroute(MAP_DETAILS_CODE);
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByRole('tab', { name: 'Main Quests' }).waitFor();
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Harbor Nine' }).waitFor();
+  });
+});

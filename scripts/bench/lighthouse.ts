@@ -1,0 +1,164 @@
+// `npm run bench -- --lighthouse`: Lighthouse's mobile preset (simulated mid-range phone on a slow
+// 4G line) on the production build, served gzip'd, against the local emulators. Runs it several
+// times on fresh storage and prints the medians, the JS each chunk costs the first screen, and
+// where the time goes (the LCP phases, JS execution per script, failing accessibility audits).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { launch } from 'chrome-launcher';
+import lighthouse, { type Result } from 'lighthouse';
+import { ROOT } from '../emulators';
+import { serveGzipped } from './gzip_server';
+import { kB, ms, printTable, spread } from './table';
+
+const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 5;
+// Each run's full report, to open in Lighthouse's viewer when a figure needs explaining.
+const REPORTS = join(ROOT, 'test-artifacts', 'lighthouse');
+
+interface NetworkItem {
+  url: string;
+  resourceType?: string;
+  transferSize?: number;
+  rendererStartTime?: number;
+}
+
+interface TableItem {
+  [key: string]: unknown;
+}
+
+function items<T = TableItem>(lhr: Result, audit: string): T[] {
+  const details = lhr.audits[audit]?.details as { items?: T[] } | undefined;
+  return details?.items ?? [];
+}
+
+function chunkName(url: string): string {
+  // Lighthouse names work it cannot tie to a script ("Unattributable") instead of giving a URL.
+  if (!URL.canParse(url)) return url;
+  const { pathname, host } = new URL(url);
+  return pathname.startsWith('/assets/') ? pathname.slice('/assets/'.length) : `${host}${pathname}`;
+}
+
+/** A run's scripts, with whether each was asked for before the largest paint (the first screen's) or after. */
+function scripts(lhr: Result): { name: string; bytes: number; firstScreen: boolean }[] {
+  const lcp = lhr.audits.metrics?.details as { items?: { observedLargestContentfulPaint?: number }[] } | undefined;
+  const observedLcp = lcp?.items?.[0]?.observedLargestContentfulPaint ?? Infinity;
+  return items<NetworkItem>(lhr, 'network-requests')
+    .filter((request) => request.resourceType === 'Script')
+    .map((request) => ({
+      name: chunkName(request.url),
+      bytes: request.transferSize ?? 0,
+      firstScreen: (request.rendererStartTime ?? 0) <= observedLcp,
+    }));
+}
+
+const median = (values: number[]) => spread(values).median;
+const score = (value: number) => value.toFixed(2);
+
+function reportRuns(lhrs: Result[]): void {
+  const numeric = (audit: string) => lhrs.map((lhr) => lhr.audits[audit]?.numericValue ?? NaN);
+  const firstScreenJs = lhrs.map((lhr) => scripts(lhr).filter((s) => s.firstScreen).reduce((t, s) => t + s.bytes, 0));
+  const allJs = lhrs.map((lhr) => scripts(lhr).reduce((t, s) => t + s.bytes, 0));
+  const row = (label: string, values: number[], format: (v: number) => string) => {
+    const { median: mid, min, max } = spread(values);
+    return [label, format(mid), format(min), format(max)];
+  };
+  printTable(`Lighthouse ${lhrs[0].lighthouseVersion}, mobile preset (${lhrs.length} runs, fresh storage each)`, ['', 'median', 'min', 'max'], [
+    row('JS transferred for the first screen (gzip)', firstScreenJs, kB),
+    row('JS transferred during the whole load (gzip)', allJs, kB),
+    row('performance score', lhrs.map((lhr) => lhr.categories.performance?.score ?? NaN), score),
+    row('Largest Contentful Paint', numeric('largest-contentful-paint'), ms),
+    row('Total Blocking Time', numeric('total-blocking-time'), ms),
+    row('First Contentful Paint', numeric('first-contentful-paint'), ms),
+    row('Speed Index', numeric('speed-index'), ms),
+    row('JS execution time', numeric('bootup-time'), ms),
+    row('main-thread work', numeric('mainthread-work-breakdown'), ms),
+    row('accessibility score', lhrs.map((lhr) => lhr.categories.accessibility?.score ?? NaN), score),
+  ]);
+}
+
+function reportChunks(lhrs: Result[]): void {
+  const byName = new Map<string, { bytes: number[]; firstScreen: number }>();
+  for (const lhr of lhrs) {
+    for (const script of scripts(lhr)) {
+      const entry = byName.get(script.name) ?? { bytes: [], firstScreen: 0 };
+      entry.bytes.push(script.bytes);
+      if (script.firstScreen) entry.firstScreen++;
+      byName.set(script.name, entry);
+    }
+  }
+  const rows = [...byName.entries()]
+    .map(([name, { bytes, firstScreen }]) => ({ name, bytes: median(bytes), first: firstScreen * 2 > bytes.length }))
+    .sort((a, b) => Number(b.first) - Number(a.first) || b.bytes - a.bytes);
+  printTable('JS per chunk (gzip transferred, median; * = asked for before the largest paint)', ['chunk', 'gzip'], [
+    ...rows.map((r) => [`${r.first ? '* ' : '  '}${r.name}`, kB(r.bytes)]),
+  ]);
+}
+
+function reportWhereTimeGoes(lhrs: Result[]): void {
+  // One run shows the shape; the medians above are the figures.
+  const lhr = lhrs[Math.floor(lhrs.length / 2)];
+  // The audit's details are two tables: the element, then the phases of its paint.
+  const [element, phases] = items<{ items?: TableItem[] }>(lhr, 'largest-contentful-paint-element');
+  const lcpNode = (element?.items?.[0]?.node as { snippet?: string } | undefined)?.snippet;
+  const phaseRows = (phases?.items ?? []).map((p) => [String(p.phase), ms(Number(p.timing))]);
+  printTable(`LCP element ${lcpNode ?? '(none)'}`, ['phase', 'time'], phaseRows);
+  printTable('JS execution per script (one run)', ['script', 'total', 'evaluate', 'parse+compile'], [
+    ...items(lhr, 'bootup-time')
+      .slice(0, 8)
+      .map((i) => [chunkName(String(i.url)), ms(Number(i.total)), ms(Number(i.scripting)), ms(Number(i.scriptParseCompile))]),
+  ]);
+  const failing = Object.values(lhr.audits).filter(
+    (audit) => lhr.categories.accessibility?.auditRefs.some((ref) => ref.id === audit.id && ref.weight > 0) && audit.score === 0,
+  );
+  printTable('Failing accessibility audits (one run)', ['audit', 'items'], [
+    ...failing.map((audit) => [audit.id, String((audit.details as { items?: unknown[] } | undefined)?.items?.length ?? '')]),
+  ]);
+}
+
+/** Runs Lighthouse on the build in `outDir`, which talks to the emulators it was built for. */
+export async function benchLighthouse(outDir: string): Promise<void> {
+  const server = await serveGzipped(outDir);
+  try {
+    mkdirSync(REPORTS, { recursive: true });
+    const lhrs: Result[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const lhr = await coldRun(server.url);
+      lhrs.push(lhr);
+      writeFileSync(join(REPORTS, `run-${run + 1}.json`), JSON.stringify(lhr));
+    }
+    reportRuns(lhrs);
+    reportChunks(lhrs);
+    reportWhereTimeGoes(lhrs);
+  } finally {
+    await server.close();
+  }
+}
+
+/**
+ * One run in a Chromium of its own, with a fresh profile: Lighthouse's own storage reset cannot
+ * delete the IndexedDB that Firestore's persistence of the run before still holds open, and a
+ * warm cache would make the run a relaunch rather than a first start.
+ */
+async function coldRun(url: string): Promise<Result> {
+  const chrome = await launch({
+    chromePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility'],
+      // Firestore's channel keeps the network busy, so the page never counts as loaded; the
+      // first screen is long done by then.
+      maxWaitForLoad: 20_000,
+    });
+    if (!result) throw new Error('Lighthouse returned no result');
+    if (result.lhr.runtimeError) throw new Error(`Lighthouse: ${result.lhr.runtimeError.message}`);
+    const stored = result.lhr.runWarnings.find((warning) => warning.includes('stored data'));
+    if (stored) throw new Error(`Lighthouse run was not a first start: ${stored}`);
+    return result.lhr;
+  } finally {
+    chrome.kill();
+  }
+}
