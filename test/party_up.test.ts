@@ -85,7 +85,8 @@ it('shows posts live per platform, publishes, and lets only the author remove a 
 
   // Once the maps arrive, the first one is chosen.
   await eventually(() => early.selectedMap?.mapName).toBe('One');
-  await vi.waitFor(() => expect(locator.get(AuthService).getUserID()).toBeDefined());
+  // The new user may be held back until the first guides arrive (here never: no guides are shown), at most 4 s.
+  await eventually(() => locator.get(AuthService).getUserID()).toBeDefined();
   expect(signedIn).toHaveBeenCalledTimes(1);
   early.dispose();
 
