@@ -15,7 +15,7 @@ export default mergeConfig(
             name: 'app',
             environment: 'happy-dom',
             include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
-            setupFiles: ['test/setup_dom.ts'],
+            setupFiles: ['test/setup_dom.ts', 'test/garbled_stream.ts'],
             globalSetup: ['test/emulator_setup.ts'],
             server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/, /@lit\/react/] } },
             testTimeout: 20_000,
