@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, inject, test } from 'vitest';
 import { screenshot, useBrowser } from './browser';
-import { chooseGame, gameDropdown } from './game_menu';
+import { chooseGame } from './game_menu';
 import { openQuests, tiles } from './guide_steps';
 import { openDrawer, openSettings, settingRows, settingsShown } from './settings_steps';
 
@@ -24,7 +24,8 @@ const gameTabs = (page: Page) => page.getByRole('tablist', { name: 'Games' });
 const selectedGameTab = (page: Page) => gameTabs(page).getByRole('tab', { selected: true }).textContent();
 const shownLayout = async (page: Page) => ({
   tabs: await gameTabs(page).count(),
-  dropdown: await gameDropdown(page).count(),
+  // By its class: behind an open dialog the page is hidden from the accessibility tree.
+  dropdown: await page.locator('.game-select-popup-menu').count(),
   list: await page.locator('.map-select-list').count(),
   grid: await page.locator('.map-select-grid').count(),
 });
