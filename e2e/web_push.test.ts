@@ -10,7 +10,6 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { buildApp, serveBuild, type ServedBuild } from '../scripts/app_build';
 import { launchChromium, newAppContext } from '../scripts/chromium';
-import { ROOT } from '../scripts/emulators';
 import { collectLog, resetBackend, screenshot } from './browser';
 
 let outDir: string;
@@ -43,13 +42,6 @@ describe('web push with a push key', () => {
   test('the SDK loads after the first screen, its worker registers in its own scope, and the app carries on', async () => {
     const context = await newAppContext(browser, served.url);
     await context.grantPermissions(['notifications']);
-    // The worker's Firebase scripts, served from the installed package instead of Google's CDN.
-    await context.route('https://www.gstatic.com/firebasejs/12.19.0/*', (route) =>
-      route.fulfill({
-        contentType: 'text/javascript',
-        body: readFileSync(join(ROOT, 'node_modules/firebase', new URL(route.request().url()).pathname.split('/').at(-1)!)),
-      }),
-    );
     const page = await context.newPage();
     const log = collectLog(page);
     await page.goto('/');
@@ -67,8 +59,23 @@ describe('web push with a push key', () => {
     expect(timing.sdkStarts).toHaveLength(1);
     expect(timing.sdkStarts[0]).toBeGreaterThan(timing.loaded);
 
-    const scopes = await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).map((r) => new URL(r.scope).pathname));
-    expect(scopes).toContain('/firebase-cloud-messaging-push-scope');
+    // Our own bundle, active in its own scope with the web config in its address; nothing it needs
+    // comes from another host (the browser reaches none).
+    const pushWorker = () =>
+      page.evaluate(async () => {
+        const all = await navigator.serviceWorker.getRegistrations();
+        const found = all.find((r) => new URL(r.scope).pathname === '/firebase-cloud-messaging-push-scope');
+        return { registered: !!found, active: found?.active?.scriptURL };
+      });
+    await expect.poll(pushWorker).toMatchObject({ registered: true, active: expect.any(String) });
+    const workerUrl = new URL((await pushWorker()).active!);
+    expect(workerUrl.pathname).toBe('/firebase-messaging-sw.js');
+    expect(workerUrl.searchParams.get('messagingSenderId')).toBe('1234567890');
+    const workerScript = await (await page.request.get(workerUrl.href)).text();
+    expect(workerScript).toContain('messaging-sw');
+    expect(workerScript).not.toMatch(/importScripts\s*\(|gstatic/);
+    // Its own scope, so never in the app worker's precache, and at a fixed, unhashed address.
+    expect(readFileSync(join(outDir, 'sw.js'), 'utf8')).not.toContain('firebase-messaging-sw');
 
     await page.evaluate(() => void window.orvaneTestMessaging?.deliver('onMessage', { notification: { title: 'Still here', body: 'ok' } }));
     await page.getByRole('alertdialog', { name: 'Still here' }).waitFor();
