@@ -6,7 +6,7 @@ import { createECDH } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { buildApp, serveBuild, type ServedBuild } from '../scripts/app_build';
 import { launchChromium, newAppContext } from '../scripts/chromium';
@@ -38,8 +38,26 @@ afterAll(async () => {
   rmSync(outDir, { recursive: true, force: true });
 });
 
+/** Hands a message to the push worker through Chromium's DevTools, as a push service would. */
+async function deliverPush(page: Page, message: object): Promise<void> {
+  const devtools = await page.context().newCDPSession(page);
+  const registrationId = new Promise<string>((found) =>
+    devtools.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const push = registrations.find((r) => r.scopeURL.endsWith('/firebase-cloud-messaging-push-scope') && !r.isDeleted);
+      if (push) found(push.registrationId);
+    }),
+  );
+  await devtools.send('ServiceWorker.enable');
+  await devtools.send('ServiceWorker.deliverPushMessage', {
+    origin: new URL(page.url()).origin,
+    registrationId: await registrationId,
+    data: JSON.stringify(message),
+  });
+  await devtools.detach();
+}
+
 describe('web push with a push key', () => {
-  test('the SDK loads after the first screen, its worker registers in its own scope, and the app carries on', async () => {
+  test('the SDK loads after the first screen, our bundled worker becomes active in its own scope, and a push reaches the app', async () => {
     const context = await newAppContext(browser, served.url);
     await context.grantPermissions(['notifications']);
     const page = await context.newPage();
@@ -77,7 +95,9 @@ describe('web push with a push key', () => {
     // Its own scope, so never in the app worker's precache, and at a fixed, unhashed address.
     expect(readFileSync(join(outDir, 'sw.js'), 'utf8')).not.toContain('firebase-messaging-sw');
 
-    await page.evaluate(() => void window.orvaneTestMessaging?.deliver('onMessage', { notification: { title: 'Still here', body: 'ok' } }));
+    // A push as the push service hands it to the worker: with the page in front, the worker passes it
+    // to the page's SDK, and the app shows it.
+    await deliverPush(page, { notification: { title: 'Still here', body: 'ok' }, from: '1234567890' });
     await page.getByRole('alertdialog', { name: 'Still here' }).waitFor();
     // Past the alert's entering animation.
     await page.waitForTimeout(300);
