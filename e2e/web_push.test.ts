@@ -1,7 +1,8 @@
 // The web side of push messages with a push key: the Firebase messaging SDK and its worker, in a
 // build of this file's own. Nothing outside this machine is reachable, so the registration cannot
 // end with a token; what it must do is load after the first screen, register its worker in its own
-// scope, say in one line why there is no token, and leave the app working.
+// scope, say in one line why there is no token, and leave the app working. Pushes are handed to the
+// worker through Chromium's DevTools.
 import { createECDH } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -38,8 +39,9 @@ afterAll(async () => {
   rmSync(outDir, { recursive: true, force: true });
 });
 
-/** Hands a message to the push worker through Chromium's DevTools, as a push service would. */
-async function deliverPush(page: Page, message: object): Promise<void> {
+/** Hands messages to the push worker through Chromium's DevTools, as a push service would. */
+async function pushService(page: Page): Promise<(message: object) => Promise<void>> {
+  const origin = new URL(page.url()).origin;
   const devtools = await page.context().newCDPSession(page);
   const registrationId = new Promise<string>((found) =>
     devtools.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
@@ -48,16 +50,14 @@ async function deliverPush(page: Page, message: object): Promise<void> {
     }),
   );
   await devtools.send('ServiceWorker.enable');
-  await devtools.send('ServiceWorker.deliverPushMessage', {
-    origin: new URL(page.url()).origin,
-    registrationId: await registrationId,
-    data: JSON.stringify(message),
-  });
-  await devtools.detach();
+  const id = await registrationId;
+  return async (message) => {
+    await devtools.send('ServiceWorker.deliverPushMessage', { origin, registrationId: id, data: JSON.stringify(message) });
+  };
 }
 
 describe('web push with a push key', () => {
-  test('the SDK loads after the first screen, our bundled worker becomes active in its own scope, and a push reaches the app', async () => {
+  test('the SDK loads after the first screen, our bundled worker becomes active in its own scope, and pushes reach the open app or show a notification', async () => {
     const context = await newAppContext(browser, served.url);
     await context.grantPermissions(['notifications']);
     const page = await context.newPage();
@@ -97,13 +97,26 @@ describe('web push with a push key', () => {
 
     // A push as the push service hands it to the worker: with the page in front, the worker passes it
     // to the page's SDK, and the app shows it.
-    await deliverPush(page, { notification: { title: 'Still here', body: 'ok' }, from: '1234567890' });
+    const push = await pushService(page);
+    await push({ notification: { title: 'Still here', body: 'ok' }, from: '1234567890' });
     await page.getByRole('alertdialog', { name: 'Still here' }).waitFor();
     // Past the alert's entering animation.
     await page.waitForTimeout(300);
     await screenshot(page, 'web-push-with-key');
     // Chromium's own line about that refusal is the only error.
     expect(log.problems().filter((line) => !line.includes('does not support the Push API in incognito mode'))).toEqual([]);
+
+    // With no page of the app open, the worker shows the notification itself.
+    await page.goto('about:blank');
+    await push({ notification: { title: 'While away', body: 'a new post' }, from: '1234567890' });
+    await page.goto('/');
+    const shown = () =>
+      page.evaluate(async () => {
+        const all = await navigator.serviceWorker.getRegistrations();
+        const found = all.find((r) => new URL(r.scope).pathname === '/firebase-cloud-messaging-push-scope');
+        return (await found?.getNotifications())?.map((n) => [n.title, n.body]);
+      });
+    await expect.poll(shown).toEqual([['While away', 'a new post']]);
     await context.close();
   });
 });
