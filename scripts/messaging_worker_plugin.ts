@@ -21,7 +21,6 @@ function workerBuild(config: ResolvedConfig, write: boolean): InlineConfig {
       emptyOutDir: false,
       write,
       target: config.build.target,
-      modulePreload: false,
       rolldownOptions: {
         input: resolve(config.root, ENTRY),
         output: { format: 'iife', entryFileNames: FILE_NAME },
