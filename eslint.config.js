@@ -1,7 +1,6 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
-import globals from 'globals';
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'android', 'ios', 'test-artifacts', '.local-stack'] },
@@ -44,9 +43,5 @@ export default tseslint.config(
         },
       ],
     },
-  },
-  {
-    files: ['public/**/*.js'],
-    languageOptions: { globals: globals.serviceworker },
   },
 );

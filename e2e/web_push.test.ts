@@ -1,16 +1,16 @@
 // The web side of push messages with a push key: the Firebase messaging SDK and its worker, in a
 // build of this file's own. Nothing outside this machine is reachable, so the registration cannot
 // end with a token; what it must do is load after the first screen, register its worker in its own
-// scope, say in one line why there is no token, and leave the app working.
+// scope, say in one line why there is no token, and leave the app working. Pushes are handed to the
+// worker through Chromium's DevTools.
 import { createECDH } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { buildApp, serveBuild, type ServedBuild } from '../scripts/app_build';
 import { launchChromium, newAppContext } from '../scripts/chromium';
-import { ROOT } from '../scripts/emulators';
 import { collectLog, resetBackend, screenshot } from './browser';
 
 let outDir: string;
@@ -39,17 +39,27 @@ afterAll(async () => {
   rmSync(outDir, { recursive: true, force: true });
 });
 
+/** Hands messages to the push worker through Chromium's DevTools, as a push service would. */
+async function pushService(page: Page): Promise<(message: object) => Promise<void>> {
+  const origin = new URL(page.url()).origin;
+  const devtools = await page.context().newCDPSession(page);
+  const registrationId = new Promise<string>((found) =>
+    devtools.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const push = registrations.find((r) => r.scopeURL.endsWith('/firebase-cloud-messaging-push-scope') && !r.isDeleted);
+      if (push) found(push.registrationId);
+    }),
+  );
+  await devtools.send('ServiceWorker.enable');
+  const id = await registrationId;
+  return async (message) => {
+    await devtools.send('ServiceWorker.deliverPushMessage', { origin, registrationId: id, data: JSON.stringify(message) });
+  };
+}
+
 describe('web push with a push key', () => {
-  test('the SDK loads after the first screen, its worker registers in its own scope, and the app carries on', async () => {
+  test('the SDK loads after the first screen, our bundled worker becomes active in its own scope, and pushes reach the open app or show a notification', async () => {
     const context = await newAppContext(browser, served.url);
     await context.grantPermissions(['notifications']);
-    // The worker's Firebase scripts, served from the installed package instead of Google's CDN.
-    await context.route('https://www.gstatic.com/firebasejs/12.19.0/*', (route) =>
-      route.fulfill({
-        contentType: 'text/javascript',
-        body: readFileSync(join(ROOT, 'node_modules/firebase', new URL(route.request().url()).pathname.split('/').at(-1)!)),
-      }),
-    );
     const page = await context.newPage();
     const log = collectLog(page);
     await page.goto('/');
@@ -67,16 +77,46 @@ describe('web push with a push key', () => {
     expect(timing.sdkStarts).toHaveLength(1);
     expect(timing.sdkStarts[0]).toBeGreaterThan(timing.loaded);
 
-    const scopes = await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).map((r) => new URL(r.scope).pathname));
-    expect(scopes).toContain('/firebase-cloud-messaging-push-scope');
+    // Our own bundle, active in its own scope with the web config in its address; nothing it needs
+    // comes from another host (the browser reaches none).
+    const pushWorker = () =>
+      page.evaluate(async () => {
+        const all = await navigator.serviceWorker.getRegistrations();
+        const found = all.find((r) => new URL(r.scope).pathname === '/firebase-cloud-messaging-push-scope');
+        return { registered: !!found, active: found?.active?.scriptURL };
+      });
+    await expect.poll(pushWorker).toMatchObject({ registered: true, active: expect.any(String) });
+    const workerUrl = new URL((await pushWorker()).active!);
+    expect(workerUrl.pathname).toBe('/firebase-messaging-sw.js');
+    expect(workerUrl.searchParams.get('messagingSenderId')).toBe('1234567890');
+    const workerScript = await (await page.request.get(workerUrl.href)).text();
+    expect(workerScript).toContain('messaging-sw');
+    expect(workerScript).not.toMatch(/importScripts\s*\(|gstatic/);
+    // Its own scope, so never in the app worker's precache, and at a fixed, unhashed address.
+    expect(readFileSync(join(outDir, 'sw.js'), 'utf8')).not.toContain('firebase-messaging-sw');
 
-    await page.evaluate(() => void window.orvaneTestMessaging?.deliver('onMessage', { notification: { title: 'Still here', body: 'ok' } }));
+    // A push as the push service hands it to the worker: with the page in front, the worker passes it
+    // to the page's SDK, and the app shows it.
+    const push = await pushService(page);
+    await push({ notification: { title: 'Still here', body: 'ok' }, from: '1234567890' });
     await page.getByRole('alertdialog', { name: 'Still here' }).waitFor();
     // Past the alert's entering animation.
     await page.waitForTimeout(300);
     await screenshot(page, 'web-push-with-key');
     // Chromium's own line about that refusal is the only error.
     expect(log.problems().filter((line) => !line.includes('does not support the Push API in incognito mode'))).toEqual([]);
+
+    // With no page of the app open, the worker shows the notification itself.
+    await page.goto('about:blank');
+    await push({ notification: { title: 'While away', body: 'a new post' }, from: '1234567890' });
+    await page.goto('/');
+    const shown = () =>
+      page.evaluate(async () => {
+        const all = await navigator.serviceWorker.getRegistrations();
+        const found = all.find((r) => new URL(r.scope).pathname === '/firebase-cloud-messaging-push-scope');
+        return (await found?.getNotifications())?.map((n) => [n.title, n.body]);
+      });
+    await expect.poll(shown).toEqual([['While away', 'a new post']]);
     await context.close();
   });
 });
