@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, inject, test } from 'vitest';
 import { screenshot, useBrowser } from './browser';
-import { chooseGame, gameDropdown } from './game_menu';
+import { chooseGame } from './game_menu';
 import { openQuests, tiles } from './guide_steps';
 import { openDrawer, openSettings, settingRows, settingsShown } from './settings_steps';
 
@@ -22,9 +22,10 @@ const stub = (path: string, method = 'POST') => fetch(`${inject('translateURL')}
 
 const gameTabs = (page: Page) => page.getByRole('tablist', { name: 'Games' });
 const selectedGameTab = (page: Page) => gameTabs(page).getByRole('tab', { selected: true }).textContent();
+// The open drawer hides the page behind it from assistive technology; the layout is still counted there.
 const shownLayout = async (page: Page) => ({
-  tabs: await gameTabs(page).count(),
-  dropdown: await gameDropdown(page).count(),
+  tabs: await page.getByRole('tablist', { name: 'Games', includeHidden: true }).count(),
+  dropdown: await page.getByRole('combobox', { name: 'Game', includeHidden: true }).count(),
   list: await page.locator('.map-select-list').count(),
   grid: await page.locator('.map-select-grid').count(),
 });
