@@ -85,7 +85,8 @@ it('shows posts live per platform, publishes, and lets only the author remove a 
 
   // Once the maps arrive, the first one is chosen.
   await eventually(() => early.selectedMap?.mapName).toBe('One');
-  await vi.waitFor(() => expect(locator.get(AuthService).getUserID()).toBeDefined());
+  // A first user takes over only once the first guides are in, or after a few seconds without them.
+  await eventually(() => locator.get(AuthService).getUserID()).toBeDefined();
   expect(signedIn).toHaveBeenCalledTimes(1);
   early.dispose();
 
