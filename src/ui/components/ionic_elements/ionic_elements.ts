@@ -21,6 +21,7 @@ type ToggleProps<E extends HTMLElement, D> = Pick<E & HTMLIonCheckboxElement, 'c
 };
 
 declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace -- how React declares its intrinsic elements
   namespace JSX {
     interface IntrinsicElements {
       'ion-card': ElementProps<HTMLIonCardElement, object>;
