@@ -22,10 +22,10 @@ const stub = (path: string, method = 'POST') => fetch(`${inject('translateURL')}
 
 const gameTabs = (page: Page) => page.getByRole('tablist', { name: 'Games' });
 const selectedGameTab = (page: Page) => gameTabs(page).getByRole('tab', { selected: true }).textContent();
+// The open drawer hides the page behind it from assistive technology; the layout is still counted there.
 const shownLayout = async (page: Page) => ({
-  tabs: await gameTabs(page).count(),
-  // By its class: behind an open dialog the page is hidden from the accessibility tree.
-  dropdown: await page.locator('.game-select-popup-menu').count(),
+  tabs: await page.getByRole('tablist', { name: 'Games', includeHidden: true }).count(),
+  dropdown: await page.getByRole('combobox', { name: 'Game', includeHidden: true }).count(),
   list: await page.locator('.map-select-list').count(),
   grid: await page.locator('.map-select-grid').count(),
 });

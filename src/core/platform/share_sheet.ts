@@ -1,15 +1,11 @@
 import { Share } from '@capacitor/share';
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import { presentToast } from './toast';
 
 /** The system share sheet. */
 export interface ShareSheet {
   /** Completes once the sheet was shown (or the text copied); a cancelled sheet is no failure. */
   share(text: string): Promise<void>;
 }
-
-// The controller only creates the element; its definition must not be shaken out of the build.
-defineToast();
 
 const COPIED_MESSAGE = 'Copied to clipboard';
 
@@ -20,8 +16,7 @@ function cancelled(error: unknown): boolean {
 
 async function copyWithToast(text: string): Promise<void> {
   await navigator.clipboard.writeText(text);
-  const toast = await toastController.create({ message: COPIED_MESSAGE, duration: 2000, position: 'bottom' });
-  await toast.present();
+  await presentToast({ message: COPIED_MESSAGE, duration: 2000, position: 'bottom' });
 }
 
 /**

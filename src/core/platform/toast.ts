@@ -1,15 +1,36 @@
-import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-
-// The controller only creates the element; its definition must not be shaken out of the build.
-defineToast();
+import { toastController, type ToastOptions } from '@ionic/core/components';
 
 const SHOWN_MS = 5000;
+
+let definition: Promise<void> | undefined;
+
+/**
+ * The toast's code, fetched with the first toast (or by the idle preload) rather than at start-up.
+ * A failed fetch is forgotten, so the next toast tries again.
+ */
+export function preloadToast(): Promise<void> {
+  definition ??= import('@ionic/core/components/ion-toast.js').then(
+    (module) => module.defineCustomElement(),
+    (error: unknown) => {
+      definition = undefined;
+      throw error;
+    },
+  );
+  return definition;
+}
+
+/** Shows a toast once its code is in; settles with it once it is on screen. */
+export async function presentToast(options: ToastOptions): Promise<HTMLIonToastElement> {
+  await preloadToast();
+  const toast = await toastController.create(options);
+  await toast.present();
+  return toast;
+}
 
 /** A short notice at the bottom, above the tab bar when there is one; nobody waits for it. */
 export function showToast(message: string): void {
   const tabBar = document.querySelector<HTMLElement>('ion-tab-bar');
-  void toastController
-    .create({ message, duration: SHOWN_MS, position: 'bottom', positionAnchor: tabBar ?? undefined })
-    .then((toast) => toast.present());
+  presentToast({ message, duration: SHOWN_MS, position: 'bottom', positionAnchor: tabBar ?? undefined }).catch(
+    (error: unknown) => console.error(error),
+  );
 }

@@ -1,11 +1,18 @@
-import { IonButton, IonCheckbox, IonItem, IonToggle } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { useViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { confirmed, DialogHeading, type CustomDialogProps } from './dialogs';
 import { SettingsViewModel } from './settings_view_model';
 import './settings_dialog.css';
 
+defineCheckbox();
+defineItem();
+defineToggle();
+
 interface SettingsRowProps {
-  readonly control: typeof IonCheckbox | typeof IonToggle;
+  readonly control: 'ion-checkbox' | 'ion-toggle';
   readonly title: string;
   readonly subtitle: string;
   readonly checked: boolean;
@@ -15,10 +22,10 @@ interface SettingsRowProps {
 /** A title and its subtitle at the start, the check box or switch at the end; the whole row toggles it. */
 function SettingsRow({ control: Control, title, subtitle, checked, onChange }: SettingsRowProps) {
   return (
-    <IonItem lines="none" className="settings-row">
+    <ion-item lines="none" className="settings-row">
       <Control
         checked={checked}
-        onIonChange={(event) => onChange(event.detail.checked)}
+        onionChange={(event: CustomEvent<{ checked: boolean }>) => onChange(event.detail.checked)}
         labelPlacement="start"
         justify="space-between"
       >
@@ -27,7 +34,7 @@ function SettingsRow({ control: Control, title, subtitle, checked, onChange }: S
           <span className="settings-row__subtitle">{subtitle}</span>
         </span>
       </Control>
-    </IonItem>
+    </ion-item>
   );
 }
 
@@ -38,21 +45,21 @@ export function SettingsDialog({ request, complete }: CustomDialogProps) {
     <div className="app-dialog settings-dialog">
       <DialogHeading text={request.title} />
       <SettingsRow
-        control={IonCheckbox}
+        control="ion-checkbox"
         title="Auto Translate Guides"
         subtitle={viewModel.translateSubtitle}
         checked={viewModel.autoTranslate}
         onChange={(value) => viewModel.updateAutoTranslate(value)}
       />
       <SettingsRow
-        control={IonToggle}
+        control="ion-toggle"
         title="Game Display Mode"
         subtitle={viewModel.getGameDisplayModeSubtitle()}
         checked={viewModel.gameDisplayDropdown}
         onChange={(value) => viewModel.updateGameDisplay(value)}
       />
       <SettingsRow
-        control={IonToggle}
+        control="ion-toggle"
         title="Map Display Mode"
         subtitle={viewModel.getMapDisplayModeSubtitle()}
         checked={viewModel.mapDisplayGrid}

@@ -1,4 +1,5 @@
-import { IonContent, IonList } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { config } from '../../../config';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { launchUrl, showAboutOrvane, showSocialDialog } from '../../../core/utils/utils';
@@ -6,6 +7,8 @@ import { useFeedback } from '../feedback/feedback_wrapper';
 import { HomeViewModel } from '../../views/home/home_view_model';
 import { DrawerListItem } from './drawer_list_item';
 import './home_drawer.css';
+
+defineList();
 
 // Nobody waits for a link: a failure ends up on the console only.
 function openLink(address: string, inApp: boolean): void {
@@ -19,7 +22,7 @@ export function HomeDrawer() {
   console.log('Build Drawer');
   return (
     <IonContent>
-      <IonList lines="none" className="home-drawer">
+      <ion-list lines="none" className="home-drawer">
         <div className="home-drawer__space" />
         <DrawerListItem title="Join The Discord" onTap={() => openLink(config.links.discord, false)} />
         <DrawerListItem title="Send Feedback" onTap={() => viewModel.sendFeedback(feedback)} />
@@ -30,7 +33,7 @@ export function HomeDrawer() {
         <DrawerListItem title="Terms of Use" onTap={() => openLink(config.links.terms, true)} />
         <DrawerListItem title="Privacy Policy" onTap={() => openLink(config.links.privacy, true)} />
         <div className="home-drawer__space" />
-      </IonList>
+      </ion-list>
     </IonContent>
   );
 }

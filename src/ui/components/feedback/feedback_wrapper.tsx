@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import { IonModal, IonToast } from '@ionic/react';
+import { IonModal } from '@ionic/react';
 import { config } from '../../../config';
+import { presentToast } from '../../../core/platform/toast';
 import { LoadingCircle } from '../loading/loading_indicator';
 import type { FeedbackOverlay as FeedbackOverlayComponent } from './feedback_overlay';
 import { FEEDBACK_OVERLAY_CLASS } from './feedback_overlay_class';
@@ -13,6 +14,13 @@ export interface FeedbackController {
 }
 
 const FeedbackContext = createContext<FeedbackController | null>(null);
+
+const TOAST_MS = 2500;
+
+// Nobody waits for the notice: a failure ends up on the console only.
+function notify(message: string): void {
+  presentToast({ message, duration: TOAST_MS }).catch((error: unknown) => console.error(error));
+}
 
 let overlayLoad: Promise<typeof FeedbackOverlayComponent> | undefined;
 
@@ -40,7 +48,6 @@ export function FeedbackWrapper({ children }: { children: ReactNode }) {
   const setup = useMemo(() => feedbackSetup(config.feedback), []);
   const [open, setOpen] = useState(false);
   const [Overlay, setOverlay] = useState<typeof FeedbackOverlayComponent | null>(null);
-  const [toast, setToast] = useState<string | null>(null);
   const controller = useMemo<FeedbackController>(
     () => ({
       show: () => {
@@ -50,7 +57,7 @@ export function FeedbackWrapper({ children }: { children: ReactNode }) {
           (error: unknown) => {
             console.log(`feedback overlay failed to load: ${error instanceof Error ? error.message : String(error)}`);
             setOpen(false);
-            setToast('The feedback form could not be opened. Please try again.');
+            notify('The feedback form could not be opened. Please try again.');
           },
         );
       },
@@ -60,7 +67,7 @@ export function FeedbackWrapper({ children }: { children: ReactNode }) {
   const close = useCallback(() => setOpen(false), []);
   const sent = useCallback(() => {
     setOpen(false);
-    setToast('Thanks! Your feedback was sent.');
+    notify('Thanks! Your feedback was sent.');
   }, []);
   return (
     <FeedbackContext.Provider value={controller}>
@@ -75,7 +82,6 @@ export function FeedbackWrapper({ children }: { children: ReactNode }) {
           <LoadingCircle />
         )}
       </IonModal>
-      <IonToast isOpen={toast !== null} message={toast ?? ''} duration={2500} onDidDismiss={() => setToast(null)} />
     </FeedbackContext.Provider>
   );
 }

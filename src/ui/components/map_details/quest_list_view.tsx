@@ -1,4 +1,6 @@
-import { IonCard, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonIcon, IonLabel } from '@ionic/react';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { chevronForward } from 'ionicons/icons';
 import { locator } from '../../../core/app/locator/locator';
 import { NavigationService } from '../../../core/app/mvvm/navigation_service';
@@ -11,6 +13,9 @@ import { CenteredView } from '../centered_view/centered_view';
 import { FeedbackButton } from '../feedback/feedback_button';
 import { StatusNotice } from '../loading/status_notice';
 import { questPageRequest } from './quest_sheet';
+
+defineCard();
+defineItem();
 
 const YELLOW = 0xffffeb3b;
 const EMPTY_TEXT = 'No Quests. If you feel this is an error please hit the feedback button';
@@ -59,11 +64,11 @@ export function QuestListItem({ quest }: { quest: QuestDataModel }) {
       .get(NavigationService)
       .push(questPageRequest(mapDataModel.documentId, quest.documentId, () => <QuestView quest={quest} />));
   return (
-    <IonCard className="quest-list-item">
-      <IonItem button detail={false} lines="none" onClick={open}>
+    <ion-card className="quest-list-item">
+      <ion-item button detail={false} lines="none" onClick={open}>
         <IonLabel style={textStyleCss(TextStyles.body3)}>{quest.title}</IonLabel>
         <IonIcon slot="end" icon={chevronForward} className="quest-list-item__chevron" aria-hidden="true" />
-      </IonItem>
-    </IonCard>
+      </ion-item>
+    </ion-card>
   );
 }

@@ -1,22 +1,24 @@
-import { IonCheckbox } from '@ionic/react';
+import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { CreatePostViewModel } from '../../views/party_up/create_post_view_model';
 import { PostSection } from './post_section';
+
+defineCheckbox();
 
 /** The microphone box; a tap on its label toggles it just as a tap on the box does. */
 export function Options() {
   const viewModel = useNearestViewModel(CreatePostViewModel);
   return (
     <PostSection heading="Options">
-      <IonCheckbox
+      <ion-checkbox
         className="options__mic"
         labelPlacement="end"
         justify="start"
         checked={viewModel.hasMic}
-        onIonChange={(event) => viewModel.micChanged(event.detail.checked)}
+        onionChange={(event) => viewModel.micChanged(event.detail.checked)}
       >
         I Have A Microphone
-      </IonCheckbox>
+      </ion-checkbox>
     </PostSection>
   );
 }

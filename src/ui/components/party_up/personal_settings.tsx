@@ -1,9 +1,11 @@
 import { useEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
-import { IonTextarea } from '@ionic/react';
+import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import type { FocusTarget } from '../../../core/app/mvvm/focus_handle';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { CreatePostViewModel } from '../../views/party_up/create_post_view_model';
 import { PostSection } from './post_section';
+
+defineTextarea();
 
 export const USERNAME_MAX = 19;
 export const MESSAGE_MAX = 70;
@@ -36,7 +38,7 @@ interface PostTextFieldProps {
 /** A two-line field with its label always above it and a character counter. */
 function PostTextField({ field, label, hint, maxLength, actionKey, value, onChange, onAction }: PostTextFieldProps) {
   return (
-    <IonTextarea
+    <ion-textarea
       ref={field}
       className="post-text-field"
       label={label}
@@ -47,7 +49,7 @@ function PostTextField({ field, label, hint, maxLength, actionKey, value, onChan
       counter
       enterkeyhint={actionKey}
       value={value}
-      onIonInput={(event) => onChange(event.detail.value ?? '')}
+      onionInput={(event) => onChange(event.detail.value ?? '')}
       onKeyDown={(event: KeyboardEvent) => {
         if (event.key !== 'Enter') return;
         event.preventDefault();

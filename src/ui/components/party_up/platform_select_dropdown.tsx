@@ -1,13 +1,17 @@
-import { IonSelect, IonSelectOption } from '@ionic/react';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { PartyUpViewModel, PLATFORMS } from '../../views/party_up/party_up_view_model';
 import { TextStyles, textStyleCss } from '../../themes/app_style_guide';
+
+defineSelect();
+defineSelectOption();
 
 /** The board's platform, chosen in the top bar. */
 export function PlatformSelectDropdown() {
   const viewModel = useNearestViewModel(PartyUpViewModel);
   return (
-    <IonSelect
+    <ion-select
       className="platform-select-dropdown"
       aria-label="Platform"
       interface="popover"
@@ -15,13 +19,13 @@ export function PlatformSelectDropdown() {
       placeholder="Choose platform"
       value={viewModel.selectedPlatform}
       style={textStyleCss(TextStyles.body1)}
-      onIonChange={(event) => viewModel.updateSelectedPlatform(event.detail.value as string)}
+      onionChange={(event) => viewModel.updateSelectedPlatform(event.detail.value as string)}
     >
       {PLATFORMS.map((platform) => (
-        <IonSelectOption key={platform} value={platform}>
+        <ion-select-option key={platform} value={platform}>
           {platform}
-        </IonSelectOption>
+        </ion-select-option>
       ))}
-    </IonSelect>
+    </ion-select>
   );
 }

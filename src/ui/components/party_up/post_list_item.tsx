@@ -1,9 +1,12 @@
 import { useState } from 'react';
-import { IonCard, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { mic, micOff } from 'ionicons/icons';
 import type { PostModel } from '../../../core/models/post_model';
 import { date, imageAddress } from '../../../core/utils/utils';
 import { useLongPress } from './use_long_press';
+
+defineCard();
 
 /** The post's map header, or "No Image Available" when it has none, it is not http(s), or it does not load. */
 function PostImage({ address }: { address: string | undefined }) {
@@ -41,7 +44,13 @@ export function PostListItem({ post, own, remove }: PostListItemProps) {
   const { postID } = post;
   const longPress = useLongPress(own && postID !== undefined ? () => remove(postID) : undefined);
   return (
-    <IonCard className={`post-list-item${own ? ' post-list-item--own' : ''}`} role="listitem" {...longPress}>
+    // A new card when the post becomes the user's: a changed class would wipe the classes Ionic put on it.
+    <ion-card
+      key={own ? 'own' : 'other'}
+      className={`post-list-item${own ? ' post-list-item--own' : ''}`}
+      role="listitem"
+      {...longPress}
+    >
       <PostImage address={post.headerImgUrl} />
       <div className="post-list-item__text">
         <div className="post-list-item__first-line">
@@ -58,6 +67,6 @@ export function PostListItem({ post, own, remove }: PostListItemProps) {
           <span className="post-list-item__date">{postDate(post.postTime)}</span>
         </div>
       </div>
-    </IonCard>
+    </ion-card>
   );
 }

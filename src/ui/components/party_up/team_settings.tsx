@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { IonSelect, IonSelectOption } from '@ionic/react';
+import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
+import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { chevronForward } from 'ionicons/icons';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { CreatePostViewModel } from '../../views/party_up/create_post_view_model';
@@ -14,10 +15,13 @@ interface DropdownProps {
   readonly children: ReactNode;
 }
 
+defineSelect();
+defineSelectOption();
+
 /** A full-width dropdown on a rounded dark background, a chevron as its open icon. */
 function TeamDropdown({ label, hint, value, onChange, children }: DropdownProps) {
   return (
-    <IonSelect
+    <ion-select
       className="team-settings__dropdown"
       aria-label={label}
       interface="popover"
@@ -25,10 +29,10 @@ function TeamDropdown({ label, hint, value, onChange, children }: DropdownProps)
       toggleIcon={chevronForward}
       placeholder={hint}
       value={value}
-      onIonChange={(event) => onChange(event.detail.value as string)}
+      onionChange={(event) => onChange(event.detail.value as string)}
     >
       {children}
-    </IonSelect>
+    </ion-select>
   );
 }
 
@@ -44,9 +48,9 @@ export function TeamSettings() {
         onChange={(platform) => viewModel.onPlatformChanged(platform)}
       >
         {PLATFORMS.map((platform) => (
-          <IonSelectOption key={platform} value={platform}>
+          <ion-select-option key={platform} value={platform}>
             {platform}
-          </IonSelectOption>
+          </ion-select-option>
         ))}
       </TeamDropdown>
       <TeamDropdown
@@ -59,9 +63,9 @@ export function TeamSettings() {
         }}
       >
         {viewModel.maps.map((map) => (
-          <IonSelectOption key={map.documentId} value={map.documentId}>
+          <ion-select-option key={map.documentId} value={map.documentId}>
             {map.mapName}
-          </IonSelectOption>
+          </ion-select-option>
         ))}
       </TeamDropdown>
     </PostSection>

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { LazyHomeDrawer } from '../../components/drawer/lazy_home_drawer';
 import { afterNextPaint, whenIdle } from '../../../core/platform/idle';
+import { preloadToast } from '../../../core/platform/toast';
 import { LazyMapDetailsView } from '../guides/map_details_view/lazy_map_details_view';
 import { LazyPartyUpView } from './lazy_party_up_view';
 
@@ -35,7 +36,9 @@ export function usePreloadNextViews(shown: boolean): void {
         cancel = whenIdle(() => {
           void LazyMapDetailsView.preload()
             .then(() => LazyPartyUpView.preload())
-            .then(() => LazyHomeDrawer.preload());
+            .then(() => LazyHomeDrawer.preload())
+            .then(() => preloadToast())
+            .catch(() => undefined);
         });
       });
     return () => {
