@@ -1,23 +1,13 @@
 import { toastController, type ToastOptions } from '@ionic/core/components';
+import { lazyElement } from './lazy_element';
 
 const SHOWN_MS = 5000;
-
-let definition: Promise<void> | undefined;
 
 /**
  * The toast's code, fetched with the first toast (or by the idle preload) rather than at start-up.
  * A failed fetch is forgotten, so the next toast tries again.
  */
-export function preloadToast(): Promise<void> {
-  definition ??= import('@ionic/core/components/ion-toast.js').then(
-    (module) => module.defineCustomElement(),
-    (error: unknown) => {
-      definition = undefined;
-      throw error;
-    },
-  );
-  return definition;
-}
+export const preloadToast = lazyElement(() => import('@ionic/core/components/ion-toast.js'));
 
 /** Shows a toast once its code is in; settles with it once it is on screen. */
 export async function presentToast(options: ToastOptions): Promise<HTMLIonToastElement> {

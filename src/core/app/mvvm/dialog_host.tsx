@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
 import { alertController } from '@ionic/core/components';
+import { lazyElement } from '../../platform/lazy_element';
 import type { DialogService, OpenBasicDialog, OpenCustomDialog } from './dialog_service';
 
 const CONFIRM_ROLE = 'confirm';
@@ -8,17 +9,7 @@ const CONFIRM_ROLE = 'confirm';
  * The controller only creates the element, so the alert is defined before the first one; its code
  * is fetched then, as no screen opens with an alert.
  */
-let alertDefined: Promise<void> | undefined;
-function defineAlert(): Promise<void> {
-  alertDefined ??= import('@ionic/core/components/ion-alert.js').then(
-    (module) => module.defineCustomElement(),
-    (error: unknown) => {
-      alertDefined = undefined;
-      throw error;
-    },
-  );
-  return alertDefined;
-}
+const defineAlert = lazyElement(() => import('@ionic/core/components/ion-alert.js'));
 
 // Above page content and menus; Ionic's own overlays count up from 20000, so an alert opened later stays on top.
 const barrierStyle: CSSProperties = {
