@@ -3,11 +3,13 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { messagingWorker } from './scripts/messaging_worker_plugin.ts';
+import { preloadApp } from './scripts/preload_app_plugin.ts';
 
 export default defineConfig({
   plugins: [
     react(),
     messagingWorker(),
+    preloadApp(),
     VitePWA({
       strategies: 'injectManifest',
       // The same worker in every build, the browser tests' included (they build with NODE_ENV=test).

@@ -41,8 +41,14 @@ describe('the first screen and the views that come after it', () => {
     // A Listen channel opens with a request that has a numeric RID and no SID yet; its data then
     // flows back over a GET with RID=rpc. A new user makes Firestore open a new channel.
     const channelSteps: string[] = [];
+    // The sign-in's code and requests wait for the first screen's pictures.
+    const order: string[] = [];
+    page.on('requestfinished', (request) => {
+      if (request.url().endsWith('/seed/maps/harbor-bg.svg')) order.push('first picture');
+    });
     page.on('request', (request) => {
       const url = request.url();
+      if (/\/assets\/app_auth-[^/]*\.js$|accounts:signUp/.test(url)) order.push('sign-in');
       if (!url.includes('/Listen/channel?')) return;
       if (/RID=\d/.test(url) && !url.includes('SID=')) channelSteps.push('open');
       else if (url.includes('RID=rpc')) channelSteps.push('data');
@@ -51,6 +57,7 @@ describe('the first screen and the views that come after it', () => {
     expect(channelSteps.slice(0, 2)).toEqual(['open', 'data']);
     // The sign-in still happens, just not in the way of the guides.
     await expect.poll(async () => (await listAccounts()).length, { timeout: 10_000 }).toBe(1);
+    expect(order).toEqual(['first picture', 'sign-in', 'sign-in']);
     expect(log.problems()).toEqual([]);
   });
 

@@ -56,9 +56,10 @@ describe('Party-Up composer', () => {
     // 20 characters typed, 19 kept; the message hint follows the name.
     await nameField(page).pressSequentially('Sergeant_Dovovar_XYZ');
     expect(await nameField(page).inputValue()).toBe('Sergeant_Dovovar_XY');
-    expect(await messageField(page).getAttribute('placeholder')).toBe(
-      'Dovovar needs your help, Sergeant_Dovovar_XY! Enter your message for other players. HOORAH',
-    );
+    // The hint follows with the field's input event, a moment after the last key.
+    await expect
+      .poll(() => messageField(page).getAttribute('placeholder'))
+      .toBe('Dovovar needs your help, Sergeant_Dovovar_XY! Enter your message for other players. HOORAH');
     // Only a name: still refused, and the name stays.
     await submit(page);
     await errorDialog(page).waitFor();

@@ -1,7 +1,7 @@
 // `npm run bench`: figures of what a user feels, on the local stack. Prints them; asserts nothing.
 // The bundle of a fresh build; start-up to the first guides in Chromium at phone size, cold and
 // warm; and how long a post takes to reach a second client. With `--lighthouse`, also Lighthouse
-// mobile runs on the build served gzip'd (scripts/bench/lighthouse.ts).
+// mobile runs on the build served gzip'd (scripts/bench/lighthouse.ts); `--lighthouse-only` skips the rest.
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -20,6 +20,8 @@ import { kB, ms, printTable, spread } from './bench/table';
 const PROJECT_ID = 'demo-orvane-bench';
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const POST_RUNS = Number(process.env.BENCH_POST_RUNS) || 10;
+// `--lighthouse-only`: the bundle and the Lighthouse runs, for trying a start-up change quickly.
+const LIGHTHOUSE_ONLY = process.argv.includes('--lighthouse-only');
 
 const spreadRow = (label: string, values: number[]) => {
   const { median, min, max } = spread(values);
@@ -134,7 +136,8 @@ async function main(): Promise<void> {
       VITE_AUTH_EMULATOR_HOST: auth.host,
     });
     reportBundle(outDir);
-    if (process.argv.includes('--lighthouse')) await benchLighthouse(outDir);
+    if (process.argv.includes('--lighthouse') || LIGHTHOUSE_ONLY) await benchLighthouse(outDir);
+    if (LIGHTHOUSE_ONLY) return;
 
     server = await serveBuild(outDir);
     browser = await launchChromium();

@@ -1,3 +1,13 @@
-import { main } from './main';
+import { afterFirstPaint, nextTask } from './core/platform/idle';
+import { showStartupError } from './startup_error';
 
-void main(document.getElementById('root')!);
+// The loading circle is painted before the app's code is run: running it takes a while on a
+// phone, and the page would stay blank meanwhile. The built page fetches that code up front.
+const root = document.getElementById('root')!;
+afterFirstPaint(() => {
+  import('./main').then(
+    // Its own task after the code's evaluation, which is long already.
+    ({ main }) => nextTask().then(() => main(root)),
+    (error: unknown) => showStartupError(root, error, 'The app could not be loaded.'),
+  );
+});

@@ -1,4 +1,4 @@
-import { StrictMode, useEffect, useLayoutEffect } from 'react';
+import { StrictMode, startTransition, useEffect, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
@@ -16,6 +16,7 @@ import { DialogService } from './core/app/mvvm/dialog_service';
 import { NavigationService } from './core/app/mvvm/navigation_service';
 import { listenForAppLinks } from './core/platform/app_links';
 import { listenForBackAction } from './core/platform/back_action';
+import { nextTask } from './core/platform/idle';
 import { setTransparentStatusBar } from './core/platform/status_bar';
 import { initCloudApp, type CloudSettings } from './core/services/firebase/cloud_app';
 import { setupDialogUI } from './ui/components/dialogs/setup_dialog';
@@ -27,6 +28,7 @@ import { systemBack } from './ui/components/navigation/system_back';
 import { UpdateToast } from './ui/components/update/update_toast';
 import { applyTheme, darkTheme } from './ui/themes/dark_theme';
 import { HomeView } from './ui/views/home/home_view';
+import { showStartupError } from './startup_error';
 
 /** The root app: window-wide set-up around the navigator and the dialogs, inside the feedback wrapper. */
 export function MyApp() {
@@ -70,27 +72,13 @@ export function MyHomePage() {
   return <HomeView />;
 }
 
-function showStartupError(root: HTMLElement, error: unknown): void {
-  console.error('Orvane could not start', error);
-  root.replaceChildren();
-  const page = document.createElement('main');
-  page.setAttribute('role', 'alert');
-  page.style.cssText = 'font-family: sans-serif; padding: 24px; color: #fff; background: #13151c; min-height: 100vh';
-  const title = document.createElement('h1');
-  title.textContent = 'Orvane could not start';
-  const text = document.createElement('p');
-  text.textContent =
-    'The connection to the guide service could not be set up. Check your connection and restart the app.';
-  page.append(title, text);
-  root.append(page);
-}
-
 /** Start-up: platform binding, cloud app, registry, dialogs, root app, strictly in this order. */
 export async function main(root: HTMLElement, cloud: CloudSettings = config): Promise<void> {
   setupIonicReact();
   try {
     await initCloudApp(cloud);
     setupLocator();
+    await nextTask();
     setupDialogUI();
     // Before the first render, so the first screen is the one the address names; links that open
     // the app on a phone lead to their screen the same way.
@@ -98,12 +86,16 @@ export async function main(root: HTMLElement, cloud: CloudSettings = config): Pr
     navigation.start(resolveAddress);
     listenForAppLinks((path) => navigation.open(path));
   } catch (error) {
-    showStartupError(root, error);
+    showStartupError(root, error, 'The connection to the guide service could not be set up.');
     return;
   }
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  await nextTask();
+  // Rendered in slices, so that the first build does not hold the page in one long task.
+  startTransition(() =>
+    createRoot(root).render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
 }

@@ -1,4 +1,5 @@
 import { registerSW } from 'virtual:pwa-register';
+import { afterFirstScreen } from '../app/first_screen';
 
 // An app left open for a long time still learns of a new version.
 const UPDATE_CHECK_MS = 60 * 60 * 1000;
@@ -6,16 +7,19 @@ const UPDATE_CHECK_MS = 60 * 60 * 1000;
 /**
  * Starts the service worker that keeps the app shell and the images for offline use. When a new
  * version has been installed, `onUpdateReady` gets the function that switches to it and reloads.
- * Where there are no service workers the app runs as usual, online only.
+ * Where there are no service workers the app runs as usual, online only. Not before the first screen
+ * is up: installing the worker downloads the whole app shell.
  */
-export function startOfflineSupport(onUpdateReady: (reload: () => void) => void): void {
+export async function startOfflineSupport(onUpdateReady: (reload: () => void) => void): Promise<void> {
   if (!('serviceWorker' in navigator)) return;
+  await afterFirstScreen();
   const reload = () => {
     // The page reloads once the new version has taken over, so it is never served a mix of both.
     navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });
     void update(true);
   };
   const update = registerSW({
+    immediate: true,
     onNeedRefresh: () => onUpdateReady(reload),
     onRegisteredSW: (_url, registration) => {
       if (registration) setInterval(() => void registration.update(), UPDATE_CHECK_MS);

@@ -1,20 +1,11 @@
+import { loadOnce } from './load_once';
+
 /** A module of Ionic's that defines one custom element (and those it uses) when asked. */
 interface ElementModule {
   defineCustomElement(): void;
 }
 
-/**
- * Defines an element whose code is fetched on first need rather than at start-up. Later calls share
- * the first fetch; a failed one is forgotten, so the next call tries again.
- */
+/** Defines an element whose code is fetched on first need rather than at start-up (see `loadOnce`). */
 export function lazyElement(load: () => Promise<ElementModule>): () => Promise<void> {
-  let defined: Promise<void> | undefined;
-  return () =>
-    (defined ??= load().then(
-      (module) => module.defineCustomElement(),
-      (error: unknown) => {
-        defined = undefined;
-        throw error;
-      },
-    ));
+  return loadOnce(() => load().then((module) => module.defineCustomElement()));
 }

@@ -3,17 +3,13 @@ import { NavigationService } from '../mvvm/navigation_service';
 import { AuthService } from '../../services/firebase/auth_service';
 import { FCMService } from '../../services/firebase/fcm_service';
 import { FirestoreService } from '../../services/firebase/firestore_service';
-import { holdNewUserUntil } from '../../services/firebase/sign_in_hold';
-import { idle } from '../../platform/idle';
 import { SharedPrefService } from '../../services/third_party/shared_pref_service';
 import { ThirdPartyServicesModule } from '../../services/third_party/third_party_services_module';
 import { TranslationService } from '../../services/third_party/translation_service';
 import { GuidesViewModel } from '../../../ui/views/guides/guides_view_model';
 import { PartyUpViewModel } from '../../../ui/views/party_up/party_up_view_model';
+import { afterFirstScreen } from '../first_screen';
 import { locator as appLocator, type ServiceLocator } from './locator';
-
-/** How long at most a first sign-in's user waits for the first guides. */
-const FIRST_GUIDES_HOLD_MS = 4000;
 
 /**
  * The registry's wiring. Lazy entries go in alphabetical order of their types; the two
@@ -22,11 +18,9 @@ const FIRST_GUIDES_HOLD_MS = 4000;
 export function configureLocator(locator: ServiceLocator): void {
   const thirdPartyServicesModule = new ThirdPartyServicesModule();
   locator.registerLazySingleton(AuthService, () => {
-    const service = new AuthService();
-    // The guides must not wait for the sign-in: its new user would restart Firestore's first listens.
-    // Once they are in, the switch still waits for an idle moment, so it does not hold up their paint.
-    const guidesShown = locator.get(FirestoreService).firstGuides.then(() => idle());
-    holdNewUserUntil(service.auth, guidesShown, FIRST_GUIDES_HOLD_MS);
+    // The first screen must not wait for the sign-in: its new user would restart Firestore's first
+    // listens, and its code and requests would take the line from the first guides and pictures.
+    const service = new AuthService(afterFirstScreen());
     // Start-up does not wait for the sign-in; a failed one is tried again until it works.
     void service.keepSigningIn();
     return service;

@@ -61,6 +61,25 @@ describe('AuthService', () => {
     log.mockRestore();
   });
 
+  it('fetches the sign-in code only once its start is due, or at once for a caller waiting for the id', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    let due = () => {};
+    const notDueYet = new AuthService(new Promise<void>((start) => (due = start)));
+    const signIn = notDueYet.signInAnon();
+    expect(log).toHaveBeenCalledWith('sigining in anon');
+    await new Promise((wait) => setTimeout(wait, 300));
+    expect(notDueYet.getUserID()).toBeUndefined();
+    due();
+    await signIn;
+    expect(notDueYet.getUserID()).toEqual(expect.any(String));
+
+    // Nobody ever calls it due: a post waiting for the user id starts the sign-in itself.
+    const waitedFor = new AuthService(new Promise<void>(() => {}));
+    void waitedFor.signInAnon();
+    await expect(waitedFor.userIdWithin(5000)).resolves.toEqual(expect.any(String));
+    log.mockRestore();
+  });
+
   it('gives a waiting post none when the sign-in does not complete in time', async () => {
     const service = new AuthService();
     await expect(service.userIdWithin(50)).resolves.toBeUndefined();

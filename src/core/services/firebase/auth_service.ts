@@ -1,15 +1,7 @@
-import { getApp, type FirebaseApp } from 'firebase/app';
-import {
-  browserLocalPersistence,
-  connectAuthEmulator,
-  getAuth,
-  indexedDBLocalPersistence,
-  initializeAuth,
-  signInAnonymously,
-  type Auth,
-  type User,
-} from 'firebase/auth';
+import { getApp } from 'firebase/app';
+import type { User } from 'firebase/auth';
 import { ListenerSet } from '../../app/mvvm/listener_set';
+import { loadOnce } from '../../platform/load_once';
 import { onNetworkBack } from '../../platform/network_status';
 import { cloudSettings } from './cloud_app';
 import { retryUntilDone } from './sign_in_retry';
@@ -17,36 +9,34 @@ import { retryUntilDone } from './sign_in_retry';
 const FIRST_RETRY_MS = 1000;
 const LONGEST_RETRY_MS = 60_000;
 
-/**
- * The app's Auth instance, kept on the device. Made without a popup resolver: `getAuth` would load
- * Google's api.js for popup sign-in under a phone browser before Auth is ready, and Firestore waits
- * for Auth to be ready; this app only ever signs in anonymously.
- */
-function appAuth(app: FirebaseApp): Auth {
-  try {
-    return initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
-  } catch (error) {
-    // Made already for this app (a second service in a test): the same instance.
-    if ((error as { code?: string }).code === 'auth/already-initialized') return getAuth(app);
-    throw error;
-  }
-}
-
 /** The anonymous identity that marks a user's own posts. */
 export class AuthService {
-  readonly auth: Auth;
   user: User | undefined = undefined;
   readonly #signedIn = new ListenerSet();
+  #startNow = () => {};
+  readonly #mayStart: Promise<void>;
+  readonly #authCode = loadOnce(async () => {
+    await this.#mayStart;
+    const code = await import('./app_auth');
+    return { code, auth: code.appAuth(getApp(), cloudSettings().authEmulatorHost) };
+  });
 
-  constructor() {
-    this.auth = appAuth(getApp());
-    const emulator = cloudSettings().authEmulatorHost;
-    if (emulator) connectAuthEmulator(this.auth, `http://${emulator}`, { disableWarnings: true });
+  /**
+   * The sign-in's code is fetched once `startAfter` settles, or earlier when someone waits for the
+   * user id. Firestore starts its listens over again when the user changes, and the code and the
+   * sign-in's requests would share the line with the first guides.
+   */
+  constructor(startAfter: Promise<unknown> = Promise.resolve()) {
+    this.#mayStart = new Promise((start) => {
+      this.#startNow = start;
+      startAfter.then(() => start(), () => start());
+    });
   }
 
   async signInAnon(): Promise<void> {
     console.log('sigining in anon');
-    const credential = await signInAnonymously(this.auth);
+    const { code, auth } = await this.#authCode();
+    const credential = await code.signInAnonymously(auth);
     this.user = credential.user;
     this.#signedIn.notify();
   }
@@ -78,6 +68,7 @@ export class AuthService {
   userIdWithin(timeoutMs: number): Promise<string | undefined> {
     const id = this.getUserID();
     if (id !== undefined) return Promise.resolve(id);
+    this.#startNow();
     return new Promise((resolve) => {
       const finish = () => {
         clearTimeout(timer);

@@ -33,7 +33,6 @@ import {
   switchMap,
   take,
   takeWhile,
-  tap,
   timeout,
   timer,
 } from 'rxjs';
@@ -96,13 +95,6 @@ export class FirestoreService {
   /** The latest maps result; refilled in place, because the post composer keeps this array. */
   readonly allMaps: MapDataModel[] = [];
   readonly #mapsRefilled = new ListenerSet();
-  private gamesDelivered = () => {};
-  private mapsDelivered = () => {};
-  /** Settles once the games and the maps have each delivered a first result (or failed). */
-  readonly firstGuides: Promise<void> = Promise.all([
-    new Promise<void>((done) => (this.gamesDelivered = done)),
-    new Promise<void>((done) => (this.mapsDelivered = done)),
-  ]).then(() => undefined);
 
   private reachable?: Observable<boolean>;
 
@@ -120,8 +112,7 @@ export class FirestoreService {
 
   getAllGames(): Observable<QuerySnapshot> {
     console.log('getting all games');
-    const delivered = () => this.gamesDelivered();
-    return liveQuery(this.contentOfKind(this.gameSchema)).pipe(tap({ next: delivered, error: delivered }));
+    return liveQuery(this.contentOfKind(this.gameSchema));
   }
 
   getAllMaps(): Observable<QuerySnapshot> {
@@ -134,7 +125,6 @@ export class FirestoreService {
       .pipe(
         retry({
           delay: (error: unknown, failures) => {
-            this.mapsDelivered();
             const wait = retryDelay(DEFAULT_RECOVERY, failures);
             console.log(`maps live query failed, listening again in ${wait / 1000} s: ${String(error)}`);
             return timer(wait);
@@ -142,7 +132,6 @@ export class FirestoreService {
         }),
       )
       .subscribe((result) => {
-        this.mapsDelivered();
         this.allMaps.length = 0;
         this.allMaps.push(...mapsInOrder(result.docs));
         this.#mapsRefilled.notify();

@@ -8,7 +8,7 @@ export class AppUpdateViewModel extends ViewModel {
 
   constructor() {
     super();
-    startOfflineSupport((reload) => {
+    void startOfflineSupport((reload) => {
       this.#reload = reload;
       this.updateReady = true;
       this.notifyListeners();

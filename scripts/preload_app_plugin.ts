@@ -1,0 +1,74 @@
+// The page's own script only waits for the loading circle to be painted, then imports the app
+// (src/index.tsx). So that the wait costs no download time, the built index.html asks for the
+// app's chunks and styles up front: module preloads and stylesheet links for the chunk of
+// `src/main.tsx` and everything it imports statically. Those preloads are asked for at low priority:
+// nothing of them is needed to paint the loading circle. It also opens the connection to the
+// database while the code downloads, since the first guides are the database's first answer.
+import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
+import { readConfig } from '../src/read_config.ts';
+
+const APP_MODULE = '/src/main.tsx';
+
+type Bundle = Record<string, Rolldown.OutputAsset | Rolldown.OutputChunk>;
+
+function chunkOf(bundle: Bundle, moduleSuffix: string): Rolldown.OutputChunk {
+  for (const file of Object.values(bundle)) {
+    if (file.type === 'chunk' && file.facadeModuleId?.endsWith(moduleSuffix)) return file;
+  }
+  throw new Error(`no chunk for ${moduleSuffix}: is it still imported dynamically by the page's script?`);
+}
+
+/** The chunk and its static imports, each once, the chunk first. */
+function withStaticImports(bundle: Bundle, chunk: Rolldown.OutputChunk): Rolldown.OutputChunk[] {
+  const seen = new Map<string, Rolldown.OutputChunk>();
+  const visit = (current: Rolldown.OutputChunk) => {
+    if (seen.has(current.fileName)) return;
+    seen.set(current.fileName, current);
+    for (const name of current.imports) {
+      const imported = bundle[name];
+      if (imported?.type === 'chunk') visit(imported);
+    }
+  };
+  visit(chunk);
+  return [...seen.values()];
+}
+
+/** Where the app's Firestore client connects: the emulator of the build's settings, or Google's service. */
+function databaseOrigin(env: Record<string, string | boolean | undefined>): string {
+  const emulator = readConfig(env).firestoreEmulatorHost;
+  return emulator ? `http://${emulator}` : 'https://firestore.googleapis.com';
+}
+
+export function preloadApp(): Plugin {
+  let base = '/';
+  let database = '';
+  return {
+    name: 'orvane-preload-app',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+      database = databaseOrigin(config.env);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: pageChunk }): HtmlTagDescriptor[] {
+        if (!bundle) return [];
+        const chunks = withStaticImports(bundle, chunkOf(bundle, APP_MODULE)).filter(
+          // The page's own chunk and what it imports are in the page already.
+          (chunk) => chunk.fileName !== pageChunk?.fileName && !pageChunk?.imports.includes(chunk.fileName),
+        );
+        const styles = chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]);
+        return [
+          // The client's requests are CORS requests without credentials; so is this connection.
+          { tag: 'link', attrs: { rel: 'preconnect', href: database, crossorigin: true }, injectTo: 'head' },
+          ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
+          ...chunks.map((chunk) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: base + chunk.fileName },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
