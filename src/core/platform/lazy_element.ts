@@ -1,3 +1,5 @@
+import { fetchOnce } from '../utils/fetch_once';
+
 /** A module of Ionic's that defines one custom element (and those it uses) when asked. */
 interface ElementModule {
   defineCustomElement(): void;
@@ -8,13 +10,5 @@ interface ElementModule {
  * the first fetch; a failed one is forgotten, so the next call tries again.
  */
 export function lazyElement(load: () => Promise<ElementModule>): () => Promise<void> {
-  let defined: Promise<void> | undefined;
-  return () =>
-    (defined ??= load().then(
-      (module) => module.defineCustomElement(),
-      (error: unknown) => {
-        defined = undefined;
-        throw error;
-      },
-    ));
+  return fetchOnce(() => load().then((module) => module.defineCustomElement()));
 }

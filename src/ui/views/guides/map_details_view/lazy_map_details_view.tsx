@@ -1,17 +1,21 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { locator } from '../../../../core/app/locator/locator';
 import { NavigationService } from '../../../../core/app/mvvm/navigation_service';
 import { lazyView } from '../../../components/lazy/lazy_view';
 
+defineButton();
+defineIcon();
+
 /** While the details' code is on its way: the page with its way back. */
 function MapDetailsFrame({ children }: { children: ReactNode }) {
   return (
     <div className="map-details-view ion-page lazy-page">
-      <IonButton className="lazy-page__back" fill="clear" aria-label="Back" onClick={() => locator.get(NavigationService).back()}>
-        <IonIcon slot="icon-only" icon={arrowBack} />
-      </IonButton>
+      <ion-button className="lazy-page__back" fill="clear" aria-label="Back" onClick={() => locator.get(NavigationService).back()}>
+        <ion-icon slot="icon-only" icon={arrowBack} />
+      </ion-button>
       {children}
     </div>
   );
