@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { NavigationService, PageRequest } from '../../../core/app/mvvm/navigation_service';
+import { LazyPageFrame } from '../lazy/lazy_page_frame';
 import { lazyView } from '../lazy/lazy_view';
 import { questPageKey, questPath } from '../navigation/app_paths';
 import './quest_sheet.css';
@@ -11,11 +12,11 @@ const sheetOf = (pageKey: string) =>
 
 /**
  * The sheet with Ionic's modal, whose code no first screen needs. Until it is in, or when it could
- * not be fetched, a page of its own takes the sheet's place.
+ * not be fetched, a page with a way back takes the sheet's place.
  */
 const LazyQuestSheet = lazyView(
   () => import('./quest_sheet_modal').then((module) => module.QuestSheet),
-  (content) => <div className="address-page ion-page quest-sheet-pending">{content}</div>,
+  (content) => <LazyPageFrame className="quest-sheet-pending">{content}</LazyPageFrame>,
 );
 
 /** Fetches the sheet's code ahead of the first quest opened; never fails. */
