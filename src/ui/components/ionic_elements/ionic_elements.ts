@@ -26,11 +26,11 @@ declare module 'react' {
   namespace JSX {
     interface IntrinsicElements {
       'ion-app': ElementProps<HTMLIonAppElement, object>;
-      'ion-button': ElementProps<HTMLIonButtonElement, Pick<HTMLIonButtonElement, 'fill' | 'disabled'>>;
+      'ion-button': ElementProps<HTMLIonButtonElement, Pick<HTMLIonButtonElement, 'fill'>>;
       'ion-buttons': ElementProps<HTMLIonButtonsElement, object>;
       'ion-content': ElementProps<HTMLIonContentElement, object>;
       'ion-header': ElementProps<HTMLIonHeaderElement, object>;
-      'ion-icon': ElementProps<HTMLElement, { icon: string }>;
+      'ion-icon': ElementProps<HTMLIonIconElement, { icon: string }>;
       'ion-label': ElementProps<HTMLIonLabelElement, object>;
       'ion-menu': ElementProps<
         HTMLIonMenuElement,
