@@ -55,6 +55,25 @@ describe('addresses and history', () => {
     await expect.poll(() => pathOf(page)).toBe('/quests');
   });
 
+  test('dragged down by its handle, the sheet closes with its address, and the quest opens again', async () => {
+    const { page, log } = await openApp();
+    await page.goto('/');
+    await openMapTile(page, 'Harbor Nine');
+    await openQuestRow(page, 'Main Quests', 'Restore the Dock Power');
+    const handle = (await questSheet(page).locator('.modal-handle').boundingBox())!;
+    const x = handle.x + handle.width / 2;
+    await page.mouse.move(x, handle.y + handle.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(x, 700, { steps: 12 });
+    await page.mouse.up();
+    await expect.poll(() => pathOf(page)).toBe(HARBOR);
+    await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
+
+    await openQuestRow(page, 'Main Quests', 'Restore the Dock Power');
+    expect(pathOf(page)).toBe(DOCK_POWER);
+    expect(log.problems()).toEqual([]);
+  });
+
   test('a reload on a quest address shows the quest over its map again, and back still reaches the map', async () => {
     const { page } = await openApp();
     await page.goto('/');

@@ -4,6 +4,10 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import type { ReceivedFeedback } from '../scripts/feedback_receiver';
 import { screenshot, useBrowser } from './browser';
+import { openDrawer } from './settings_steps';
+
+// The modal around the overlay, a chunk of its own.
+const MODAL_CODE = /\/assets\/inline_modal-[^/]*\.js$/;
 
 const RED = [0xf4, 0x43, 0x36];
 const GREEN = [0x4c, 0xaf, 0x50];
@@ -169,5 +173,37 @@ describe('in-app feedback at phone size', () => {
     await page.getByRole('button', { name: 'Send', exact: true }).click();
     await page.getByText('Thanks! Your feedback was sent.').waitFor();
     expect(received().some((r) => r.message === message)).toBe(true);
+  });
+
+  test('Close takes the overlay away with its contents, and the next tap opens it again', async () => {
+    const { page, log } = await openApp('phone');
+    await openOverlay(page);
+    const overlay = page.locator('ion-modal.feedback-modal');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => overlay.evaluate((modal) => modal.classList.contains('show-modal'))).toBe(false);
+    // Built only while shown, so the next opening takes a new picture.
+    expect(await page.getByRole('img', { name: /Screenshot/ }).count()).toBe(0);
+
+    await page.getByText('Send Feedback', { exact: true }).click();
+    await page.getByRole('img', { name: /Screenshot/ }).waitFor({ timeout: 15_000 });
+    await page.getByRole('textbox', { name: 'Your message' }).waitFor();
+    expect(log.problems()).toEqual([]);
+  });
+
+  test('when its code cannot be fetched, a tap says so and leaves the screen as it was; the next tap opens it', async () => {
+    // Without the worker, as on a first visit before its precache is in: the code comes from the network only.
+    const { page, context } = await openApp('phone', { serviceWorkers: 'block' });
+    await context.route(MODAL_CODE, (route) => route.abort('internetdisconnected'));
+    await page.goto('/');
+    await openDrawer(page);
+    const entry = page.getByText('Send Feedback', { exact: true });
+    await entry.click();
+    await page.getByText('The feedback form could not be opened. Please try again.').waitFor();
+    expect(await page.locator('ion-modal').count()).toBe(0);
+    expect(await entry.isVisible()).toBe(true);
+
+    await context.unroute(MODAL_CODE);
+    await entry.click();
+    await page.getByRole('img', { name: /Screenshot/ }).waitFor({ timeout: 15_000 });
   });
 });

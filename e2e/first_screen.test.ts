@@ -6,6 +6,7 @@ import { listAccounts, screenshot, useBrowser } from './browser';
 
 const MAP_DETAILS_CODE = /\/assets\/map_details_view-[^/]*\.js$/;
 const PARTY_UP_CODE = /\/assets\/party_up_view-[^/]*\.js$/;
+const QUEST_SHEET_CODE = /\/assets\/quest_sheet_modal-[^/]*\.js$/;
 
 /** Holds back every request for this code until `release` is called, as a slow line would. */
 async function holdCode(context: BrowserContext, code: RegExp): Promise<() => void> {
@@ -115,5 +116,26 @@ describe('the first screen and the views that come after it', () => {
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Harbor Nine' }).waitFor();
+  });
+
+  test('when the code of the quest sheet cannot be fetched, its place says so with a way back, and the next tap brings it', async () => {
+    // Without the worker, as on a first visit before its precache is in: the code comes from the network only.
+    const { page, context } = await openApp('phone', { serviceWorkers: 'block' });
+    await context.route(QUEST_SHEET_CODE, (route) => route.abort('internetdisconnected'));
+    await openFirstScreen(page);
+    await page.getByRole('button', { name: 'Harbor Nine' }).click();
+    const quest = page.getByRole('tabpanel', { name: 'Main Quests' }).locator('.quest-list-item').first();
+
+    await quest.click();
+    const failed = page.getByRole('alert').getByText('This page could not be loaded. Check your connection.');
+    await failed.waitFor();
+    await screenshot(page, 'first-screen-quest-sheet-failed');
+    // Its own, over the map's, which it covers.
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await expect.poll(() => failed.count()).toBe(0);
+
+    await context.unroute(QUEST_SHEET_CODE);
+    await quest.click();
+    await page.locator('ion-modal.show-modal .quest-content').waitFor();
   });
 });

@@ -1,6 +1,5 @@
 import { StrictMode, startTransition, useEffect, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
-import { IonApp, setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -21,6 +20,7 @@ import { setTransparentStatusBar } from './core/platform/status_bar';
 import { initCloudApp, type CloudSettings } from './core/services/firebase/cloud_app';
 import { setupDialogUI } from './ui/components/dialogs/setup_dialog';
 import { FeedbackWrapper } from './ui/components/feedback/feedback_wrapper';
+import { setupIonic } from './ui/components/ionic_elements/ionic_setup';
 import { installContainerTransform } from './ui/components/transitions/container_transform';
 import { installQuestSheets } from './ui/components/map_details/quest_sheet';
 import { resolveAddress } from './ui/components/navigation/app_addresses';
@@ -58,11 +58,11 @@ export function MyApp() {
 
   return (
     <FeedbackWrapper>
-      <IonApp>
+      <ion-app>
         <AppNavigator service={navigationService} home={<MyHomePage />} />
         <DialogHost service={dialogService} />
         <UpdateToast />
-      </IonApp>
+      </ion-app>
     </FeedbackWrapper>
   );
 }
@@ -74,7 +74,7 @@ export function MyHomePage() {
 
 /** Start-up: platform binding, cloud app, registry, dialogs, root app, strictly in this order. */
 export async function main(root: HTMLElement, cloud: CloudSettings = config): Promise<void> {
-  setupIonicReact();
+  setupIonic();
   try {
     await initCloudApp(cloud);
     setupLocator();

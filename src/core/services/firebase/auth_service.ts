@@ -1,7 +1,7 @@
 import { getApp } from 'firebase/app';
 import type { User } from 'firebase/auth';
 import { ListenerSet } from '../../app/mvvm/listener_set';
-import { loadOnce } from '../../platform/load_once';
+import { fetchOnce } from '../../utils/fetch_once';
 import { onNetworkBack } from '../../platform/network_status';
 import { cloudSettings } from './cloud_app';
 import { retryUntilDone } from './sign_in_retry';
@@ -15,7 +15,7 @@ export class AuthService {
   readonly #signedIn = new ListenerSet();
   #startNow = () => {};
   readonly #mayStart: Promise<void>;
-  readonly #authCode = loadOnce(async () => {
+  readonly #authCode = fetchOnce(async () => {
     await this.#mayStart;
     const code = await import('./app_auth');
     return { code, auth: code.appAuth(getApp(), cloudSettings().authEmulatorHost) };

@@ -1,10 +1,14 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { play } from 'ionicons/icons';
 import { config } from '../../../config';
 import type { DialogRequest, DialogResponse } from '../../../core/app/mvvm/dialog_service';
 import { launchUrl } from '../../../core/utils/utils';
 import { TextStyles, textStyleCss } from '../../themes/app_style_guide';
 import './dialogs.css';
+
+defineButton();
+defineIcon();
 
 // The enumeration lives in a React-free module so that the dialog utilities in core can name it.
 export { DialogType } from '../../../core/utils/dialog_type';
@@ -31,7 +35,7 @@ export function AboutOrvaneDialog({ request, complete }: CustomDialogProps) {
       <DialogHeading text={request.title} />
       <p className="app-dialog__description">{request.description}</p>
       <div className="app-dialog__actions">
-        <IonButton onClick={() => complete(confirmed)}>{request.mainButtonTitle}</IonButton>
+        <ion-button onClick={() => complete(confirmed)}>{request.mainButtonTitle}</ion-button>
       </div>
     </div>
   );
@@ -51,7 +55,7 @@ function MaskIcon({ src }: { src: string }) {
 const SOCIALS = [
   { name: 'Twitter', link: () => config.links.twitter, icon: <MaskIcon src="assets/icons/Twitter_Logo_Blue.png" /> },
   { name: 'Instagram', link: () => config.links.instagram, icon: <MaskIcon src="assets/icons/insta_logo.png" /> },
-  { name: 'YouTube', link: () => config.links.youtube, icon: <IonIcon icon={play} aria-hidden="true" /> },
+  { name: 'YouTube', link: () => config.links.youtube, icon: <ion-icon icon={play} aria-hidden="true" /> },
   { name: 'TikTok', link: () => config.links.tiktok, icon: <MaskIcon src="assets/icons/tiktok_logo.png" /> },
 ];
 
@@ -67,15 +71,15 @@ export function SocialMediaDialog({ request, complete }: CustomDialogProps) {
       <p className="app-dialog__description">{request.description}</p>
       <div className="social-grid">
         {SOCIALS.map(({ name, link, icon }) => (
-          <IonButton key={name} className="social-button" aria-label={name} onClick={() => openProfile(link())}>
+          <ion-button key={name} className="social-button" aria-label={name} onClick={() => openProfile(link())}>
             {icon}
-          </IonButton>
+          </ion-button>
         ))}
       </div>
       <div className="app-dialog__actions">
-        <IonButton fill="clear" onClick={() => complete(confirmed)}>
+        <ion-button fill="clear" onClick={() => complete(confirmed)}>
           {request.mainButtonTitle}
-        </IonButton>
+        </ion-button>
       </div>
     </div>
   );

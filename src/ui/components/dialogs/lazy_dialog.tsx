@@ -1,7 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { IonButton } from '@ionic/react';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { LoadingCircle } from '../loading/loading_indicator';
 import type { CustomDialogProps } from './dialogs';
+
+defineButton();
 
 type DialogView = (props: CustomDialogProps) => ReactNode;
 
@@ -11,9 +13,9 @@ function LoadFailure({ complete }: Pick<CustomDialogProps, 'complete'>) {
     <div className="app-dialog">
       <p className="app-dialog__description">This could not be loaded. Check your connection and try again.</p>
       <div className="app-dialog__actions">
-        <IonButton fill="clear" onClick={() => complete({ confirmed: false })}>
+        <ion-button fill="clear" onClick={() => complete({ confirmed: false })}>
           Ok
-        </IonButton>
+        </ion-button>
       </div>
     </div>
   );

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { FeedbackButton } from './feedback_button';
 import { FeedbackWrapper } from './feedback_wrapper';
@@ -7,7 +7,7 @@ describe('FeedbackButton', () => {
   afterEach(() => vi.restoreAllMocks());
 
   // The overlay itself is drawn in Chromium only; here it is enough that the wrapper's modal opens.
-  test('is the blue "Feedback" button and opens the overlay of the wrapper around it', () => {
+  test('is the blue "Feedback" button and opens the overlay of the wrapper around it', async () => {
     render(
       <FeedbackWrapper>
         <FeedbackButton />
@@ -16,11 +16,11 @@ describe('FeedbackButton', () => {
     const button = screen.getByText('Feedback');
     expect(button.style.getPropertyValue('--background')).toBe('#2196F3');
     expect(button.style.getPropertyValue('--color')).toBe('#FFFFFF');
-    const modal = document.querySelector<HTMLIonModalElement>('ion-modal.feedback-modal')!;
-    expect(modal.isOpen).toBe(false);
+    // The modal's code comes with the first opening.
+    expect(document.querySelector('ion-modal.feedback-modal')).toBeNull();
 
     fireEvent.click(button);
-    expect(modal.isOpen).toBe(true);
+    await waitFor(() => expect(document.querySelector<HTMLIonModalElement>('ion-modal.feedback-modal')?.isOpen).toBe(true));
   });
 
   test('outside a wrapper it fails loudly instead of doing nothing', () => {

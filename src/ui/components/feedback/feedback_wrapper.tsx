@@ -1,8 +1,9 @@
-import { createContext, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import { IonModal } from '@ionic/react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { config } from '../../../config';
 import { presentToast } from '../../../core/platform/toast';
+import { fetchOnce } from '../../../core/utils/fetch_once';
 import { LoadingCircle } from '../loading/loading_indicator';
+import type { InlineModal } from '../overlays/inline_modal';
 import type { FeedbackOverlay as FeedbackOverlayComponent } from './feedback_overlay';
 import { FEEDBACK_OVERLAY_CLASS } from './feedback_overlay_class';
 import { feedbackSetup } from './feedback_request';
@@ -22,22 +23,14 @@ function notify(message: string): void {
   presentToast({ message, duration: TOAST_MS }).catch((error: unknown) => console.error(error));
 }
 
-let overlayLoad: Promise<typeof FeedbackOverlayComponent> | undefined;
-
 /**
  * The overlay and its screenshot library, fetched on the first opening: few users ever open it,
- * so start-up does not download it. A failed fetch is forgotten, so the next opening tries again.
+ * so start-up does not download it.
  */
-function loadOverlay(): Promise<typeof FeedbackOverlayComponent> {
-  overlayLoad ??= import('./feedback_overlay').then(
-    (module) => module.FeedbackOverlay,
-    (error: unknown) => {
-      overlayLoad = undefined;
-      throw error;
-    },
-  );
-  return overlayLoad;
-}
+const loadOverlay = fetchOnce(() => import('./feedback_overlay').then((module) => module.FeedbackOverlay));
+
+/** The modal around it: small, so it is in before the overlay and shows the loading circle meanwhile. */
+const loadModal = fetchOnce(() => import('../overlays/inline_modal').then((module) => module.InlineModal));
 
 /**
  * Encloses the app and supplies the feedback overlay. The screenshot is of everything inside,
@@ -47,19 +40,20 @@ export function FeedbackWrapper({ children }: { children: ReactNode }) {
   const rootRef = useRef<HTMLDivElement>(null);
   const setup = useMemo(() => feedbackSetup(config.feedback), []);
   const [open, setOpen] = useState(false);
+  const [Modal, setModal] = useState<typeof InlineModal | null>(null);
   const [Overlay, setOverlay] = useState<typeof FeedbackOverlayComponent | null>(null);
   const controller = useMemo<FeedbackController>(
     () => ({
       show: () => {
         setOpen(true);
-        loadOverlay().then(
-          (component) => setOverlay(() => component),
-          (error: unknown) => {
-            console.log(`feedback overlay failed to load: ${error instanceof Error ? error.message : String(error)}`);
-            setOpen(false);
-            notify('The feedback form could not be opened. Please try again.');
-          },
-        );
+        Promise.all([
+          loadModal().then((component) => setModal(() => component)),
+          loadOverlay().then((component) => setOverlay(() => component)),
+        ]).catch((error: unknown) => {
+          console.log(`feedback overlay failed to load: ${error instanceof Error ? error.message : String(error)}`);
+          setOpen(false);
+          notify('The feedback form could not be opened. Please try again.');
+        });
       },
     }),
     [],
@@ -75,13 +69,15 @@ export function FeedbackWrapper({ children }: { children: ReactNode }) {
         {children}
       </div>
       {/* A modal of its own, so Ionic keeps focus in it even when opened from another overlay. */}
-      <IonModal className={FEEDBACK_OVERLAY_CLASS} isOpen={open} onDidDismiss={close} aria-label="Send feedback">
-        {Overlay ? (
-          <Overlay setup={setup} captureRoot={rootRef} onClose={close} onSent={sent} />
-        ) : (
-          <LoadingCircle />
-        )}
-      </IonModal>
+      {Modal && (
+        <Modal className={FEEDBACK_OVERLAY_CLASS} isOpen={open} onDidDismiss={close} aria-label="Send feedback">
+          {Overlay ? (
+            <Overlay setup={setup} captureRoot={rootRef} onClose={close} onSent={sent} />
+          ) : (
+            <LoadingCircle />
+          )}
+        </Modal>
+      )}
     </FeedbackContext.Provider>
   );
 }
@@ -89,6 +85,10 @@ export function FeedbackWrapper({ children }: { children: ReactNode }) {
 /** The controller of the enclosing wrapper; fails loudly when there is none. */
 export function useFeedback(): FeedbackController {
   const controller = useContext(FeedbackContext);
+  // Where feedback can be asked for, the modal's code is fetched ahead, so that it opens at once.
+  useEffect(() => {
+    loadModal().catch(() => undefined);
+  }, []);
   if (controller === null) throw new Error('useFeedback needs a FeedbackWrapper above it');
   return controller;
 }

@@ -1,8 +1,10 @@
 import { useLayoutEffect, useRef } from 'react';
-import { IonToggle } from '@ionic/react';
+import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { GuidesViewModel } from '../../views/guides/guides_view_model';
 import { TextStyles, textStyleCss } from '../../themes/app_style_guide';
+
+defineToggle();
 
 /** "Reverse" and a switch showing whether the maps are listed in reverse order. */
 export function MapReverseSwitch() {
@@ -15,14 +17,14 @@ export function MapReverseSwitch() {
   });
   return (
     <div className="map-reverse-switch">
-      <IonToggle
+      <ion-toggle
         ref={toggle}
         checked={viewModel.mapReverse}
-        onIonChange={(event) => void viewModel.reverseMaps(event.detail.checked)}
+        onionChange={(event) => void viewModel.reverseMaps(event.detail.checked)}
         labelPlacement="start"
       >
         <span style={textStyleCss(TextStyles.body1)}>Reverse</span>
-      </IonToggle>
+      </ion-toggle>
     </div>
   );
 }

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { IonTitle } from '@ionic/react';
+import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { HomeScaffold } from '../navigation/home_scaffold';
 import { MapReverseSwitch } from './map_reverse_switch';
+
+defineTitle();
 
 interface QuestsScaffoldProps {
   /** The end of the top bar, after the centred "Reverse" switch. */
@@ -17,9 +19,9 @@ export function QuestsScaffold({ actions, belowToolbar, children }: QuestsScaffo
       menuId="quests-drawer"
       toolbar={
         <>
-          <IonTitle>
+          <ion-title>
             <MapReverseSwitch />
-          </IonTitle>
+          </ion-title>
           {actions}
         </>
       }

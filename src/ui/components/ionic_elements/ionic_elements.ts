@@ -1,12 +1,13 @@
-// Ionic's web components used straight, without @ionic/react's wrappers, by views that load lazily:
-// a wrapper lives in @ionic/react's single module, which is in the start-up chunk, so it would drag
-// its component (and that component's popovers and sheets) into start-up. Each view defines the
-// elements it renders. React sets these props as the elements' properties and listens to
-// `onionChange`-style props as the `ionChange` events.
+// Ionic's web components used straight, without @ionic/react's wrappers: those all live in
+// @ionic/react's single module, so one of them anywhere in the start-up chunk drags in every
+// component it wraps (navs, tabs, sheets, page transitions). Each view defines the elements it
+// renders. React sets these props as the elements' properties and listens to `onionChange`-style
+// props as the `ionChange` events.
 import type { DetailedHTMLProps, HTMLAttributes } from 'react';
 import type {
   CheckboxChangeEventDetail,
   SelectChangeEventDetail,
+  TabButtonClickEventDetail,
   TextareaInputEventDetail,
   ToggleChangeEventDetail,
 } from '@ionic/core/components';
@@ -24,6 +25,34 @@ declare module 'react' {
   // eslint-disable-next-line @typescript-eslint/no-namespace -- how React declares its intrinsic elements
   namespace JSX {
     interface IntrinsicElements {
+      'ion-app': ElementProps<HTMLIonAppElement, object>;
+      'ion-button': ElementProps<HTMLIonButtonElement, Pick<HTMLIonButtonElement, 'fill'>>;
+      'ion-buttons': ElementProps<HTMLIonButtonsElement, object>;
+      'ion-content': ElementProps<HTMLIonContentElement, object>;
+      'ion-header': ElementProps<HTMLIonHeaderElement, object>;
+      'ion-icon': ElementProps<HTMLIonIconElement, { icon: string }>;
+      'ion-label': ElementProps<HTMLIonLabelElement, object>;
+      'ion-menu': ElementProps<
+        HTMLIonMenuElement,
+        Pick<HTMLIonMenuElement, 'menuId' | 'contentId' | 'swipeGesture'> & {
+          onionWillOpen: (event: IonicEvent<HTMLIonMenuElement, void>) => void;
+          onionDidClose: (event: IonicEvent<HTMLIonMenuElement, unknown>) => void;
+        }
+      >;
+      'ion-menu-button': ElementProps<HTMLIonMenuButtonElement, Pick<HTMLIonMenuButtonElement, 'menu' | 'autoHide'>>;
+      'ion-modal': ElementProps<
+        HTMLIonModalElement,
+        Pick<HTMLIonModalElement, 'isOpen' | 'breakpoints' | 'initialBreakpoint' | 'handle' | 'expandToScroll'>
+      >;
+      'ion-tab-bar': ElementProps<HTMLIonTabBarElement, object>;
+      'ion-tab-button': ElementProps<
+        HTMLIonTabButtonElement,
+        Pick<HTMLIonTabButtonElement, 'tab' | 'selected'> & {
+          onionTabButtonClick: (event: IonicEvent<HTMLIonTabButtonElement, TabButtonClickEventDetail>) => void;
+        }
+      >;
+      'ion-title': ElementProps<HTMLIonTitleElement, object>;
+      'ion-toolbar': ElementProps<HTMLIonToolbarElement, object>;
       'ion-card': ElementProps<HTMLIonCardElement, object>;
       'ion-checkbox': ElementProps<HTMLIonCheckboxElement, ToggleProps<HTMLIonCheckboxElement, CheckboxChangeEventDetail>>;
       'ion-toggle': ElementProps<HTMLIonToggleElement, ToggleProps<HTMLIonToggleElement, ToggleChangeEventDetail>>;

@@ -1,5 +1,7 @@
-import { IonButton } from '@ionic/react';
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import './status_notice.css';
+
+defineButton();
 
 interface StatusNoticeProps {
   readonly title?: string;
@@ -15,9 +17,9 @@ export function StatusNotice({ title, text, action }: StatusNoticeProps) {
       {title && <h2 className="status-notice__title">{title}</h2>}
       <p className="status-notice__text">{text}</p>
       {action && (
-        <IonButton fill="outline" onClick={action.onClick}>
+        <ion-button fill="outline" onClick={action.onClick}>
           {action.label}
-        </IonButton>
+        </ion-button>
       )}
     </div>
   );

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { IonIcon, IonLabel } from '@ionic/react';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
@@ -12,7 +13,7 @@ import { QuestView } from '../../views/guides/quest_view/quest_view';
 import { CenteredView } from '../centered_view/centered_view';
 import { FeedbackButton } from '../feedback/feedback_button';
 import { StatusNotice } from '../loading/status_notice';
-import { questPageRequest } from './quest_sheet';
+import { preloadQuestSheet, questPageRequest } from './quest_sheet';
 
 defineCard();
 defineItem();
@@ -46,6 +47,10 @@ function _buildOfflineNote(quests: readonly QuestDataModel[]) {
  * could not be read yet (`notReadYet`: no connection, never read here) says so instead of "No Quests".
  */
 export function QuestListView({ quests, notReadYet = false }: { quests: readonly QuestDataModel[]; notReadYet?: boolean }) {
+  // A quest opens in a sheet at once, not after fetching the sheet's code.
+  useEffect(() => {
+    void preloadQuestSheet();
+  }, []);
   return (
     <div className="quest-list">
       <CenteredView>

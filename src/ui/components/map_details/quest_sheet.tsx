@@ -1,31 +1,26 @@
 import type { ReactNode } from 'react';
-import { IonModal } from '@ionic/react';
-import { locator } from '../../../core/app/locator/locator';
-import { NavigationService, type PageRequest } from '../../../core/app/mvvm/navigation_service';
+import type { NavigationService, PageRequest } from '../../../core/app/mvvm/navigation_service';
+import { LazyPageFrame } from '../lazy/lazy_page_frame';
+import { lazyView } from '../lazy/lazy_view';
 import { questPageKey, questPath } from '../navigation/app_paths';
+import './quest_sheet.css';
 
 const SHEET = 'sheet';
 
 const sheetOf = (pageKey: string) =>
   document.querySelector<HTMLIonModalElement>(`ion-modal[data-page-key="${CSS.escape(pageKey)}"]`);
 
-/** A sheet from the bottom that can take the whole height; dragging it down closes its page. */
-export function QuestSheet({ pageKey, children }: { pageKey: string; children: ReactNode }) {
-  return (
-    <IonModal
-      className="quest-sheet"
-      data-page-key={pageKey}
-      isOpen
-      breakpoints={[0, 1]}
-      initialBreakpoint={1}
-      handle
-      expandToScroll={false}
-      onDidDismiss={() => locator.get(NavigationService).backFrom(pageKey)}
-    >
-      {children}
-    </IonModal>
-  );
-}
+/**
+ * The sheet with Ionic's modal, whose code no first screen needs. Until it is in, or when it could
+ * not be fetched, a page with a way back takes the sheet's place.
+ */
+const LazyQuestSheet = lazyView(
+  () => import('./quest_sheet_modal').then((module) => module.QuestSheet),
+  (content) => <LazyPageFrame className="quest-sheet-pending">{content}</LazyPageFrame>,
+);
+
+/** Fetches the sheet's code ahead of the first quest opened; never fails. */
+export const preloadQuestSheet = LazyQuestSheet.preload;
 
 /** The page of a quest of a map: `content` in a sheet, at the quest's address. */
 export function questPageRequest(mapId: string, questId: string, content: () => ReactNode): PageRequest & { key: string; path: string } {
@@ -35,7 +30,7 @@ export function questPageRequest(mapId: string, questId: string, content: () => 
     path: questPath(mapId, questId),
     transition: SHEET,
     presentation: 'sheet',
-    build: () => <QuestSheet pageKey={key}>{content()}</QuestSheet>,
+    build: () => <LazyQuestSheet pageKey={key}>{content()}</LazyQuestSheet>,
   };
 }
 

@@ -1,7 +1,15 @@
-import { IonIcon, IonLabel, IonTabBar, IonTabButton } from '@ionic/react';
+import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
+import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
+import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
 import { book, person } from 'ionicons/icons';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { HomeViewModel } from '../../views/home/home_view_model';
+
+defineIcon();
+defineLabel();
+defineTabBar();
+defineTabButton();
 
 const ITEMS = [
   { tab: 'quests', label: 'Quests', icon: book },
@@ -12,18 +20,19 @@ const ITEMS = [
 export function HomeNavBar() {
   const viewModel = useNearestViewModel(HomeViewModel);
   return (
-    <IonTabBar className="home-nav-bar">
+    <ion-tab-bar className="home-nav-bar">
       {ITEMS.map(({ tab, label, icon }, index) => (
-        <IonTabButton
+        // The button's own event: a tap, or Enter or Space on it.
+        <ion-tab-button
           key={tab}
           tab={tab}
           selected={viewModel.currentIndex === index}
-          onClick={() => viewModel.setIndex(index)}
+          onionTabButtonClick={() => viewModel.setIndex(index)}
         >
-          <IonIcon icon={icon} aria-hidden="true" />
-          <IonLabel>{label}</IonLabel>
-        </IonTabButton>
+          <ion-icon icon={icon} aria-hidden="true" />
+          <ion-label>{label}</ion-label>
+        </ion-tab-button>
       ))}
-    </IonTabBar>
+    </ion-tab-bar>
   );
 }

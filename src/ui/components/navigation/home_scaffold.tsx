@@ -1,7 +1,19 @@
 import { useState, type ReactNode } from 'react';
-import { IonButtons, IonContent, IonHeader, IonMenu, IonMenuButton, IonPage, IonToolbar } from '@ionic/react';
+import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
+import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
+import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { LazyHomeDrawer } from '../drawer/lazy_home_drawer';
 import { HomeNavBar } from './bottom_nav_bar';
+
+defineButtons();
+defineContent();
+defineHeader();
+defineMenu();
+defineMenuButton();
+defineToolbar();
 
 interface HomeScaffoldProps {
   /** Unique per page: each tab page has a drawer of its own. */
@@ -23,28 +35,28 @@ export function HomeScaffold({ menuId, toolbar, belowToolbar, children }: HomeSc
   const [drawerShown, setDrawerShown] = useState(false);
   return (
     <>
-      <IonMenu
+      <ion-menu
         menuId={menuId}
         contentId={contentId}
         swipeGesture
-        onIonWillOpen={() => setDrawerShown(true)}
-        onIonDidClose={() => setDrawerShown(false)}
+        onionWillOpen={() => setDrawerShown(true)}
+        onionDidClose={() => setDrawerShown(false)}
       >
         {drawerShown && <LazyHomeDrawer />}
-      </IonMenu>
-      <IonPage id={contentId}>
-        <IonHeader>
-          <IonToolbar>
-            <IonButtons slot="start">
-              <IonMenuButton menu={menuId} autoHide={false} />
-            </IonButtons>
+      </ion-menu>
+      <div className="ion-page" id={contentId}>
+        <ion-header>
+          <ion-toolbar>
+            <ion-buttons slot="start">
+              <ion-menu-button menu={menuId} autoHide={false} />
+            </ion-buttons>
             {toolbar}
-          </IonToolbar>
+          </ion-toolbar>
           {belowToolbar}
-        </IonHeader>
-        <IonContent>{children}</IonContent>
+        </ion-header>
+        <ion-content>{children}</ion-content>
         <HomeNavBar />
-      </IonPage>
+      </div>
     </>
   );
 }

@@ -1,21 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import type { ReactNode } from 'react';
-import { locator } from '../../../../core/app/locator/locator';
-import { NavigationService } from '../../../../core/app/mvvm/navigation_service';
+import { LazyPageFrame } from '../../../components/lazy/lazy_page_frame';
 import { lazyView } from '../../../components/lazy/lazy_view';
-
-/** While the details' code is on its way: the page with its way back. */
-function MapDetailsFrame({ children }: { children: ReactNode }) {
-  return (
-    <div className="map-details-view ion-page lazy-page">
-      <IonButton className="lazy-page__back" fill="clear" aria-label="Back" onClick={() => locator.get(NavigationService).back()}>
-        <IonIcon slot="icon-only" icon={arrowBack} />
-      </IonButton>
-      {children}
-    </div>
-  );
-}
 
 /**
  * A map's details, with their quest lists, the quest view and the HTML sanitiser: none of it is
@@ -23,5 +7,5 @@ function MapDetailsFrame({ children }: { children: ReactNode }) {
  */
 export const LazyMapDetailsView = lazyView(
   () => import('./map_details_view').then((module) => module.MapDetailsView),
-  (content) => <MapDetailsFrame>{content}</MapDetailsFrame>,
+  (content) => <LazyPageFrame className="map-details-view">{content}</LazyPageFrame>,
 );
