@@ -3,11 +3,15 @@
 // app's chunks and styles up front: module preloads and stylesheet links for the chunk of
 // `src/main.tsx` and everything it imports statically. Those preloads are asked for at low priority:
 // nothing of them is needed to paint the loading circle. It also opens the connection to the
-// database while the code downloads, since the first guides are the database's first answer.
+// database while the code downloads, since the first guides are the database's first answer, and
+// fetches the font files the first screen uses, which would otherwise be asked for only once its
+// text is laid out, after the guides are in.
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
 import { readConfig } from '../src/read_config.ts';
 
 const APP_MODULE = '/src/main.tsx';
+// Every first screen has text in both weights, in Latin script.
+const FIRST_SCREEN_FONTS = /tomorrow-latin-(400|700)-normal\.woff2$/;
 
 type Bundle = Record<string, Rolldown.OutputAsset | Rolldown.OutputChunk>;
 
@@ -58,9 +62,18 @@ export function preloadApp(): Plugin {
           (chunk) => chunk.fileName !== pageChunk?.fileName && !pageChunk?.imports.includes(chunk.fileName),
         );
         const styles = chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]);
+        const fonts = Object.values(bundle).filter(
+          (file) => file.type === 'asset' && file.originalFileNames.some((name) => FIRST_SCREEN_FONTS.test(name)),
+        );
+        if (fonts.length !== 2) throw new Error(`expected the first screen's two font files, found ${fonts.length}`);
         return [
           // The client's requests are CORS requests without credentials; so is this connection.
           { tag: 'link', attrs: { rel: 'preconnect', href: database, crossorigin: true }, injectTo: 'head' },
+          ...fonts.map((font) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: base + font.fileName },
+            injectTo: 'head' as const,
+          })),
           ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
           ...chunks.map((chunk) => ({
             tag: 'link',

@@ -72,6 +72,8 @@ function reportRuns(lhrs: Result[]): void {
     row('JS execution time', numeric('bootup-time'), ms),
     row('main-thread work', numeric('mainthread-work-breakdown'), ms),
     row('accessibility score', lhrs.map((lhr) => lhr.categories.accessibility?.score ?? NaN), score),
+    // Lighthouse's own measure of this machine's speed at the time: the CPU figures above scale with it.
+    row('machine benchmark index (higher is faster)', lhrs.map((lhr) => lhr.environment.benchmarkIndex), (v) => v.toFixed(0)),
   ]);
 }
 

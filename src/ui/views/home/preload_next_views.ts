@@ -7,6 +7,9 @@ import { preloadToast } from '../../../core/platform/toast';
 import { LazyMapDetailsView } from '../guides/map_details_view/lazy_map_details_view';
 import { LazyPartyUpView } from './lazy_party_up_view';
 
+/** How long after the first screen's last paint the work waiting for it starts. */
+const SETTLE_MS = 300;
+
 /**
  * Once the first screen is up (`shown`) and its pictures are in, when the browser is idle: lets the
  * work that waits for the first screen start (the sign-in), and fetches the code of what is opened
@@ -20,17 +23,20 @@ export function usePreloadNextViews(shown: boolean): void {
     let gone = false;
     // The pictures the first screen fetches ahead of the rest; their paint is the first screen's last.
     const firstPictures = [...document.querySelectorAll<HTMLImageElement>('img[fetchpriority="high"]')];
-    void picturesShown(firstPictures).then(() => {
-      if (gone) return;
-      cancel = whenIdle(() => {
-        markFirstScreenShown();
-        void LazyMapDetailsView.preload()
-          .then(() => LazyPartyUpView.preload())
-          .then(() => LazyHomeDrawer.preload())
-          .then(() => preloadToast())
-          .catch(() => undefined);
+    void picturesShown(firstPictures)
+      // A moment more: the browser's own accounting of that paint comes a little after it.
+      .then(() => new Promise((settled) => setTimeout(settled, SETTLE_MS)))
+      .then(() => {
+        if (gone) return;
+        cancel = whenIdle(() => {
+          markFirstScreenShown();
+          void LazyMapDetailsView.preload()
+            .then(() => LazyPartyUpView.preload())
+            .then(() => LazyHomeDrawer.preload())
+            .then(() => preloadToast())
+            .catch(() => undefined);
+        });
       });
-    });
     return () => {
       gone = true;
       cancel();
