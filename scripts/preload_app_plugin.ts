@@ -2,7 +2,7 @@
 // (src/index.tsx). So that the wait costs no download time, the built index.html asks for the
 // app's chunks and styles up front: module preloads and stylesheet links for the chunk of
 // `src/main.tsx` and everything it imports statically. Those preloads are asked for at low priority:
-// nothing of them is needed to paint the loading circle. It also opens the connection to the
+// nothing of them is needed to paint the loading circle, whose own rules are put into the page. It also opens the connection to the
 // database while the code downloads, since the first guides are the database's first answer, and
 // fetches the font files the first screen uses, which would otherwise be asked for only once its
 // text is laid out, after the guides are in.
@@ -37,6 +37,22 @@ function withStaticImports(bundle: Bundle, chunk: Rolldown.OutputChunk): Rolldow
   return [...seen.values()];
 }
 
+/**
+ * The page's own styles (the loading circle's few rules) go into the page itself, so that its first
+ * paint waits for no further request.
+ */
+function inlinePageStyles(html: string, bundle: Bundle, pageChunk: Rolldown.OutputChunk, base: string): string {
+  let result = html;
+  for (const file of pageChunk.viteMetadata?.importedCss ?? []) {
+    const asset = bundle[file];
+    const link = new RegExp(`<link rel="stylesheet"[^>]*href="${base}${file}"[^>]*>`);
+    if (asset?.type !== 'asset' || !link.test(result)) throw new Error(`the page's stylesheet ${file} is not where it was expected`);
+    result = result.replace(link, () => `<style>${String(asset.source)}</style>`);
+    delete bundle[file];
+  }
+  return result;
+}
+
 /** Where the app's Firestore client connects: the emulator of the build's settings, or Google's service. */
 function databaseOrigin(env: Record<string, string | boolean | undefined>): string {
   const emulator = readConfig(env).firestoreEmulatorHost;
@@ -55,32 +71,29 @@ export function preloadApp(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle, chunk: pageChunk }): HtmlTagDescriptor[] {
-        if (!bundle) return [];
+      handler(html, { bundle, chunk: pageChunk }): { html: string; tags: HtmlTagDescriptor[] } | undefined {
+        if (!bundle || !pageChunk) return undefined;
         const chunks = withStaticImports(bundle, chunkOf(bundle, APP_MODULE)).filter(
           // The page's own chunk and what it imports are in the page already.
-          (chunk) => chunk.fileName !== pageChunk?.fileName && !pageChunk?.imports.includes(chunk.fileName),
+          (chunk) => chunk.fileName !== pageChunk.fileName && !pageChunk.imports.includes(chunk.fileName),
         );
         const styles = chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]);
         const fonts = Object.values(bundle).filter(
           (file) => file.type === 'asset' && file.originalFileNames.some((name) => FIRST_SCREEN_FONTS.test(name)),
         );
         if (fonts.length !== 2) throw new Error(`expected the first screen's two font files, found ${fonts.length}`);
-        return [
-          // The client's requests are CORS requests without credentials; so is this connection.
-          { tag: 'link', attrs: { rel: 'preconnect', href: database, crossorigin: true }, injectTo: 'head' },
-          ...fonts.map((font) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: base + font.fileName },
-            injectTo: 'head' as const,
-          })),
-          ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
-          ...chunks.map((chunk) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: base + chunk.fileName },
-            injectTo: 'head' as const,
-          })),
-        ];
+        const head = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' });
+        return {
+          html: inlinePageStyles(html, bundle, pageChunk, base),
+          tags: [
+            // The client's requests go with credentials mode "same-origin", so without crossorigin.
+            head({ rel: 'preconnect', href: database }),
+            ...fonts.map((font) => head({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: base + font.fileName })),
+            // Fetched now but not waited for: the page's script adds them before it runs the app.
+            ...styles.map((file) => head({ rel: 'preload', as: 'style', crossorigin: true, href: base + file })),
+            ...chunks.map((chunk) => head({ rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: base + chunk.fileName })),
+          ],
+        };
       },
     },
   };
