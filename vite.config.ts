@@ -49,9 +49,11 @@ export default defineConfig({
   },
   build: {
     rolldownOptions: {
-      // Ionic's component files register themselves at top level; without this nothing is shaken out.
+      // Ionic declares its component modules free of side effects (their package.json), which these
+      // rules would otherwise override: without it, each unused part of Ionic that its index
+      // re-exports (page transitions, overlay controllers) stays in the bundle.
       treeshake: {
-        moduleSideEffects: [{ test: /@ionic\/core\/components\/ion-[^/]*\.js$/, sideEffects: false }],
+        moduleSideEffects: [{ test: /@ionic\/core\/components\/[^/]*\.js$/, sideEffects: false }],
       },
     },
   },

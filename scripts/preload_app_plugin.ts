@@ -47,8 +47,8 @@ function inlinePageStyles(html: string, bundle: Bundle, pageChunk: Rolldown.Outp
     const asset = bundle[file];
     const link = new RegExp(`<link rel="stylesheet"[^>]*href="${base}${file}"[^>]*>`);
     if (asset?.type !== 'asset' || !link.test(result)) throw new Error(`the page's stylesheet ${file} is not where it was expected`);
+    // The file stays: lazy chunks whose modules share those rules still ask for it.
     result = result.replace(link, () => `<style>${String(asset.source)}</style>`);
-    delete bundle[file];
   }
   return result;
 }
