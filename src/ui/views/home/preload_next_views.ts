@@ -40,6 +40,8 @@ export function usePreloadNextViews(shown: boolean): void {
     return () => {
       gone = true;
       cancel();
+      // Left before its pictures were in (for the Party-Up tab, say): nothing is left to wait for.
+      markFirstScreenShown();
     };
   }, [shown]);
 }
