@@ -1,11 +1,10 @@
 // The page's own script only waits for the loading circle to be painted, then imports the app
-// (src/index.tsx). So that the wait costs no download time, the built index.html asks for the
-// app's chunks and styles up front: module preloads and stylesheet links for the chunk of
-// `src/main.tsx` and everything it imports statically. Those preloads are asked for at low priority:
-// nothing of them is needed to paint the loading circle, whose own rules are put into the page. It also opens the connection to the
-// database while the code downloads, since the first guides are the database's first answer, and
-// fetches the font files the first screen uses, which would otherwise be asked for only once its
-// text is laid out, after the guides are in.
+// (src/index.tsx). So that the wait costs no download time, the built index.html asks up front for
+// the chunk of `src/main.tsx` and everything it imports statically (at low priority: none of it is
+// needed to paint the loading circle, whose own rules are put into the page) and their styles. It also
+// opens the connection to the database while the code downloads, since the first guides are the
+// database's first answer, and fetches the font files the first screen uses, which would otherwise
+// be asked for only once its text is laid out, after the guides are in.
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
 import { readConfig } from '../src/read_config.ts';
 

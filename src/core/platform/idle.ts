@@ -11,11 +11,6 @@ export function whenIdle(work: () => void, timeoutMs = 5000): () => void {
   return () => clearTimeout(id);
 }
 
-/** Settles when the browser is next idle (at the latest after `timeoutMs`). */
-export function idle(timeoutMs?: number): Promise<void> {
-  return new Promise((done) => whenIdle(done, timeoutMs));
-}
-
 /** Settles once the browser has painted the frame after this one. */
 export function afterNextPaint(): Promise<void> {
   return new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())));
