@@ -13,8 +13,12 @@ const NO_KEY_LINE = 'no push messages: VITE_FCM_VAPID_KEY is not set';
 const WEEKEND = { notification: { title: 'Double XP', body: 'This weekend only, on every map.' }, data: { map: 'harbor-nine' } };
 const alerts = (page: Page) => page.getByRole('alertdialog');
 
-async function openHome(openApp: () => Promise<AppSession>): Promise<AppSession & { requested: string[] }> {
+async function openHome(openApp: () => Promise<AppSession>, cpuSlowdown = 1): Promise<AppSession & { requested: string[] }> {
   const session = await openApp();
+  if (cpuSlowdown > 1) {
+    const devtools = await session.page.context().newCDPSession(session.page);
+    await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  }
   const requested: string[] = [];
   session.page.on('request', (request) => requested.push(request.url()));
   await session.page.goto('/');
@@ -44,6 +48,13 @@ describe('push messages while the app is open', () => {
     await expect.poll(() => alerts(page).count()).toBe(0);
     expect(log.texts().filter((line) => line === 'true')).toEqual(['true']);
     expect(log.problems()).toEqual([]);
+  });
+
+  test('on a slow phone the home screen still registers once', async () => {
+    // A first build that React restarts would build a second home view model, which registers again.
+    const { page, log } = await openHome(openApp, 6);
+    await page.waitForTimeout(1000);
+    expect(log.texts().filter((line) => line === NO_KEY_LINE)).toEqual([NO_KEY_LINE]);
   });
 
   test('a tap outside closes the dialog and prints nothing', async () => {

@@ -1,4 +1,4 @@
-import { StrictMode, startTransition, useEffect, useLayoutEffect } from 'react';
+import { StrictMode, useEffect, useLayoutEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -90,12 +90,11 @@ export async function main(root: HTMLElement, cloud: CloudSettings = config): Pr
     return;
   }
   await nextTask();
-  // Rendered in slices, so that the first build does not hold the page in one long task.
-  startTransition(() =>
-    createRoot(root).render(
-      <StrictMode>
-        <MyApp />
-      </StrictMode>,
-    ),
+  // Not as a transition: a sliced render that React restarts (a view model announcing before the
+  // commit) builds its screens' view models again, and their constructors start work of their own.
+  createRoot(root).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
   );
 }
