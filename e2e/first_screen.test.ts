@@ -62,6 +62,29 @@ describe('the first screen and the views that come after it', () => {
     expect(log.problems()).toEqual([]);
   });
 
+  test('a device that signed in before opens its first channel as its stored user, and stays that user', async () => {
+    const { page, log } = await openApp();
+    await openFirstScreen(page);
+    await expect.poll(async () => (await listAccounts()).length, { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('orvane.signedInBefore'))).toBe('1');
+
+    // WebChannel sends its request headers in the body of a channel's first request: a signed-in
+    // client's carry its token.
+    const channelOpens: string[] = [];
+    page.on('request', (request) => {
+      const url = request.url();
+      if (url.includes('/Listen/channel?') && /RID=\d/.test(url) && !url.includes('SID=')) {
+        channelOpens.push(decodeURIComponent(request.postData() ?? ''));
+      }
+    });
+    await page.reload();
+    await page.locator('.open-container').first().waitFor();
+    expect(channelOpens.length).toBeGreaterThan(0);
+    expect(channelOpens[0]).toContain('Authorization:Bearer');
+    expect(await listAccounts()).toHaveLength(1);
+    expect(log.problems()).toEqual([]);
+  });
+
   test('on a slow line a map shows its page with a way back until its code comes, then its quests', async () => {
     const { page, context, log } = await openApp();
     const release = await holdCode(context, MAP_DETAILS_CODE);

@@ -3,7 +3,7 @@ import type { User } from 'firebase/auth';
 import { ListenerSet } from '../../app/mvvm/listener_set';
 import { fetchOnce } from '../../utils/fetch_once';
 import { onNetworkBack } from '../../platform/network_status';
-import { cloudSettings } from './cloud_app';
+import { cloudSettings, signedInBefore } from './cloud_app';
 import { retryUntilDone } from './sign_in_retry';
 
 const FIRST_RETRY_MS = 1000;
@@ -38,6 +38,7 @@ export class AuthService {
     const { code, auth } = await this.#authCode();
     const credential = await code.signInAnonymously(auth);
     this.user = credential.user;
+    signedInBefore.set();
     this.#signedIn.notify();
   }
 
