@@ -7,6 +7,7 @@ import { listAccounts, screenshot, useBrowser } from './browser';
 const MAP_DETAILS_CODE = /\/assets\/map_details_view-[^/]*\.js$/;
 const PARTY_UP_CODE = /\/assets\/party_up_view-[^/]*\.js$/;
 const QUEST_SHEET_CODE = /\/assets\/quest_sheet_modal-[^/]*\.js$/;
+const DRAWER_CODE = /\/assets\/drawer_menu_element-[^/]*\.js$/;
 
 /** Holds back every request for this code until `release` is called, as a slow line would. */
 async function holdCode(context: BrowserContext, code: RegExp): Promise<() => void> {
@@ -33,6 +34,8 @@ const transitionsDone = (page: Page) =>
 
 const loading = (page: Page) => page.getByRole('progressbar', { name: 'Loading' });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+const menuButton = (page: Page) => page.getByRole('button', { name: 'menu' }).locator('visible=true');
+const drawerEntry = (page: Page, name: string) => page.locator('ion-menu.show-menu ion-item').filter({ hasText: name });
 
 describe('the first screen and the views that come after it', () => {
   const openApp = useBrowser();
@@ -121,6 +124,33 @@ describe('the first screen and the views that come after it', () => {
     await tab(page, 'Party-Up').click();
     await expect.poll(() => loading(page).count()).toBe(0);
     expect(log.problems()).toEqual([]);
+  });
+
+  test("a tap on the menu button before the drawer's code is in opens the drawer once it comes", async () => {
+    const { page, context, log } = await openApp();
+    const release = await holdCode(context, DRAWER_CODE);
+    await openFirstScreen(page);
+    await menuButton(page).click();
+    await page.waitForTimeout(300);
+    expect(await page.locator('ion-menu.show-menu').count()).toBe(0);
+
+    release();
+    await drawerEntry(page, 'Settings').waitFor();
+    expect(log.problems()).toEqual([]);
+  });
+
+  test("when the drawer's code cannot be fetched, a tap on the menu button says so, and the next one opens it", async () => {
+    // Without the worker, whose precache would otherwise fetch the code on its own.
+    const { page, context } = await openApp('phone', { serviceWorkers: 'block' });
+    await context.route(DRAWER_CODE, (route) => route.abort('internetdisconnected'));
+    await openFirstScreen(page);
+    await menuButton(page).click();
+    await page.getByText('The menu could not be opened. Check your connection.').waitFor();
+    expect(await page.locator('ion-menu.show-menu').count()).toBe(0);
+
+    await context.unroute(DRAWER_CODE);
+    await menuButton(page).click();
+    await drawerEntry(page, 'Settings').waitFor();
   });
 
   test('when the code of a map cannot be fetched, its page says so and "Try again" brings it', async () => {

@@ -50,7 +50,7 @@ async function drawerOpenedBy(page: Page, open: () => Promise<void>): Promise<vo
   await opened;
 }
 
-const openDrawerByButton = (page: Page) => drawerOpenedBy(page, () => page.locator('ion-menu-button:visible').click());
+const openDrawerByButton = (page: Page) => drawerOpenedBy(page, () => page.getByRole('button', { name: 'menu' }).locator('visible=true').click());
 
 /**
  * A drag from the leading edge towards the middle. Ionic's gesture takes mouse and touch alike; a

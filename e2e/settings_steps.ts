@@ -6,7 +6,7 @@ export async function openDrawer(page: Page): Promise<void> {
   const opened = page.evaluate(
     () => new Promise<void>((resolve) => document.addEventListener('ionDidOpen', () => resolve(), { once: true })),
   );
-  await page.locator('ion-menu-button:visible').click();
+  await page.getByRole('button', { name: 'menu' }).locator('visible=true').click();
   await opened;
 }
 

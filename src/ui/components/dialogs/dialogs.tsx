@@ -1,5 +1,5 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { play } from 'ionicons/icons';
 import { config } from '../../../config';
 import type { DialogRequest, DialogResponse } from '../../../core/app/mvvm/dialog_service';

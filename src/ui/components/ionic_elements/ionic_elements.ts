@@ -34,12 +34,14 @@ declare module 'react' {
       'ion-label': ElementProps<HTMLIonLabelElement, object>;
       'ion-menu': ElementProps<
         HTMLIonMenuElement,
-        Pick<HTMLIonMenuElement, 'menuId' | 'contentId' | 'swipeGesture'> & {
+        {
+          'menu-id': string;
+          'content-id': string;
           onionWillOpen: (event: IonicEvent<HTMLIonMenuElement, void>) => void;
           onionDidClose: (event: IonicEvent<HTMLIonMenuElement, unknown>) => void;
         }
       >;
-      'ion-menu-button': ElementProps<HTMLIonMenuButtonElement, Pick<HTMLIonMenuButtonElement, 'menu' | 'autoHide'>>;
+      'ion-ripple-effect': ElementProps<HTMLIonRippleEffectElement, Pick<HTMLIonRippleEffectElement, 'type'>>;
       'ion-modal': ElementProps<
         HTMLIonModalElement,
         Pick<HTMLIonModalElement, 'isOpen' | 'breakpoints' | 'initialBreakpoint' | 'handle' | 'expandToScroll'>

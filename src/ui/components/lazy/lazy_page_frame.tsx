@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { arrowBack } from 'ionicons/icons';
 import { locator } from '../../../core/app/locator/locator';
 import { NavigationService } from '../../../core/app/mvvm/navigation_service';

@@ -1,7 +1,7 @@
 import { defineCustomElement as defineLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-tab-bar.js';
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
-import { defineCustomElement as defineIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { book, person } from 'ionicons/icons';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { HomeViewModel } from '../../views/home/home_view_model';

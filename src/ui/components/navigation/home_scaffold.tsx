@@ -1,18 +1,16 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defineMenu } from '@ionic/core/components/ion-menu.js';
-import { defineCustomElement as defineMenuButton } from '@ionic/core/components/ion-menu-button.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { LazyHomeDrawer } from '../drawer/lazy_home_drawer';
 import { HomeNavBar } from './bottom_nav_bar';
+import { DrawerButton } from './drawer_button';
+import { defineDrawersSoon } from './drawer_menu';
 
 defineButtons();
 defineContent();
 defineHeader();
-defineMenu();
-defineMenuButton();
 defineToolbar();
 
 interface HomeScaffoldProps {
@@ -33,12 +31,13 @@ export function HomeScaffold({ menuId, toolbar, belowToolbar, children }: HomeSc
   const contentId = `${menuId}-content`;
   // The drawer is built while it opens and is shown, as a drawer is, not behind a closed menu.
   const [drawerShown, setDrawerShown] = useState(false);
+  useEffect(defineDrawersSoon, []);
   return (
     <>
+      {/* Attributes, not properties: the element may be defined only after this first render. */}
       <ion-menu
-        menuId={menuId}
-        contentId={contentId}
-        swipeGesture
+        menu-id={menuId}
+        content-id={contentId}
         onionWillOpen={() => setDrawerShown(true)}
         onionDidClose={() => setDrawerShown(false)}
       >
@@ -48,7 +47,7 @@ export function HomeScaffold({ menuId, toolbar, belowToolbar, children }: HomeSc
         <ion-header>
           <ion-toolbar>
             <ion-buttons slot="start">
-              <ion-menu-button menu={menuId} autoHide={false} />
+              <DrawerButton menuId={menuId} />
             </ion-buttons>
             {toolbar}
           </ion-toolbar>

@@ -1,0 +1,25 @@
+import { afterFirstScreen } from '../../../core/app/first_screen';
+import { showToast } from '../../../core/platform/toast';
+import { fetchOnce } from '../../../core/utils/fetch_once';
+
+const drawerMenu = fetchOnce(() => import('./drawer_menu_element'));
+
+/** Defines the drawers once the first screen is up; from then on the edge swipe opens them too. */
+export function defineDrawersSoon(): void {
+  afterFirstScreen()
+    .then(drawerMenu)
+    // A tap on the menu button fetches it again.
+    .catch(() => undefined);
+}
+
+/** Opens or closes the drawer `menuId`, first fetching the drawer's code if it is not in yet. */
+export async function toggleDrawer(menuId: string): Promise<void> {
+  let controller;
+  try {
+    ({ menuController: controller } = await drawerMenu());
+  } catch {
+    showToast('The menu could not be opened. Check your connection.');
+    return;
+  }
+  await controller.toggle(menuId);
+}
