@@ -1,6 +1,7 @@
 // The page's own script only waits for the loading circle to be painted, then imports the app
-// (src/index.tsx). So that the wait costs no download time, the built index.html asks up front for
-// the chunk of `src/main.tsx` and everything it imports statically (at low priority: none of it is
+// (src/index.tsx), its big libraries first. So that the wait costs no download time, the built
+// index.html asks up front for every chunk the page's script imports and everything those import
+// statically, `src/main.tsx` among them (at low priority: none of it is
 // needed to paint the loading circle, whose own rules are put into the page) and their styles. It also
 // opens the connection to the database while the code downloads, since the first guides are the
 // database's first answer, and fetches the font files the first screen uses, which would otherwise
@@ -72,7 +73,9 @@ export function preloadApp(): Plugin {
       order: 'post',
       handler(html, { bundle, chunk: pageChunk }): { html: string; tags: HtmlTagDescriptor[] } | undefined {
         if (!bundle || !pageChunk) return undefined;
-        const chunks = withStaticImports(bundle, chunkOf(bundle, APP_MODULE)).filter(
+        const imported = pageChunk.dynamicImports.map((name) => bundle[name]).filter((file) => file?.type === 'chunk');
+        if (!imported.includes(chunkOf(bundle, APP_MODULE))) throw new Error("the page's script does not import the app");
+        const chunks = [...new Set(imported.flatMap((chunk) => withStaticImports(bundle, chunk)))].filter(
           // The page's own chunk and what it imports are in the page already.
           (chunk) => chunk.fileName !== pageChunk.fileName && !pageChunk.imports.includes(chunk.fileName),
         );

@@ -5,9 +5,16 @@ import { showStartupError } from './startup_error';
 // phone, and the page would stay blank meanwhile. The built page fetches that code up front.
 const root = document.getElementById('root')!;
 afterFirstPaint(() => {
-  import('./main').then(
-    // Its own task after the code's evaluation, which is long already.
-    ({ main }) => nextTask().then(() => main(root)),
-    (error: unknown) => showStartupError(root, error, 'The app could not be loaded.'),
-  );
+  // The big libraries first, each evaluated in a task of its own: together with the app's modules
+  // they would be one long task.
+  import('./startup_react')
+    .then(nextTask)
+    .then(() => import('./startup_firestore'))
+    .then(nextTask)
+    .then(() => import('./main'))
+    .then(
+      // Its own task after the code's evaluation, which is long already.
+      ({ main }) => nextTask().then(() => main(root)),
+      (error: unknown) => showStartupError(root, error, 'The app could not be loaded.'),
+    );
 });

@@ -77,6 +77,7 @@ export async function main(root: HTMLElement, cloud: CloudSettings = config): Pr
   setupIonic();
   try {
     await initCloudApp(cloud);
+    await nextTask();
     setupLocator();
     await nextTask();
     setupDialogUI();
