@@ -1,5 +1,5 @@
 // The page's own script only waits for the loading circle to be painted, then imports the app
-// (src/index.tsx), its big libraries first. So that the wait costs no download time, the built
+// (src/index.tsx), Firestore first. So that the wait costs no download time, the built
 // index.html asks up front for every chunk the page's script imports and everything those import
 // statically, `src/main.tsx` among them (at low priority: none of it is
 // needed to paint the loading circle, whose own rules are put into the page) and their styles. It also

@@ -5,11 +5,9 @@ import { showStartupError } from './startup_error';
 // phone, and the page would stay blank meanwhile. The built page fetches that code up front.
 const root = document.getElementById('root')!;
 afterFirstPaint(() => {
-  // The big libraries first, each evaluated in a task of its own: together with the app's modules
-  // they would be one long task.
-  import('./startup_react')
-    .then(nextTask)
-    .then(() => import('./startup_firestore'))
+  // Firestore first, evaluated in a task of its own: together with the app's modules it would be
+  // one long task.
+  import('./startup_firestore')
     .then(nextTask)
     .then(() => import('./main'))
     .then(
