@@ -4,7 +4,7 @@
 // scope, say in one line why there is no token, and leave the app working. Pushes are handed to the
 // worker through Chromium's DevTools.
 import { createECDH } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
@@ -39,6 +39,16 @@ afterAll(async () => {
   rmSync(outDir, { recursive: true, force: true });
 });
 
+/** The build's chunk of the messaging SDK, the one that registers it with Firebase: Firestore's has the same name before its hash. */
+function messagingChunk(): string {
+  const assets = join(outDir, 'assets');
+  const chunks = readdirSync(assets).filter(
+    (name) => name.endsWith('.js') && readFileSync(join(assets, name), 'utf8').includes('messaging-internal'),
+  );
+  if (chunks.length !== 1) throw new Error(`expected one chunk of the messaging SDK, found ${chunks.join(', ') || 'none'}`);
+  return chunks[0];
+}
+
 /** Hands messages to the push worker through Chromium's DevTools, as a push service would. */
 async function pushService(page: Page): Promise<(message: object) => Promise<void>> {
   const origin = new URL(page.url()).origin;
@@ -69,11 +79,11 @@ describe('web push with a push key', () => {
     await expect.poll(registration, { timeout: 20_000 }).toHaveLength(1);
     expect(registration()[0]).toMatch(/^no push messages: (?!VITE_)/);
 
-    const timing = await page.evaluate(() => {
+    const timing = await page.evaluate((chunk) => {
       const loaded = (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd;
-      const sdk = performance.getEntriesByType('resource').filter((entry) => /\/assets\/index\.esm-[^/]*\.js$/.test(entry.name));
+      const sdk = performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith(`/assets/${chunk}`));
       return { loaded, sdkStarts: sdk.map((entry) => entry.startTime) };
-    });
+    }, messagingChunk());
     expect(timing.sdkStarts).toHaveLength(1);
     expect(timing.sdkStarts[0]).toBeGreaterThan(timing.loaded);
 
