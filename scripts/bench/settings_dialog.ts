@@ -23,7 +23,7 @@ async function firstOpening(browser: Browser, baseURL: string): Promise<number> 
     await page.goto('/');
     await page.locator('.open-container').first().waitFor();
     const opened = page.evaluate(() => new Promise<void>((done) => document.addEventListener('ionDidOpen', () => done(), { once: true })));
-    await page.locator('ion-menu-button:visible').click();
+    await page.getByRole('button', { name: 'menu' }).locator('visible=true').click();
     await opened;
     return (await page.evaluate(TIME_OPENING)) as number;
   } finally {
