@@ -14,12 +14,10 @@ export function defineDrawersSoon(): void {
 
 /** Opens or closes the drawer `menuId`, first fetching the drawer's code if it is not in yet. */
 export async function toggleDrawer(menuId: string): Promise<void> {
-  let controller;
-  try {
-    ({ menuController: controller } = await drawerMenu());
-  } catch {
+  const code = await drawerMenu().catch(() => undefined);
+  if (!code) {
     showToast('The menu could not be opened. Check your connection.');
     return;
   }
-  await controller.toggle(menuId);
+  await code.menuController.toggle(menuId);
 }
