@@ -36,8 +36,12 @@ export interface Cloud {
   setRules(rules: string): Promise<void>;
 }
 
-/** Call once at the top of an integration test file. */
-export function setUpCloud(): Cloud {
+/**
+ * Call once at the top of an integration test file. The database is cleared before each test, or
+ * only once for files whose tests all read one content set: the app's maps listener lives as long
+ * as the app, and the emulator does not always tell a live listener of a clear and a reseed alike.
+ */
+export function setUpCloud({ clear = 'eachTest' }: { clear?: 'eachTest' | 'once' } = {}): Cloud {
   const projectId = `demo-it-${randomUUID().slice(0, 8)}`;
   const firestoreHost = inject('firestoreHost');
   const authHost = inject('authHost');
@@ -60,7 +64,7 @@ export function setUpCloud(): Cloud {
       authEmulatorHost: authHost,
     });
   });
-  beforeEach(() => clearFirestore(firestoreHost, projectId));
+  if (clear === 'eachTest') beforeEach(() => clearFirestore(firestoreHost, projectId));
 
   return {
     projectId,

@@ -1,6 +1,6 @@
 // Guide content as an editor could really write it, read through the real queries: what the Quests
 // tab and a map's details show when single documents or values are malformed.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { locator } from '../src/core/app/locator/locator';
 import { FirestoreService } from '../src/core/services/firebase/firestore_service';
 import { SharedPrefService } from '../src/core/services/third_party/shared_pref_service';
@@ -9,7 +9,8 @@ import { MapDetailsViewModel } from '../src/ui/views/guides/map_details_view/map
 import { SeedTime } from '../seed/content';
 import { eventually, ref, setUpCloud, type SeedFields } from './cloud';
 
-const cloud = setUpCloud();
+// Every case reads the one content set below, so it is seeded once and the Quests tab opened once.
+const cloud = setUpCloud({ clear: 'once' });
 
 const game = (fields: SeedFields): SeedFields => ({ _fl_meta_: { schema: 'game' }, ...fields });
 const map = (fields: SeedFields): SeedFields => ({ _fl_meta_: { schema: 'maps' }, game: ref('fl_content/g-cold'), ...fields });
@@ -53,15 +54,15 @@ interface Shown {
 const made: { dispose(): void }[] = [];
 let log: MockInstance<typeof console.log>;
 
-beforeAll(() => {
+let shown: Promise<Shown> | undefined;
+
+beforeAll(async () => {
   locator.registerLazySingleton(FirestoreService, () => new FirestoreService());
   locator.registerLazySingleton(SharedPrefService, () => new SharedPrefService());
-});
-beforeEach(async () => {
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
   await cloud.seed(CONTENT);
 });
-afterEach(() => {
+afterAll(() => {
   made.splice(0).forEach((viewModel) => viewModel.dispose());
   vi.restoreAllMocks();
 });
@@ -72,7 +73,7 @@ async function openQuestsTab(): Promise<Shown> {
   made.push(guides);
   await guides.checkMapReverse();
   guides.initialise();
-  await eventually(() => guides.isAllDataReady() && guides.allMapDataModels.length).toBe(5);
+  await eventually(() => guides.isAllDataReady() && guides.allMapDataModels.map((m) => m.documentId)).toHaveLength(5);
   return {
     guides,
     tabs: async (mapId) => {
@@ -135,7 +136,8 @@ describe('malformed guide content never blanks a screen', () => {
       ]),
     ],
   ])('%s', async (_case, see, expected) => {
-    const shown = await openQuestsTab();
-    expect(await see(shown)).toEqual(expected);
+    // Opened by the first case to run, since its wait for the content belongs to a test.
+    shown ??= openQuestsTab();
+    expect(await see(await shown)).toEqual(expected);
   });
 });
