@@ -59,6 +59,8 @@ describe('the first screen and the views that come after it', () => {
     });
     await openFirstScreen(page);
     expect(channelSteps.slice(0, 2)).toEqual(['open', 'data']);
+    // The elements built ahead while the guides were on their way are gone with the loading circle.
+    await expect.poll(() => page.locator('body > [hidden]').count()).toBe(0);
     // The sign-in still happens, just not in the way of the guides.
     await expect.poll(async () => (await listAccounts()).length, { timeout: 10_000 }).toBe(1);
     expect(order).toEqual(['first picture', 'sign-in', 'sign-in']);

@@ -1,9 +1,12 @@
 import type { ReactNode } from 'react';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
-import { HomeScaffold } from '../navigation/home_scaffold';
+import { HOME_PAGE_ELEMENTS, HomeScaffold } from '../navigation/home_scaffold';
 import { MapReverseSwitch } from './map_reverse_switch';
 
 defineTitle();
+
+/** The Ionic elements of the Quests tab's page, the dearest to build first. */
+export const QUESTS_PAGE_ELEMENTS = ['ion-toggle', 'ion-title', ...HOME_PAGE_ELEMENTS] as const;
 
 interface QuestsScaffoldProps {
   /** The end of the top bar, after the centred "Reverse" switch. */

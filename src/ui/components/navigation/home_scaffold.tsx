@@ -13,6 +13,19 @@ defineContent();
 defineHeader();
 defineToolbar();
 
+/** The Ionic elements of a tab page: its top bar with the menu button, its body, its bottom bar. */
+export const HOME_PAGE_ELEMENTS = [
+  'ion-header',
+  'ion-toolbar',
+  'ion-buttons',
+  'ion-icon',
+  'ion-ripple-effect',
+  'ion-content',
+  'ion-tab-bar',
+  'ion-tab-button',
+  'ion-label',
+] as const;
+
 interface HomeScaffoldProps {
   /** Unique per page: each tab page has a drawer of its own. */
   readonly menuId: string;
