@@ -5,7 +5,7 @@ import { MapReverseSwitch } from './map_reverse_switch';
 
 defineTitle();
 
-/** The Ionic elements of the Quests tab's page, the dearest to build first. */
+/** The Ionic elements of the Quests tab's page. */
 export const QUESTS_PAGE_ELEMENTS = ['ion-toggle', 'ion-title', ...HOME_PAGE_ELEMENTS] as const;
 
 interface QuestsScaffoldProps {
