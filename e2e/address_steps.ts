@@ -9,7 +9,9 @@ export const questSheet = (page: Page) => page.locator('ion-modal.show-modal');
 
 /** Waits until no page transition (container transform, tab switch) is running. */
 export async function transitionsDone(page: Page): Promise<void> {
-  await page.waitForFunction(() => !document.documentElement.dataset.containerTransform && !document.documentElement.dataset.pageDirection);
+  await page.waitForFunction(
+    () => !document.documentElement.dataset.containerTransform && !document.documentElement.dataset.pageDirection,
+  );
 }
 
 /** Taps a map's tile on the Quests tab (its game shown already) and waits for its details. */
@@ -50,6 +52,8 @@ export async function browserForward(page: Page, path: string): Promise<void> {
 export async function noticeShown(page: Page, title: string, within = page.locator('body')) {
   const notice = within.getByRole('status').filter({ hasText: title });
   await expect.poll(() => notice.isVisible(), { timeout: 45_000 }).toBe(true);
-  await notice.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)).then(() => undefined));
+  await notice.evaluate((element) =>
+    Promise.all(element.getAnimations().map((animation) => animation.finished)).then(() => undefined),
+  );
   return notice;
 }

@@ -39,7 +39,9 @@ describe('addresses and history', () => {
 
     await browserForward(page, HARBOR);
     await page.getByRole('tab', { name: 'Main Quests' }).waitFor();
-    await expect.poll(() => page.getByRole('tabpanel', { name: 'Main Quests' }).getByText('Restore the Dock Power').isVisible()).toBe(true);
+    await expect
+      .poll(() => page.getByRole('tabpanel', { name: 'Main Quests' }).getByText('Restore the Dock Power').isVisible())
+      .toBe(true);
     expect(log.problems()).toEqual([]);
   });
 
@@ -94,7 +96,9 @@ describe('addresses and history', () => {
     await expect.poll(() => questSheet(page).getByText('Guide from Nightjar').isVisible()).toBe(true);
     await screenshot(page, 'address-quest-cold');
     await browserBack(page, HARBOR);
-    await expect.poll(() => page.getByRole('tabpanel', { name: 'Main Quests' }).getByText('Restore the Dock Power').isVisible()).toBe(true);
+    await expect
+      .poll(() => page.getByRole('tabpanel', { name: 'Main Quests' }).getByText('Restore the Dock Power').isVisible())
+      .toBe(true);
     await browserBack(page, '/quests');
     await expect.poll(() => page.getByRole('button', { name: 'Harbor Nine' }).isVisible()).toBe(true);
     expect(log.problems()).toEqual([]);

@@ -47,7 +47,11 @@ export interface AppSession {
 }
 
 /** A fresh context and page, so no cache or listener of an earlier test carries over. */
-export async function openSession(browser: Browser, viewport: ViewportName = 'phone', options: BrowserContextOptions = {}): Promise<AppSession> {
+export async function openSession(
+  browser: Browser,
+  viewport: ViewportName = 'phone',
+  options: BrowserContextOptions = {},
+): Promise<AppSession> {
   const context = await newAppContext(browser, inject('baseURL'), viewport, options);
   const page = await context.newPage();
   return { context, page, log: collectLog(page) };

@@ -71,26 +71,29 @@ function received(): ReceivedFeedback[] {
 
 /** Share of pixels in which two same-sized PNGs differ clearly, compared in the page. */
 function differingShare(page: Page, a: string, b: string): Promise<number> {
-  return page.evaluate(async (pngs) => {
-    const pixels = await Promise.all(
-      pngs.map(async (png) => {
-        const image = new Image();
-        image.src = `data:image/png;base64,${png}`;
-        await image.decode();
-        const canvas = new OffscreenCanvas(image.naturalWidth, image.naturalHeight);
-        const ctx = canvas.getContext('2d')!;
-        ctx.drawImage(image, 0, 0);
-        return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
-      }),
-    );
-    const [x, y] = pixels;
-    if (x.length !== y.length) return 1;
-    let differing = 0;
-    for (let i = 0; i < x.length; i += 4) {
-      if (Math.abs(x[i] - y[i]) + Math.abs(x[i + 1] - y[i + 1]) + Math.abs(x[i + 2] - y[i + 2]) > 60) differing++;
-    }
-    return differing / (x.length / 4);
-  }, [a, b]);
+  return page.evaluate(
+    async (pngs) => {
+      const pixels = await Promise.all(
+        pngs.map(async (png) => {
+          const image = new Image();
+          image.src = `data:image/png;base64,${png}`;
+          await image.decode();
+          const canvas = new OffscreenCanvas(image.naturalWidth, image.naturalHeight);
+          const ctx = canvas.getContext('2d')!;
+          ctx.drawImage(image, 0, 0);
+          return ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+        }),
+      );
+      const [x, y] = pixels;
+      if (x.length !== y.length) return 1;
+      let differing = 0;
+      for (let i = 0; i < x.length; i += 4) {
+        if (Math.abs(x[i] - y[i]) + Math.abs(x[i + 1] - y[i + 1]) + Math.abs(x[i + 2] - y[i + 2]) > 60) differing++;
+      }
+      return differing / (x.length / 4);
+    },
+    [a, b],
+  );
 }
 
 /** Opens the overlay from the drawer, as a user does, and waits for its screenshot; returns what the screen showed. */

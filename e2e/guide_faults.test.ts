@@ -21,14 +21,18 @@ const questDoc = (id: string, title: string) => content(id, { id, title, content
 
 /** Replaces the security rules of the test project; `undefined` puts the project's own back. */
 async function setRules(rules = readFileSync(join(ROOT, 'firestore.rules'), 'utf8')): Promise<void> {
-  const res = await fetch(`http://${inject('firestoreHost')}/emulator/v1/projects/${inject('projectId')}:securityRules`, {
-    method: 'PUT',
-    headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: rules }] } }),
-  });
+  const res = await fetch(
+    `http://${inject('firestoreHost')}/emulator/v1/projects/${inject('projectId')}:securityRules`,
+    {
+      method: 'PUT',
+      headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
+      body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: rules }] } }),
+    },
+  );
   if (!res.ok) throw new Error(`setting rules failed: ${res.status} ${await res.text()}`);
 }
-const REFUSE_ALL = "rules_version = '2'; service cloud.firestore { match /{document=**} { allow read, write: if false; } }";
+const REFUSE_ALL =
+  "rules_version = '2'; service cloud.firestore { match /{document=**} { allow read, write: if false; } }";
 
 const reverseSwitch = (page: Page) => page.getByRole('switch', { name: 'Reverse' });
 
@@ -72,7 +76,9 @@ describe('guide content an editor could really write', () => {
 
   test('a list card shows a storage download address as it is, not encoded again', async () => {
     const address = `https://firebasestorage.googleapis.com/v0/b/${inject('projectId')}.appspot.com/o/media%2Fharbor%20bg.svg?alt=media&token=1`;
-    await writeBackend([ironMap('map-harbor-nine-stored', { mapName: 'Stored Harbor', order: 9, backgroundImage: address })]);
+    await writeBackend([
+      ironMap('map-harbor-nine-stored', { mapName: 'Stored Harbor', order: 9, backgroundImage: address }),
+    ]);
     const session = await openApp();
     const requested: string[] = [];
     const artwork = readFileSync(join(ROOT, 'public/seed/maps/harbor-bg.svg'));
@@ -94,9 +100,15 @@ describe('guide content an editor could really write', () => {
     await gameDropdown(page).click();
     const menu = page.getByRole('listbox', { name: 'Game' });
     await menu.getByRole('option', { name: 'Ashfall Protocol', exact: true }).waitFor();
-    const game = (id: string, name: string, order: number) => content(id, { _fl_meta_: { schema: 'game' }, name, order });
-    await writeBackend([game('game-ashfall-protocol', 'Ashfall Protocol', 2), game('game-hollow-tide', 'Hollow Tide', 1)]);
-    await expect.poll(() => menu.getByRole('option').allTextContents()).toEqual(['Hollow Tide', 'Ashfall Protocol', 'Iron Requiem']);
+    const game = (id: string, name: string, order: number) =>
+      content(id, { _fl_meta_: { schema: 'game' }, name, order });
+    await writeBackend([
+      game('game-ashfall-protocol', 'Ashfall Protocol', 2),
+      game('game-hollow-tide', 'Hollow Tide', 1),
+    ]);
+    await expect
+      .poll(() => menu.getByRole('option').allTextContents())
+      .toEqual(['Hollow Tide', 'Ashfall Protocol', 'Iron Requiem']);
     await menu.getByRole('option', { name: 'Ashfall Protocol', exact: true }).click();
     await expect.poll(() => tiles(page)).toEqual(ASHFALL);
     expect(await gameShown(page)).toBe('Ashfall Protocol');
@@ -120,14 +132,17 @@ describe('a preference store that fails', () => {
     await session.context.addInitScript(() => {
       const setItem = Storage.prototype.setItem;
       Storage.prototype.setItem = function (key: string, value: string) {
-        if (key === 'CapacitorStorage.reverseMaps') throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        if (key === 'CapacitorStorage.reverseMaps')
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
         setItem.call(this, key, value);
       };
     });
     const { page, log } = await openQuests(async () => session);
     await chooseGame(page, 'Ashfall Protocol');
     await reverseSwitch(page).click();
-    await expect.poll(() => log.texts().some((line) => line.startsWith('map order not stored: QuotaExceededError'))).toBe(true);
+    await expect
+      .poll(() => log.texts().some((line) => line.startsWith('map order not stored: QuotaExceededError')))
+      .toBe(true);
     await expect.poll(() => reverseSwitch(page).isChecked()).toBe(false);
     expect(await tiles(page)).toEqual(ASHFALL);
     expect(await gameShown(page)).toBe('Ashfall Protocol');
@@ -141,21 +156,24 @@ describe('a database that refuses the guides', () => {
   test.each([
     ['a tap on Retry', (page: Page) => page.getByRole('button', { name: 'Retry' }).click()],
     ['the listeners started again on their own', async () => {}],
-  ])('shows a notice instead of an endless spinner; once it answers again, %s brings the guides', async (_case, act) => {
-    await setRules(REFUSE_ALL);
-    try {
-      const { page } = await openApp();
-      await page.goto('/');
-      await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
-      await page.getByText(NOTICE).waitFor({ timeout: 15_000 });
-      expect(await page.getByRole('button', { name: 'Retry' }).isVisible()).toBe(true);
-      await screenshot(page, 'guide-faults-notice');
-      await setRules();
-      await act(page);
-      await page.getByRole('button', { name: 'Harbor Nine' }).waitFor({ timeout: 40_000 });
-      expect(await tiles(page)).toEqual(IRON_REQUIEM);
-    } finally {
-      await setRules();
-    }
-  });
+  ])(
+    'shows a notice instead of an endless spinner; once it answers again, %s brings the guides',
+    async (_case, act) => {
+      await setRules(REFUSE_ALL);
+      try {
+        const { page } = await openApp();
+        await page.goto('/');
+        await page.getByRole('progressbar', { name: 'Loading' }).waitFor();
+        await page.getByText(NOTICE).waitFor({ timeout: 15_000 });
+        expect(await page.getByRole('button', { name: 'Retry' }).isVisible()).toBe(true);
+        await screenshot(page, 'guide-faults-notice');
+        await setRules();
+        await act(page);
+        await page.getByRole('button', { name: 'Harbor Nine' }).waitFor({ timeout: 40_000 });
+        expect(await tiles(page)).toEqual(IRON_REQUIEM);
+      } finally {
+        await setRules();
+      }
+    },
+  );
 });

@@ -9,10 +9,14 @@ export const tiles = (page: Page) =>
   page.locator('.open-container').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
 
 /** Opens the app with these choices stored, as a settings change of an earlier launch leaves them, and waits for a tile. */
-export async function openQuests(openApp: () => Promise<AppSession>, stored: Record<string, unknown> = {}): Promise<AppSession> {
+export async function openQuests(
+  openApp: () => Promise<AppSession>,
+  stored: Record<string, unknown> = {},
+): Promise<AppSession> {
   const session = await openApp();
   await session.context.addInitScript((values) => {
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+    for (const [key, value] of Object.entries(values))
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
   }, stored);
   await session.page.goto('/');
   await session.page.locator('.open-container').first().waitFor();
@@ -21,7 +25,8 @@ export async function openQuests(openApp: () => Promise<AppSession>, stored: Rec
 
 export const tabPanel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
 
-export const rowTitles = (page: Page, tab: string) => tabPanel(page, tab).locator('.quest-list-item ion-label').allTextContents();
+export const rowTitles = (page: Page, tab: string) =>
+  tabPanel(page, tab).locator('.quest-list-item ion-label').allTextContents();
 
 /** Taps a map's tile and waits until its details have grown out of it. */
 export async function openMapTile(page: Page, map: string): Promise<void> {

@@ -38,8 +38,7 @@ const switcher = (page: Page) => page.locator('.page-switcher');
 /** Waits until the page transition, if one runs, has ended. */
 const transitionEnded = (page: Page) => page.waitForFunction(() => !document.documentElement.dataset.pageDirection);
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-const drawerEntry = (page: Page, name: string) =>
-  page.locator('ion-menu.show-menu ion-item').filter({ hasText: name });
+const drawerEntry = (page: Page, name: string) => page.locator('ion-menu.show-menu ion-item').filter({ hasText: name });
 
 /** Runs `open` and waits until the drawer has finished opening, as a person waits to see it. */
 async function drawerOpenedBy(page: Page, open: () => Promise<void>): Promise<void> {
@@ -50,7 +49,8 @@ async function drawerOpenedBy(page: Page, open: () => Promise<void>): Promise<vo
   await opened;
 }
 
-const openDrawerByButton = (page: Page) => drawerOpenedBy(page, () => page.getByRole('button', { name: 'menu' }).locator('visible=true').click());
+const openDrawerByButton = (page: Page) =>
+  drawerOpenedBy(page, () => page.getByRole('button', { name: 'menu' }).locator('visible=true').click());
 
 /**
  * A drag from the leading edge towards the middle. Ionic's gesture takes mouse and touch alike; a

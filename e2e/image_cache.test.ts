@@ -12,7 +12,7 @@ const cachedImageUrls = () =>
 describe('installable app with an image cache', () => {
   const openApp = useBrowser();
 
-  test('passes Chromium\'s installability checks: manifest with its icons, an active worker in control', async () => {
+  test("passes Chromium's installability checks: manifest with its icons, an active worker in control", async () => {
     const { page, context } = await openApp();
     await page.goto('/');
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
@@ -20,14 +20,23 @@ describe('installable app with an image cache', () => {
     const cdp = await context.newCDPSession(page);
     const { errors, data } = (await cdp.send('Page.getAppManifest')) as { errors: unknown[]; data?: string };
     expect(errors).toEqual([]);
-    const manifest = JSON.parse(data!) as { display: string; icons: { src: string; sizes: string; purpose?: string }[] };
+    const manifest = JSON.parse(data!) as {
+      display: string;
+      icons: { src: string; sizes: string; purpose?: string }[];
+    };
     expect(manifest.display).toBe('standalone');
-    expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`)).toEqual(['192x192 any', '512x512 any', '512x512 maskable']);
+    expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose ?? 'any'}`)).toEqual([
+      '192x192 any',
+      '512x512 any',
+      '512x512 maskable',
+    ]);
     for (const icon of manifest.icons) {
       const response = await page.request.get(icon.src);
       expect([response.status(), response.headers()['content-type']]).toEqual([200, 'image/png']);
     }
-    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: { errorId: string }[] };
+    const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+      installabilityErrors: { errorId: string }[];
+    };
     // A browser context of the tests is an incognito profile, where Chromium never installs; every other check passes.
     expect(installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
   });
@@ -54,7 +63,8 @@ describe('installable app with an image cache', () => {
 
     const fromWorker: string[] = [];
     page.on('response', (response) => {
-      if (response.request().resourceType() === 'image' && response.fromServiceWorker()) fromWorker.push(response.url());
+      if (response.request().resourceType() === 'image' && response.fromServiceWorker())
+        fromWorker.push(response.url());
     });
     await page.goto('/');
     await page.getByRole('button', { name: 'Harbor Nine' }).waitFor();
@@ -79,10 +89,19 @@ describe('images of another site', () => {
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await page.reload();
     await expect
-      .poll(() => page.evaluate((src) => [...document.images].some((img) => img.src === src && img.naturalWidth > 0), picture))
+      .poll(() =>
+        page.evaluate((src) => [...document.images].some((img) => img.src === src && img.naturalWidth > 0), picture),
+      )
       .toBe(true);
     await expect
-      .poll(() => page.evaluate(() => caches.open('orvane-images-v2').then((cache) => cache.keys()).then((keys) => keys.map((key) => key.url))))
+      .poll(() =>
+        page.evaluate(() =>
+          caches
+            .open('orvane-images-v2')
+            .then((cache) => cache.keys())
+            .then((keys) => keys.map((key) => key.url)),
+        ),
+      )
       .toContain(picture);
     expect(log.problems()).toEqual([]);
   });

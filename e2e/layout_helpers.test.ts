@@ -52,10 +52,12 @@ describe('layout helpers in Chromium', () => {
 
     // It follows the window: narrowed to a phone, the same builder reports Mobile.
     await page.setViewportSize({ width: 360, height: 740 });
-    await expect.poll(() => data(page, '#responsive output')).toMatchObject({
-      type: 'DeviceScreenType.Mobile',
-      screenWidth: '360',
-    });
+    await expect
+      .poll(() => data(page, '#responsive output'))
+      .toMatchObject({
+        type: 'DeviceScreenType.Mobile',
+        screenWidth: '360',
+      });
   });
 
   test('ScreenTypeLayout shows its mobile view on a 1400-wide window', async () => {

@@ -95,8 +95,12 @@ describe('map details and quests at phone size', () => {
 
   test('opens a quest with its guide, video button and credits; links open in a new tab', async () => {
     const { page, context } = await openApp();
-    await context.route('https://*.orvane.example.com/**', (route) => route.fulfill({ body: 'outside', contentType: 'text/html' }));
-    await context.route('https://orvane.example.com/**', (route) => route.fulfill({ body: 'outside', contentType: 'text/html' }));
+    await context.route('https://*.orvane.example.com/**', (route) =>
+      route.fulfill({ body: 'outside', contentType: 'text/html' }),
+    );
+    await context.route('https://orvane.example.com/**', (route) =>
+      route.fulfill({ body: 'outside', contentType: 'text/html' }),
+    );
     await openMap(page, 'Iron Requiem', 'Harbor Nine');
     await openQuest(page, 'Main Quests', 'Restore the Dock Power');
 
@@ -111,9 +115,15 @@ describe('map details and quests at phone size', () => {
 
     const [videoTab] = await Promise.all([context.waitForEvent('page'), video.click()]);
     expect(videoTab.url()).toBe('https://videos.orvane.example.com/watch/harbor-dock-power');
-    const [linkTab] = await Promise.all([context.waitForEvent('page'), quest.getByRole('link', { name: 'Harbor Nine guide page' }).click()]);
+    const [linkTab] = await Promise.all([
+      context.waitForEvent('page'),
+      quest.getByRole('link', { name: 'Harbor Nine guide page' }).click(),
+    ]);
     expect(linkTab.url()).toBe('https://orvane.example.com/guides/harbor');
-    const [creditsTab] = await Promise.all([context.waitForEvent('page'), quest.getByText('Guide from Nightjar').click()]);
+    const [creditsTab] = await Promise.all([
+      context.waitForEvent('page'),
+      quest.getByText('Guide from Nightjar').click(),
+    ]);
     expect(creditsTab.url()).toBe('https://orvane.example.com/creators/nightjar');
     expect(page.url()).not.toContain('orvane.example.com');
 
@@ -132,11 +142,15 @@ describe('map details and quests at phone size', () => {
     await openQuest(page, 'Side Quests', "Patient Zero's Notes");
     const quest = sheet(page);
     // Once the broken picture has failed to load, its onerror would have run.
-    await expect.poll(() => quest.getByAltText('Torn page').evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    await expect
+      .poll(() => quest.getByAltText('Torn page').evaluate((img: HTMLImageElement) => img.complete))
+      .toBe(true);
 
     const pagesBefore = context.pages().length;
     await quest.getByText('Open the full notes').click();
-    expect(await page.evaluate((marker) => (window as unknown as Record<string, unknown>)[marker], HOSTILE_MARKER)).toBeUndefined();
+    expect(
+      await page.evaluate((marker) => (window as unknown as Record<string, unknown>)[marker], HOSTILE_MARKER),
+    ).toBeUndefined();
     expect(await quest.locator('script, iframe, [onerror]').count()).toBe(0);
     expect(context.pages()).toHaveLength(pagesBefore);
     expect(log.problems().filter((line) => !line.includes('missing-page.png') && !line.includes('404'))).toEqual([]);

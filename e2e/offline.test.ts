@@ -22,7 +22,10 @@ const outDir = mkdtempSync(join(tmpdir(), 'orvane-offline-build-'));
 
 beforeAll(async () => {
   network = networkSwitch();
-  const [firestore, auth] = await Promise.all([network.relay(inject('firestoreHost')), network.relay(inject('authHost'))]);
+  const [firestore, auth] = await Promise.all([
+    network.relay(inject('firestoreHost')),
+    network.relay(inject('authHost')),
+  ]);
   database = firestore;
   await buildApp(outDir, {
     VITE_FIREBASE_PROJECT_ID: inject('projectId'),
@@ -60,7 +63,10 @@ async function installedApp(): Promise<{ context: BrowserContext; page: Page }> 
 
 /** Whether the image with this address has been drawn (a broken image has no natural size). */
 const imageShown = (page: Page, src: string) =>
-  page.evaluate((path) => [...document.images].some((img) => img.src.endsWith(path) && img.complete && img.naturalWidth > 0), src);
+  page.evaluate(
+    (path) => [...document.images].some((img) => img.src.endsWith(path) && img.complete && img.naturalWidth > 0),
+    src,
+  );
 
 describe('with the static server and the database unreachable', () => {
   test('a second launch starts, shows the maps and the opened map and quest with their images; the rest says it is offline', async () => {
@@ -115,7 +121,9 @@ describe('with the static server and the database unreachable', () => {
     expect(await mainQuests.getByText('Not available offline').count()).toBe(0);
     await offline.goBack();
     await expect.poll(() => pathOf(offline)).toBe('/quests');
-    await expect.poll(() => offline.getByRole('button', { name: 'Harbor Nine Reopened' }).isVisible(), { timeout: 45_000 }).toBe(true);
+    await expect
+      .poll(() => offline.getByRole('button', { name: 'Harbor Nine Reopened' }).isVisible(), { timeout: 45_000 })
+      .toBe(true);
   }, 120_000);
 
   test('a first launch that cannot reach the database says it is offline instead of showing an empty grid', async () => {
@@ -126,7 +134,9 @@ describe('with the static server and the database unreachable', () => {
     const notice = await noticeShown(page, 'You are offline');
     await screenshot(page, 'offline-first-launch');
     database.restore();
-    await expect.poll(() => page.getByRole('button', { name: 'Harbor Nine' }).isVisible(), { timeout: 45_000 }).toBe(true);
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Harbor Nine' }).isVisible(), { timeout: 45_000 })
+      .toBe(true);
     expect(await notice.count()).toBe(0);
     await context.close();
   }, 120_000);

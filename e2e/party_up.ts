@@ -45,9 +45,7 @@ export const alertShown = (alert: Locator) =>
     (el) =>
       new Promise<void>((done) => {
         const check = () =>
-          getComputedStyle(el.querySelector('.alert-wrapper')!).opacity === '1'
-            ? done()
-            : requestAnimationFrame(check);
+          getComputedStyle(el.querySelector('.alert-wrapper')!).opacity === '1' ? done() : requestAnimationFrame(check);
         check();
       }),
   );

@@ -55,8 +55,16 @@ describe('Party-Up board', () => {
       },
       { collection: 'posts', id: 'data-img', fields: xboxPost('DataImage', 20, { img: 'data:image/svg+xml,<svg/>' }) },
       // No gamertag, a text mic, no postTime: shown with what is there.
-      { collection: 'posts', id: 'malformed', fields: { platform: 'XBOX', message: 'half a post', mic: 'yes', postTime: null } },
-      ...Array.from({ length: 45 }, (_, i) => ({ collection: 'posts' as const, id: `many-${i}`, fields: xboxPost(`Player${i}`, 60 + i) })),
+      {
+        collection: 'posts',
+        id: 'malformed',
+        fields: { platform: 'XBOX', message: 'half a post', mic: 'yes', postTime: null },
+      },
+      ...Array.from({ length: 45 }, (_, i) => ({
+        collection: 'posts' as const,
+        id: `many-${i}`,
+        fields: xboxPost(`Player${i}`, 60 + i),
+      })),
     ]);
     const session = await openApp();
     const page = await openBoard(session);
@@ -67,8 +75,12 @@ describe('Party-Up board', () => {
     expect(await hostile.innerText()).toContain('<img src=x onerror=');
     expect(await hostile.innerText()).toContain('No Image Available');
     expect(await post(page, 'DataImage').innerText()).toContain('No Image Available');
-    expect(await page.evaluate((marker) => (window as unknown as Record<string, unknown>)[marker], HOSTILE_MARKER)).toBeUndefined();
-    expect(await page.locator('.post-list-view img[src^="javascript:"], .post-list-view img[src^="data:"]').count()).toBe(0);
+    expect(
+      await page.evaluate((marker) => (window as unknown as Record<string, unknown>)[marker], HOSTILE_MARKER),
+    ).toBeUndefined();
+    expect(
+      await page.locator('.post-list-view img[src^="javascript:"], .post-list-view img[src^="data:"]').count(),
+    ).toBe(0);
 
     // The 50 newest of the platform: only a first screenful is built until the list scrolls.
     const built = await posts(page).count();

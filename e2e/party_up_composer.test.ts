@@ -123,7 +123,9 @@ describe('Party-Up composer', () => {
     expect(await mine.evaluate((el) => getComputedStyle(el).borderTopColor)).toBe('rgb(0, 150, 136)');
     await post(other, 'Night_Owl').waitFor();
     expect(await post(other, 'Night_Owl').innerText()).not.toContain('hold to remove');
-    expect(await post(other, 'Night_Owl').evaluate((el) => getComputedStyle(el).borderTopColor)).not.toBe('rgb(0, 150, 136)');
+    expect(await post(other, 'Night_Owl').evaluate((el) => getComputedStyle(el).borderTopColor)).not.toBe(
+      'rgb(0, 150, 136)',
+    );
     expect((await gamertags(page))[0]).toBe('Night_Owl');
     await screenshot(page, 'party-up-board-own-post');
 

@@ -31,7 +31,9 @@ describe('publishing a post', () => {
 
     await publish(page, 'Quick_Draw_2', 'And again, right away');
     await toast(page).waitFor();
-    await expect.poll(() => toastText(page)).toMatch(/^Your post was not published: you can post again in \d+ seconds\.$/);
+    await expect
+      .poll(() => toastText(page))
+      .toMatch(/^Your post was not published: you can post again in \d+ seconds\.$/);
     // The refused post shows for a moment at most, then is gone for good.
     await post(page, 'Quick_Draw_2').waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
@@ -47,12 +49,14 @@ describe('publishing a post', () => {
     const auth = `http://${inject('authHost')}/**`;
     await context.route(auth, (route) => route.abort());
     await openBoard(session);
-    await expect.poll(() => session.log.texts().filter((line) => line.startsWith('anonymous sign-in failed')).length).toBeGreaterThan(0);
+    await expect
+      .poll(() => session.log.texts().filter((line) => line.startsWith('anonymous sign-in failed')).length)
+      .toBeGreaterThan(0);
 
     await publish(page, 'No_Signal', 'Anyone on the lighthouse?');
-    await expect.poll(() => toastText(page), { timeout: 10_000 }).toBe(
-      'Your post was not published: you are not signed in yet. Check your connection and try again.',
-    );
+    await expect
+      .poll(() => toastText(page), { timeout: 10_000 })
+      .toBe('Your post was not published: you are not signed in yet. Check your connection and try again.');
     expect(await post(page, 'No_Signal').count()).toBe(0);
 
     // A post made while the sign-in is still failing waits for it; the network comes back meanwhile.

@@ -6,14 +6,23 @@ type Kind = 'onMessage' | 'onLaunch' | 'onResume';
 
 /** Hands a message to the app's installed handlers, as the messaging client would. */
 async function deliver(page: Page, kind: Kind, message: Record<string, unknown>): Promise<void> {
-  await page.evaluate(([kind, message]) => void window.orvaneTestMessaging?.deliver(kind, message), [kind, message] as const);
+  await page.evaluate(([kind, message]) => void window.orvaneTestMessaging?.deliver(kind, message), [
+    kind,
+    message,
+  ] as const);
 }
 
 const NO_KEY_LINE = 'no push messages: VITE_FCM_VAPID_KEY is not set';
-const WEEKEND = { notification: { title: 'Double XP', body: 'This weekend only, on every map.' }, data: { map: 'harbor-nine' } };
+const WEEKEND = {
+  notification: { title: 'Double XP', body: 'This weekend only, on every map.' },
+  data: { map: 'harbor-nine' },
+};
 const alerts = (page: Page) => page.getByRole('alertdialog');
 
-async function openHome(openApp: () => Promise<AppSession>, cpuSlowdown = 1): Promise<AppSession & { requested: string[] }> {
+async function openHome(
+  openApp: () => Promise<AppSession>,
+  cpuSlowdown = 1,
+): Promise<AppSession & { requested: string[] }> {
   const session = await openApp();
   if (cpuSlowdown > 1) {
     const devtools = await session.page.context().newCDPSession(session.page);
@@ -86,7 +95,12 @@ describe('push messages while the app is open', () => {
   });
 
   test.each([
-    { case: 'a data-only message', kind: 'onMessage' as const, line: (m: string) => `\n\nonMessage: ${m} \n\n`, message: { data: { map: 'harbor-nine' } } },
+    {
+      case: 'a data-only message',
+      kind: 'onMessage' as const,
+      line: (m: string) => `\n\nonMessage: ${m} \n\n`,
+      message: { data: { map: 'harbor-nine' } },
+    },
     { case: 'a launch message', kind: 'onLaunch' as const, line: (m: string) => `onLaunch: ${m}`, message: WEEKEND },
     { case: 'a resume message', kind: 'onResume' as const, line: (m: string) => `onResume: ${m}`, message: WEEKEND },
   ])('$case is printed and opens nothing', async ({ kind, line, message }) => {

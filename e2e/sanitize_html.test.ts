@@ -57,11 +57,27 @@ describe('sanitizeHtml in Chromium', () => {
     ['an iframe', '<iframe src="https://tracker.example.com/frame"></iframe><p>b</p>', '<p>b</p>'],
     ['an object and an embed', '<object data="x.swf"></object><embed src="x.swf">', ''],
     // The text of a removed element stays as plain text.
-    ['a form with its controls', '<form action="https://evil.example.com"><input name="q"><button>Go</button></form>', 'Go'],
+    [
+      'a form with its controls',
+      '<form action="https://evil.example.com"><input name="q"><button>Go</button></form>',
+      'Go',
+    ],
     ['svg with a script', '<svg><script>1</script><circle r="1"></circle></svg>', ''],
-    ['a style element and inline styles', '<style>body{display:none}</style><p style="position:fixed">c</p>', '<p>c</p>'],
-    ['target and data attributes', '<a href="https://a.example.com" target="_top" data-x="1">a</a>', '<a href="https://a.example.com">a</a>'],
-    ['a meta refresh and a base', '<meta http-equiv="refresh" content="0;url=https://e.example.com"><base href="https://e.example.com">', ''],
+    [
+      'a style element and inline styles',
+      '<style>body{display:none}</style><p style="position:fixed">c</p>',
+      '<p>c</p>',
+    ],
+    [
+      'target and data attributes',
+      '<a href="https://a.example.com" target="_top" data-x="1">a</a>',
+      '<a href="https://a.example.com">a</a>',
+    ],
+    [
+      'a meta refresh and a base',
+      '<meta http-equiv="refresh" content="0;url=https://e.example.com"><base href="https://e.example.com">',
+      '',
+    ],
     ['other schemes', '<a href="intent://scan#Intent;end">x</a><img src="file:///etc/passwd">', '<a>x</a><img>'],
     ['a script hidden in a template', '<template><script>1</script></template><p>d</p>', '<p>d</p>'],
   ])('removes %s', async (_case, input, output) => {

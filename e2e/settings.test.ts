@@ -19,7 +19,6 @@ const SETTINGS_CODE = /\/settings_dialog-[^/]*\.js$/;
 
 const stub = (path: string, method = 'POST') => fetch(`${inject('translateURL')}${path}`, { method });
 
-
 const gameTabs = (page: Page) => page.getByRole('tablist', { name: 'Games' });
 const selectedGameTab = (page: Page) => gameTabs(page).getByRole('tab', { selected: true }).textContent();
 // The open drawer hides the page behind it from assistive technology; the layout is still counted there.
@@ -62,7 +61,9 @@ describe('settings dialog', () => {
     const rows = settingRows(dialog);
     await rows.gameDisplay.click();
     await rows.mapDisplay.click();
-    await expect.poll(() => settingsShown(dialog)).toEqual({ ...FRESH, gameDisplay: [false, 'Tabs'], mapDisplay: [false, 'List'] });
+    await expect
+      .poll(() => settingsShown(dialog))
+      .toEqual({ ...FRESH, gameDisplay: [false, 'Tabs'], mapDisplay: [false, 'List'] });
     await screenshot(page, 'settings-tabs-list');
     await dialog.getByRole('button', { name: 'save' }).click();
     await expect.poll(() => dialog.count()).toBe(0);
@@ -77,7 +78,11 @@ describe('settings dialog', () => {
     await page.reload();
     await page.locator('.open-container').first().waitFor();
     await expect.poll(() => shownLayout(page)).toEqual(TABS_AND_LIST);
-    expect(await settingsShown(await openSettings(page))).toEqual({ ...FRESH, gameDisplay: [false, 'Tabs'], mapDisplay: [false, 'List'] });
+    expect(await settingsShown(await openSettings(page))).toEqual({
+      ...FRESH,
+      gameDisplay: [false, 'Tabs'],
+      mapDisplay: [false, 'List'],
+    });
     expect(log.problems()).toEqual([]);
   });
 
@@ -92,7 +97,11 @@ describe('settings dialog', () => {
 
     expect(await shownLayout(page)).toEqual(DROPDOWN_AND_GRID);
     expect(log.texts()).not.toContain('should rebuild');
-    expect(await settingsShown(await openSettings(page))).toEqual({ ...FRESH, gameDisplay: [false, 'Tabs'], mapDisplay: [false, 'List'] });
+    expect(await settingsShown(await openSettings(page))).toEqual({
+      ...FRESH,
+      gameDisplay: [false, 'Tabs'],
+      mapDisplay: [false, 'List'],
+    });
 
     await page.reload();
     await page.locator('.open-container').first().waitFor();
@@ -136,7 +145,9 @@ describe('settings dialog', () => {
     await stub('/control/fail?count=2');
 
     let dialog = await openSettings(page);
-    await expect.poll(async () => ((await (await stub('/control/requests', 'GET')).json()) as unknown[]).length).toBe(2);
+    await expect
+      .poll(async () => ((await (await stub('/control/requests', 'GET')).json()) as unknown[]).length)
+      .toBe(2);
     expect(await settingsShown(dialog)).toEqual(FRESH);
     await screenshot(page, 'settings-translation-failed');
 
@@ -144,7 +155,9 @@ describe('settings dialog', () => {
     await dialog.getByRole('button', { name: 'save' }).click();
     await expect.poll(() => dialog.count()).toBe(0);
     dialog = await openSettings(page);
-    await expect.poll(() => settingsShown(dialog)).toEqual({ ...FRESH, autoTranslate: true, translateSubtitle: `[en] ${SUBTITLE}` });
+    await expect
+      .poll(() => settingsShown(dialog))
+      .toEqual({ ...FRESH, autoTranslate: true, translateSubtitle: `[en] ${SUBTITLE}` });
   });
 
   test('when its code cannot be loaded, the dialog says so, closes with Ok, and loads at the next opening', async () => {

@@ -51,7 +51,9 @@ export default async function setup(project: TestProject) {
   let feedback: FeedbackReceiver | undefined;
   let translate: TranslateStub | undefined;
   const stopAll = async () => {
-    await Promise.all([...emulators, ...(feedback ? [feedback] : []), ...(translate ? [translate] : [])].map((e) => e.stop()));
+    await Promise.all(
+      [...emulators, ...(feedback ? [feedback] : []), ...(translate ? [translate] : [])].map((e) => e.stop()),
+    );
     rmSync(feedbackDir, { recursive: true, force: true });
     rmSync(outDir, { recursive: true, force: true });
   };

@@ -45,7 +45,8 @@ function messagingChunk(): string {
   const chunks = readdirSync(assets).filter(
     (name) => name.endsWith('.js') && readFileSync(join(assets, name), 'utf8').includes('messaging-internal'),
   );
-  if (chunks.length !== 1) throw new Error(`expected one chunk of the messaging SDK, found ${chunks.join(', ') || 'none'}`);
+  if (chunks.length !== 1)
+    throw new Error(`expected one chunk of the messaging SDK, found ${chunks.join(', ') || 'none'}`);
   return chunks[0];
 }
 
@@ -55,14 +56,20 @@ async function pushService(page: Page): Promise<(message: object) => Promise<voi
   const devtools = await page.context().newCDPSession(page);
   const registrationId = new Promise<string>((found) =>
     devtools.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-      const push = registrations.find((r) => r.scopeURL.endsWith('/firebase-cloud-messaging-push-scope') && !r.isDeleted);
+      const push = registrations.find(
+        (r) => r.scopeURL.endsWith('/firebase-cloud-messaging-push-scope') && !r.isDeleted,
+      );
       if (push) found(push.registrationId);
     }),
   );
   await devtools.send('ServiceWorker.enable');
   const id = await registrationId;
   return async (message) => {
-    await devtools.send('ServiceWorker.deliverPushMessage', { origin, registrationId: id, data: JSON.stringify(message) });
+    await devtools.send('ServiceWorker.deliverPushMessage', {
+      origin,
+      registrationId: id,
+      data: JSON.stringify(message),
+    });
   };
 }
 
@@ -75,7 +82,8 @@ describe('web push with a push key', () => {
     await page.goto('/');
     await page.locator('.open-container').first().waitFor();
     // A Playwright context is private, where Chromium refuses push subscriptions: the token fetch fails.
-    const registration = () => log.texts().filter((line) => line.startsWith('no push messages: ') || line.includes('Device Token'));
+    const registration = () =>
+      log.texts().filter((line) => line.startsWith('no push messages: ') || line.includes('Device Token'));
     await expect.poll(registration, { timeout: 20_000 }).toHaveLength(1);
     expect(registration()[0]).toMatch(/^no push messages: (?!VITE_)/);
 
@@ -114,7 +122,9 @@ describe('web push with a push key', () => {
     await page.waitForTimeout(300);
     await screenshot(page, 'web-push-with-key');
     // Chromium's own line about that refusal is the only error.
-    expect(log.problems().filter((line) => !line.includes('does not support the Push API in incognito mode'))).toEqual([]);
+    expect(log.problems().filter((line) => !line.includes('does not support the Push API in incognito mode'))).toEqual(
+      [],
+    );
 
     // With no page of the app open, the worker shows the notification itself.
     await page.goto('about:blank');

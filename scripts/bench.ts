@@ -38,17 +38,29 @@ function reportBundle(outDir: string): void {
     .filter((name) => /\.(js|css)$/.test(name))
     .map((name) => {
       const bytes = readFileSync(join(assets, name));
-      return { name, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length, atStart: html.includes(`/assets/${name}`) };
+      return {
+        name,
+        raw: bytes.length,
+        gzip: gzipSync(bytes, { level: 9 }).length,
+        atStart: html.includes(`/assets/${name}`),
+      };
     })
     .sort((a, b) => b.gzip - a.gzip);
-  const sum = (list: typeof files) => [kB(list.reduce((t, f) => t + f.raw, 0)), kB(list.reduce((t, f) => t + f.gzip, 0))];
+  const sum = (list: typeof files) => [
+    kB(list.reduce((t, f) => t + f.raw, 0)),
+    kB(list.reduce((t, f) => t + f.gzip, 0)),
+  ];
   const ofType = (ext: string) => files.filter((f) => f.name.endsWith(ext));
-  printTable('Bundle (JS and CSS of the build)', ['file', 'raw', 'gzip'], [
-    ...files.map((f) => [`${f.atStart ? '* ' : '  '}${f.name}`, kB(f.raw), kB(f.gzip)]),
-    ['total JS', ...sum(ofType('.js'))],
-    ['total CSS', ...sum(ofType('.css'))],
-    ['* loaded at start-up', ...sum(files.filter((f) => f.atStart))],
-  ]);
+  printTable(
+    'Bundle (JS and CSS of the build)',
+    ['file', 'raw', 'gzip'],
+    [
+      ...files.map((f) => [`${f.atStart ? '* ' : '  '}${f.name}`, kB(f.raw), kB(f.gzip)]),
+      ['total JS', ...sum(ofType('.js'))],
+      ['total CSS', ...sum(ofType('.css'))],
+      ['* loaded at start-up', ...sum(files.filter((f) => f.atStart))],
+    ],
+  );
 }
 
 // ---- (b, c) start-up in Chromium
@@ -94,7 +106,10 @@ async function loadAndMeasure(page: Page, load: () => Promise<unknown>): Promise
   });
 }
 
-async function measureStartup(browser: Browser, baseURL: string): Promise<{ cold: StartupMarks[]; warm: StartupMarks[] }> {
+async function measureStartup(
+  browser: Browser,
+  baseURL: string,
+): Promise<{ cold: StartupMarks[]; warm: StartupMarks[] }> {
   const cold: StartupMarks[] = [];
   const warm: StartupMarks[] = [];
   for (let run = 0; run < RUNS; run++) {
@@ -112,11 +127,24 @@ async function measureStartup(browser: Browser, baseURL: string): Promise<{ cold
 }
 
 function reportStartup(title: string, marks: StartupMarks[]): void {
-  printTable(title, ['from navigation start to', 'median', 'min', 'max'], [
-    spreadRow('first contentful paint', marks.map((m) => m.fcp)),
-    spreadRow('loading circle gone', marks.map((m) => m.circleGone)),
-    spreadRow('first map tile visible', marks.map((m) => m.firstTile)),
-  ]);
+  printTable(
+    title,
+    ['from navigation start to', 'median', 'min', 'max'],
+    [
+      spreadRow(
+        'first contentful paint',
+        marks.map((m) => m.fcp),
+      ),
+      spreadRow(
+        'loading circle gone',
+        marks.map((m) => m.circleGone),
+      ),
+      spreadRow(
+        'first map tile visible',
+        marks.map((m) => m.firstTile),
+      ),
+    ],
+  );
 }
 
 // ---- the run
@@ -146,7 +174,13 @@ async function main(): Promise<void> {
     reportStartup(`Start-up, first launch (Chromium ${width}×${height}, ${RUNS} fresh contexts)`, cold);
     reportStartup(`Start-up, relaunch from the persistent cache (${RUNS} reloads)`, warm);
     await reportSettingsDialog(browser, server.url);
-    await benchFirstTileOffline({ browser, firestoreHost: firestore.host, authHost: auth.host, projectId: PROJECT_ID, runs: RUNS });
+    await benchFirstTileOffline({
+      browser,
+      firestoreHost: firestore.host,
+      authHost: auth.host,
+      projectId: PROJECT_ID,
+      runs: RUNS,
+    });
 
     const delivery = await measurePostDelivery({
       browser,
@@ -156,14 +190,20 @@ async function main(): Promise<void> {
       projectId: PROJECT_ID,
       runs: POST_RUNS,
     });
-    printTable(`Post to a second client (${POST_RUNS} posts each, one run)`, ['from the write to the other client', 'median', 'min', 'max'], [
-      spreadRow('raw SDK (Node): commit to snapshot', delivery.sdk),
-      spreadRow('  the same, a new writer for each post', delivery.sdkFreshWriter),
-      spreadRow('app (Chromium): Submit to card on board', delivery.ui),
-      spreadRow('  the same, on the author’s own board', delivery.uiOwn),
-    ]);
+    printTable(
+      `Post to a second client (${POST_RUNS} posts each, one run)`,
+      ['from the write to the other client', 'median', 'min', 'max'],
+      [
+        spreadRow('raw SDK (Node): commit to snapshot', delivery.sdk),
+        spreadRow('  the same, a new writer for each post', delivery.sdkFreshWriter),
+        spreadRow('app (Chromium): Submit to card on board', delivery.ui),
+        spreadRow('  the same, on the author’s own board', delivery.uiOwn),
+      ],
+    );
     const ratio = (to: number[]) => (spread(delivery.ui).median / spread(to).median).toFixed(2);
-    console.log(`app / raw SDK, medians: ${ratio(delivery.sdk)} (one writer), ${ratio(delivery.sdkFreshWriter)} (new writers)`);
+    console.log(
+      `app / raw SDK, medians: ${ratio(delivery.sdk)} (one writer), ${ratio(delivery.sdkFreshWriter)} (new writers)`,
+    );
   } finally {
     await browser?.close();
     await server?.close();

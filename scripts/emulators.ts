@@ -122,7 +122,11 @@ export async function startFirestoreEmulator(opts: { port?: number; logFile?: st
   return { name: 'Firestore emulator', host, port, stop: () => stopGroup(child) };
 }
 
-export async function startAuthEmulator(opts: { port?: number; projectId: string; logFile?: string }): Promise<RunningEmulator> {
+export async function startAuthEmulator(opts: {
+  port?: number;
+  projectId: string;
+  logFile?: string;
+}): Promise<RunningEmulator> {
   const port = opts.port ?? (await freePort());
   // firebase-tools reads its ports from firebase.json in its working directory.
   const dir = mkdtempSync(join(tmpdir(), 'orvane-auth-'));
@@ -182,10 +186,9 @@ export async function startAll(starts: Promise<RunningEmulator>[]): Promise<Runn
 }
 
 export async function clearFirestore(host: string, projectId: string): Promise<void> {
-  const res = await fetch(
-    `http://${host}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
-    { method: 'DELETE' },
-  );
+  const res = await fetch(`http://${host}/emulator/v1/projects/${projectId}/databases/(default)/documents`, {
+    method: 'DELETE',
+  });
   if (!res.ok) throw new Error(`clearing Firestore failed: ${res.status} ${await res.text()}`);
 }
 

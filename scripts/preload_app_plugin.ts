@@ -46,7 +46,8 @@ function inlinePageStyles(html: string, bundle: Bundle, pageChunk: Rolldown.Outp
   for (const file of pageChunk.viteMetadata?.importedCss ?? []) {
     const asset = bundle[file];
     const link = new RegExp(`<link rel="stylesheet"[^>]*href="${base}${file}"[^>]*>`);
-    if (asset?.type !== 'asset' || !link.test(result)) throw new Error(`the page's stylesheet ${file} is not where it was expected`);
+    if (asset?.type !== 'asset' || !link.test(result))
+      throw new Error(`the page's stylesheet ${file} is not where it was expected`);
     // The file stays: lazy chunks whose modules share those rules still ask for it.
     result = result.replace(link, () => `<style>${String(asset.source)}</style>`);
   }
@@ -74,7 +75,8 @@ export function preloadApp(): Plugin {
       handler(html, { bundle, chunk: pageChunk }): { html: string; tags: HtmlTagDescriptor[] } | undefined {
         if (!bundle || !pageChunk) return undefined;
         const imported = pageChunk.dynamicImports.map((name) => bundle[name]).filter((file) => file?.type === 'chunk');
-        if (!imported.includes(chunkOf(bundle, APP_MODULE))) throw new Error("the page's script does not import the app");
+        if (!imported.includes(chunkOf(bundle, APP_MODULE)))
+          throw new Error("the page's script does not import the app");
         const chunks = [...new Set(imported.flatMap((chunk) => withStaticImports(bundle, chunk)))].filter(
           // The page's own chunk and what it imports are in the page already.
           (chunk) => chunk.fileName !== pageChunk.fileName && !pageChunk.imports.includes(chunk.fileName),
@@ -84,16 +86,24 @@ export function preloadApp(): Plugin {
           (file) => file.type === 'asset' && file.originalFileNames.some((name) => FIRST_SCREEN_FONTS.test(name)),
         );
         if (fonts.length !== 2) throw new Error(`expected the first screen's two font files, found ${fonts.length}`);
-        const head = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' });
+        const head = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({
+          tag: 'link',
+          attrs,
+          injectTo: 'head',
+        });
         return {
           html: inlinePageStyles(html, bundle, pageChunk, base),
           tags: [
             // The client's requests go with credentials mode "same-origin", so without crossorigin.
             head({ rel: 'preconnect', href: database }),
-            ...fonts.map((font) => head({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: base + font.fileName })),
+            ...fonts.map((font) =>
+              head({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: base + font.fileName }),
+            ),
             // Fetched now but not waited for: the page's script adds them before it runs the app.
             ...styles.map((file) => head({ rel: 'preload', as: 'style', crossorigin: true, href: base + file })),
-            ...chunks.map((chunk) => head({ rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: base + chunk.fileName })),
+            ...chunks.map((chunk) =>
+              head({ rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: base + chunk.fileName }),
+            ),
           ],
         };
       },

@@ -121,8 +121,11 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
   });
 }
 process.on('uncaughtException', (error) => void fail(`npm start failed: ${error.message}`));
-process.on('unhandledRejection', (error) =>
-  void fail(`npm start failed: ${error instanceof Error ? error.message : String(error)}`),
+process.on(
+  'unhandledRejection',
+  (error) => void fail(`npm start failed: ${error instanceof Error ? error.message : String(error)}`),
 );
 
-void main().catch((error: unknown) => fail(`npm start failed: ${error instanceof Error ? error.message : String(error)}`));
+void main().catch((error: unknown) =>
+  fail(`npm start failed: ${error instanceof Error ? error.message : String(error)}`),
+);

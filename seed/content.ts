@@ -12,14 +12,7 @@ export class SeedTime {
 }
 
 export type SeedValue =
-  | string
-  | number
-  | boolean
-  | null
-  | DocRef
-  | SeedTime
-  | SeedValue[]
-  | { [key: string]: SeedValue };
+  string | number | boolean | null | DocRef | SeedTime | SeedValue[] | { [key: string]: SeedValue };
 export type SeedFields = { [key: string]: SeedValue };
 
 export interface SeedDocument {
@@ -92,7 +85,8 @@ const harborMain: QuestDraft[] = [
     id: 'harbor-dock-power',
     title: 'Restore the Dock Power',
     summary: 'Bring the generators back online so the rest of the harbor opens up.',
-    intro: 'Everything on Harbor Nine starts with power. Until the three generators run, the doors to the pump house and the crane stay shut.',
+    intro:
+      'Everything on Harbor Nine starts with power. Until the three generators run, the doors to the pump house and the crane stay shut.',
     steps: [
       'Leave the spawn pier through the net shed and turn left at the fish market.',
       'Flip the breaker in the <strong>customs office</strong>; the first generator sits behind it.',
@@ -209,7 +203,7 @@ const harborMain: QuestDraft[] = [
     id: 'harbor-control-tower',
     title: 'Hold the Control Tower',
     summary: 'Survive three minutes in the tower while the charges arm.',
-    intro: 'Use the harbormaster\'s key on the tower door and hold the room.',
+    intro: "Use the harbormaster's key on the tower door and hold the room.",
     steps: [
       'Open the tower with the key and buy every barrier.',
       'Stay inside for three minutes; the zombies get faster each minute.',
@@ -283,7 +277,11 @@ export const MAPS: MapDraft[] = [
         title: 'Light the Signal Fire',
         summary: 'Call the rescue train with a fire on the water tower.',
         intro: 'The rail yard is cut off. A fire on the water tower calls the train.',
-        steps: ['Collect three oil cans from the engine sheds.', 'Climb the water tower ladder.', 'Light the barrel with any fire weapon.'],
+        steps: [
+          'Collect three oil cans from the engine sheds.',
+          'Climb the water tower ladder.',
+          'Light the barrel with any fire weapon.',
+        ],
       },
     ],
     sideQuests: [
@@ -292,7 +290,11 @@ export const MAPS: MapDraft[] = [
         title: 'Free Perk: Coal Lamp',
         summary: 'Shoot the three hidden lamps for a free perk.',
         intro: 'Three small coal lamps hang around the yard.',
-        steps: ['One above the ticket office.', 'One under the footbridge.', 'One on the last wagon of the broken train.'],
+        steps: [
+          'One above the ticket office.',
+          'One under the footbridge.',
+          'One on the last wagon of the broken train.',
+        ],
       },
     ],
     buildables: [],
@@ -309,7 +311,11 @@ export const MAPS: MapDraft[] = [
         title: 'Replace the Lens',
         summary: 'Find the spare lens and fit it in the lamp room.',
         intro: 'The beam of the lighthouse burns the fog creatures. It needs a new lens.',
-        steps: ['Open the keeper\'s cottage.', 'Take the lens crate from the cellar.', 'Carry it to the lamp room at the top.'],
+        steps: [
+          "Open the keeper's cottage.",
+          'Take the lens crate from the cellar.',
+          'Carry it to the lamp room at the top.',
+        ],
         video: video('lighthouse-lens'),
       },
       {
@@ -317,7 +323,11 @@ export const MAPS: MapDraft[] = [
         title: 'Sweep the Cliffs',
         summary: 'Guide the beam across the cliff shrines.',
         intro: 'Each shrine on the cliffs must be lit by the beam.',
-        steps: ['Turn the lamp with the wheel in the lamp room.', 'Stop it on each shrine for five seconds.', 'All three shrines burn blue when done.'],
+        steps: [
+          'Turn the lamp with the wheel in the lamp room.',
+          'Stop it on each shrine for five seconds.',
+          'All three shrines burn blue when done.',
+        ],
       },
     ],
     sideQuests: [
@@ -336,7 +346,7 @@ export const MAPS: MapDraft[] = [
         title: 'Shield: Storm Shutter',
         summary: 'Build a shield from a window shutter.',
         intro: 'The storm shutter blocks hits from behind.',
-        steps: ['Shutter: keeper\'s cottage.', 'Handle: boat house.', 'Straps: the cellar shelves.'],
+        steps: ["Shutter: keeper's cottage.", 'Handle: boat house.', 'Straps: the cellar shelves.'],
       },
     ],
   },
@@ -353,7 +363,11 @@ export const MAPS: MapDraft[] = [
         title: 'Ring the Drowned Bells',
         summary: 'Ring the bells in the right order.',
         intro: 'The chapel bells are under water. Ring them in the order the stained glass shows.',
-        steps: ['Look at the window above the altar: it shows four bells.', 'Swim down and ring them from left to right as shown.', 'The altar rises when the order is right.'],
+        steps: [
+          'Look at the window above the altar: it shows four bells.',
+          'Swim down and ring them from left to right as shown.',
+          'The altar rises when the order is right.',
+        ],
       },
     ],
     sideQuests: [
@@ -382,7 +396,11 @@ export const MAPS: MapDraft[] = [
         title: 'Brew the Cure',
         summary: 'Mix three samples in the lab.',
         intro: 'The ward doctor left a formula. Mix it to end the outbreak.',
-        steps: ['Take a blood sample from a nurse zombie.', 'Take a spore sample from the greenhouse.', 'Mix both with the serum in the lab centrifuge.'],
+        steps: [
+          'Take a blood sample from a nurse zombie.',
+          'Take a spore sample from the greenhouse.',
+          'Mix both with the serum in the lab centrifuge.',
+        ],
       },
     ],
     sideQuests: [
@@ -423,21 +441,32 @@ export const MAPS: MapDraft[] = [
         title: 'Free Perk: Rusted Bell',
         summary: 'Ring the bell on the buoy for a free perk.',
         intro: 'A rusted bell sits on a buoy off the breakwater.',
-        steps: ['Buy a sniper rifle from the wall in the control tower.', 'Shoot the bell three times from the breakwater.'],
+        steps: [
+          'Buy a sniper rifle from the wall in the control tower.',
+          'Shoot the bell three times from the breakwater.',
+        ],
       },
       {
         id: 'harbor-shanty',
-        title: 'Hidden Song: Dead Man\'s Shanty',
+        title: "Hidden Song: Dead Man's Shanty",
         summary: 'Find three accordions to play the song.',
         intro: 'Three old accordions are hidden around the docks.',
-        steps: ['Net shed, on the top shelf.', 'Fish market, under the ice counter.', 'Dry dock, inside the smallest boat.'],
+        steps: [
+          'Net shed, on the top shelf.',
+          'Fish market, under the ice counter.',
+          'Dry dock, inside the smallest boat.',
+        ],
       },
       {
         id: 'harbor-tidecaller',
         title: 'Wonder Weapon: Tidecaller',
         summary: 'Assemble the harpoon gun that summons waves.',
         intro: 'The Tidecaller fires a wave that knocks down everything in front of you.',
-        steps: ['Find the harpoon in the pump house basement.', 'Find the shell core on the island.', 'Combine them at the workbench in the net shed.'],
+        steps: [
+          'Find the harpoon in the pump house basement.',
+          'Find the shell core on the island.',
+          'Combine them at the workbench in the net shed.',
+        ],
         video: video('harbor-tidecaller'),
         credits: NIGHTJAR,
       },
@@ -471,14 +500,22 @@ export const MAPS: MapDraft[] = [
         title: 'Thaw the Reactor',
         summary: 'Heat the frozen reactor core.',
         intro: 'The research station runs on a frozen reactor. Thaw it to open the labs.',
-        steps: ['Turn on the three heaters in the barracks.', 'Carry the hot coal to the reactor room.', 'Hold the room until the ice melts.'],
+        steps: [
+          'Turn on the three heaters in the barracks.',
+          'Carry the hot coal to the reactor room.',
+          'Hold the room until the ice melts.',
+        ],
       },
       {
         id: 'frostline-transmitter',
         title: 'Send the Distress Call',
         summary: 'Repair the radio mast and call for help.',
         intro: 'The radio mast on the ridge is the last step.',
-        steps: ['Climb the ridge path behind the hangar.', 'Replace the broken antenna.', 'Hold the mast while the call goes out.'],
+        steps: [
+          'Climb the ridge path behind the hangar.',
+          'Replace the broken antenna.',
+          'Hold the mast while the call goes out.',
+        ],
         credits: BRAMBLE,
       },
     ],
@@ -488,7 +525,12 @@ export const MAPS: MapDraft[] = [
         title: 'Easter Egg: Snowmen',
         summary: 'Find the five snowmen for a bonus.',
         intro: 'Five little snowmen hide around the station.',
-        steps: ['Two in the hangar.', 'One behind the mess hall.', 'One on the ridge path.', 'One in the reactor room.'],
+        steps: [
+          'Two in the hangar.',
+          'One behind the mess hall.',
+          'One on the ridge path.',
+          'One in the reactor room.',
+        ],
       },
     ],
     buildables: [
@@ -521,9 +563,7 @@ export const mapImages = (slug: string) => ({
 function guideHtml(quest: QuestDraft, map: MapDraft): string {
   const images = mapImages(map.slug);
   const picture = map.background === false ? images.header : images.background;
-  const tips = quest.tips
-    ? `<h3>Tips</h3><ul>${quest.tips.map((tip) => `<li>${tip}</li>`).join('')}</ul>`
-    : '';
+  const tips = quest.tips ? `<h3>Tips</h3><ul>${quest.tips.map((tip) => `<li>${tip}</li>`).join('')}</ul>` : '';
   return [
     `<h2>${quest.title}</h2>`,
     `<p>${quest.intro}</p>`,
@@ -592,15 +632,96 @@ interface PostDraft {
 }
 
 export const POSTS: PostDraft[] = [
-  { id: 'post-ps4-1', map: 'map-harbor-nine', message: 'Going for the Drowned Foreman tonight, need 2 who know the valves', gamertag: 'TideRunner', minutesAgo: 4, userID: 'seed-user-tide', mic: true, platform: 'PS4' },
-  { id: 'post-ps4-2', map: 'map-lighthouse-reach', message: 'Chill lens run, first timers welcome', gamertag: 'FogLantern', minutesAgo: 25, userID: 'seed-user-fog', mic: false, platform: 'PS4' },
-  { id: 'post-ps4-3', map: 'map-frostline-station', message: 'High rounds on Frostline, bring the sled', gamertag: 'ColdBrew_77', minutesAgo: 90, userID: 'seed-user-cold', mic: true, platform: 'PS4' },
-  { id: 'post-ps4-4', map: 'map-sunken-chapel', message: 'Bell order help? I keep flooding it', gamertag: 'PewPewPadre', minutesAgo: 60 * 26, userID: 'seed-user-padre', mic: false, platform: 'PS4' },
-  { id: 'post-pc-1', map: 'map-foundry-six', message: 'Speedrun practice, key cast by round 6', gamertag: 'MoltenMia', minutesAgo: 12, userID: 'seed-user-mia', mic: true, platform: 'PC' },
-  { id: 'post-pc-2', map: 'map-quarantine-ward', message: 'Cure step with randoms, no pressure', gamertag: 'Dr_Shambles', minutesAgo: 180, userID: 'seed-user-shambles', mic: true, platform: 'PC' },
-  { id: 'post-pc-3', map: 'map-cinder-yards', message: 'Looking for 3, easter egg and free perk', gamertag: 'RailGhost', minutesAgo: 60 * 50, userID: 'seed-user-rail', mic: false, platform: 'PC' },
-  { id: 'post-xbox-1', map: 'map-harbor-nine', message: 'Need a crane guy and someone for the depth charges', gamertag: 'AnchorDown', minutesAgo: 8, userID: 'seed-user-anchor', mic: true, platform: 'XBOX' },
-  { id: 'post-xbox-2', map: 'map-lighthouse-reach', message: 'Hidden song hunt, just for fun', gamertag: 'Keeper0fLight', minutesAgo: 300, userID: 'seed-user-keeper', mic: false, platform: 'XBOX' },
+  {
+    id: 'post-ps4-1',
+    map: 'map-harbor-nine',
+    message: 'Going for the Drowned Foreman tonight, need 2 who know the valves',
+    gamertag: 'TideRunner',
+    minutesAgo: 4,
+    userID: 'seed-user-tide',
+    mic: true,
+    platform: 'PS4',
+  },
+  {
+    id: 'post-ps4-2',
+    map: 'map-lighthouse-reach',
+    message: 'Chill lens run, first timers welcome',
+    gamertag: 'FogLantern',
+    minutesAgo: 25,
+    userID: 'seed-user-fog',
+    mic: false,
+    platform: 'PS4',
+  },
+  {
+    id: 'post-ps4-3',
+    map: 'map-frostline-station',
+    message: 'High rounds on Frostline, bring the sled',
+    gamertag: 'ColdBrew_77',
+    minutesAgo: 90,
+    userID: 'seed-user-cold',
+    mic: true,
+    platform: 'PS4',
+  },
+  {
+    id: 'post-ps4-4',
+    map: 'map-sunken-chapel',
+    message: 'Bell order help? I keep flooding it',
+    gamertag: 'PewPewPadre',
+    minutesAgo: 60 * 26,
+    userID: 'seed-user-padre',
+    mic: false,
+    platform: 'PS4',
+  },
+  {
+    id: 'post-pc-1',
+    map: 'map-foundry-six',
+    message: 'Speedrun practice, key cast by round 6',
+    gamertag: 'MoltenMia',
+    minutesAgo: 12,
+    userID: 'seed-user-mia',
+    mic: true,
+    platform: 'PC',
+  },
+  {
+    id: 'post-pc-2',
+    map: 'map-quarantine-ward',
+    message: 'Cure step with randoms, no pressure',
+    gamertag: 'Dr_Shambles',
+    minutesAgo: 180,
+    userID: 'seed-user-shambles',
+    mic: true,
+    platform: 'PC',
+  },
+  {
+    id: 'post-pc-3',
+    map: 'map-cinder-yards',
+    message: 'Looking for 3, easter egg and free perk',
+    gamertag: 'RailGhost',
+    minutesAgo: 60 * 50,
+    userID: 'seed-user-rail',
+    mic: false,
+    platform: 'PC',
+  },
+  {
+    id: 'post-xbox-1',
+    map: 'map-harbor-nine',
+    message: 'Need a crane guy and someone for the depth charges',
+    gamertag: 'AnchorDown',
+    minutesAgo: 8,
+    userID: 'seed-user-anchor',
+    mic: true,
+    platform: 'XBOX',
+  },
+  {
+    id: 'post-xbox-2',
+    map: 'map-lighthouse-reach',
+    message: 'Hidden song hunt, just for fun',
+    gamertag: 'Keeper0fLight',
+    minutesAgo: 300,
+    userID: 'seed-user-keeper',
+    mic: false,
+    platform: 'XBOX',
+  },
 ];
 
 function postDocument(post: PostDraft, nowSeconds: number): SeedDocument {

@@ -45,8 +45,7 @@ export function readConfig(env: BuildEnv): AppConfig {
       appId: text(env, 'VITE_FIREBASE_APP_ID'),
       messagingSenderId: text(env, 'VITE_FIREBASE_MESSAGING_SENDER_ID'),
     },
-    firestoreEmulatorHost:
-      text(env, 'VITE_FIRESTORE_EMULATOR_HOST') ?? (local ? '127.0.0.1:8080' : undefined),
+    firestoreEmulatorHost: text(env, 'VITE_FIRESTORE_EMULATOR_HOST') ?? (local ? '127.0.0.1:8080' : undefined),
     authEmulatorHost: text(env, 'VITE_AUTH_EMULATOR_HOST') ?? (local ? '127.0.0.1:9099' : undefined),
     links: {
       discord: text(env, 'VITE_LINK_DISCORD') ?? 'https://orvane.example.com/discord',

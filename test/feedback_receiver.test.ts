@@ -13,8 +13,7 @@ import {
 } from '../scripts/feedback_receiver';
 
 // A real 1×1 PNG.
-const PNG =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==';
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==';
 const { projectId, secret } = localFeedbackCredentials();
 const device = { platform: 'web', locale: 'en-US' };
 const goodBody = { message: 'Map list is cut off', screenshot: { type: 'image/png', base64: PNG }, device };
@@ -121,7 +120,9 @@ describe('feedback receiver', () => {
     ['a wrong secret', 401, { ...credentials, Authorization: 'Bearer nope' }],
     ['the credentials', 200, credentials],
   ])('GET /received with %s answers %i and no CORS', async (_case, status, headers) => {
-    const res = await fetch(new URL('/received', receiver.url), { headers: { ...headers, Origin: 'http://localhost:5173' } });
+    const res = await fetch(new URL('/received', receiver.url), {
+      headers: { ...headers, Origin: 'http://localhost:5173' },
+    });
     expect(res.status).toBe(status);
     expect(res.headers.get('access-control-allow-origin')).toBeNull();
     if (status !== 200) expect(await res.text()).not.toContain('Map list is cut off');

@@ -61,7 +61,10 @@ function without(key: string): Record<string, unknown> {
 let env: RulesTestEnvironment;
 // The contexts hand out compat instances, which the modular functions accept.
 const as = (uid: string | undefined): Firestore =>
-  (uid === undefined ? env.unauthenticatedContext() : env.authenticatedContext(uid)).firestore() as unknown as Firestore;
+  (uid === undefined
+    ? env.unauthenticatedContext()
+    : env.authenticatedContext(uid)
+  ).firestore() as unknown as Firestore;
 /** The app's write: the post and the author's marker in one batch. */
 const publishAs = (uid: string | undefined, fields: Record<string, unknown>, markerOf = uid ?? ALICE) =>
   postWrite(as(uid), fields as unknown as PostDocument, markerOf).commit();
@@ -72,7 +75,10 @@ const asOwner = (write: (db: Firestore) => Promise<unknown>) =>
   env.withSecurityRulesDisabled((context) => write(context.firestore() as unknown as Firestore).then(() => undefined));
 const markerPostedSecondsAgo = (uid: string, seconds: number) =>
   asOwner((db) =>
-    setDoc(doc(db, 'postMarkers', uid), { lastPost: Timestamp.fromMillis(Date.now() - seconds * 1000), postId: 'earlier' }),
+    setDoc(doc(db, 'postMarkers', uid), {
+      lastPost: Timestamp.fromMillis(Date.now() - seconds * 1000),
+      postId: 'earlier',
+    }),
   );
 
 beforeAll(async () => {
@@ -150,10 +156,13 @@ describe('firestore.rules: posts', () => {
         return publishAs(ALICE, post());
       },
     ],
-    ['a post 10 seconds after the last one', async () => {
-      await markerPostedSecondsAgo(ALICE, 10);
-      return publishAs(ALICE, post());
-    }],
+    [
+      'a post 10 seconds after the last one',
+      async () => {
+        await markerPostedSecondsAgo(ALICE, 10);
+        return publishAs(ALICE, post());
+      },
+    ],
     ['an update by the author', () => updateDoc(doc(as(ALICE), 'posts/alices'), { message: 'edited' })],
     ['an overwrite by the author', () => setDoc(doc(as(ALICE), 'posts/alices'), post({ message: 'edited' }))],
     ['a delete by someone else', () => deleteDoc(doc(as(BOB), 'posts/alices'))],
@@ -168,7 +177,10 @@ describe('firestore.rules: posts', () => {
     ['an image of the app’s own site', () => publishAs(ALICE, post({ img: '/seed/maps/harbor-nine-header.svg' }))],
     ['an http image', () => publishAs(ALICE, post({ img: 'http://example.com/header.png' }))],
     ['a gamertag and message of spaces', () => publishAs(ALICE, post({ gamertag: ' ', message: '   ' }))],
-    ['the longest gamertag and message', () => publishAs(ALICE, post({ gamertag: 'g'.repeat(19), message: 'm'.repeat(70) }))],
+    [
+      'the longest gamertag and message',
+      () => publishAs(ALICE, post({ gamertag: 'g'.repeat(19), message: 'm'.repeat(70) })),
+    ],
     ['a postTime four minutes old', () => publishAs(ALICE, post({ postTime: nowSeconds() - 240 }))],
     ...(['PC', 'XBOX'] as const).map((platform): Case => [
       `platform "${platform}"`,
@@ -181,9 +193,15 @@ describe('firestore.rules: posts', () => {
         return publishAs(ALICE, post());
       },
     ],
-    ['posts of two authors at once', () => Promise.all([publishAs(ALICE, post()), publishAs(BOB, post({ userID: BOB }))])],
+    [
+      'posts of two authors at once',
+      () => Promise.all([publishAs(ALICE, post()), publishAs(BOB, post({ userID: BOB }))]),
+    ],
     ['the author deleting their post', () => deleteDoc(doc(as(ALICE), 'posts/alices'))],
-    ['anyone reading the posts', () => getDocs(query(collection(as(undefined), 'posts'), where('platform', '==', 'PS4')))],
+    [
+      'anyone reading the posts',
+      () => getDocs(query(collection(as(undefined), 'posts'), where('platform', '==', 'PS4'))),
+    ],
     ['anyone reading one post', () => getDoc(doc(as(undefined), 'posts/alices'))],
   ])('allows %s', async (_case, action) => {
     await assertSucceeds(action());
@@ -192,8 +210,14 @@ describe('firestore.rules: posts', () => {
 
 describe('firestore.rules: post markers and content', () => {
   it.each<Case>([
-    ['a marker written alone, naming an earlier post', () => setDoc(marker(ALICE), { lastPost: serverTimestamp(), postId: 'alices' })],
-    ['a marker written alone, naming no post', () => setDoc(marker(ALICE), { lastPost: serverTimestamp(), postId: 'none' })],
+    [
+      'a marker written alone, naming an earlier post',
+      () => setDoc(marker(ALICE), { lastPost: serverTimestamp(), postId: 'alices' }),
+    ],
+    [
+      'a marker written alone, naming no post',
+      () => setDoc(marker(ALICE), { lastPost: serverTimestamp(), postId: 'none' }),
+    ],
     ['a marker dated back', () => setDoc(marker(ALICE), { lastPost: Timestamp.fromMillis(0), postId: 'alices' })],
     ['reading someone else’s marker', () => getDoc(doc(as(BOB), 'postMarkers', ALICE))],
     [

@@ -37,7 +37,9 @@ it('reads from the database again right after the emulator garbles the Listen st
   const read = () => getDocs(query(collection(db, 'fl_content'), where('id', 'in', ['q1'])));
   expect((await read()).size).toBe(1);
 
-  listens.at(-1)!.cancelWithStatus(status.RESOURCE_EXHAUSTED, 'Received message larger than max (571148809 vs 17825792)');
+  listens
+    .at(-1)!
+    .cancelWithStatus(status.RESOURCE_EXHAUSTED, 'Received message larger than max (571148809 vs 17825792)');
 
   // Waiting out a quota backoff instead, the read would answer from the empty cache after 10 s.
   const again = await read();

@@ -21,7 +21,11 @@ const garbledAsDropped: Interceptor = (options, nextCall) =>
     start: (metadata, _listener, next) =>
       next(metadata, {
         onReceiveStatus: (result, pass) =>
-          pass(isGarbledFrame(result) ? { ...result, code: status.UNAVAILABLE, details: `garbled by the emulator: ${result.details}` } : result),
+          pass(
+            isGarbledFrame(result)
+              ? { ...result, code: status.UNAVAILABLE, details: `garbled by the emulator: ${result.details}` }
+              : result,
+          ),
       }),
   });
 

@@ -13,7 +13,11 @@ import { eventually, ref, setUpCloud, type SeedFields } from './cloud';
 const cloud = setUpCloud({ clear: 'once' });
 
 const game = (fields: SeedFields): SeedFields => ({ _fl_meta_: { schema: 'game' }, ...fields });
-const map = (fields: SeedFields): SeedFields => ({ _fl_meta_: { schema: 'maps' }, game: ref('fl_content/g-cold'), ...fields });
+const map = (fields: SeedFields): SeedFields => ({
+  _fl_meta_: { schema: 'maps' },
+  game: ref('fl_content/g-cold'),
+  ...fields,
+});
 const quest = (id: string): SeedFields => ({ id, title: `Quest ${id}`, content: `<p>${id}</p>` });
 const quests = (ids: string[]) => ids.map((id) => ref(`fl_content/${id}`));
 const LONG = Array.from({ length: 75 }, (_, i) => `long-${String(i + 1).padStart(2, '0')}`);

@@ -32,7 +32,12 @@ const cloud = setUpCloud();
 setLogLevel('error');
 
 const now = () => Math.floor(Date.now() / 1000);
-const map = (order: number, mapName: string): SeedFields => ({ _fl_meta_: { schema: 'maps' }, order, mapName, headerImage: `/seed/${order}.svg` });
+const map = (order: number, mapName: string): SeedFields => ({
+  _fl_meta_: { schema: 'maps' },
+  order,
+  mapName,
+  headerImage: `/seed/${order}.svg`,
+});
 const seeded = (gamertag: string, platform: string, minutesAgo: number): SeedFields => ({
   mapReference: 'm-one',
   message: `${gamertag} here`,
@@ -150,7 +155,10 @@ it('shows posts live per platform, publishes, and lets only the author remove a 
       }
     });
   });
-  await cloud.seed({ 'posts/ps4-new': seeded('LateComer', 'PS4', 0), 'posts/ps4-old': seeded('OldTimer, edited', 'PS4', 90) });
+  await cloud.seed({
+    'posts/ps4-new': seeded('LateComer', 'PS4', 0),
+    'posts/ps4-old': seeded('OldTimer, edited', 'PS4', 90),
+  });
   await ps4Seen;
   await new Promise((resolve) => setTimeout(resolve, 300));
   expect(tags()).toEqual(['PcPlayer']);

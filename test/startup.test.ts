@@ -37,7 +37,13 @@ describe('start-up', () => {
     expect(locator.createdTypes()).not.toContain(NavigationService);
 
     const lines = log.mock.calls.map((call) => String(call[0]));
-    const startupLines = ['Guides VM Constructor', 'getting all games', 'getting all maps', 'sigining in anon', 'getting all posts'];
+    const startupLines = [
+      'Guides VM Constructor',
+      'getting all games',
+      'getting all maps',
+      'sigining in anon',
+      'getting all posts',
+    ];
     expect(lines.filter((line) => startupLines.includes(line))).toEqual(startupLines);
 
     // Requests after start-up hand out the same instances.

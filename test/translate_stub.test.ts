@@ -60,7 +60,11 @@ describe('translate stub over HTTP', () => {
   it('allows the browser to send the key header from another origin', async () => {
     const preflight = await fetch(`${stub.url}/language/translate/v2`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'x-goog-api-key' },
+      headers: {
+        Origin: 'http://localhost:5173',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'x-goog-api-key',
+      },
     });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-headers')).toMatch(/X-Goog-Api-Key/i);
@@ -75,6 +79,10 @@ describe('translate stub over HTTP', () => {
     const listed = await (await fetch(`${stub.url}/control/requests`)).json();
     expect(listed).toEqual(stub.requests());
     expect(listed).toHaveLength(3);
-    expect(listed[0]).toEqual({ url: '/language/translate/v2', keyVia: 'header', body: { q: '<p>Hi</p>', target: 'de', format: 'html' } });
+    expect(listed[0]).toEqual({
+      url: '/language/translate/v2',
+      keyVia: 'header',
+      body: { q: '<p>Hi</p>', target: 'de', format: 'html' },
+    });
   });
 });

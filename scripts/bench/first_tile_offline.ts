@@ -46,15 +46,31 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-export async function benchFirstTileOffline({ browser, firestoreHost, authHost, projectId, runs }: Backend): Promise<void> {
+export async function benchFirstTileOffline({
+  browser,
+  firestoreHost,
+  authHost,
+  projectId,
+  runs,
+}: Backend): Promise<void> {
   const network = networkSwitch();
   const outDir = mkdtempSync(join(tmpdir(), 'orvane-bench-offline-'));
   const server = await (async () => {
     const [firestore, auth] = await Promise.all([network.relay(firestoreHost), network.relay(authHost)]);
-    await buildApp(outDir, { VITE_FIREBASE_PROJECT_ID: projectId, VITE_FIRESTORE_EMULATOR_HOST: firestore.host, VITE_AUTH_EMULATOR_HOST: auth.host });
+    await buildApp(outDir, {
+      VITE_FIREBASE_PROJECT_ID: projectId,
+      VITE_FIRESTORE_EMULATOR_HOST: firestore.host,
+      VITE_AUTH_EMULATOR_HOST: auth.host,
+    });
     return serveBuild(outDir);
   })();
-  const launches = { cold: [] as number[], cached: [] as number[], offline: [] as number[], onlineMap: [] as number[], offlineMap: [] as number[] };
+  const launches = {
+    cold: [] as number[],
+    cached: [] as number[],
+    offline: [] as number[],
+    onlineMap: [] as number[],
+    offlineMap: [] as number[],
+  };
   try {
     const web = await network.relay(new URL(server.url).host);
     for (let run = 0; run < runs; run++) {
@@ -80,7 +96,9 @@ export async function benchFirstTileOffline({ browser, firestoreHost, authHost, 
     await network.close();
     rmSync(outDir, { recursive: true, force: true });
   }
-  console.log(`\nFirst map tile of the installed app, and a map's quests (Chromium 360×740, median of ${runs}; min–max)`);
+  console.log(
+    `\nFirst map tile of the installed app, and a map's quests (Chromium 360×740, median of ${runs}; min–max)`,
+  );
   for (const [label, values] of [
     ['first launch, cold', launches.cold],
     ['from the caches, network on', launches.cached],
@@ -88,6 +106,8 @@ export async function benchFirstTileOffline({ browser, firestoreHost, authHost, 
     ['map tapped → its quests, online', launches.onlineMap],
     ['the same map again, offline', launches.offlineMap],
   ] as const) {
-    console.log(`${label.padEnd(34)}${Math.round(median(values)).toString().padStart(6)} ms  (${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))})`);
+    console.log(
+      `${label.padEnd(34)}${Math.round(median(values)).toString().padStart(6)} ms  (${Math.round(Math.min(...values))}–${Math.round(Math.max(...values))})`,
+    );
   }
 }

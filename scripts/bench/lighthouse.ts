@@ -55,26 +55,46 @@ const score = (value: number) => value.toFixed(2);
 
 function reportRuns(lhrs: Result[]): void {
   const numeric = (audit: string) => lhrs.map((lhr) => lhr.audits[audit]?.numericValue ?? NaN);
-  const firstScreenJs = lhrs.map((lhr) => scripts(lhr).filter((s) => s.firstScreen).reduce((t, s) => t + s.bytes, 0));
+  const firstScreenJs = lhrs.map((lhr) =>
+    scripts(lhr)
+      .filter((s) => s.firstScreen)
+      .reduce((t, s) => t + s.bytes, 0),
+  );
   const allJs = lhrs.map((lhr) => scripts(lhr).reduce((t, s) => t + s.bytes, 0));
   const row = (label: string, values: number[], format: (v: number) => string) => {
     const { median: mid, min, max } = spread(values);
     return [label, format(mid), format(min), format(max)];
   };
-  printTable(`Lighthouse ${lhrs[0].lighthouseVersion}, mobile preset (${lhrs.length} runs, fresh storage each)`, ['', 'median', 'min', 'max'], [
-    row('JS transferred for the first screen (gzip)', firstScreenJs, kB),
-    row('JS transferred during the whole load (gzip)', allJs, kB),
-    row('performance score', lhrs.map((lhr) => lhr.categories.performance?.score ?? NaN), score),
-    row('Largest Contentful Paint', numeric('largest-contentful-paint'), ms),
-    row('Total Blocking Time', numeric('total-blocking-time'), ms),
-    row('First Contentful Paint', numeric('first-contentful-paint'), ms),
-    row('Speed Index', numeric('speed-index'), ms),
-    row('JS execution time', numeric('bootup-time'), ms),
-    row('main-thread work', numeric('mainthread-work-breakdown'), ms),
-    row('accessibility score', lhrs.map((lhr) => lhr.categories.accessibility?.score ?? NaN), score),
-    // Lighthouse's own measure of this machine's speed at the time: the CPU figures above scale with it.
-    row('machine benchmark index (higher is faster)', lhrs.map((lhr) => lhr.environment.benchmarkIndex), (v) => v.toFixed(0)),
-  ]);
+  printTable(
+    `Lighthouse ${lhrs[0].lighthouseVersion}, mobile preset (${lhrs.length} runs, fresh storage each)`,
+    ['', 'median', 'min', 'max'],
+    [
+      row('JS transferred for the first screen (gzip)', firstScreenJs, kB),
+      row('JS transferred during the whole load (gzip)', allJs, kB),
+      row(
+        'performance score',
+        lhrs.map((lhr) => lhr.categories.performance?.score ?? NaN),
+        score,
+      ),
+      row('Largest Contentful Paint', numeric('largest-contentful-paint'), ms),
+      row('Total Blocking Time', numeric('total-blocking-time'), ms),
+      row('First Contentful Paint', numeric('first-contentful-paint'), ms),
+      row('Speed Index', numeric('speed-index'), ms),
+      row('JS execution time', numeric('bootup-time'), ms),
+      row('main-thread work', numeric('mainthread-work-breakdown'), ms),
+      row(
+        'accessibility score',
+        lhrs.map((lhr) => lhr.categories.accessibility?.score ?? NaN),
+        score,
+      ),
+      // Lighthouse's own measure of this machine's speed at the time: the CPU figures above scale with it.
+      row(
+        'machine benchmark index (higher is faster)',
+        lhrs.map((lhr) => lhr.environment.benchmarkIndex),
+        (v) => v.toFixed(0),
+      ),
+    ],
+  );
 }
 
 function reportChunks(lhrs: Result[]): void {
@@ -90,9 +110,11 @@ function reportChunks(lhrs: Result[]): void {
   const rows = [...byName.entries()]
     .map(([name, { bytes, firstScreen }]) => ({ name, bytes: median(bytes), first: firstScreen * 2 > bytes.length }))
     .sort((a, b) => Number(b.first) - Number(a.first) || b.bytes - a.bytes);
-  printTable('JS per chunk (gzip transferred, median; * = asked for before the largest paint)', ['chunk', 'gzip'], [
-    ...rows.map((r) => [`${r.first ? '* ' : '  '}${r.name}`, kB(r.bytes)]),
-  ]);
+  printTable(
+    'JS per chunk (gzip transferred, median; * = asked for before the largest paint)',
+    ['chunk', 'gzip'],
+    [...rows.map((r) => [`${r.first ? '* ' : '  '}${r.name}`, kB(r.bytes)])],
+  );
 }
 
 function reportWhereTimeGoes(lhrs: Result[]): void {
@@ -103,17 +125,34 @@ function reportWhereTimeGoes(lhrs: Result[]): void {
   const lcpNode = (element?.items?.[0]?.node as { snippet?: string } | undefined)?.snippet;
   const phaseRows = (phases?.items ?? []).map((p) => [String(p.phase), ms(Number(p.timing))]);
   printTable(`LCP element ${lcpNode ?? '(none)'}`, ['phase', 'time'], phaseRows);
-  printTable('JS execution per script (one run)', ['script', 'total', 'evaluate', 'parse+compile'], [
-    ...items(lhr, 'bootup-time')
-      .slice(0, 8)
-      .map((i) => [chunkName(String(i.url)), ms(Number(i.total)), ms(Number(i.scripting)), ms(Number(i.scriptParseCompile))]),
-  ]);
-  const failing = Object.values(lhr.audits).filter(
-    (audit) => lhr.categories.accessibility?.auditRefs.some((ref) => ref.id === audit.id && ref.weight > 0) && audit.score === 0,
+  printTable(
+    'JS execution per script (one run)',
+    ['script', 'total', 'evaluate', 'parse+compile'],
+    [
+      ...items(lhr, 'bootup-time')
+        .slice(0, 8)
+        .map((i) => [
+          chunkName(String(i.url)),
+          ms(Number(i.total)),
+          ms(Number(i.scripting)),
+          ms(Number(i.scriptParseCompile)),
+        ]),
+    ],
   );
-  printTable('Failing accessibility audits (one run)', ['audit', 'items'], [
-    ...failing.map((audit) => [audit.id, String((audit.details as { items?: unknown[] } | undefined)?.items?.length ?? '')]),
-  ]);
+  const failing = Object.values(lhr.audits).filter(
+    (audit) =>
+      lhr.categories.accessibility?.auditRefs.some((ref) => ref.id === audit.id && ref.weight > 0) && audit.score === 0,
+  );
+  printTable(
+    'Failing accessibility audits (one run)',
+    ['audit', 'items'],
+    [
+      ...failing.map((audit) => [
+        audit.id,
+        String((audit.details as { items?: unknown[] } | undefined)?.items?.length ?? ''),
+      ]),
+    ],
+  );
 }
 
 /** Runs Lighthouse on the build in `outDir`, which talks to the emulators it was built for. */

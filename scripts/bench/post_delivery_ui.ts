@@ -57,7 +57,11 @@ async function measureSdk(setup: PostDeliverySetup, fresh: boolean): Promise<num
   const reader = cloudClient('bench-reader', setup);
   let writers = 0;
   let writer = cloudClient(`bench-writer-${writers}`, setup);
-  const board = query(collection(getFirestore(reader), 'posts'), where('platform', '==', 'PS4'), orderBy('postTime', 'desc'));
+  const board = query(
+    collection(getFirestore(reader), 'posts'),
+    where('platform', '==', 'PS4'),
+    orderBy('postTime', 'desc'),
+  );
   const waiting = new Map<string, (at: number) => void>();
   const stop = onSnapshot(board, (snapshot: QuerySnapshot) => {
     const at = performance.now();

@@ -22,7 +22,9 @@ async function firstOpening(browser: Browser, baseURL: string): Promise<number> 
     const page = await context.newPage();
     await page.goto('/');
     await page.locator('.open-container').first().waitFor();
-    const opened = page.evaluate(() => new Promise<void>((done) => document.addEventListener('ionDidOpen', () => done(), { once: true })));
+    const opened = page.evaluate(
+      () => new Promise<void>((done) => document.addEventListener('ionDidOpen', () => done(), { once: true })),
+    );
     await page.getByRole('button', { name: 'menu' }).locator('visible=true').click();
     await opened;
     return (await page.evaluate(TIME_OPENING)) as number;

@@ -47,7 +47,9 @@ async function trim(cacheName: string, limits: CacheLimits): Promise<void> {
   const cache = await caches.open(cacheName);
   // Oldest first: a cache keeps its keys in the order they were written, and each revalidation writes again.
   const keys = await cache.keys();
-  const sizes = await Promise.all(keys.map(async (key) => Number((await cache.match(key))?.headers.get(SIZE_HEADER) ?? 0)));
+  const sizes = await Promise.all(
+    keys.map(async (key) => Number((await cache.match(key))?.headers.get(SIZE_HEADER) ?? 0)),
+  );
   await Promise.all(keys.slice(0, entriesToDrop(sizes, limits)).map((key) => cache.delete(key)));
 }
 

@@ -19,7 +19,9 @@ cleanupOutdatedCaches();
 
 // Every address of the app is the app shell; the app shows the screen the address names. Files
 // (a path ending in a name with an extension) and Firebase's reserved paths are left alone.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/__\//, /\/[^/?]+\.[^/?]+$/] }));
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/^\/__\//, /\/[^/?]+\.[^/?]+$/] }),
+);
 
 registerImageCache();
 

@@ -54,7 +54,18 @@ describe('MapDataModel.fromDocumentSnapshot', () => {
 
   it.each([
     ['missing', {}],
-    ['null', { mapName: null, headerImage: null, backgroundImage: null, game: null, mainQuests: null, sideQuests: null, buildables: null }],
+    [
+      'null',
+      {
+        mapName: null,
+        headerImage: null,
+        backgroundImage: null,
+        game: null,
+        mainQuests: null,
+        sideQuests: null,
+        buildables: null,
+      },
+    ],
     ['absent altogether', undefined],
   ])('applies the defaults when the fields are %s', (_case, data) => {
     const map = MapDataModel.fromDocumentSnapshot(documentAt('fl_content/m2', data));
@@ -170,7 +181,13 @@ describe('QuestDataModel.fromDocumentSnapshot', () => {
     [
       'a complete quest',
       complete,
-      { title: 'Power on', content: '<p>Find the switch.</p>', credits: 'Ada', creditsUrl: 'https://ada.example', video: 'https://video.example/1' },
+      {
+        title: 'Power on',
+        content: '<p>Find the switch.</p>',
+        credits: 'Ada',
+        creditsUrl: 'https://ada.example',
+        video: 'https://video.example/1',
+      },
       undefined,
     ],
     [
@@ -208,7 +225,17 @@ describe('PostModel', () => {
     [
       'a stored post',
       stored,
-      { postID: 'p1', message: 'Need two more', headerImgUrl: 'https://img/h.png', gamertag: 'Ghost', postTime: 1_700_000_000, userId: 'uid-1', mic: true, platform: 'PS4', mapReference: undefined },
+      {
+        postID: 'p1',
+        message: 'Need two more',
+        headerImgUrl: 'https://img/h.png',
+        gamertag: 'Ghost',
+        postTime: 1_700_000_000,
+        userId: 'uid-1',
+        mic: true,
+        platform: 'PS4',
+        mapReference: undefined,
+      },
       undefined,
     ],
     ['a post without a user id', { ...stored, userID: null }, { postID: 'p1', userId: undefined }, undefined],

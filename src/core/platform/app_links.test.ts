@@ -3,7 +3,11 @@ import { appPathOf } from './app_links';
 
 describe('appPathOf', () => {
   test.each([
-    ['an App Link', 'https://orvane.example.com/maps/map-harbor-nine/quests/harbor-dock-power', '/maps/map-harbor-nine/quests/harbor-dock-power'],
+    [
+      'an App Link',
+      'https://orvane.example.com/maps/map-harbor-nine/quests/harbor-dock-power',
+      '/maps/map-harbor-nine/quests/harbor-dock-power',
+    ],
     ['the URL scheme', 'orvane://maps/map-harbor-nine', '/maps/map-harbor-nine'],
     ['the URL scheme on a tab, with a trailing slash', 'orvane://party-up/', '/party-up'],
     ['the bare scheme', 'orvane://', '/'],

@@ -11,7 +11,9 @@ const WEB_TICK_MS = 15;
 /** Capacitor's haptics engine on phones; a failure there only costs the tick. */
 export const nativeHaptics: HapticFeedback = {
   longPress: () => {
-    Haptics.impact({ style: ImpactStyle.Medium }).catch((error: unknown) => console.log(`no haptic tick: ${String(error)}`));
+    Haptics.impact({ style: ImpactStyle.Medium }).catch((error: unknown) =>
+      console.log(`no haptic tick: ${String(error)}`),
+    );
   },
 };
 

@@ -3,10 +3,7 @@ import { lazyElement } from './lazy_element';
 
 test('calls share one fetch; a failed fetch is forgotten and the next call fetches again', async () => {
   const defineCustomElement = vi.fn();
-  const load = vi
-    .fn()
-    .mockRejectedValueOnce(new Error('offline'))
-    .mockResolvedValue({ defineCustomElement });
+  const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ defineCustomElement });
   const define = lazyElement(load);
 
   await expect(Promise.all([define(), define()])).rejects.toThrow('offline');

@@ -48,7 +48,10 @@ export class NativeMessagingClient implements MessagingClient {
       void this.installed.deliver('onMessage', inPlatformLayout(notification, this.system));
     });
     await messaging.addListener('notificationActionPerformed', ({ notification }) => {
-      void this.installed.deliver(this.wasInBackground ? 'onResume' : 'onLaunch', inPlatformLayout(notification, this.system));
+      void this.installed.deliver(
+        this.wasInBackground ? 'onResume' : 'onLaunch',
+        inPlatformLayout(notification, this.system),
+      );
     });
   }
 }

@@ -44,14 +44,36 @@ describe('translation client', () => {
   });
 
   it.each([
-    { case: 'not JSON', status: 200, body: '<html>oops</html>', message: 'translation service answered with something other than JSON' },
-    { case: 'no translations', status: 200, body: '{"data":{"translations":[]}}', message: 'translation service answered without a translation' },
-    { case: 'a non-text translation', status: 200, body: '{"data":{"translations":[{"translatedText":7}]}}', message: 'translation service answered without a translation' },
-    { case: 'a refusal without a body', status: 502, body: '', message: 'translation service refused the request (502)' },
+    {
+      case: 'not JSON',
+      status: 200,
+      body: '<html>oops</html>',
+      message: 'translation service answered with something other than JSON',
+    },
+    {
+      case: 'no translations',
+      status: 200,
+      body: '{"data":{"translations":[]}}',
+      message: 'translation service answered without a translation',
+    },
+    {
+      case: 'a non-text translation',
+      status: 200,
+      body: '{"data":{"translations":[{"translatedText":7}]}}',
+      message: 'translation service answered without a translation',
+    },
+    {
+      case: 'a refusal without a body',
+      status: 502,
+      body: '',
+      message: 'translation service refused the request (502)',
+    },
   ])('fails on an answer with $case', async ({ status, body, message }) => {
     const { url, server } = await answering(status, body);
     try {
-      await expect(createTranslationClient({ url, key: KEY }).translate('Hi', 'de')).rejects.toThrow(new TranslationError(message));
+      await expect(createTranslationClient({ url, key: KEY }).translate('Hi', 'de')).rejects.toThrow(
+        new TranslationError(message),
+      );
     } finally {
       server.close();
     }

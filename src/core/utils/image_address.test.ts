@@ -7,7 +7,11 @@ describe('imageAddress', () => {
   it.each<[string, string | undefined, string | undefined]>([
     ['an https address', 'https://cdn.example.com/h.png', 'https://cdn.example.com/h.png'],
     ['an http address', 'http://cdn.example.com/h.png', 'http://cdn.example.com/h.png'],
-    ['a path of the app’s own site', '/seed/maps/harbor-header.svg', 'https://app.example.com/seed/maps/harbor-header.svg'],
+    [
+      'a path of the app’s own site',
+      '/seed/maps/harbor-header.svg',
+      'https://app.example.com/seed/maps/harbor-header.svg',
+    ],
     ['an empty text', '', undefined],
     ['none', undefined, undefined],
     ['a javascript: address', 'javascript:alert(1)', undefined],

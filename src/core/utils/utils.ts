@@ -89,7 +89,12 @@ export async function showSettingsDialog(): Promise<boolean> {
 
 /** Shows a push message in the platform's style; a tap outside closes it too. Prints the result of "Ok". */
 export async function showNotificationDialog(body: string, title: string): Promise<void> {
-  const response = await dialogs().showDialog({ title, description: body, buttonTitle: 'Ok', barrierDismissible: true });
+  const response = await dialogs().showDialog({
+    title,
+    description: body,
+    buttonTitle: 'Ok',
+    barrierDismissible: true,
+  });
   if (response) console.log(String(response.confirmed));
 }
 

@@ -1,4 +1,13 @@
-import { argbToCss, StyleGuide, TextStyles, FONT_FAMILY, FontSizes, WHITE, type Argb, type TextStyle } from './app_style_guide';
+import {
+  argbToCss,
+  StyleGuide,
+  TextStyles,
+  FONT_FAMILY,
+  FontSizes,
+  WHITE,
+  type Argb,
+  type TextStyle,
+} from './app_style_guide';
 
 export interface AppTheme {
   readonly visualDensity: 'compact' | 'standard';

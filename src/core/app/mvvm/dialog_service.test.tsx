@@ -29,7 +29,12 @@ describe('DialogService', () => {
     const service = new DialogService();
     const result = service.showDialog({ title: 'Submission Error', description: 'Please fill out all fields' });
     expect(service.dialogs).toEqual([
-      expect.objectContaining({ kind: 'basic', buttonTitle: 'Ok', barrierDismissible: true, title: 'Submission Error' }),
+      expect.objectContaining({
+        kind: 'basic',
+        buttonTitle: 'Ok',
+        barrierDismissible: true,
+        title: 'Submission Error',
+      }),
     ]);
 
     service.close(service.dialogs[0].id, { confirmed: true });
@@ -92,20 +97,23 @@ describe('DialogHost', () => {
   test.each([
     { barrierDismissible: true, closes: true },
     { barrierDismissible: false, closes: false },
-  ])('a tap outside with barrierDismissible $barrierDismissible closes it: $closes', async ({ barrierDismissible, closes }) => {
-    const service = withBuilder();
-    render(<DialogHost service={service} />);
-    let settled: unknown = 'open';
-    act(() => {
-      void service.showCustomDialog({ ...about, barrierDismissible }).then((response) => (settled = response));
-    });
+  ])(
+    'a tap outside with barrierDismissible $barrierDismissible closes it: $closes',
+    async ({ barrierDismissible, closes }) => {
+      const service = withBuilder();
+      render(<DialogHost service={service} />);
+      let settled: unknown = 'open';
+      act(() => {
+        void service.showCustomDialog({ ...about, barrierDismissible }).then((response) => (settled = response));
+      });
 
-    fireEvent.click(screen.getByRole('dialog'));
-    fireEvent.click(screen.getByRole('dialog').parentElement!);
-    await act(async () => {});
-    expect(screen.queryByRole('dialog') === null).toBe(closes);
-    expect(settled).toBe(closes ? undefined : 'open');
-  });
+      fireEvent.click(screen.getByRole('dialog'));
+      fireEvent.click(screen.getByRole('dialog').parentElement!);
+      await act(async () => {});
+      expect(screen.queryByRole('dialog') === null).toBe(closes);
+      expect(settled).toBe(closes ? undefined : 'open');
+    },
+  );
 
   test('a basic dialog becomes an Ionic alert with its texts and leaves with the back action', async () => {
     // happy-dom's style sheets cannot parse Ionic's alert styles; Ionic reports that on the console.

@@ -56,12 +56,9 @@ export class DialogService {
   }
 
   /** A basic dialog in the platform's style; its one button confirms. */
-  showDialog({
-    title,
-    description,
-    buttonTitle = 'Ok',
-    barrierDismissible = true,
-  }: BasicDialogOptions = {}): Promise<DialogResponse | undefined> {
+  showDialog({ title, description, buttonTitle = 'Ok', barrierDismissible = true }: BasicDialogOptions = {}): Promise<
+    DialogResponse | undefined
+  > {
     return this.add((id) => ({ kind: 'basic', id, title, description, buttonTitle, barrierDismissible }));
   }
 

@@ -9,7 +9,12 @@ const resolve: AddressResolver = (path) => {
   const [, maps, mapId, , questId] = path.split('/');
   if (maps !== 'maps') return { home: path === '/' ? '/quests' : path, pages: [] };
   const map = { key: `map-${mapId}`, path: `/maps/${mapId}`, build: () => null };
-  const quest = { key: `quest-${questId}`, path: `/maps/${mapId}/quests/${questId}`, build: () => null, presentation: 'sheet' as const };
+  const quest = {
+    key: `quest-${questId}`,
+    path: `/maps/${mapId}/quests/${questId}`,
+    build: () => null,
+    presentation: 'sheet' as const,
+  };
   return { home: '/quests', pages: questId ? [map, quest] : [map] };
 };
 

@@ -46,7 +46,12 @@ interface EntryState {
 
 function entryStateOf(entry: HistoryEntry): EntryState | undefined {
   const state = entry.state as Partial<EntryState> | null;
-  if (state?.orvane !== 1 || typeof state.index !== 'number' || typeof state.home !== 'string' || !Array.isArray(state.keys)) {
+  if (
+    state?.orvane !== 1 ||
+    typeof state.index !== 'number' ||
+    typeof state.home !== 'string' ||
+    !Array.isArray(state.keys)
+  ) {
     return undefined;
   }
   return state as EntryState;

@@ -78,10 +78,13 @@ export class SourceRecovery {
     clearTimeout(this.#retries.get(key));
     this.#retries.set(
       key,
-      setTimeout(() => {
-        this.#retries.delete(key);
-        listenAgain();
-      }, retryDelay(this.timing, failures)),
+      setTimeout(
+        () => {
+          this.#retries.delete(key);
+          listenAgain();
+        },
+        retryDelay(this.timing, failures),
+      ),
     );
   }
 

@@ -10,7 +10,12 @@ const cloud = setUpCloud();
 it('getAllMaps delivers the maps only, in order, and every call refills one allMaps', async () => {
   const log = vi.spyOn(console, 'log').mockImplementation(() => {});
   const service = new FirestoreService();
-  const map = (order: number, mapName: string) => ({ _fl_meta_: { schema: 'maps' }, order, mapName, game: ref('fl_content/g1') });
+  const map = (order: number, mapName: string) => ({
+    _fl_meta_: { schema: 'maps' },
+    order,
+    mapName,
+    game: ref('fl_content/g1'),
+  });
   await cloud.seed({
     'fl_content/g1': { _fl_meta_: { schema: 'game' }, order: 0, name: 'Night Shift' },
     'fl_content/m-two': map(2, 'Two'),
@@ -25,7 +30,10 @@ it('getAllMaps delivers the maps only, in order, and every call refills one allM
   expect(log.mock.calls).toEqual([['getting all maps'], ['getting all maps']]);
   expect(calls[0]).not.toBe(calls[1]);
   calls.forEach((maps, i) => maps.subscribe((result) => (latest[i] = result.docs.map((d) => d.id))));
-  await eventually(() => latest).toEqual([['m-one', 'm-two'], ['m-one', 'm-two']]);
+  await eventually(() => latest).toEqual([
+    ['m-one', 'm-two'],
+    ['m-one', 'm-two'],
+  ]);
   expect(names()).toEqual(['One', 'Two']);
 
   await cloud.seed({ 'fl_content/m-zero': map(0, 'Zero') });

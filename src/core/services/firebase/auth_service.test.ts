@@ -49,7 +49,9 @@ describe('AuthService', () => {
       return () => networkBack.delete(listener);
     });
     await vi.waitFor(() => expect(networkBack.size).toBe(1));
-    expect(log).toHaveBeenCalledWith('anonymous sign-in failed: Error: auth/network-request-failed; trying again in 1 s');
+    expect(log).toHaveBeenCalledWith(
+      'anonymous sign-in failed: Error: auth/network-request-failed; trying again in 1 s',
+    );
     // Long before the one-second wait is over.
     for (const listener of [...networkBack]) listener();
     await done;

@@ -29,7 +29,10 @@ export class AuthService {
   constructor(startAfter: Promise<unknown> = Promise.resolve()) {
     this.#mayStart = new Promise((start) => {
       this.#startNow = start;
-      startAfter.then(() => start(), () => start());
+      startAfter.then(
+        () => start(),
+        () => start(),
+      );
     });
   }
 

@@ -1,7 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../app/locator/locator';
 import { DialogService } from '../../app/mvvm/dialog_service';
-import { InstalledHandlers, type MessageHandlers, type MessageMap, type MessagingClient } from '../../platform/messaging_client';
+import {
+  InstalledHandlers,
+  type MessageHandlers,
+  type MessageMap,
+  type MessagingClient,
+} from '../../platform/messaging_client';
 import { inPlatformLayout } from '../../platform/messaging_client_native';
 import { FCMService, notificationText } from './fcm_service';
 
@@ -55,17 +60,29 @@ describe('notificationText', () => {
     { system: 'ios', message: ANDROID_MESSAGE, text: { title: '', body: '' } },
     { system: 'android', message: IOS_MESSAGE, text: { title: '', body: '' } },
     { system: 'windows', message: { ...IOS_MESSAGE, ...ANDROID_MESSAGE }, text: { title: '', body: '' } },
-    { system: 'android', message: { notification: { title: 'Only a title' } }, text: { title: 'Only a title', body: '' } },
+    {
+      system: 'android',
+      message: { notification: { title: 'Only a title' } },
+      text: { title: 'Only a title', body: '' },
+    },
     { system: 'android', message: { notification: { title: 7, body: null } }, text: { title: '', body: '' } },
     { system: 'ios', message: { aps: 'alert' }, text: { title: '', body: '' } },
   ])('on $system reads $text from $message', ({ system, message, text }) => {
     expect(notificationText(message, system)).toEqual(text);
   });
 
-  it.each(['ios', 'android'])('reads back what the %s client lays out, and nothing from a data-only message', (system) => {
-    expect(notificationText(inPlatformLayout({ title: 'A', body: 'B', data: { map: 'x' } }, system), system)).toEqual({ title: 'A', body: 'B' });
-    expect(notificationText(inPlatformLayout({ data: { map: 'x' } }, system), system)).toEqual({ title: '', body: '' });
-  });
+  it.each(['ios', 'android'])(
+    'reads back what the %s client lays out, and nothing from a data-only message',
+    (system) => {
+      expect(notificationText(inPlatformLayout({ title: 'A', body: 'B', data: { map: 'x' } }, system), system)).toEqual(
+        { title: 'A', body: 'B' },
+      );
+      expect(notificationText(inPlatformLayout({ data: { map: 'x' } }, system), system)).toEqual({
+        title: '',
+        body: '',
+      });
+    },
+  );
 });
 
 describe('FCMService', () => {
@@ -86,7 +103,9 @@ describe('FCMService', () => {
     };
     await expect(new FCMService(client).initialise()).rejects.toThrow('no network');
     void client.installed.deliver('onMessage', ANDROID_MESSAGE);
-    expect(dialogs.dialogs).toMatchObject([{ kind: 'basic', title: 'A', description: 'B', buttonTitle: 'Ok', barrierDismissible: true }]);
+    expect(dialogs.dialogs).toMatchObject([
+      { kind: 'basic', title: 'A', description: 'B', buttonTitle: 'Ok', barrierDismissible: true },
+    ]);
     expect(lines.filter((line) => line.includes('Device Token'))).toEqual([]);
   });
 

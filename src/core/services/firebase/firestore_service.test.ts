@@ -185,12 +185,26 @@ describe('getQuestsByDocumentReference', () => {
   const reversed = [...questIds].reverse();
   it.each<[string, string[], string[], string[]]>([
     ['no ids: one read of [""]', [], ['0'], ['Quest without id']],
-    ['9 ids: one read', reversed.slice(0, 9), ['9'], reversed.slice(0, 9).reverse().map((id) => `Quest ${id}`)],
+    [
+      '9 ids: one read',
+      reversed.slice(0, 9),
+      ['9'],
+      reversed
+        .slice(0, 9)
+        .reverse()
+        .map((id) => `Quest ${id}`),
+    ],
     [
       '10 ids: the ten, then [""]',
       reversed.slice(0, 10),
       ['10', `set1: [${reversed.slice(0, 10).join(', ')}]`, 'set2: []'],
-      [...reversed.slice(0, 10).reverse().map((id) => `Quest ${id}`), 'Quest without id'],
+      [
+        ...reversed
+          .slice(0, 10)
+          .reverse()
+          .map((id) => `Quest ${id}`),
+        'Quest without id',
+      ],
     ],
     [
       '25 ids: the first ten, then the other fifteen',
@@ -202,10 +216,14 @@ describe('getQuestsByDocumentReference', () => {
     const quests = service.getQuestsByDocumentReference(requested);
     expect(events).toEqual([]); // cold until subscribed
     const emitted: QuestRead[] = [];
-    await new Promise<void>((done, fail) => quests.subscribe({ next: (read) => emitted.push(read), error: fail, complete: done }));
+    await new Promise<void>((done, fail) =>
+      quests.subscribe({ next: (read) => emitted.push(read), error: fail, complete: done }),
+    );
 
     expect(emitted.map((read) => titles(read.quests))).toEqual([expected]);
-    expect(emitted.map(({ fromCache, incomplete }) => ({ fromCache, incomplete }))).toEqual([{ fromCache: false, incomplete: false }]);
+    expect(emitted.map(({ fromCache, incomplete }) => ({ fromCache, incomplete }))).toEqual([
+      { fromCache: false, incomplete: false },
+    ]);
     expect(log.mock.calls.map(([line]) => String(line))).toEqual(lines);
     // One after the other, never at the same time.
     expect(events).toEqual(lines.length === 1 ? ['read', 'done'] : ['read', 'done', 'read', 'done']);
@@ -217,7 +235,9 @@ describe('getQuestsByDocumentReference', () => {
     const requested = [...many].reverse();
     const emitted: QuestRead[] = [];
     await new Promise<void>((done, fail) =>
-      service.getQuestsByDocumentReference(requested).subscribe({ next: (read) => emitted.push(read), error: fail, complete: done }),
+      service
+        .getQuestsByDocumentReference(requested)
+        .subscribe({ next: (read) => emitted.push(read), error: fail, complete: done }),
     );
 
     expect(log.mock.calls.map(([line]) => String(line))).toEqual([
@@ -228,19 +248,37 @@ describe('getQuestsByDocumentReference', () => {
     expect(events).toEqual(['read', 'done', 'read', 'done', 'read', 'done', 'read', 'done']);
     // Each read comes back in the database's order; the reads follow each other as the ids do.
     const reads = [requested.slice(0, 10), requested.slice(10, 40), requested.slice(40, 70), requested.slice(70)];
-    expect(emitted.map((read) => titles(read.quests))).toEqual([reads.flatMap((ids) => [...ids].sort().map((id) => `Quest ${id}`))]);
+    expect(emitted.map((read) => titles(read.quests))).toEqual([
+      reads.flatMap((ids) => [...ids].sort().map((id) => `Quest ${id}`)),
+    ]);
   });
 
   it('yields the quest records with their stored fields', async () => {
     await cloud.seed({
-      'fl_content/q-full': { id: 'q-full', title: 'Full', content: '<p>x</p>', credits: 'Ada', creditsUrl: 'https://ada', video: 'https://v' },
+      'fl_content/q-full': {
+        id: 'q-full',
+        title: 'Full',
+        content: '<p>x</p>',
+        credits: 'Ada',
+        creditsUrl: 'https://ada',
+        video: 'https://v',
+      },
     });
     const [read] = await new Promise<QuestRead[]>((done, fail) => {
       const reads: QuestRead[] = [];
-      service.getQuestsByDocumentReference(['q-full']).subscribe({ next: (r) => reads.push(r), error: fail, complete: () => done(reads) });
+      service
+        .getQuestsByDocumentReference(['q-full'])
+        .subscribe({ next: (r) => reads.push(r), error: fail, complete: () => done(reads) });
     });
     expect(read.quests).toEqual([
-      expect.objectContaining({ documentId: 'q-full', title: 'Full', content: '<p>x</p>', credits: 'Ada', creditsUrl: 'https://ada', video: 'https://v' }),
+      expect.objectContaining({
+        documentId: 'q-full',
+        title: 'Full',
+        content: '<p>x</p>',
+        credits: 'Ada',
+        creditsUrl: 'https://ada',
+        video: 'https://v',
+      }),
     ]);
   });
 
@@ -265,7 +303,9 @@ describe('getQuestsByDocumentReference', () => {
 
   it('emits nothing to a listener that cancelled before the read finished', async () => {
     const emitted: QuestRead[] = [];
-    const subscription = service.getQuestsByDocumentReference(questIds.slice(0, 3)).subscribe((list) => emitted.push(list));
+    const subscription = service
+      .getQuestsByDocumentReference(questIds.slice(0, 3))
+      .subscribe((list) => emitted.push(list));
     subscription.unsubscribe();
     await lastRead;
     await Promise.resolve();

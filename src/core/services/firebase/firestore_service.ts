@@ -247,15 +247,21 @@ export class FirestoreService {
    */
   serverReachable(): Observable<boolean> {
     this.reachable ??= new Observable<boolean>((subscriber) =>
-      onSnapshot(this.contentOfKind(this.mapSchema), { includeMetadataChanges: true }, {
-        next: (result) => subscriber.next(!result.metadata.fromCache),
-        error: () => subscriber.next(false),
-      }),
+      onSnapshot(
+        this.contentOfKind(this.mapSchema),
+        { includeMetadataChanges: true },
+        {
+          next: (result) => subscriber.next(!result.metadata.fromCache),
+          error: () => subscriber.next(false),
+        },
+      ),
     ).pipe(
       distinctUntilChanged(),
       // A new listener answers from the cache before the database had a chance to; only a cache
       // answer that lasts, or one that follows the database's, means the database is away.
-      switchMap((reachable, index) => (reachable || index > 0 ? of(reachable) : timer(FIRST_ANSWER_MS).pipe(map(() => false)))),
+      switchMap((reachable, index) =>
+        reachable || index > 0 ? of(reachable) : timer(FIRST_ANSWER_MS).pipe(map(() => false)),
+      ),
       shareReplay({ bufferSize: 1, refCount: true }),
     );
     return this.reachable;
@@ -267,7 +273,11 @@ export class FirestoreService {
   }
 
   /** The quests of every batch in one list; undefined once `stopped` says so. */
-  private async readBatches(ids: readonly string[], read: QueryRead, stopped: () => boolean): Promise<QuestRead | undefined> {
+  private async readBatches(
+    ids: readonly string[],
+    read: QueryRead,
+    stopped: () => boolean,
+  ): Promise<QuestRead | undefined> {
     const quests: QuestDataModel[] = [];
     const found = new Set<unknown>();
     let fromCache = false;

@@ -15,14 +15,17 @@ it('a failing maps query is logged, allMaps keeps the last result and refills on
   await eventually(() => service.allMaps.map((map) => map.mapName)).toEqual(['Harbour']);
   const kept = service.allMaps[0];
   const delivered = new Promise<unknown>((done) => maps.subscribe({ error: done }));
-  const failureLines = () => log.mock.calls.map(([line]) => String(line)).filter((line) => line.startsWith('maps live query failed'));
+  const failureLines = () =>
+    log.mock.calls.map(([line]) => String(line)).filter((line) => line.startsWith('maps live query failed'));
 
   // Signing in changes the credentials, so the client listens again and meets the new rules.
   await cloud.setRules(REFUSE_ALL);
   try {
     await new AuthService().signInAnon();
     await expect(delivered).resolves.toMatchObject({ code: 'permission-denied' });
-    await eventually(failureLines).toEqual([expect.stringMatching(/^maps live query failed, listening again in 1 s: .*permission/i)]);
+    await eventually(failureLines).toEqual([
+      expect.stringMatching(/^maps live query failed, listening again in 1 s: .*permission/i),
+    ]);
     expect(service.allMaps).toEqual([kept]);
   } finally {
     await cloud.setRules(RULES);

@@ -55,7 +55,12 @@ async function secondsUntilNextPost(db: Firestore, userId: string, now: number):
 const STALE_AFTER_SECONDS = 240;
 
 /** Why a post write failed, in words for the author. */
-export async function whyNotPublished(error: unknown, db: Firestore, post: PostDocument, userId: string): Promise<string> {
+export async function whyNotPublished(
+  error: unknown,
+  db: Firestore,
+  post: PostDocument,
+  userId: string,
+): Promise<string> {
   // Read by its code: tests and the app may hold different copies of the SDK's error class.
   if ((error as { code?: unknown } | null)?.code !== 'permission-denied') return NOT_REACHED;
   const now = Date.now();

@@ -32,13 +32,19 @@ afterEach(() => vi.restoreAllMocks());
 async function readAll(ids: string[]): Promise<QuestRead[]> {
   const reads: QuestRead[] = [];
   await new Promise<void>((done, fail) =>
-    service.getQuestsByDocumentReference(ids).subscribe({ next: (read) => reads.push(read), error: fail, complete: done }),
+    service
+      .getQuestsByDocumentReference(ids)
+      .subscribe({ next: (read) => reads.push(read), error: fail, complete: done }),
   );
   return reads;
 }
 
 const summary = (reads: QuestRead[]) =>
-  reads.map(({ quests, fromCache, incomplete }) => ({ titles: quests.map((quest) => quest.title), fromCache, incomplete }));
+  reads.map(({ quests, fromCache, incomplete }) => ({
+    titles: quests.map((quest) => quest.title),
+    fromCache,
+    incomplete,
+  }));
 
 describe('a quest read that the database does not answer at once', () => {
   // Each test starts from a clean database.
@@ -66,7 +72,9 @@ describe('a quest read that the database does not answer at once', () => {
     await firstValueFrom(service.serverReachable().pipe(filter(Boolean)));
     serverRead = (query) => later(CACHE_GRACE_MS + 700, () => getDocs(query));
     cacheRead = async (query) => asFromCache(await getDocs(query), false);
-    expect(summary(await readAll(['q1', 'q2']))).toEqual([{ titles: ['One', 'Two'], fromCache: false, incomplete: false }]);
+    expect(summary(await readAll(['q1', 'q2']))).toEqual([
+      { titles: ['One', 'Two'], fromCache: false, incomplete: false },
+    ]);
     watching.unsubscribe();
   });
 

@@ -10,7 +10,8 @@ const KEY = 'stub-key-for-tests';
 const NOTICE =
   'Auto Translation Error: This happens because my guides are read in the app as raw HTML - and then to translate, i send it to google translate. However, HTML combined with special characters like quotation marks causes google translate to flip out. If you can speak english, please disable auto translate. If you need translation, just use the blue feedback tool button to let me know about it and ill fix it';
 // Markup, quotes and entities that must reach the service exactly as stored.
-const GUIDE = '<h2>Step 1</h2><p>Find the "power" switch &amp; <a href="https://example.com/a?b=1&amp;c=2">flip it</a>.</p>';
+const GUIDE =
+  '<h2>Step 1</h2><p>Find the "power" switch &amp; <a href="https://example.com/a?b=1&amp;c=2">flip it</a>.</p>';
 
 let stub: TranslateStub;
 let lines: string[];
@@ -102,7 +103,10 @@ describe('TranslationService with auto translation on', () => {
   it('yields the translated error notice when the first attempt fails, after printing the error', async () => {
     stub.failNext(1);
     expect(await serviceFor(stub.url).translateQuest(GUIDE)).toBe(`[de] ${NOTICE}`);
-    expect(lines).toEqual(['de_DE', 'TranslationError: translation service refused the request (500): Internal error encountered.']);
+    expect(lines).toEqual([
+      'de_DE',
+      'TranslationError: translation service refused the request (500): Internal error encountered.',
+    ]);
     expect(stub.requests().map((r) => r.body)).toEqual([
       { q: GUIDE, target: 'de', format: 'html' },
       { q: NOTICE, target: 'de', format: 'html' },

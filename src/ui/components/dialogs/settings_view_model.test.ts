@@ -18,7 +18,10 @@ const prefs = () => locator.get(SharedPrefService);
 beforeAll(async () => {
   stub = await startTranslateStub({ key: KEY });
   locator.registerLazySingleton(SharedPrefService, () => new SharedPrefService());
-  locator.registerLazySingleton(TranslationService, () => new TranslationService(createTranslationClient({ url: stub.url, key: KEY })));
+  locator.registerLazySingleton(
+    TranslationService,
+    () => new TranslationService(createTranslationClient({ url: stub.url, key: KEY })),
+  );
 });
 afterAll(() => stub.stop());
 
@@ -66,13 +69,26 @@ describe('SettingsViewModel', () => {
   });
 
   it('shows the stored settings and the subtitle translated as plain text', async () => {
-    await Promise.all([prefs().setShouldAutoTranslate(true), prefs().setGameDisplayModeDropdown(false), prefs().setMapDisplayModeGrid(false)]);
-    expect(rows(await settled())).toEqual({ autoTranslate: true, game: 'Tabs', map: 'List', subtitle: `[de] ${SUBTITLE}` });
+    await Promise.all([
+      prefs().setShouldAutoTranslate(true),
+      prefs().setGameDisplayModeDropdown(false),
+      prefs().setMapDisplayModeGrid(false),
+    ]);
+    expect(rows(await settled())).toEqual({
+      autoTranslate: true,
+      game: 'Tabs',
+      map: 'List',
+      subtitle: `[de] ${SUBTITLE}`,
+    });
     expect(stub.requests().map((r) => r.body)).toEqual([{ q: SUBTITLE, target: 'de', format: 'text' }]);
   });
 
   it('when the translation fails twice keeps the English subtitle and leaves the box unticked for this opening', async () => {
-    await Promise.all([prefs().setShouldAutoTranslate(true), prefs().setGameDisplayModeDropdown(false), prefs().setMapDisplayModeGrid(true)]);
+    await Promise.all([
+      prefs().setShouldAutoTranslate(true),
+      prefs().setGameDisplayModeDropdown(false),
+      prefs().setMapDisplayModeGrid(true),
+    ]);
     stub.failNext(2);
     const vm = await settled(2);
     await vi.waitFor(() => expect(stub.requests()).toHaveLength(2));
@@ -81,7 +97,11 @@ describe('SettingsViewModel', () => {
   });
 
   it('stores each change at once, announces it, and does not translate the subtitle again', async () => {
-    await Promise.all([prefs().setShouldAutoTranslate(false), prefs().setGameDisplayModeDropdown(true), prefs().setMapDisplayModeGrid(true)]);
+    await Promise.all([
+      prefs().setShouldAutoTranslate(false),
+      prefs().setGameDisplayModeDropdown(true),
+      prefs().setMapDisplayModeGrid(true),
+    ]);
     const vm = await settled();
     const announced = vi.fn();
     vm.addListener(announced);
@@ -89,11 +109,14 @@ describe('SettingsViewModel', () => {
     vm.updateGameDisplay(false);
     vm.updateMapDisplay(false);
     // Read right away, without waiting for the writes, as the home screen does after "save".
-    const stored = [prefs().getShouldAutoTranslate(), prefs().getGameDisplayModeDropdown(), prefs().getMapDisplayModeGrid()];
+    const stored = [
+      prefs().getShouldAutoTranslate(),
+      prefs().getGameDisplayModeDropdown(),
+      prefs().getMapDisplayModeGrid(),
+    ];
     expect(await Promise.all(stored)).toEqual([true, false, false]);
     expect(announced).toHaveBeenCalledTimes(3);
     expect(rows(vm)).toEqual({ autoTranslate: true, game: 'Tabs', map: 'List', subtitle: SUBTITLE });
     expect(stub.requests()).toEqual([]);
   });
-
 });

@@ -18,7 +18,11 @@ export class SettingsViewModel extends ViewModel {
   constructor() {
     super();
     // A failed read leaves its row at the initial value; nothing is shown to the user.
-    for (const read of [this.getAutoTranslateSubtitle(), this.checkGameDisplayModeDropdown(), this.checkMapDisplayGrid()]) {
+    for (const read of [
+      this.getAutoTranslateSubtitle(),
+      this.checkGameDisplayModeDropdown(),
+      this.checkMapDisplayGrid(),
+    ]) {
       read.catch((error: unknown) => console.log(`setting not read: ${String(error)}`));
     }
   }

@@ -20,7 +20,9 @@ describe('FeedbackButton', () => {
     expect(document.querySelector('ion-modal.feedback-modal')).toBeNull();
 
     fireEvent.click(button);
-    await waitFor(() => expect(document.querySelector<HTMLIonModalElement>('ion-modal.feedback-modal')?.isOpen).toBe(true));
+    await waitFor(() =>
+      expect(document.querySelector<HTMLIonModalElement>('ion-modal.feedback-modal')?.isOpen).toBe(true),
+    );
   });
 
   test('outside a wrapper it fails loudly instead of doing nothing', () => {

@@ -39,12 +39,13 @@ describe('feedbackSetup', () => {
     expect(JSON.stringify(setup)).not.toContain(endpoint.secret);
   });
 
-  test.each(['https://feedback.example.com/v1/reports', 'http://127.0.0.1:5180/feedback', 'http://localhost:5180/feedback'])(
-    '%s with both credentials is ready',
-    (url) => {
-      expect(feedbackSetup({ ...endpoint, url })).toEqual({ ready: true, endpoint: { ...endpoint, url } });
-    },
-  );
+  test.each([
+    'https://feedback.example.com/v1/reports',
+    'http://127.0.0.1:5180/feedback',
+    'http://localhost:5180/feedback',
+  ])('%s with both credentials is ready', (url) => {
+    expect(feedbackSetup({ ...endpoint, url })).toEqual({ ready: true, endpoint: { ...endpoint, url } });
+  });
 });
 
 describe('buildFeedbackRequest', () => {
@@ -80,12 +81,22 @@ describe('buildFeedbackRequest', () => {
 describe('sendFeedbackReport', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  const failing = (error: Error): typeof fetch => () => Promise.reject(error);
-  const answering = (status: number): typeof fetch => () => Promise.resolve(new Response('{}', { status }));
+  const failing =
+    (error: Error): typeof fetch =>
+    () =>
+      Promise.reject(error);
+  const answering =
+    (status: number): typeof fetch =>
+    () =>
+      Promise.resolve(new Response('{}', { status }));
 
   test.each([
     ['the service is unreachable', failing(new TypeError('Failed to fetch')), 'Could not reach the feedback service'],
-    ['the send times out', failing(new DOMException('timed out', 'TimeoutError')), 'Could not reach the feedback service'],
+    [
+      'the send times out',
+      failing(new DOMException('timed out', 'TimeoutError')),
+      'Could not reach the feedback service',
+    ],
     ['the credentials are refused', answering(401), 'did not accept this app'],
     ['access is forbidden', answering(403), 'did not accept this app'],
     ['the report is too large', answering(413), 'too large'],

@@ -8,9 +8,7 @@ export interface FeedbackEndpoint {
   secret: string;
 }
 
-export type FeedbackSetup =
-  | { ready: true; endpoint: FeedbackEndpoint }
-  | { ready: false; reason: string };
+export type FeedbackSetup = { ready: true; endpoint: FeedbackEndpoint } | { ready: false; reason: string };
 
 export interface FeedbackReport {
   message: string;
@@ -59,7 +57,10 @@ export function reportFeedbackNotSetUp(reason: string): void {
 }
 
 /** The request that carries one report: JSON body, credentials in headers only. */
-export function buildFeedbackRequest(endpoint: FeedbackEndpoint, report: FeedbackReport): { url: string; init: RequestInit } {
+export function buildFeedbackRequest(
+  endpoint: FeedbackEndpoint,
+  report: FeedbackReport,
+): { url: string; init: RequestInit } {
   const body = {
     message: report.message,
     screenshot: report.screenshotPng === null ? null : { type: 'image/png', base64: report.screenshotPng },

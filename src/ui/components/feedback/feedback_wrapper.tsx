@@ -71,11 +71,7 @@ export function FeedbackWrapper({ children }: { children: ReactNode }) {
       {/* A modal of its own, so Ionic keeps focus in it even when opened from another overlay. */}
       {Modal && (
         <Modal className={FEEDBACK_OVERLAY_CLASS} isOpen={open} onDidDismiss={close} aria-label="Send feedback">
-          {Overlay ? (
-            <Overlay setup={setup} captureRoot={rootRef} onClose={close} onSent={sent} />
-          ) : (
-            <LoadingCircle />
-          )}
+          {Overlay ? <Overlay setup={setup} captureRoot={rootRef} onClose={close} onSent={sent} /> : <LoadingCircle />}
         </Modal>
       )}
     </FeedbackContext.Provider>

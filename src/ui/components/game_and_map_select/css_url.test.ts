@@ -9,7 +9,11 @@ describe('cssUrl', () => {
       'url("https://firebasestorage.googleapis.com/v0/b/orvane.appspot.com/o/media%2Fmap.png?alt=media&token=1")',
     ],
     ['an address with spaces and brackets', '/seed/maps/harbor (old) 2.png', 'url("/seed/maps/harbor (old) 2.png")'],
-    ['quotes and a backslash that would end the string', 'https://x.example/a"b\\c', 'url("https://x.example/a\\"b\\\\c")'],
+    [
+      'quotes and a backslash that would end the string',
+      'https://x.example/a"b\\c',
+      'url("https://x.example/a\\"b\\\\c")',
+    ],
     ['a line break', 'https://x.example/a\nb', 'url("https://x.example/a\\a b")'],
   ])('%s', (_case, address, css) => {
     expect(cssUrl(address)).toBe(css);

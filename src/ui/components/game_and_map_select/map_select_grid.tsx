@@ -36,7 +36,12 @@ function _buildGridItem(map: MapDataModel, firstScreen: boolean) {
       page={mapPageRequest(map)}
       label={map.mapName}
       close={
-        <GridItem backgroundUrl={map.backgroundUrl} mapName={map.mapName} headerUrl={map.headerUrl} firstScreen={firstScreen} />
+        <GridItem
+          backgroundUrl={map.backgroundUrl}
+          mapName={map.mapName}
+          headerUrl={map.headerUrl}
+          firstScreen={firstScreen}
+        />
       }
     />
   );

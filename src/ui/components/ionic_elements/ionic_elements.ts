@@ -17,7 +17,10 @@ type ElementProps<E extends HTMLElement, P> = Partial<P> &
 
 type IonicEvent<E extends HTMLElement, D> = CustomEvent<D> & { target: E };
 
-type ToggleProps<E extends HTMLElement, D> = Pick<E & HTMLIonCheckboxElement, 'checked' | 'labelPlacement' | 'justify'> & {
+type ToggleProps<E extends HTMLElement, D> = Pick<
+  E & HTMLIonCheckboxElement,
+  'checked' | 'labelPlacement' | 'justify'
+> & {
   onionChange: (event: IonicEvent<E, D>) => void;
 };
 
@@ -56,7 +59,10 @@ declare module 'react' {
       'ion-title': ElementProps<HTMLIonTitleElement, object>;
       'ion-toolbar': ElementProps<HTMLIonToolbarElement, object>;
       'ion-card': ElementProps<HTMLIonCardElement, object>;
-      'ion-checkbox': ElementProps<HTMLIonCheckboxElement, ToggleProps<HTMLIonCheckboxElement, CheckboxChangeEventDetail>>;
+      'ion-checkbox': ElementProps<
+        HTMLIonCheckboxElement,
+        ToggleProps<HTMLIonCheckboxElement, CheckboxChangeEventDetail>
+      >;
       'ion-toggle': ElementProps<HTMLIonToggleElement, ToggleProps<HTMLIonToggleElement, ToggleChangeEventDetail>>;
       'ion-item': ElementProps<HTMLIonItemElement, Pick<HTMLIonItemElement, 'lines' | 'button' | 'detail'>>;
       'ion-list': ElementProps<HTMLIonListElement, Pick<HTMLIonListElement, 'lines'>>;

@@ -13,7 +13,12 @@ defineIcon();
 export function LazyPageFrame({ className, children }: { className: string; children: ReactNode }) {
   return (
     <div className={`${className} ion-page lazy-page`}>
-      <ion-button className="lazy-page__back" fill="clear" aria-label="Back" onClick={() => locator.get(NavigationService).back()}>
+      <ion-button
+        className="lazy-page__back"
+        fill="clear"
+        aria-label="Back"
+        onClick={() => locator.get(NavigationService).back()}
+      >
         <ion-icon slot="icon-only" icon={arrowBack} />
       </ion-button>
       {children}

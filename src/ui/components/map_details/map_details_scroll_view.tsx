@@ -5,7 +5,12 @@ import { locator } from '../../../core/app/locator/locator';
 import { NavigationService } from '../../../core/app/mvvm/navigation_service';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import type { MapDataModel } from '../../../core/models/map_model';
-import { BUILDABLES, MAIN_QUESTS, MapDetailsViewModel, SIDE_QUESTS } from '../../views/guides/map_details_view/map_details_view_model';
+import {
+  BUILDABLES,
+  MAIN_QUESTS,
+  MapDetailsViewModel,
+  SIDE_QUESTS,
+} from '../../views/guides/map_details_view/map_details_view_model';
 import { MapHeaderHero } from '../heros/map_header_hero';
 import { LoadingCircle } from '../loading/loading_indicator';
 import { QuestListView } from './quest_list_view';
@@ -47,7 +52,10 @@ export function MapDetailsCustomScrollView() {
   const pages = useRef<(HTMLDivElement | null)[]>([]);
 
   const placeHeader = (scrollTop: number) => {
-    header.current?.style.setProperty('--map-details-header-shift', `${-Math.min(Math.max(scrollTop, 0), HEADER_HEIGHT)}px`);
+    header.current?.style.setProperty(
+      '--map-details-header-shift',
+      `${-Math.min(Math.max(scrollTop, 0), HEADER_HEIGHT)}px`,
+    );
   };
   const showTab = (index: number) => {
     const leaving = pages.current[tab];
@@ -101,7 +109,10 @@ export function MapDetailsCustomScrollView() {
 
   const lists = [viewModel.mainQuestDataModels, viewModel.sideQuestDataModels, viewModel.buildableDataModels];
   return (
-    <div className="map-details-scroll-view" style={{ '--map-details-header-height': `${HEADER_HEIGHT}px` } as CSSProperties}>
+    <div
+      className="map-details-scroll-view"
+      style={{ '--map-details-header-height': `${HEADER_HEIGHT}px` } as CSSProperties}
+    >
       <div ref={header} className="map-details-header" style={{ height: HEADER_HEIGHT }}>
         {buildAppBar(viewModel.mapDataModel, tabBar)}
       </div>

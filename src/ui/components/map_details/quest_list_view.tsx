@@ -21,8 +21,10 @@ defineItem();
 const YELLOW = 0xffffeb3b;
 const EMPTY_TEXT = 'No Quests. If you feel this is an error please hit the feedback button';
 const OFFLINE_TITLE = 'Not available offline';
-const OFFLINE_TEXT = 'These quests have not been read on this device yet. They appear as soon as there is a connection.';
-const PARTLY_OFFLINE_TEXT = 'Some quests of this list have not been read on this device yet; they appear as soon as there is a connection.';
+const OFFLINE_TEXT =
+  'These quests have not been read on this device yet. They appear as soon as there is a connection.';
+const PARTLY_OFFLINE_TEXT =
+  'Some quests of this list have not been read on this device yet; they appear as soon as there is a connection.';
 
 function _buildEmptyList() {
   return (
@@ -46,7 +48,13 @@ function _buildOfflineNote(quests: readonly QuestDataModel[]) {
  * The quests of one tab, or a note with the feedback button when there are none. A list that
  * could not be read yet (`notReadYet`: no connection, never read here) says so instead of "No Quests".
  */
-export function QuestListView({ quests, notReadYet = false }: { quests: readonly QuestDataModel[]; notReadYet?: boolean }) {
+export function QuestListView({
+  quests,
+  notReadYet = false,
+}: {
+  quests: readonly QuestDataModel[];
+  notReadYet?: boolean;
+}) {
   // A quest opens in a sheet at once, not after fetching the sheet's code.
   useEffect(() => {
     void preloadQuestSheet();

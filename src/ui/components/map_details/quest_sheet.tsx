@@ -23,7 +23,11 @@ const LazyQuestSheet = lazyView(
 export const preloadQuestSheet = LazyQuestSheet.preload;
 
 /** The page of a quest of a map: `content` in a sheet, at the quest's address. */
-export function questPageRequest(mapId: string, questId: string, content: () => ReactNode): PageRequest & { key: string; path: string } {
+export function questPageRequest(
+  mapId: string,
+  questId: string,
+  content: () => ReactNode,
+): PageRequest & { key: string; path: string } {
   const key = questPageKey(mapId, questId);
   return {
     key,

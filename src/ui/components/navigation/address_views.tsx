@@ -55,7 +55,8 @@ const listsQuest = (map: MapDataModel, questId: string) =>
 function missingQuest(guides: GuidesViewModel, viewModel: QuestAddressViewModel, mapId: string): ReactNode {
   const map = guides.findMap(mapId);
   if (!map) return missingMap(guides);
-  if (!listsQuest(map, viewModel.questId) || viewModel.missing || viewModel.hasError) return <NotFoundNotice what="quest" />;
+  if (!listsQuest(map, viewModel.questId) || viewModel.missing || viewModel.hasError)
+    return <NotFoundNotice what="quest" />;
   if (viewModel.notReadYet) return <OfflineNotice what="quest" />;
   return <LoadingCircle />;
 }

@@ -9,7 +9,11 @@ const QUESTS_TAB = TAB_PATHS[0];
 
 /** The page of a map's details opened from its tile. */
 export function mapPageRequest(map: MapDataModel): PageRequest & { key: string; path: string } {
-  return { key: mapPageKey(map.documentId), path: mapPath(map.documentId), build: () => <LazyMapDetailsView map={map} /> };
+  return {
+    key: mapPageKey(map.documentId),
+    path: mapPath(map.documentId),
+    build: () => <LazyMapDetailsView map={map} />,
+  };
 }
 
 function mapAddressPage(mapId: string) {
@@ -32,13 +36,17 @@ function segments(path: string): string[] | undefined {
 export function resolveAddress(path: string): AddressPages {
   const parts = segments(path);
   if (parts?.length === 0) return { home: QUESTS_TAB, pages: [] };
-  if (parts?.length === 1 && TAB_PATHS.some((tab) => tab === `/${parts[0]}`)) return { home: `/${parts[0]}`, pages: [] };
+  if (parts?.length === 1 && TAB_PATHS.some((tab) => tab === `/${parts[0]}`))
+    return { home: `/${parts[0]}`, pages: [] };
   if (parts?.[0] === 'maps' && parts.length === 2) return { home: QUESTS_TAB, pages: [mapAddressPage(parts[1])] };
   if (parts?.[0] === 'maps' && parts.length === 4 && parts[2] === 'quests') {
     const [, mapId, , questId] = parts;
     return {
       home: QUESTS_TAB,
-      pages: [mapAddressPage(mapId), questPageRequest(mapId, questId, () => <QuestAddressView mapId={mapId} questId={questId} />)],
+      pages: [
+        mapAddressPage(mapId),
+        questPageRequest(mapId, questId, () => <QuestAddressView mapId={mapId} questId={questId} />),
+      ],
     };
   }
   return { home: QUESTS_TAB, pages: [{ key: 'not-found', path, build: () => <AddressNotFoundView /> }] };

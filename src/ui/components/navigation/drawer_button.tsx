@@ -14,7 +14,12 @@ defineRipple();
 export function DrawerButton({ menuId }: { menuId: string }) {
   const ios = document.documentElement.classList.contains('ios');
   return (
-    <button type="button" className="drawer-button ion-activatable ion-focusable" aria-label="menu" onClick={() => void toggleDrawer(menuId)}>
+    <button
+      type="button"
+      className="drawer-button ion-activatable ion-focusable"
+      aria-label="menu"
+      onClick={() => void toggleDrawer(menuId)}
+    >
       <ion-icon icon={ios ? menuOutline : menuSharp} aria-hidden="true" />
       {!ios && <ion-ripple-effect type="unbounded" />}
     </button>

@@ -38,12 +38,21 @@ function backOnce(scene: Scene) {
 
 describe('systemBack', () => {
   test.each<[string, Scene, ReturnType<typeof backOnce>]>([
-    ['a dialog above everything', { dialog: true, overlay: true, drawer: true, page: true },
-      { outcome: 'handled', dialogClosed: true, drawerClosed: false, pagesLeft: 1 }],
-    ['a toolkit overlay above the drawer', { overlay: true, drawer: true },
-      { outcome: 'toolkit', dialogClosed: false, drawerClosed: false, pagesLeft: 0 }],
-    ['the drawer above a page', { drawer: true, page: true },
-      { outcome: 'handled', dialogClosed: false, drawerClosed: true, pagesLeft: 1 }],
+    [
+      'a dialog above everything',
+      { dialog: true, overlay: true, drawer: true, page: true },
+      { outcome: 'handled', dialogClosed: true, drawerClosed: false, pagesLeft: 1 },
+    ],
+    [
+      'a toolkit overlay above the drawer',
+      { overlay: true, drawer: true },
+      { outcome: 'toolkit', dialogClosed: false, drawerClosed: false, pagesLeft: 0 },
+    ],
+    [
+      'the drawer above a page',
+      { drawer: true, page: true },
+      { outcome: 'handled', dialogClosed: false, drawerClosed: true, pagesLeft: 1 },
+    ],
     ['a pushed page', { page: true }, { outcome: 'handled', dialogClosed: false, drawerClosed: false, pagesLeft: 0 }],
     ['the bare home screen', {}, { outcome: 'nothing', dialogClosed: false, drawerClosed: false, pagesLeft: 0 }],
   ])('with %s, one back action closes only the innermost', (_case, scene, expected) => {

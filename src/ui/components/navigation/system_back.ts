@@ -11,7 +11,11 @@ const TOOLKIT_OVERLAYS = ['ion-alert', 'ion-popover', 'ion-modal', 'ion-action-s
  * One system back action, innermost first: the top dialog, then a toolkit overlay, then the open
  * drawer, then the top pushed page. "nothing" means the home screen was bare.
  */
-export function systemBack(dialogs: DialogService, navigation: NavigationService, root: ParentNode = document): BackOutcome {
+export function systemBack(
+  dialogs: DialogService,
+  navigation: NavigationService,
+  root: ParentNode = document,
+): BackOutcome {
   if (dialogs.closeTop()) return 'handled';
   if (root.querySelector(TOOLKIT_OVERLAYS)) return 'toolkit';
   const drawer = root.querySelector<HTMLIonMenuElement>('ion-menu.show-menu');

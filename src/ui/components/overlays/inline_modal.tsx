@@ -4,7 +4,9 @@ import { defineCustomElement as defineModal } from '@ionic/core/components/ion-m
 
 defineModal();
 
-type SheetOptions = Partial<Pick<HTMLIonModalElement, 'breakpoints' | 'initialBreakpoint' | 'handle' | 'expandToScroll'>>;
+type SheetOptions = Partial<
+  Pick<HTMLIonModalElement, 'breakpoints' | 'initialBreakpoint' | 'handle' | 'expandToScroll'>
+>;
 
 export interface InlineModalProps extends SheetOptions {
   readonly isOpen: boolean;

@@ -18,7 +18,14 @@ export function CreatePostIcon() {
     openFromContainer(navigation, ref.current, { key: COMPOSER_PAGE, build: () => <CreatePostView /> });
   };
   return (
-    <IonButton ref={ref} className="create-post-icon" fill="clear" shape="round" aria-label="Create post" onClick={open}>
+    <IonButton
+      ref={ref}
+      className="create-post-icon"
+      fill="clear"
+      shape="round"
+      aria-label="Create post"
+      onClick={open}
+    >
       <IonIcon slot="icon-only" icon={add} />
     </IonButton>
   );

@@ -10,8 +10,7 @@ const origins = new Map<string, HTMLElement>();
 
 function animationsWanted(): boolean {
   return (
-    typeof document.startViewTransition === 'function' &&
-    !window.matchMedia('(prefers-reduced-motion: reduce)').matches
+    typeof document.startViewTransition === 'function' && !window.matchMedia('(prefers-reduced-motion: reduce)').matches
   );
 }
 

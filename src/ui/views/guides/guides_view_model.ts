@@ -61,7 +61,9 @@ export class GuidesViewModel extends MultipleStreamViewModel {
    * reached; a game without maps, once read, shows its empty grid as it does online.
    */
   get notReadYet(): boolean {
-    return this.serverReachable === false && (this.allGameDataModels.length === 0 || this.allMapDataModels.length === 0);
+    return (
+      this.serverReachable === false && (this.allGameDataModels.length === 0 || this.allMapDataModels.length === 0)
+    );
   }
 
   /** Whether the maps have arrived, so a map that is not among them does not exist (or was never read here). */

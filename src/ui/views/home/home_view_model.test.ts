@@ -10,11 +10,13 @@ import { HomeViewModel } from './home_view_model';
 // messaging client of the web, which has no push key in this build.
 beforeAll(() => {
   locator.registerLazySingleton(FCMService, () => new FCMService());
-  if (!locator.isRegistered(SharedPrefService)) locator.registerLazySingleton(SharedPrefService, () => new SharedPrefService());
+  if (!locator.isRegistered(SharedPrefService))
+    locator.registerLazySingleton(SharedPrefService, () => new SharedPrefService());
   const dialogService = new DialogService();
   dialogService.registerCustomDialogBuilder(() => null);
   locator.registerSingleton(DialogService, dialogService);
-  if (!locator.isRegistered(NavigationService)) locator.registerLazySingleton(NavigationService, () => new NavigationService());
+  if (!locator.isRegistered(NavigationService))
+    locator.registerLazySingleton(NavigationService, () => new NavigationService());
 });
 
 afterEach(() => {
@@ -92,7 +94,9 @@ describe('HomeViewModel', () => {
     const dialogs = locator.get(DialogService);
     const shown = viewModel.showSettings();
     const [dialog] = dialogs.dialogs;
-    expect(dialog).toMatchObject({ request: { title: 'Settings', mainButtonTitle: 'save', customData: 'Settings', barrierDismissible: false } });
+    expect(dialog).toMatchObject({
+      request: { title: 'Settings', mainButtonTitle: 'save', customData: 'Settings', barrierDismissible: false },
+    });
     // What the dialog stores while it is open.
     localStorage.setItem('CapacitorStorage.gameDisplayDropdown', 'false');
     localStorage.setItem('CapacitorStorage.mapDisplayGrid', 'false');

@@ -13,8 +13,7 @@ let running: ViewTransition | undefined;
 
 function animationsWanted(): boolean {
   return (
-    typeof document.startViewTransition === 'function' &&
-    !window.matchMedia('(prefers-reduced-motion: reduce)').matches
+    typeof document.startViewTransition === 'function' && !window.matchMedia('(prefers-reduced-motion: reduce)').matches
   );
 }
 

@@ -11,7 +11,12 @@ import { MapDetailsViewModel } from './map_details_view_model';
 
 const cloud = setUpCloud();
 
-const quest = (id: string): SeedFields => ({ _fl_meta_: { schema: 'quests' }, id, title: `Quest ${id}`, content: `<p>${id}</p>` });
+const quest = (id: string): SeedFields => ({
+  _fl_meta_: { schema: 'quests' },
+  id,
+  title: `Quest ${id}`,
+  content: `<p>${id}</p>`,
+});
 const mainIds = Array.from({ length: 12 }, (_, i) => `main-${String(i + 1).padStart(2, '0')}`);
 // The map lists its main quests backwards, so the result's order shows it is the database's.
 const mapFields: SeedFields = {
@@ -89,7 +94,11 @@ describe('MapDetailsViewModel', () => {
     // Offline, the cache had none of them: an empty list that is not read yet, unlike an empty one.
     heldBack.next({ quests: [], fromCache: true, incomplete: true });
     expect(vm.isAllDataReady()).toBe(true);
-    expect([vm.sideQuestDataModels, vm.notReadYet('sideQuests'), vm.notReadYet('mainQuests')]).toEqual([[], true, false]);
+    expect([vm.sideQuestDataModels, vm.notReadYet('sideQuests'), vm.notReadYet('mainQuests')]).toEqual([
+      [],
+      true,
+      false,
+    ]);
 
     const delivered = await firstValueFrom(realRead(['build-1']));
     heldBack.next(delivered);
@@ -126,7 +135,13 @@ describe('MapDetailsViewModel', () => {
     expect(read.mock.calls).toEqual([[[...mainIds].reverse()], [[]], [['build-1', 'gone']]]);
     expect(vm.dataMap.size).toBe(0);
 
-    const stray = new QuestDataModel({ title: 'x', content: undefined, credits: undefined, creditsUrl: undefined, video: undefined });
+    const stray = new QuestDataModel({
+      title: 'x',
+      content: undefined,
+      credits: undefined,
+      creditsUrl: undefined,
+      video: undefined,
+    });
     vm.populateQuestsWithData('somethingElse', [stray]);
     expect([vm.mainQuestDataModels, vm.sideQuestDataModels, vm.buildableDataModels]).toEqual([[], [], []]);
   });

@@ -27,7 +27,14 @@ afterEach(() => {
 });
 
 function questOf(over: Partial<QuestData> = {}): QuestDataModel {
-  return new QuestDataModel({ title: 'First Steps', content: '<p>Go left.</p>', credits: undefined, creditsUrl: undefined, video: undefined, ...over });
+  return new QuestDataModel({
+    title: 'First Steps',
+    content: '<p>Go left.</p>',
+    credits: undefined,
+    creditsUrl: undefined,
+    video: undefined,
+    ...over,
+  });
 }
 
 function fakeReviewClient(available = true) {
@@ -109,7 +116,9 @@ describe('QuestViewModel video and sharing', () => {
     const share = vi.spyOn(capacitorShareSheet, 'share').mockResolvedValue();
     viewModelOf(questOf()).shareCurrentQuest();
     expect(share.mock.calls).toEqual([
-      [`heres the app download link so you can see the guide for the quest "First Steps"  : ${config.links.appDownload}.`],
+      [
+        `heres the app download link so you can see the guide for the quest "First Steps"  : ${config.links.appDownload}.`,
+      ],
     ]);
   });
 });
