@@ -1,6 +1,6 @@
 // Helpers of the browser tests: Debian's Chromium through playwright-core, a fresh context per
 // test, what the page logged, screenshots and a clean backend per test.
-import { mkdirSync } from 'node:fs';
+import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, ConsoleMessage, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
@@ -12,6 +12,18 @@ import type { SeedDocument } from '../seed/content';
 export { VIEWPORTS, launchChromium, type ViewportName } from '../scripts/chromium';
 
 const SCREENSHOT_DIR = join(ROOT, 'test-artifacts', 'screenshots');
+
+// The screens the README shows a newcomer. A run with ORVANE_README_PICTURES=1 copies them into docs/;
+// a normal run leaves the tree alone.
+const README_PICTURES = new Set([
+  'home-quests',
+  'map-details',
+  'quest-view',
+  'party-up-board-own-post',
+  'party-up-composer-filled',
+  'settings-fresh',
+]);
+const README_PICTURE_DIR = join(ROOT, 'docs', 'screenshots');
 
 export interface PageLog {
   /** Every console message, in the order the page printed them. */
@@ -61,6 +73,10 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
   const path = join(SCREENSHOT_DIR, `${name}.png`);
   await page.screenshot({ path, fullPage: true });
+  if (process.env.ORVANE_README_PICTURES === '1' && README_PICTURES.has(name)) {
+    mkdirSync(README_PICTURE_DIR, { recursive: true });
+    copyFileSync(path, join(README_PICTURE_DIR, `${name}.png`));
+  }
   return path;
 }
 
