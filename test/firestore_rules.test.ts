@@ -24,11 +24,11 @@ import {
   writeBatch,
   type Firestore,
 } from 'firebase/firestore';
-import { afterAll, beforeAll, beforeEach, describe, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { ROOT } from '../scripts/emulators';
 import type { PostDocument } from '../src/core/models/post_model';
 import { splitHost } from '../src/core/services/firebase/cloud_app';
-import { POST_INTERVAL_SECONDS, postWrite } from '../src/core/services/firebase/post_writes';
+import { POST_INTERVAL_SECONDS, postImage, postWrite } from '../src/core/services/firebase/post_writes';
 
 // Every refusal would otherwise be logged as a warning by the SDK.
 setLogLevel('error');
@@ -245,5 +245,34 @@ describe('firestore.rules: post markers and content', () => {
     ['anyone reading the content', () => getDocs(collection(as(undefined), 'fl_content'))],
   ])('allows %s', async (_case, action) => {
     await assertSucceeds(action());
+  });
+});
+
+describe('the app’s image check agrees with firestore.rules', () => {
+  // Each address is posted as the composer would send it: the check must pass what the rules accept and
+  // turn everything else into "" (no image), which the rules accept too.
+  it.each<[string, string]>([
+    ['an https address', 'https://example.com/header.png'],
+    ['an http address', 'http://example.com/header.png'],
+    ['a path of the app’s own site', '/seed/maps/harbor-nine-header.svg'],
+    ['an address of exactly 2048 characters', `https://example.com/${'a'.repeat(2028)}`],
+    ['an address of 2049 characters', `https://example.com/${'a'.repeat(2029)}`],
+    ['a 2048-character address with letters beyond ASCII', `https://example.com/${'é'.repeat(2028)}`],
+    ['a data: address', 'data:image/svg+xml;base64,PHN2Zy8+'],
+    ['an address with a space', 'https://example.com/a b.png'],
+    ['an address with a leading space', ' https://example.com/a.png'],
+    ['a javascript: address', 'javascript:alert(1)'],
+    ['a relative path', 'seed/maps/header.svg'],
+    ['an address with a line break', 'https://example.com/a\nb.png'],
+    ['a scheme alone', 'https://'],
+    ['a slash alone', '/'],
+  ])('%s', async (_case, address) => {
+    const sent = postImage(address);
+    await assertSucceeds(publishAs(ALICE, post({ img: sent })));
+    const acceptedAsItIs = await publishAs(BOB, post({ userID: BOB, img: address })).then(
+      () => true,
+      () => false,
+    );
+    expect(sent).toBe(acceptedAsItIs ? address : '');
   });
 });

@@ -25,6 +25,16 @@ export const REFUSED = 'Your post was not published: it was refused. Check that 
 export const SENT_TOO_LATE = 'Your post was not published: it could not be sent in time. Please post it again.';
 export const NOT_REACHED = 'Your post was not published: the server could not be reached. Please try again later.';
 
+// A post's "img" as firestore.rules' isImageAddress accepts it: empty, or an http(s) address or a path
+// of the app's own site, without spaces, of at most 2048 characters. Keep the two in step.
+const IMAGE_ADDRESS = /^(https?:\/\/|\/)[^ ]+$/;
+const LONGEST_IMAGE_ADDRESS = 2048;
+
+/** The map's picture as a post may carry it, or none (""), so that odd artwork never blocks a post. */
+export function postImage(address: string): string {
+  return [...address].length <= LONGEST_IMAGE_ADDRESS && IMAGE_ADDRESS.test(address) ? address : '';
+}
+
 export function waitBeforePosting(seconds: number): string {
   return `Your post was not published: you can post again in ${seconds} second${seconds === 1 ? '' : 's'}.`;
 }
