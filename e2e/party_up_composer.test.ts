@@ -28,13 +28,13 @@ const errorDialog = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)
 describe('Party-Up composer', () => {
   const openApp = useBrowser();
 
-  test('opens empty on PS4 with the first map and the microphone, keeps to 19 and 70 characters, and refuses empty fields', async () => {
+  test('opens empty on the board’s platform with the first map and the microphone, keeps to 19 and 70 characters, and refuses empty fields', async () => {
     const session = await openApp();
     const page = await openBoard(session);
     await choose(page, platformDropdown(page), 'PC');
     await openComposer(page);
 
-    expect(await shownIn(composerDropdown(page, 0))).toBe('PS4');
+    expect(await shownIn(composerDropdown(page, 0))).toBe('PC');
     const firstMap = [...MAPS].sort((a, b) => a.order - b.order)[0];
     expect(await shownIn(composerDropdown(page, 1))).toBe(firstMap.name);
     expect(await micBox(page).getAttribute('aria-checked')).toBe('true');

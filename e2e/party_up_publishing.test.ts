@@ -1,7 +1,18 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
-import { screenshot, useBrowser } from './browser';
-import { choose, openBoard, openComposer, platformDropdown, post, submit, transformEnded, writePost } from './party_up';
+import { DocRef } from '../seed/content';
+import { screenshot, useBrowser, writeBackend } from './browser';
+import {
+  choose,
+  gamertags,
+  openBoard,
+  openComposer,
+  platformDropdown,
+  post,
+  submit,
+  transformEnded,
+  writePost,
+} from './party_up';
 
 const OWN_BORDER = 'rgb(0, 150, 136)';
 const toast = (page: Page) => page.locator('ion-toast:not(.overlay-hidden)');
@@ -18,15 +29,17 @@ async function publish(page: Page, name: string, message: string): Promise<void>
 describe('publishing a post', () => {
   const openApp = useBrowser();
 
-  test('a post goes to the composer’s platform; a second one within half a minute is refused, and the board says how long to wait', async () => {
+  test('a post goes to the board it was written from; a second one within half a minute is refused, and the board says how long to wait', async () => {
     const session = await openApp();
     const page = await openBoard(session);
-    // The composer starts on PS4 whatever the board shows: a post sent unchanged from PC is a PS4 post.
+    // The composer starts on the board's platform: a post sent unchanged from PC is a PC post.
     await choose(page, platformDropdown(page), 'PC');
     await publish(page, 'Quick_Draw', 'First call for the bell step');
-    await page.waitForTimeout(500);
-    expect(await post(page, 'Quick_Draw').count()).toBe(0);
+    await post(page, 'Quick_Draw').waitFor();
     await choose(page, platformDropdown(page), 'PS4');
+    await expect.poll(() => gamertags(page)).toEqual(['TideRunner', 'FogLantern', 'ColdBrew_77', 'PewPewPadre']);
+    expect(await post(page, 'Quick_Draw').count()).toBe(0);
+    await choose(page, platformDropdown(page), 'PC');
     await post(page, 'Quick_Draw').waitFor();
 
     await publish(page, 'Quick_Draw_2', 'And again, right away');
@@ -39,6 +52,39 @@ describe('publishing a post', () => {
     await page.waitForTimeout(300);
     await screenshot(page, 'party-up-board-rate-limit-toast');
     expect(await post(page, 'Quick_Draw').count()).toBe(1);
+    expect(session.log.problems()).toEqual([]);
+  });
+
+  test('a map whose artwork the rules would refuse is posted without its image', async () => {
+    await writeBackend([
+      {
+        collection: 'fl_content',
+        id: 'map-painted-wall',
+        fields: {
+          _fl_meta_: { schema: 'maps' },
+          game: new DocRef('fl_content/game-ashfall-protocol'),
+          order: 0,
+          mapName: 'Painted Wall',
+          headerImage: 'data:image/svg+xml;base64,PHN2ZyB4bWxucz0iaHR0cDovL3d3dy53My5vcmcvMjAwMC9zdmciLz4=',
+        },
+      },
+    ]);
+    const session = await openApp();
+    const page = await openBoard(session);
+    await openComposer(page);
+    await choose(page, page.locator('ion-select.team-settings__dropdown').nth(1), 'Painted Wall');
+    await writePost(page, 'Wall_Artist', 'Anyone for the painted wall?');
+    await submit(page);
+    await page.getByText('Create Public Posts').waitFor({ state: 'detached' });
+    const mine = post(page, 'Wall_Artist');
+    await mine.waitFor();
+    await expect.poll(() => mine.innerText()).toContain('No Image Available');
+    // Accepted by the server: another phone gets it.
+    const reader = await openApp();
+    const theirs = post(await openBoard(reader), 'Wall_Artist');
+    await theirs.waitFor();
+    expect(await theirs.innerText()).toContain('No Image Available');
+    expect(await toast(page).count()).toBe(0);
     expect(session.log.problems()).toEqual([]);
   });
 

@@ -7,8 +7,9 @@ import { PostModel, type PostData } from '../../../core/models/post_model';
 import { showToast } from '../../../core/platform/toast';
 import { AuthService } from '../../../core/services/firebase/auth_service';
 import { FirestoreService } from '../../../core/services/firebase/firestore_service';
+import { postImage } from '../../../core/services/firebase/post_writes';
 import { showPostSubmissionErrorDialog } from '../../../core/utils/utils';
-import { DEFAULT_PLATFORM } from './party_up_view_model';
+import { PartyUpViewModel } from './party_up_view_model';
 
 /** How long a post made right after start-up waits for the anonymous sign-in. */
 export const SIGN_IN_WAIT_MS = 5000;
@@ -20,7 +21,8 @@ export class CreatePostViewModel extends ViewModel {
   private readonly navigationService = locator.get(NavigationService);
   username = '';
   message = '';
-  selectedPlatform: string = DEFAULT_PLATFORM;
+  // The board the player is looking at, so the post shows up there.
+  selectedPlatform: string = locator.get(PartyUpViewModel).selectedPlatform;
   /** The store's own list of all maps, refilled in place by the maps live query. */
   readonly maps: MapDataModel[];
   hasMic = true;
@@ -97,7 +99,7 @@ export class CreatePostViewModel extends ViewModel {
     void this.publish({
       postTime: Math.floor(Date.now() / 1000),
       message: this.message,
-      headerImgUrl: map.headerUrl,
+      headerImgUrl: postImage(map.headerUrl),
       gamertag: this.username,
       platform: this.selectedPlatform,
       mic: this.hasMic,
