@@ -66,6 +66,11 @@ export class GuidesViewModel extends MultipleStreamViewModel {
     );
   }
 
+  /** The selected game when it has no maps yet (a game the editors have just added), so the tab can say so. */
+  get gameWithoutMaps(): GameDataModel | undefined {
+    return this.mapsArrived && this.displayedMaps.length === 0 ? this.selectedGame : undefined;
+  }
+
   /** Whether the maps have arrived, so a map that is not among them does not exist (or was never read here). */
   get mapsArrived(): boolean {
     return this.dataReady(MAP_STREAM);
