@@ -1,10 +1,11 @@
 import { useLayoutEffect, useRef } from 'react';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+import { defineElements } from '../ionic_elements/define_elements';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { GuidesViewModel } from '../../views/guides/guides_view_model';
 import { TextStyles, textStyleCss } from '../../themes/app_style_guide';
 
-defineToggle();
+export const REVERSE_SWITCH_ELEMENTS = defineElements({ 'ion-toggle': defineToggle });
 
 /** "Reverse" and a switch showing whether the maps are listed in reverse order. */
 export function MapReverseSwitch() {

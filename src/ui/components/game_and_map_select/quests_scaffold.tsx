@@ -1,12 +1,15 @@
 import type { ReactNode } from 'react';
 import { defineCustomElement as defineTitle } from '@ionic/core/components/ion-title.js';
 import { HOME_PAGE_ELEMENTS, HomeScaffold } from '../navigation/home_scaffold';
-import { MapReverseSwitch } from './map_reverse_switch';
-
-defineTitle();
+import { defineElements } from '../ionic_elements/define_elements';
+import { MapReverseSwitch, REVERSE_SWITCH_ELEMENTS } from './map_reverse_switch';
 
 /** The Ionic elements of the Quests tab's page. */
-export const QUESTS_PAGE_ELEMENTS = ['ion-toggle', 'ion-title', ...HOME_PAGE_ELEMENTS] as const;
+export const QUESTS_PAGE_ELEMENTS = [
+  ...REVERSE_SWITCH_ELEMENTS,
+  ...defineElements({ 'ion-title': defineTitle }),
+  ...HOME_PAGE_ELEMENTS,
+];
 
 interface QuestsScaffoldProps {
   /** The end of the top bar, after the centred "Reverse" switch. */

@@ -3,13 +3,16 @@ import { defineCustomElement as defineTabBar } from '@ionic/core/components/ion-
 import { defineCustomElement as defineTabButton } from '@ionic/core/components/ion-tab-button.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { book, person } from 'ionicons/icons';
+import { defineElements } from '../ionic_elements/define_elements';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { HomeViewModel } from '../../views/home/home_view_model';
 
-defineIcon();
-defineLabel();
-defineTabBar();
-defineTabButton();
+export const NAV_BAR_ELEMENTS = defineElements({
+  'ion-tab-bar': defineTabBar,
+  'ion-tab-button': defineTabButton,
+  'ion-label': defineLabel,
+  'ion-icon': defineIcon,
+});
 
 const ITEMS = [
   { tab: 'quests', label: 'Quests', icon: book },

@@ -1,11 +1,11 @@
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { defineCustomElement as defineRipple } from '@ionic/core/components/ion-ripple-effect.js';
 import { menuOutline, menuSharp } from 'ionicons/icons';
+import { defineElements } from '../ionic_elements/define_elements';
 import { toggleDrawer } from './drawer_menu';
 import './drawer_button.css';
 
-defineIcon();
-defineRipple();
+export const DRAWER_BUTTON_ELEMENTS = defineElements({ 'ion-icon': defineIcon, 'ion-ripple-effect': defineRipple });
 
 /**
  * The top bar's menu button. Ours rather than Ionic's, whose module brings the whole drawer's code

@@ -4,27 +4,20 @@ import { defineCustomElement as defineContent } from '@ionic/core/components/ion
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { LazyHomeDrawer } from '../drawer/lazy_home_drawer';
-import { HomeNavBar } from './bottom_nav_bar';
-import { DrawerButton } from './drawer_button';
+import { defineElements } from '../ionic_elements/define_elements';
+import { HomeNavBar, NAV_BAR_ELEMENTS } from './bottom_nav_bar';
+import { DRAWER_BUTTON_ELEMENTS, DrawerButton } from './drawer_button';
 import { defineDrawersSoon } from './drawer_menu';
-
-defineButtons();
-defineContent();
-defineHeader();
-defineToolbar();
 
 /** The Ionic elements of a tab page: its top bar with the menu button, its body, its bottom bar. */
 export const HOME_PAGE_ELEMENTS = [
-  'ion-header',
-  'ion-toolbar',
-  'ion-buttons',
-  'ion-icon',
-  'ion-ripple-effect',
-  'ion-content',
-  'ion-tab-bar',
-  'ion-tab-button',
-  'ion-label',
-] as const;
+  ...new Set([
+    ...defineElements({ 'ion-header': defineHeader, 'ion-toolbar': defineToolbar, 'ion-buttons': defineButtons }),
+    ...DRAWER_BUTTON_ELEMENTS,
+    ...defineElements({ 'ion-content': defineContent }),
+    ...NAV_BAR_ELEMENTS,
+  ]),
+];
 
 interface HomeScaffoldProps {
   /** Unique per page: each tab page has a drawer of its own. */
