@@ -6,16 +6,20 @@ import { FirestoreService } from '../../services/firebase/firestore_service';
 import { SharedPrefService } from '../../services/third_party/shared_pref_service';
 import { ThirdPartyServicesModule } from '../../services/third_party/third_party_services_module';
 import { TranslationService } from '../../services/third_party/translation_service';
-import { GuidesViewModel } from '../../../ui/views/guides/guides_view_model';
-import { PartyUpViewModel } from '../../../ui/views/party_up/party_up_view_model';
 import { afterFirstScreen } from '../first_screen';
 import { locator as appLocator, type ServiceLocator } from './locator';
+
+/**
+ * Registers the app's two long-lived view models. They are the app's screens' own, so the app hands
+ * them in: core never imports ui.
+ */
+export type RegisterViewModels = (locator: ServiceLocator) => void;
 
 /**
  * The registry's wiring. Lazy entries go in alphabetical order of their types; the two
  * long-lived view models come last because their constructors request the entries above.
  */
-export function configureLocator(locator: ServiceLocator): void {
+export function configureLocator(locator: ServiceLocator, registerViewModels: RegisterViewModels): void {
   const thirdPartyServicesModule = new ThirdPartyServicesModule();
   locator.registerLazySingleton(AuthService, () => {
     // The first screen must not wait for the sign-in: its new user would restart Firestore's first
@@ -31,11 +35,10 @@ export function configureLocator(locator: ServiceLocator): void {
   locator.registerLazySingleton(NavigationService, () => thirdPartyServicesModule.navigationService);
   locator.registerLazySingleton(SharedPrefService, () => new SharedPrefService());
   locator.registerLazySingleton(TranslationService, () => new TranslationService());
-  locator.registerSingleton(GuidesViewModel, new GuidesViewModel());
-  locator.registerSingleton(PartyUpViewModel, new PartyUpViewModel());
+  registerViewModels(locator);
 }
 
 /** Fills the process-wide registry; start-up calls it once. */
-export function setupLocator(): void {
-  configureLocator(appLocator);
+export function setupLocator(registerViewModels: RegisterViewModels): void {
+  configureLocator(appLocator, registerViewModels);
 }
