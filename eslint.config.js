@@ -15,10 +15,43 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  // Ionic's React wrappers share one module, so a single one of them in start-up code brings all of
+  // Ionic React into the first screen: only the modules below, loaded later, may use them. The build
+  // checks the same of its start-up chunks (scripts/preload_app_plugin.ts).
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      'src/ui/components/dialogs/settings_*',
+      'src/ui/components/drawer/drawer_list_item.tsx',
+      'src/ui/components/drawer/home_drawer.tsx',
+      'src/ui/components/feedback/feedback_{button,capture,overlay,sketch}.{ts,tsx}',
+      'src/ui/components/map_details/{map_details_scroll_view,quest_list_view,quest_sheet_modal}.tsx',
+      'src/ui/components/overlays/**',
+      'src/ui/components/party_up/**',
+      'src/ui/components/quests/**',
+      'src/ui/views/guides/map_details_view/map_details_view*',
+      'src/ui/views/guides/quest_view/quest_view{,_model}.{ts,tsx}',
+      'src/ui/views/party_up/{party_up_view,create_post_view,create_post_view_model}.{ts,tsx}',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^@ionic/react(/(?!css/).*)?$',
+              message:
+                'start-up code renders Ionic elements itself (ion-*, defineElements); @ionic/react is for lazily loaded modules.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   // One-way layering: core never reaches into ui, and views reach the outside world only through core.
   {
     files: ['src/core/**/*.{ts,tsx}'],
-    ignores: ['src/core/app/locator/locator.config.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

@@ -22,6 +22,22 @@ function chunkOf(bundle: Bundle, moduleSuffix: string): Rolldown.OutputChunk {
   throw new Error(`no chunk for ${moduleSuffix}: is it still imported dynamically by the page's script?`);
 }
 
+// Ionic's React wrappers all live in one module: one of them in a start-up chunk brings every
+// component it wraps into the first screen. Start-up modules render Ionic's elements themselves.
+const LAZY_ONLY = /\/node_modules\/@ionic\/react\/(?!css\/)/;
+
+/** Fails the build when a chunk the first screen loads holds a module that only lazy code may use. */
+function assertLazyOnlyLeftOut(chunks: readonly Rolldown.OutputChunk[]): void {
+  for (const chunk of chunks) {
+    const module = chunk.moduleIds.find((id) => LAZY_ONLY.test(id));
+    if (module) {
+      throw new Error(
+        `${chunk.fileName} is loaded at start-up and holds ${module}: import @ionic/react from lazily loaded modules only`,
+      );
+    }
+  }
+}
+
 /** The chunk and its static imports, each once, the chunk first. */
 function withStaticImports(bundle: Bundle, chunk: Rolldown.OutputChunk): Rolldown.OutputChunk[] {
   const seen = new Map<string, Rolldown.OutputChunk>();
@@ -81,6 +97,7 @@ export function preloadApp(): Plugin {
           // The page's own chunk and what it imports are in the page already.
           (chunk) => chunk.fileName !== pageChunk.fileName && !pageChunk.imports.includes(chunk.fileName),
         );
+        assertLazyOnlyLeftOut([pageChunk, ...withStaticImports(bundle, pageChunk), ...chunks]);
         const styles = chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]);
         const fonts = Object.values(bundle).filter(
           (file) => file.type === 'asset' && file.originalFileNames.some((name) => FIRST_SCREEN_FONTS.test(name)),

@@ -1,7 +1,8 @@
 // Ionic's web components used straight, without @ionic/react's wrappers: those all live in
 // @ionic/react's single module, so one of them anywhere in the start-up chunk drags in every
-// component it wraps (navs, tabs, sheets, page transitions). Each view defines the elements it
-// renders. React sets these props as the elements' properties and listens to `onionChange`-style
+// component it wraps (navs, tabs, sheets, page transitions). Lint and the build both fail on
+// @ionic/react in start-up code. Each view defines the elements it renders (`defineElements`).
+// React sets these props as the elements' properties and listens to `onionChange`-style
 // props as the `ionChange` events.
 import type { DetailedHTMLProps, HTMLAttributes } from 'react';
 import type {
