@@ -114,4 +114,30 @@ describe('publishing a post', () => {
     expect(await mine.evaluate((el) => getComputedStyle(el).borderTopColor)).toBe(OWN_BORDER);
     expect(await mine.innerText()).toContain('(hold to remove your post)');
   });
+
+  test('a phone whose clock runs ten minutes ahead posts at the server’s time: a later post of another phone sorts above it', async () => {
+    const ahead = await openApp();
+    // Time runs on from ten minutes ahead; timers fire as usual.
+    await ahead.page.clock.install({ time: Date.now() + 10 * 60_000 });
+    const page = await openBoard(ahead);
+    expect(await page.evaluate(() => Date.now())).toBeGreaterThan(Date.now() + 9 * 60_000);
+    await publish(page, 'Clock_Ahead', 'My phone lives in the future');
+    const mine = post(page, 'Clock_Ahead');
+    await mine.waitFor();
+    await expect.poll(() => page.locator('.post-list-item__gamertag').first().innerText()).toBe('Clock_Ahead');
+
+    const onTime = await openApp();
+    const other = await openBoard(onTime);
+    await post(other, 'Clock_Ahead').waitFor();
+    await publish(other, 'On_Time', 'Right after you');
+    // Both boards: the later post on top, the one from the fast phone below it, both accepted.
+    for (const board of [page, other]) {
+      await expect.poll(() => gamertags(board).then((tags) => tags.slice(0, 2))).toEqual(['On_Time', 'Clock_Ahead']);
+    }
+    expect(await post(page, 'Clock_Ahead').innerText()).toContain('Today');
+    expect(ahead.log.texts().filter((line) => line.startsWith('Your post was not published'))).toEqual([]);
+    expect(await toast(page).count()).toBe(0);
+    expect(ahead.log.problems()).toEqual([]);
+    expect(onTime.log.problems()).toEqual([]);
+  });
 });

@@ -29,6 +29,7 @@ import { ROOT } from '../scripts/emulators';
 import type { PostDocument } from '../src/core/models/post_model';
 import { splitHost } from '../src/core/services/firebase/cloud_app';
 import { POST_INTERVAL_SECONDS, postImage, postWrite } from '../src/core/services/firebase/post_writes';
+import { ServerClock } from '../src/core/services/firebase/server_clock';
 
 // Every refusal would otherwise be logged as a warning by the SDK.
 setLogLevel('error');
@@ -50,6 +51,19 @@ function post(overrides: Record<string, unknown> = {}): Record<string, unknown> 
     platform: 'PS4',
     ...overrides,
   };
+}
+
+const TEN_MINUTES_MS = 600_000;
+
+/**
+ * A post dated as the composer dates it, on a phone whose clock is `skewMs` off. Once it has learned
+ * the server's clock (as from a token the emulator, on this machine's clock, just issued), it writes
+ * the server's time; before, its own.
+ */
+function postFromPhone(skewMs: number, learned: boolean): Record<string, unknown> {
+  const clock = new ServerClock(() => Date.now() + skewMs);
+  if (learned) clock.learn(Math.floor(Date.now() / 1000), clock.localNow());
+  return post({ postTime: clock.secondsAtLocal(clock.localNow()) });
 }
 
 function without(key: string): Record<string, unknown> {
@@ -117,6 +131,16 @@ describe('firestore.rules: posts', () => {
     ['a text postTime', () => publishAs(ALICE, post({ postTime: String(nowSeconds()) }))],
     ['a postTime in the year 3000', () => publishAs(ALICE, post({ postTime: 32_503_680_000 }))],
     ['a postTime six minutes ahead', () => publishAs(ALICE, post({ postTime: nowSeconds() + 360 }))],
+    ['a postTime 299 seconds ahead', () => publishAs(ALICE, post({ postTime: nowSeconds() + 299 }))],
+    ['a postTime 10 seconds ahead', () => publishAs(ALICE, post({ postTime: nowSeconds() + 10 }))],
+    [
+      'a post from a phone 10 minutes ahead dated by its own clock',
+      () => publishAs(ALICE, postFromPhone(TEN_MINUTES_MS, false)),
+    ],
+    [
+      'a post from a phone 10 minutes behind dated by its own clock',
+      () => publishAs(ALICE, postFromPhone(-TEN_MINUTES_MS, false)),
+    ],
     ['a postTime six minutes old', () => publishAs(ALICE, post({ postTime: nowSeconds() - 360 }))],
     ['a non-text img', () => publishAs(ALICE, post({ img: 7 }))],
     ['a javascript: img', () => publishAs(ALICE, post({ img: 'javascript:alert(1)' }))],
@@ -182,6 +206,18 @@ describe('firestore.rules: posts', () => {
       () => publishAs(ALICE, post({ gamertag: 'g'.repeat(19), message: 'm'.repeat(70) })),
     ],
     ['a postTime four minutes old', () => publishAs(ALICE, post({ postTime: nowSeconds() - 240 }))],
+    [
+      'a postTime 3 seconds ahead, as a request in flight',
+      () => publishAs(ALICE, post({ postTime: nowSeconds() + 3 })),
+    ],
+    [
+      'a post from a phone 10 minutes ahead dated by the server’s clock',
+      () => publishAs(ALICE, postFromPhone(TEN_MINUTES_MS, true)),
+    ],
+    [
+      'a post from a phone 10 minutes behind dated by the server’s clock',
+      () => publishAs(ALICE, postFromPhone(-TEN_MINUTES_MS, true)),
+    ],
     ...(['PC', 'XBOX'] as const).map((platform): Case => [
       `platform "${platform}"`,
       () => publishAs(ALICE, post({ platform, mic: false })),

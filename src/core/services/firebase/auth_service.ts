@@ -4,6 +4,7 @@ import { ListenerSet } from '../../app/mvvm/listener_set';
 import { fetchOnce } from '../../utils/fetch_once';
 import { onNetworkBack } from '../../platform/network_status';
 import { cloudSettings, signedInBefore } from './cloud_app';
+import { ServerClock } from './server_clock';
 import { retryUntilDone } from './sign_in_retry';
 
 const FIRST_RETRY_MS = 1000;
@@ -12,6 +13,9 @@ const LONGEST_RETRY_MS = 60_000;
 /** The anonymous identity that marks a user's own posts. */
 export class AuthService {
   user: User | undefined = undefined;
+  /** The server's clock, learned from a token issued for this user. */
+  readonly serverClock: ServerClock;
+  #clockLesson: Promise<void> | undefined;
   readonly #signedIn = new ListenerSet();
   #startNow = () => {};
   readonly #mayStart: Promise<void>;
@@ -26,7 +30,8 @@ export class AuthService {
    * user id. Firestore starts its listens over again when the user changes, and the code and the
    * sign-in's requests would share the line with the first guides.
    */
-  constructor(startAfter: Promise<unknown> = Promise.resolve()) {
+  constructor(startAfter: Promise<unknown> = Promise.resolve(), localNow: () => number = Date.now) {
+    this.serverClock = new ServerClock(localNow);
     this.#mayStart = new Promise((start) => {
       this.#startNow = start;
       startAfter.then(
@@ -66,6 +71,30 @@ export class AuthService {
 
   getUserID(): string | undefined {
     return this.user?.uid;
+  }
+
+  /**
+   * The server's clock, learned once per run from a token the server issues now for the signed-in
+   * user. Resolves within `timeoutMs` in any case; without a user or an answer the phone's clock stands
+   * in, and the next call tries again.
+   */
+  async learnServerClock(timeoutMs: number): Promise<ServerClock> {
+    if (this.serverClock.learned || !this.user) return this.serverClock;
+    this.#clockLesson ??= this.fetchServerTime(this.user).finally(() => (this.#clockLesson = undefined));
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([this.#clockLesson, new Promise((done) => (timer = setTimeout(done, timeoutMs)))]);
+    clearTimeout(timer);
+    return this.serverClock;
+  }
+
+  private async fetchServerTime(user: User): Promise<void> {
+    try {
+      // A cached token may be an hour old; a refreshed one carries the server's time of now.
+      const token = await user.getIdTokenResult(true);
+      this.serverClock.learn(Date.parse(token.issuedAtTime) / 1000, this.serverClock.localNow());
+    } catch (error) {
+      console.log(`could not learn the server's clock: ${String(error)}`);
+    }
   }
 
   /** The user id once signed in, waiting at most `timeoutMs`; none if the sign-in has not completed by then. */

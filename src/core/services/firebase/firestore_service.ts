@@ -159,9 +159,9 @@ export class FirestoreService {
   /**
    * Adds the post with its author's marker. Resolves with undefined once written, or with why it was
    * not, in words for the author; never rejects. A post without an author is refused by the rules, so
-   * it is not sent.
+   * it is not sent. `serverNow` tells the server's time, for saying why a post was refused.
    */
-  async createPost(post: PostModel): Promise<string | undefined> {
+  async createPost(post: PostModel, serverNow: () => number = Date.now): Promise<string | undefined> {
     const userId = post.userId;
     if (userId === undefined) return NOT_SIGNED_IN;
     const document = post.toMap();
@@ -169,7 +169,7 @@ export class FirestoreService {
       await postWrite(this.db, document, userId).commit();
       return undefined;
     } catch (error) {
-      return whyNotPublished(error, this.db, document, userId);
+      return whyNotPublished(error, this.db, document, userId, serverNow());
     }
   }
 

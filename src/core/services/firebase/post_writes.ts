@@ -64,16 +64,16 @@ async function secondsUntilNextPost(db: Firestore, userId: string, now: number):
 // The rules accept a post time within five minutes of the server's; a little less, for clock drift.
 const STALE_AFTER_SECONDS = 240;
 
-/** Why a post write failed, in words for the author. */
+/** Why a post write failed, in words for the author; `now` is the server's time as the phone tells it. */
 export async function whyNotPublished(
   error: unknown,
   db: Firestore,
   post: PostDocument,
   userId: string,
+  now: number = Date.now(),
 ): Promise<string> {
   // Read by its code: tests and the app may hold different copies of the SDK's error class.
   if ((error as { code?: unknown } | null)?.code !== 'permission-denied') return NOT_REACHED;
-  const now = Date.now();
   // Queued while offline and sent minutes later: the post time is too old for the rules.
   if (post.postTime !== null && now / 1000 - post.postTime > STALE_AFTER_SECONDS) return SENT_TOO_LATE;
   const wait = await secondsUntilNextPost(db, userId, now);

@@ -13,6 +13,8 @@ import { PartyUpViewModel } from './party_up_view_model';
 
 /** How long a post made right after start-up waits for the anonymous sign-in. */
 export const SIGN_IN_WAIT_MS = 5000;
+/** How long a post waits to learn the server's clock before the phone's stands in. */
+const SERVER_CLOCK_WAIT_MS = 3000;
 
 /** The post composer's form; a new one for each opening. */
 export class CreatePostViewModel extends ViewModel {
@@ -96,8 +98,7 @@ export class CreatePostViewModel extends ViewModel {
   sendPostToFirestore(): void {
     const map = this.selectedMap;
     if (!map) return;
-    void this.publish({
-      postTime: Math.floor(Date.now() / 1000),
+    void this.publish(Date.now(), {
       message: this.message,
       headerImgUrl: postImage(map.headerUrl),
       gamertag: this.username,
@@ -114,10 +115,13 @@ export class CreatePostViewModel extends ViewModel {
     super.dispose();
   }
 
-  private async publish(draft: PostData): Promise<void> {
+  /** Publishes the draft as composed at `composedAt` on the phone's clock, dated by the server's. */
+  private async publish(composedAt: number, draft: PostData): Promise<void> {
     // Right after start-up the sign-in may still be under way; a post without its author would be refused.
     const userId = await this.authService.userIdWithin(SIGN_IN_WAIT_MS);
-    const failure = await this.firestoreService.createPost(new PostModel({ ...draft, userId }));
+    const clock = await this.authService.learnServerClock(SERVER_CLOCK_WAIT_MS);
+    const post = new PostModel({ ...draft, postTime: clock.secondsAtLocal(composedAt), userId });
+    const failure = await this.firestoreService.createPost(post, () => clock.now());
     if (failure !== undefined) showToast(failure);
   }
 }
