@@ -39,11 +39,15 @@ const reverseSwitch = (page: Page) => page.getByRole('switch', { name: 'Reverse'
 describe('guide content an editor could really write', () => {
   const openApp = useBrowser();
 
-  test('a text "order" game, a map with a bad quest reference and a 75-quest map: the last good game, every good quest', async () => {
+  test('a text "order" game, a map with a bad quest reference and a 75-quest map: the last good game, every good quest in the map\'s order', async () => {
     const night = Array.from({ length: 75 }, (_, i) => `night-${String(i + 1).padStart(2, '0')}`);
+    // The editor's order runs against the ids' order, names a quest that does not exist and one twice.
+    const listed = [...night].reverse();
+    listed.splice(20, 0, 'night-ghost');
+    listed.push('night-50');
     await writeBackend([
       content('game-broken-order', { _fl_meta_: { schema: 'game' }, name: 'Broken Order', order: '4' }),
-      ironMap('map-long-night', { mapName: 'Long Night', order: 9, mainQuests: night.map(ref) }),
+      ironMap('map-long-night', { mapName: 'Long Night', order: 9, mainQuests: listed.map(ref) }),
       ironMap('map-cracked-pier', {
         mapName: 'Cracked Pier',
         order: 10,
@@ -65,10 +69,11 @@ describe('guide content an editor could really write', () => {
     await page.keyboard.press('Escape');
 
     await openMapTile(page, 'Long Night');
-    await expect.poll(() => rowTitles(page, 'Main Quests')).toHaveLength(75);
+    // Four reads one after the other: more than the poll's default second on a busy machine.
+    await expect.poll(() => rowTitles(page, 'Main Quests'), { timeout: 10_000 }).toHaveLength(75);
     const titles = await rowTitles(page, 'Main Quests');
-    expect([...titles].sort()).toEqual(night.map((_, i) => `Night Watch ${i + 1}`).sort());
-    await tabPanel(page, 'Main Quests').getByText('Night Watch 75', { exact: true }).scrollIntoViewIfNeeded();
+    expect(titles).toEqual(night.map((_, i) => `Night Watch ${75 - i}`));
+    await tabPanel(page, 'Main Quests').getByText('Night Watch 1', { exact: true }).scrollIntoViewIfNeeded();
     await screenshot(page, 'guide-faults-75-quests');
     expect(log.texts()).toContain('fl_content/game-broken-order: left out of the games: "order" is not an integer');
     expect(log.problems()).toEqual([]);

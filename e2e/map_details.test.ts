@@ -1,7 +1,7 @@
 // A map's details and its quests in the built app at phone size, reached the way a user does.
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, inject, test } from 'vitest';
-import { HOSTILE_MARKER } from '../seed/content';
+import { HOSTILE_MARKER, MAPS, SEED_IDS } from '../seed/content';
 import { screenshot, useBrowser } from './browser';
 import { chooseGame } from './game_menu';
 import { rowTitles, tabPanel } from './guide_steps';
@@ -58,7 +58,12 @@ describe('map details and quests at phone size', () => {
   test('lists the quests of each tab, twelve main quests included, and keeps the tab and scroll across a quest', async () => {
     const { page, log } = await openApp();
     await openMap(page, 'Iron Requiem', 'Harbor Nine');
-    await expect.poll(() => rowTitles(page, 'Main Quests')).toHaveLength(12);
+    await expect.poll(() => rowTitles(page, 'Main Quests'), { timeout: 10_000 }).toHaveLength(12);
+    // In the editor's order, not the database's by id, which puts the crane before the power it needs.
+    const harbor = MAPS.find((map) => map.id === SEED_IDS.mapWithManyQuests)!;
+    const main = await rowTitles(page, 'Main Quests');
+    expect(main).toEqual(harbor.mainQuests.map((quest) => quest.title));
+    expect(main.indexOf('Restore the Dock Power')).toBeLessThan(main.indexOf('Repair the Crane'));
     await screenshot(page, 'map-details');
 
     await openTab(page, 'Side Quests');

@@ -180,37 +180,30 @@ describe('getQuestsByDocumentReference', () => {
     expect(reads.flat()).toEqual(batch);
   });
 
-  // The ids go in reversed, so the result shows which ids shared a read: the database
-  // returns each read's documents by name, and the reads' results are appended in turn.
+  // The ids go in reversed, against the database's order by name: the list follows the ids, while
+  // the console lines and the reads show the batches.
   const reversed = [...questIds].reverse();
+  const asked = (requested: readonly string[]) => requested.map((id) => `Quest ${id}`);
   it.each<[string, string[], string[], string[]]>([
     ['no ids: one read of [""]', [], ['0'], ['Quest without id']],
-    [
-      '9 ids: one read',
-      reversed.slice(0, 9),
-      ['9'],
-      reversed
-        .slice(0, 9)
-        .reverse()
-        .map((id) => `Quest ${id}`),
-    ],
+    ['9 ids: one read', reversed.slice(0, 9), ['9'], asked(reversed.slice(0, 9))],
     [
       '10 ids: the ten, then [""]',
       reversed.slice(0, 10),
       ['10', `set1: [${reversed.slice(0, 10).join(', ')}]`, 'set2: []'],
-      [
-        ...reversed
-          .slice(0, 10)
-          .reverse()
-          .map((id) => `Quest ${id}`),
-        'Quest without id',
-      ],
+      [...asked(reversed.slice(0, 10)), 'Quest without id'],
     ],
     [
       '25 ids: the first ten, then the other fifteen',
       reversed,
       ['25', `set1: [${reversed.slice(0, 10).join(', ')}]`, `set2: [${reversed.slice(10).join(', ')}]`],
-      [...questIds.slice(15), ...questIds.slice(0, 15)].map((id) => `Quest ${id}`),
+      asked(reversed),
+    ],
+    [
+      '12 ids, one of them missing and two listed twice: each quest once, at its first place',
+      ['q07', 'q03', 'gone', 'q03', 'q11', 'q01', 'q09', 'q02', 'q05', 'q04', 'q07', 'q10'],
+      ['12', 'set1: [q07, q03, gone, q03, q11, q01, q09, q02, q05, q04]', 'set2: [q07, q10]'],
+      asked(['q07', 'q03', 'q11', 'q01', 'q09', 'q02', 'q05', 'q04', 'q10']),
     ],
   ])('%s', async (_case, requested, lines, expected) => {
     const quests = service.getQuestsByDocumentReference(requested);
@@ -229,10 +222,14 @@ describe('getQuestsByDocumentReference', () => {
     expect(events).toEqual(lines.length === 1 ? ['read', 'done'] : ['read', 'done', 'read', 'done']);
   });
 
-  it('reads a second batch of 65 ids in reads of at most 30, one after the other, joined in turn', async () => {
+  it('reads a second batch of 67 ids in reads of at most 30, one after the other, and lists them as asked', async () => {
     const many = Array.from({ length: 75 }, (_, i) => `long-${String(i + 1).padStart(2, '0')}`);
     await cloud.seed(Object.fromEntries(many.map((id) => [`fl_content/${id}`, quest(id)])));
-    const requested = [...many].reverse();
+    // Neither the database's order nor its reverse: every fifth id first, then the others;
+    const requested = [...many.filter((_, i) => i % 5 === 0), ...many.filter((_, i) => i % 5 !== 0)];
+    // One that does not exist, and one listed a second time.
+    requested.splice(20, 0, 'long-ghost');
+    requested.push('long-50');
     const emitted: QuestRead[] = [];
     await new Promise<void>((done, fail) =>
       service
@@ -241,15 +238,13 @@ describe('getQuestsByDocumentReference', () => {
     );
 
     expect(log.mock.calls.map(([line]) => String(line))).toEqual([
-      '75',
+      '77',
       `set1: [${requested.slice(0, 10).join(', ')}]`,
       `set2: [${requested.slice(10).join(', ')}]`,
     ]);
     expect(events).toEqual(['read', 'done', 'read', 'done', 'read', 'done', 'read', 'done']);
-    // Each read comes back in the database's order; the reads follow each other as the ids do.
-    const reads = [requested.slice(0, 10), requested.slice(10, 40), requested.slice(40, 70), requested.slice(70)];
     expect(emitted.map((read) => titles(read.quests))).toEqual([
-      reads.flatMap((ids) => [...ids].sort().map((id) => `Quest ${id}`)),
+      asked(requested.slice(0, 20).concat(requested.slice(21, 76))),
     ]);
   });
 

@@ -18,6 +18,7 @@ import {
   type Firestore,
   type FirestoreLocalCache,
   type Query,
+  type QueryDocumentSnapshot,
   type QuerySnapshot,
 } from 'firebase/firestore';
 import {
@@ -43,6 +44,7 @@ import type { PostModel } from '../../models/post_model';
 import { QuestDataModel } from '../../models/quest_model';
 import { cloudSettings, splitHost } from './cloud_app';
 import { liveQuery } from './live_query';
+import { inOrderOfIds } from './quest_order';
 import { NOT_SIGNED_IN, POSTS, postWrite, whyNotPublished } from './post_writes';
 
 /** Runs a one-time read; tests pass a recording wrapper around `getDocs`. */
@@ -178,9 +180,10 @@ export class FirestoreService {
   }
 
   /**
-   * Reads the quests with these ids, batch after batch, and emits them as one list. When the
-   * database is slow to answer, the device's cache answers first; an answer from the cache is read
-   * again once the database is reachable, and the stream ends with the database's answer.
+   * Reads the quests with these ids, batch after batch, and emits them as one list in the order of
+   * the ids. When the database is slow to answer, the device's cache answers first; an answer from
+   * the cache is read again once the database is reachable, and the stream ends with the
+   * database's answer.
    */
   getQuestsByDocumentReference(ids: string[]): Observable<QuestRead> {
     const readOnce = new Observable<QuestRead>((subscriber) => {
@@ -272,24 +275,23 @@ export class FirestoreService {
     return firstValueFrom(this.serverReachable().pipe(timeout({ first: 100, with: () => of(undefined) })));
   }
 
-  /** The quests of every batch in one list; undefined once `stopped` says so. */
+  /** The quests of every batch in one list, in the order of `ids`; undefined once `stopped` says so. */
   private async readBatches(
     ids: readonly string[],
     read: QueryRead,
     stopped: () => boolean,
   ): Promise<QuestRead | undefined> {
-    const quests: QuestDataModel[] = [];
-    const found = new Set<unknown>();
+    const documents: QueryDocumentSnapshot[] = [];
     let fromCache = false;
     for (const batch of questBatches(ids).flatMap(readsOfBatch)) {
       const result = await read(query(collection(this.db, this.contentCollection), where('id', 'in', batch)));
       if (stopped()) return undefined;
       fromCache ||= result.metadata.fromCache;
-      for (const document of result.docs) {
-        found.add(document.get('id'));
-        quests.push(QuestDataModel.fromDocumentSnapshot(document));
-      }
+      documents.push(...result.docs);
     }
+    const found = new Set<unknown>(documents.map((document) => document.get('id')));
+    // The batches only split the read; the list shows the quests in the map's own order.
+    const quests = inOrderOfIds(ids, documents).map((document) => QuestDataModel.fromDocumentSnapshot(document));
     return { quests, fromCache, incomplete: fromCache && ids.some((id) => !found.has(id)) };
   }
 

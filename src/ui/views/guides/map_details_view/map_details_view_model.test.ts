@@ -18,7 +18,7 @@ const quest = (id: string): SeedFields => ({
   content: `<p>${id}</p>`,
 });
 const mainIds = Array.from({ length: 12 }, (_, i) => `main-${String(i + 1).padStart(2, '0')}`);
-// The map lists its main quests backwards, so the result's order shows it is the database's.
+// The map lists its main quests backwards, so the result's order shows it is the map's, not the database's.
 const mapFields: SeedFields = {
   _fl_meta_: { schema: 'maps' },
   mapName: 'Harbor',
@@ -57,7 +57,7 @@ function viewModelOf(map: MapDataModel): MapDetailsViewModel {
 const titles = (quests: QuestDataModel[]) => quests.map((q) => q.title);
 
 describe('MapDetailsViewModel', () => {
-  it('lists every quest of the map once all three reads arrived, in the order the batches returned them', async () => {
+  it('lists every quest of the map once all three reads arrived, in the order the map lists them', async () => {
     const map = await seededMap();
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const vm = viewModelOf(map);
@@ -66,9 +66,8 @@ describe('MapDetailsViewModel', () => {
     expect(vm.isAllDataReady()).toBe(false);
     await vi.waitFor(() => expect(vm.isAllDataReady()).toBe(true));
 
-    // First batch: the first ten ids of the list (main-12 … main-03), then the other two; each by id.
-    const firstBatch = mainIds.slice(2).map((id) => `Quest ${id}`);
-    expect(titles(vm.mainQuestDataModels)).toEqual([...firstBatch, 'Quest main-01', 'Quest main-02']);
+    // The map's own order (main-12 … main-01), across both batches, not the database's by name.
+    expect(titles(vm.mainQuestDataModels)).toEqual([...mainIds].reverse().map((id) => `Quest ${id}`));
     // No side quests field gives an empty list; a quest document that no longer exists is left out.
     expect(vm.sideQuestDataModels).toEqual([]);
     expect(titles(vm.buildableDataModels)).toEqual(['Quest build-1']);
