@@ -9,7 +9,7 @@ import './ui/themes/theme.css';
 import { config } from './config';
 import { locator } from './core/app/locator/locator';
 import { setupLocator } from './core/app/locator/locator.config';
-import { registerLongLivedViewModels } from './long_lived_view_models';
+import { appWiring } from './app_wiring';
 import { AppNavigator } from './core/app/mvvm/navigation_service';
 import { DialogHost } from './core/app/mvvm/dialog_host';
 import { DialogService } from './core/app/mvvm/dialog_service';
@@ -79,7 +79,7 @@ export async function main(root: HTMLElement, cloud: CloudSettings = config): Pr
   try {
     await initCloudApp(cloud);
     await nextTask();
-    setupLocator(registerLongLivedViewModels);
+    setupLocator(appWiring);
     await nextTask();
     setupDialogUI();
     // Before the first render, so the first screen is the one the address names; links that open

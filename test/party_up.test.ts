@@ -19,7 +19,7 @@ import {
 import { afterAll, expect, it, vi } from 'vitest';
 import { locator } from '../src/core/app/locator/locator';
 import { setupLocator } from '../src/core/app/locator/locator.config';
-import { registerLongLivedViewModels } from '../src/long_lived_view_models';
+import { appWiring } from '../src/app_wiring';
 import { DialogService } from '../src/core/app/mvvm/dialog_service';
 import type { PostDocument } from '../src/core/models/post_model';
 import { AuthService } from '../src/core/services/firebase/auth_service';
@@ -75,7 +75,7 @@ it('shows posts live per platform, publishes, and lets only the author remove a 
     'posts/ps4-old': seeded('OldTimer', 'PS4', 90),
     'posts/pc-1': seeded('PcPlayer', 'PC', 5),
   });
-  setupLocator(registerLongLivedViewModels);
+  setupLocator(appWiring);
   const store = locator.get(FirestoreService);
   // A composer opened before the first maps result has no map to post for.
   const early = new CreatePostViewModel();

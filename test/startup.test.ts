@@ -2,7 +2,7 @@
 import { afterAll, describe, expect, inject, it, vi } from 'vitest';
 import { locator } from '../src/core/app/locator/locator';
 import { setupLocator } from '../src/core/app/locator/locator.config';
-import { registerLongLivedViewModels } from '../src/long_lived_view_models';
+import { appWiring } from '../src/app_wiring';
 import { DialogService } from '../src/core/app/mvvm/dialog_service';
 import { NavigationService } from '../src/core/app/mvvm/navigation_service';
 import { AuthService } from '../src/core/services/firebase/auth_service';
@@ -25,7 +25,7 @@ describe('start-up', () => {
       firestoreEmulatorHost: inject('firestoreHost'),
       authEmulatorHost: inject('authHost'),
     });
-    setupLocator(registerLongLivedViewModels);
+    setupLocator(appWiring);
     expect(locator.createdTypes()).toEqual([
       FirestoreService,
       SharedPrefService,

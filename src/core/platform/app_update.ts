@@ -1,5 +1,4 @@
 import { registerSW } from 'virtual:pwa-register';
-import { afterFirstScreen } from '../app/first_screen';
 
 // An app left open for a long time still learns of a new version.
 const UPDATE_CHECK_MS = 60 * 60 * 1000;
@@ -7,12 +6,15 @@ const UPDATE_CHECK_MS = 60 * 60 * 1000;
 /**
  * Starts the service worker that keeps the app shell and the images for offline use. When a new
  * version has been installed, `onUpdateReady` gets the function that switches to it and reloads.
- * Where there are no service workers the app runs as usual, online only. Not before the first screen
- * is up: installing the worker downloads the whole app shell.
+ * Where there are no service workers the app runs as usual, online only. Not before `startAfter`
+ * (the first screen) settles: installing the worker downloads the whole app shell.
  */
-export async function startOfflineSupport(onUpdateReady: (reload: () => void) => void): Promise<void> {
+export async function startOfflineSupport(
+  onUpdateReady: (reload: () => void) => void,
+  startAfter: Promise<unknown>,
+): Promise<void> {
   if (!('serviceWorker' in navigator)) return;
-  await afterFirstScreen();
+  await startAfter.catch(() => undefined);
   const reload = () => {
     // The page reloads once the new version has taken over, so it is never served a mix of both.
     navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true });

@@ -55,13 +55,13 @@ declare global {
 
 const installed = new InstalledHandlers();
 
-/** The client of the running platform. */
-export function messagingClient(): MessagingClient {
+/** The client of the running platform; on the web it fetches the SDK once `startAfter` settles. */
+export function messagingClient(startAfter: () => Promise<unknown>): MessagingClient {
   // A demo project never reaches a real one, so nothing but a test can deliver messages there.
   if (config.firebase.projectId?.startsWith('demo-')) {
     window.orvaneTestMessaging = { deliver: (kind, message) => installed.deliver(kind, message) };
   }
   return Capacitor.isNativePlatform()
     ? new NativeMessagingClient(installed, Capacitor.getPlatform())
-    : new WebMessagingClient(installed, { firebase: config.firebase, vapidKey: config.fcmVapidKey });
+    : new WebMessagingClient(installed, { firebase: config.firebase, vapidKey: config.fcmVapidKey }, startAfter);
 }

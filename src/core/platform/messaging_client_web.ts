@@ -14,17 +14,6 @@ interface LoadedMessaging {
   messaging: Messaging;
 }
 
-/** Resolves once the page has loaded and the browser is idle, so the first screen never waits for push. */
-async function afterFirstScreen(): Promise<void> {
-  if (document.readyState !== 'complete') {
-    await new Promise<void>((done) => addEventListener('load', () => done(), { once: true }));
-  }
-  await new Promise<void>((done) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => done(), { timeout: 2000 });
-    else setTimeout(done, 200);
-  });
-}
-
 /** The Firebase messaging SDK with its own service worker, which shows messages while no page is in front. */
 export class WebMessagingClient implements MessagingClient {
   readonly system = 'web';
@@ -34,6 +23,8 @@ export class WebMessagingClient implements MessagingClient {
   constructor(
     private readonly installed: InstalledHandlers,
     private readonly settings: WebMessagingSettings,
+    /** Settles when the SDK may be fetched: the first screen never waits for push. */
+    private readonly startAfter: () => Promise<unknown>,
   ) {}
 
   async requestPermission(): Promise<void> {
@@ -81,11 +72,11 @@ export class WebMessagingClient implements MessagingClient {
     return undefined;
   }
 
-  /** The SDK, loaded once after the first screen; nothing when push cannot work here. */
+  /** The SDK, loaded once after `startAfter`; nothing when push cannot work here. */
   private load(): Promise<LoadedMessaging | undefined> {
     this.loading ??= (async () => {
       if (this.missingSetting()) return undefined;
-      await afterFirstScreen();
+      await this.startAfter();
       const sdk = await import('firebase/messaging');
       if (!(await sdk.isSupported())) return undefined;
       return { sdk, messaging: sdk.getMessaging(getApp()) };

@@ -1,4 +1,4 @@
-import { messagingClient, type MessageMap, type MessagingClient } from '../../platform/messaging_client';
+import type { MessageMap, MessagingClient } from '../../platform/messaging_client';
 import { showNotificationDialog } from '../../utils/utils';
 
 // Where each system's messaging service puts a notification's title and body; on the web the
@@ -31,7 +31,7 @@ function printable(message: MessageMap): string {
 
 /** Registers for push messages and shows one that arrives while the app is open as a dialog. */
 export class FCMService {
-  constructor(private readonly client: MessagingClient = messagingClient()) {}
+  constructor(private readonly client: MessagingClient) {}
 
   /** Installs the three handlers, then fetches the device token and prints it; the token goes nowhere. */
   async initialise(): Promise<void> {

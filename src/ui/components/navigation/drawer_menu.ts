@@ -1,4 +1,4 @@
-import { afterFirstScreen } from '../../../core/app/first_screen';
+import { afterFirstScreen } from '../../startup/first_screen';
 import { showToast } from '../../../core/platform/toast';
 import { fetchOnce } from '../../../core/utils/fetch_once';
 

@@ -1,5 +1,6 @@
 import { ViewModel } from '../../../core/app/mvvm/view_model';
 import { startOfflineSupport } from '../../../core/platform/app_update';
+import { afterFirstScreen } from '../../startup/first_screen';
 
 /** Whether a new version of the app is installed and waiting; the user decides when to switch to it. */
 export class AppUpdateViewModel extends ViewModel {
@@ -12,7 +13,7 @@ export class AppUpdateViewModel extends ViewModel {
       this.#reload = reload;
       this.updateReady = true;
       this.notifyListeners();
-    });
+    }, afterFirstScreen());
   }
 
   reload(): void {

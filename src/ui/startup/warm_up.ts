@@ -1,4 +1,4 @@
-import { whenIdle } from '../../../core/platform/idle';
+import { whenIdle } from '../../core/platform/idle';
 
 /**
  * Builds one hidden instance of each element, one per idle moment, and returns the function that

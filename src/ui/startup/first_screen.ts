@@ -1,9 +1,9 @@
 // Work that would share the line or the main thread with the first screen waits for it: the
-// sign-in, the offline copy of the app, the code of the views opened next.
+// sign-in, push, the offline copy of the app, the drawers, the code of the views opened next.
 let shown = () => {};
 
 /** Settles once the first screen is up, with its pictures in and painted. */
-export const firstScreenShown = new Promise<void>((done) => (shown = done));
+const firstScreenShown = new Promise<void>((done) => (shown = done));
 
 export function markFirstScreenShown(): void {
   shown();
