@@ -28,6 +28,7 @@ const shownLayout = async (page: Page) => ({
   list: await page.locator('.map-select-list').count(),
   grid: await page.locator('.map-select-grid').count(),
 });
+const drawerOpen = async (page: Page) => (await page.locator('ion-menu.show-menu').count()) > 0;
 const TABS_AND_LIST = { tabs: 1, dropdown: 0, list: 1, grid: 0 };
 const DROPDOWN_AND_GRID = { tabs: 0, dropdown: 1, list: 0, grid: 1 };
 
@@ -68,7 +69,9 @@ describe('settings dialog', () => {
     await dialog.getByRole('button', { name: 'save' }).click();
     await expect.poll(() => dialog.count()).toBe(0);
 
-    await page.keyboard.press('Escape');
+    // The drawer closes with the dialog: the changed layout is in sight, for people and assistive technology.
+    await expect.poll(() => drawerOpen(page)).toBe(false);
+    await expect.poll(() => page.getByRole('tablist', { name: 'Games' }).count()).toBe(1);
     await expect.poll(() => shownLayout(page)).toEqual(TABS_AND_LIST);
     expect(await selectedGameTab(page)).toBe('Hollow Tide');
     expect(await tiles(page)).toEqual(['Quarantine Ward', 'Sunken Chapel', 'Lighthouse Reach']);
@@ -95,6 +98,8 @@ describe('settings dialog', () => {
     await page.keyboard.press('Escape');
     await expect.poll(() => dialog.count()).toBe(0);
 
+    // Nothing was saved: the drawer stays where the user left it.
+    expect(await drawerOpen(page)).toBe(true);
     expect(await shownLayout(page)).toEqual(DROPDOWN_AND_GRID);
     expect(log.texts()).not.toContain('should rebuild');
     expect(await settingsShown(await openSettings(page))).toEqual({
@@ -154,6 +159,7 @@ describe('settings dialog', () => {
     await settingRows(dialog).autoTranslate.click();
     await dialog.getByRole('button', { name: 'save' }).click();
     await expect.poll(() => dialog.count()).toBe(0);
+    await expect.poll(() => drawerOpen(page)).toBe(false);
     dialog = await openSettings(page);
     await expect
       .poll(() => settingsShown(dialog))

@@ -4,6 +4,7 @@ import { config } from '../../../config';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { launchUrl, showAboutOrvane, showSocialDialog } from '../../../core/utils/utils';
 import { useFeedback } from '../feedback/feedback_wrapper';
+import { closeDrawer } from '../navigation/drawer_menu';
 import { HomeViewModel } from '../../views/home/home_view_model';
 import { DrawerListItem } from './drawer_list_item';
 import './home_drawer.css';
@@ -15,11 +16,18 @@ function openLink(address: string, inApp: boolean): void {
   launchUrl(address, inApp).catch((error: unknown) => console.error(error));
 }
 
-/** The app's menu. No entry closes it: a dialog opens above it and a link leaves it as it was. */
+/**
+ * The app's menu. A dialog opens above it and a link leaves it as it was; only a saved settings
+ * change closes it.
+ */
 export function HomeDrawer() {
   const viewModel = useNearestViewModel(HomeViewModel);
   const feedback = useFeedback();
   console.log('Build Drawer');
+  // After "save" the drawer goes with the dialog, so the changed layout is in sight.
+  const showSettings = async () => {
+    if (await viewModel.showSettings()) await closeDrawer();
+  };
   return (
     <IonContent>
       <ion-list lines="none" className="home-drawer">
@@ -27,7 +35,7 @@ export function HomeDrawer() {
         <DrawerListItem title="Join The Discord" onTap={() => openLink(config.links.discord, false)} />
         <DrawerListItem title="Send Feedback" onTap={() => viewModel.sendFeedback(feedback)} />
         <DrawerListItem title="Socials" onTap={() => void showSocialDialog()} />
-        <DrawerListItem title="Settings" onTap={() => void viewModel.showSettings()} />
+        <DrawerListItem title="Settings" onTap={() => void showSettings()} />
         <hr />
         <DrawerListItem title="About" onTap={showAboutOrvane} />
         <DrawerListItem title="Terms of Use" onTap={() => openLink(config.links.terms, true)} />

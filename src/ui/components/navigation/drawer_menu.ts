@@ -21,3 +21,9 @@ export async function toggleDrawer(menuId: string): Promise<void> {
   }
   await code.menuController.toggle(menuId);
 }
+
+/** Closes whichever drawer is open; nothing when the drawer's code was never fetched, as none can be open. */
+export async function closeDrawer(): Promise<void> {
+  const code = await drawerMenu().catch(() => undefined);
+  await code?.menuController.close();
+}

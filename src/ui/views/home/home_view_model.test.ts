@@ -87,9 +87,9 @@ describe('HomeViewModel', () => {
   });
 
   test.each([
-    ['saved', { confirmed: true }, ['should rebuild'], { useDropdown: false, useGrid: false }],
-    ['left with back', undefined, [], { useDropdown: true, useGrid: true }],
-  ])('showSettings %s', async (_case, response, printed, modes) => {
+    ['saved', { confirmed: true }, ['should rebuild'], { useDropdown: false, useGrid: false }, true],
+    ['left with back', undefined, [], { useDropdown: true, useGrid: true }, false],
+  ])('showSettings %s', async (_case, response, printed, modes, saved) => {
     const viewModel = await settledViewModel();
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const dialogs = locator.get(DialogService);
@@ -102,7 +102,7 @@ describe('HomeViewModel', () => {
     localStorage.setItem('CapacitorStorage.gameDisplayDropdown', 'false');
     localStorage.setItem('CapacitorStorage.mapDisplayGrid', 'false');
     dialogs.close(dialog.id, response);
-    await shown;
+    expect(await shown).toBe(saved);
     await new Promise((resolve) => setTimeout(resolve, 20));
     await vi.waitFor(() => expect({ useDropdown: viewModel.useDropdown, useGrid: viewModel.useGrid }).toEqual(modes));
     expect(log.mock.calls.map(([line]) => line)).toEqual(printed);

@@ -53,12 +53,16 @@ export class HomeViewModel extends IndexTrackingViewModel {
     feedback.show();
   }
 
-  /** Opens the settings dialog; after "save" the Quests tab is rebuilt in the stored display modes. */
-  async showSettings(): Promise<void> {
-    if (!(await showSettingsDialog())) return;
+  /**
+   * Opens the settings dialog; after "save" the Quests tab is rebuilt in the stored display modes.
+   * Yields whether it was saved.
+   */
+  async showSettings(): Promise<boolean> {
+    if (!(await showSettingsDialog())) return false;
     console.log('should rebuild');
     void this.checkGameDisplayDropdown();
     void this.checkUseGrid();
+    return true;
   }
 
   async enablePushNotifications(): Promise<void> {
