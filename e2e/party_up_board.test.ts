@@ -95,4 +95,27 @@ describe('Party-Up board', () => {
     expect(await malformed.locator('.post-list-item__date').innerText()).toBe('');
     expect(session.log.problems()).toEqual([]);
   });
+
+  test('shows one post per player: a player who posts again and again shows once, with their newest post', async () => {
+    await writeBackend([
+      ...Array.from({ length: 6 }, (_, i) => ({
+        collection: 'posts' as const,
+        id: `again-${i}`,
+        fields: xboxPost('Again_And_Again', 30 + i * 40, { message: `take ${6 - i}`, userID: 'seed-flooder' }),
+      })),
+      { collection: 'posts', id: 'quiet', fields: xboxPost('QuietOne', 100) },
+      { collection: 'posts', id: 'older', fields: xboxPost('OlderOne', 400) },
+    ]);
+    const session = await openApp();
+    const page = await openBoard(session);
+    await choose(page, platformDropdown(page), 'XBOX');
+    // The sample content's own XBOX posts are older than these.
+    await expect
+      .poll(() => gamertags(page).then((tags) => tags.slice(0, 3)))
+      .toEqual(['Again_And_Again', 'QuietOne', 'OlderOne']);
+    expect((await gamertags(page)).filter((tag) => tag === 'Again_And_Again')).toHaveLength(1);
+    expect(await post(page, 'Again_And_Again').innerText()).toContain('take 6');
+    await screenshot(page, 'party-up-board-one-per-player');
+    expect(session.log.problems()).toEqual([]);
+  });
 });

@@ -80,3 +80,18 @@ export class PostModel implements PostData {
     };
   }
 }
+
+/**
+ * The newest post of each author, in the given (newest first) order, so one account cannot fill the
+ * board. Posts without an author (written before sign-in was required) cannot be told apart and each
+ * stand alone.
+ */
+export function newestPerAuthor(posts: readonly PostModel[]): PostModel[] {
+  const seen = new Set<string>();
+  return posts.filter((post) => {
+    if (post.userId === undefined) return true;
+    if (seen.has(post.userId)) return false;
+    seen.add(post.userId);
+    return true;
+  });
+}

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import type { DocumentSource } from './document_fields';
 import { GameDataModel, pickableGames } from './game_model';
 import { MapDataModel, mapsInOrder } from './map_model';
-import { PostModel } from './post_model';
+import { PostModel, newestPerAuthor } from './post_model';
 import { QuestDataModel } from './quest_model';
 
 // References need a database handle, but building them never touches the network.
@@ -284,5 +284,20 @@ describe('PostModel', () => {
     const map = composed(undefined).toMap();
     expect(Object.keys(map)).toContain('userID');
     expect(map.userID).toBeNull();
+  });
+});
+
+describe('newestPerAuthor', () => {
+  const byAuthor = (...authors: (string | undefined)[]) =>
+    authors.map((userId, index) => new PostModel({ postID: `p${index}`, userId }));
+  const ids = (posts: PostModel[]) => posts.map((post) => post.postID);
+
+  it.each<[string, (string | undefined)[], string[]]>([
+    ['keeps each author’s first (newest) post, in order', ['a', 'b', 'a', 'c', 'b', 'a'], ['p0', 'p1', 'p3']],
+    ['keeps every post of distinct authors', ['a', 'b', 'c'], ['p0', 'p1', 'p2']],
+    ['keeps posts without an author each on their own', [undefined, 'a', undefined, 'a'], ['p0', 'p1', 'p2']],
+    ['keeps an empty board empty', [], []],
+  ])('%s', (_case, authors, expected) => {
+    expect(ids(newestPerAuthor(byAuthor(...authors)))).toEqual(expected);
   });
 });

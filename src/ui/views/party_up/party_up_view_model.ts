@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import type { QuerySnapshot } from 'firebase/firestore';
 import { locator } from '../../../core/app/locator/locator';
 import { StreamViewModel } from '../../../core/app/mvvm/stream_view_model';
-import { PostModel } from '../../../core/models/post_model';
+import { PostModel, newestPerAuthor } from '../../../core/models/post_model';
 import { AuthService } from '../../../core/services/firebase/auth_service';
 import { FirestoreService } from '../../../core/services/firebase/firestore_service';
 
@@ -42,7 +42,8 @@ export class PartyUpViewModel extends StreamViewModel<QuerySnapshot> {
 
   mapDataToPost(snapshot: QuerySnapshot): void {
     console.log('mapping');
-    this.visiblePosts = snapshot.docs.map((doc) => PostModel.fromSnapshot(doc));
+    // One post per player: the newest 50 are asked for, and each author's newest of them is shown.
+    this.visiblePosts = newestPerAuthor(snapshot.docs.map((doc) => PostModel.fromSnapshot(doc)));
     this.notifyListeners();
   }
 
