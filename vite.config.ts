@@ -1,13 +1,13 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { messagingWorker } from './scripts/messaging_worker_plugin.ts';
+import { preactForReact } from './scripts/preact_plugin.ts';
 import { preloadApp } from './scripts/preload_app_plugin.ts';
 
 export default defineConfig({
   plugins: [
-    react(),
+    preactForReact(),
     messagingWorker(),
     preloadApp(),
     VitePWA({

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { describe, expect, test, vi } from 'vitest';
 import { DialogHost } from './dialog_host';
 import { DialogService, type CustomDialogBuilder, type DialogRequest } from './dialog_service';

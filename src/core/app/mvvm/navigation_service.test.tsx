@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, test, vi } from 'vitest';
 import { memoryHistory, type AppHistory } from '../../platform/browser_history';
 import { AppNavigator, NavigationService, type AddressResolver } from './navigation_service';
@@ -164,7 +164,9 @@ describe('AppNavigator', () => {
     const home = screen.getByText('home tapped 1').closest('[data-page-key]');
     expect(home).toHaveAttribute('inert');
 
-    act(() => service.back());
+    act(() => {
+      service.back();
+    });
     expect(screen.queryByText('details')).toBeNull();
     expect(screen.getByText('home tapped 1').closest('[data-page-key]')).not.toHaveAttribute('inert');
   });

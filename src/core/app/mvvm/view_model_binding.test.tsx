@@ -1,5 +1,5 @@
 import { StrictMode, type ReactNode } from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/preact';
 import { describe, expect, test, vi } from 'vitest';
 import { IndexTrackingViewModel } from './index_tracking_view_model';
 import { useNearestViewModel, useViewModel, ViewModelScope, type ViewModelOptions } from './view_model_binding';
@@ -33,12 +33,14 @@ function Screen({ create, options }: { create: () => CounterViewModel; options?:
 const strict = (node: ReactNode) => render(<StrictMode>{node}</StrictMode>);
 // Unbinding disposes one microtask later, after StrictMode has had the chance to bind again.
 const settle = () => act(async () => {});
+// Preact runs effect clean-ups after the unmount, in the next frame; act runs them at once.
+const unmountNow = (view: { unmount(): void }) => act(() => view.unmount());
 
 describe('useViewModel', () => {
   test('creates one view model per screen, rebuilds on announcements and disposes it on unmount', async () => {
     const create = vi.fn(() => new CounterViewModel());
-    const { rerender, unmount } = strict(<Screen create={create} />);
-    rerender(
+    const view = strict(<Screen create={create} />);
+    view.rerender(
       <StrictMode>
         <Screen create={create} />
       </StrictMode>,
@@ -51,7 +53,7 @@ describe('useViewModel', () => {
     act(() => viewModel.increment());
     expect(screen.getByText('count 1')).toBeInTheDocument();
 
-    unmount();
+    unmountNow(view);
     await settle();
     expect(viewModel.isDisposed).toBe(true);
   });
@@ -62,9 +64,9 @@ describe('useViewModel', () => {
     const options = { disposeOnUnmount: false, initialiseOnce: true, onModelReady };
 
     for (let visit = 1; visit <= 2; visit++) {
-      const { unmount } = render(<Screen create={() => shared} options={options} />);
+      const view = render(<Screen create={() => shared} options={options} />);
       expect(onModelReady).toHaveBeenCalledTimes(visit);
-      unmount();
+      unmountNow(view);
       await settle();
     }
     expect(shared.initialiseCalls).toBe(1);
@@ -75,7 +77,7 @@ describe('useViewModel', () => {
   test('without initialiseOnce every binding initialises', async () => {
     const shared = new CounterViewModel();
     for (let visit = 0; visit < 2; visit++) {
-      render(<Screen create={() => shared} options={{ disposeOnUnmount: false }} />).unmount();
+      unmountNow(render(<Screen create={() => shared} options={{ disposeOnUnmount: false }} />));
     }
     await settle();
     expect(shared.initialiseCalls).toBe(2);
@@ -85,10 +87,10 @@ describe('useViewModel', () => {
     const shared = new CounterViewModel();
     const first = render(<Screen create={() => shared} />);
     const second = render(<Screen create={() => shared} />);
-    first.unmount();
+    unmountNow(first);
     await settle();
     expect(shared.isDisposed).toBe(false);
-    second.unmount();
+    unmountNow(second);
     await settle();
     expect(shared.isDisposed).toBe(true);
   });
