@@ -3,8 +3,6 @@ import { IonIcon, IonLabel } from '@ionic/react';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { chevronForward } from 'ionicons/icons';
-import { locator } from '../../../core/app/locator/locator';
-import { NavigationService } from '../../../core/app/mvvm/navigation_service';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import type { QuestDataModel } from '../../../core/models/quest_model';
 import { argbToCss, textStyleCss, TextStyles } from '../../themes/app_style_guide';
@@ -13,7 +11,8 @@ import { QuestView } from '../../views/guides/quest_view/quest_view';
 import { CenteredView } from '../centered_view/centered_view';
 import { FeedbackButton } from '../feedback/feedback_button';
 import { StatusNotice } from '../loading/status_notice';
-import { preloadQuestSheet, questPageRequest } from './quest_sheet';
+import { preloadQuestSheet } from './quest_sheet';
+import { openQuestOfList } from './quest_steps';
 
 defineCard();
 defineItem();
@@ -36,7 +35,7 @@ function _buildEmptyList() {
 }
 
 function _buildListItems(quests: readonly QuestDataModel[]) {
-  return quests.map((quest, index) => <QuestListItem key={index} quest={quest} />);
+  return quests.map((quest, index) => <QuestListItem key={index} quest={quest} list={quests} index={index} />);
 }
 
 function _buildOfflineNote(quests: readonly QuestDataModel[]) {
@@ -69,13 +68,22 @@ export function QuestListView({
   );
 }
 
-/** One quest as a card row; a tap opens its guide in a sheet at the quest's address. */
-export function QuestListItem({ quest }: { quest: QuestDataModel }) {
+/**
+ * One quest as a card row; a tap opens its guide in a sheet at the quest's address, with steps to
+ * its neighbours in `list`, where it is at `index`.
+ */
+export function QuestListItem({
+  quest,
+  list,
+  index,
+}: {
+  quest: QuestDataModel;
+  list: readonly QuestDataModel[];
+  index: number;
+}) {
   const { mapDataModel } = useNearestViewModel(MapDetailsViewModel);
   const open = () =>
-    locator
-      .get(NavigationService)
-      .push(questPageRequest(mapDataModel.documentId, quest.documentId, () => <QuestView quest={quest} />));
+    openQuestOfList(mapDataModel.documentId, list, index, (shown, steps) => <QuestView quest={shown} steps={steps} />);
   return (
     <ion-card className="quest-list-item">
       <ion-item button detail={false} lines="none" onClick={open}>

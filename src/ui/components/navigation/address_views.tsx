@@ -8,6 +8,7 @@ import { LazyMapDetailsView } from '../../views/guides/map_details_view/lazy_map
 import { QuestAddressViewModel } from '../../views/guides/quest_view/quest_address_view_model';
 import { LazyQuestView } from '../../views/guides/quest_view/lazy_quest_view';
 import { LoadingCircle } from '../loading/loading_indicator';
+import { openQuestById, stepsAt, type QuestSteps } from '../map_details/quest_steps';
 import { StatusNotice } from '../loading/status_notice';
 import './address_views.css';
 
@@ -52,6 +53,22 @@ export function MapAddressView({ mapId }: { mapId: string }) {
 const listsQuest = (map: MapDataModel, questId: string) =>
   [...map.mainQuests, ...map.sideQuests, ...map.buildables].some((reference) => reference.id === questId);
 
+/** The ids of the first of the map's lists that holds the quest, each once, in the map's order. */
+function listOfQuest(map: MapDataModel, questId: string): string[] {
+  const list = [map.mainQuests, map.sideQuests, map.buildables].find((references) =>
+    references.some((reference) => reference.id === questId),
+  );
+  return [...new Set((list ?? []).map((reference) => reference.id))];
+}
+
+/** Steps to the quests beside this one in its map's list, opened by their addresses, as after a reload. */
+function stepsByAddress(map: MapDataModel, questId: string): QuestSteps {
+  const ids = listOfQuest(map, questId);
+  const open = (index: number) =>
+    openQuestById(map.documentId, ids[index], () => <QuestAddressView mapId={map.documentId} questId={ids[index]} />);
+  return stepsAt(ids.indexOf(questId), ids.length, open);
+}
+
 function missingQuest(guides: GuidesViewModel, viewModel: QuestAddressViewModel, mapId: string): ReactNode {
   const map = guides.findMap(mapId);
   if (!map) return missingMap(guides);
@@ -67,7 +84,8 @@ export function QuestAddressView({ mapId, questId }: { mapId: string; questId: s
   const viewModel = useViewModel(() => new QuestAddressViewModel(questId));
   const { quest } = viewModel;
   const map = guides.findMap(mapId);
-  if (quest && map && listsQuest(map, questId)) return <LazyQuestView quest={quest} />;
+  if (quest && map && listsQuest(map, questId))
+    return <LazyQuestView quest={quest} steps={stepsByAddress(map, questId)} />;
   return <AddressPage>{missingQuest(guides, viewModel, mapId)}</AddressPage>;
 }
 

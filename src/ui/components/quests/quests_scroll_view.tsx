@@ -1,6 +1,6 @@
 import { useRef, type MouseEvent } from 'react';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { shareSocial } from 'ionicons/icons';
+import { chevronBack, chevronForward, shareSocial } from 'ionicons/icons';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { launchUrl } from '../../../core/utils/utils';
 import { sanitizeHtml } from '../../../core/utils/sanitize_html';
@@ -8,6 +8,7 @@ import { textStyleCss, TextStyles } from '../../themes/app_style_guide';
 import { QuestViewModel } from '../../views/guides/quest_view/quest_view_model';
 import { CenteredView } from '../centered_view/centered_view';
 import { FeedbackButton } from '../feedback/feedback_button';
+import type { QuestSteps } from '../map_details/quest_steps';
 import './quests.css';
 
 const EXPANDED_HEIGHT = 200;
@@ -23,7 +24,7 @@ function open(address: string, inApp: boolean): void {
  * The guide's scrolling layout: a header pinned at the top that collapses from 200 to 56 as the
  * guide scrolls up, then the guide, its credits and some room at the end.
  */
-export function QuestsScrollView() {
+export function QuestsScrollView({ steps }: { steps: QuestSteps }) {
   const viewModel = useNearestViewModel(QuestViewModel);
   const header = useRef<HTMLDivElement>(null);
   // The header sticks once it has scrolled COLLAPSE_DISTANCE up; its background and actions are
@@ -62,6 +63,7 @@ export function QuestsScrollView() {
         </div>
         <QuestContent />
         <QuestCredits />
+        <QuestStepButtons steps={steps} />
         <div className="quest-end-space" />
       </CenteredView>
     </IonContent>
@@ -106,5 +108,22 @@ export function QuestCredits() {
     >
       Guide from {credits}
     </button>
+  );
+}
+
+/** "Previous" and "Next" within the quest's list, each off at its end; nothing for a quest outside a list. */
+export function QuestStepButtons({ steps: { previous, next } }: { steps: QuestSteps }) {
+  if (!previous && !next) return null;
+  return (
+    <nav className="quest-steps" aria-label="Quests of this list">
+      <IonButton fill="outline" disabled={!previous} onClick={() => previous?.()}>
+        <IonIcon slot="start" icon={chevronBack} aria-hidden="true" />
+        Previous
+      </IonButton>
+      <IonButton fill="outline" disabled={!next} onClick={() => next?.()}>
+        Next
+        <IonIcon slot="end" icon={chevronForward} aria-hidden="true" />
+      </IonButton>
+    </nav>
   );
 }
