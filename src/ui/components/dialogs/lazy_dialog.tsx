@@ -1,5 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { fetchOnce } from '../../../core/utils/fetch_once';
 import { LoadingCircle } from '../loading/loading_indicator';
 import type { CustomDialogProps } from './dialogs';
 
@@ -27,12 +28,13 @@ function LoadFailure({ complete }: Pick<CustomDialogProps, 'complete'>) {
  */
 export function lazyDialog(load: () => Promise<DialogView>): DialogView {
   let loaded: DialogView | undefined;
+  const fetchView = fetchOnce(load);
   return function LazyDialog(props: CustomDialogProps) {
     const [view, setView] = useState<{ View?: DialogView; failed?: boolean }>(() => ({ View: loaded }));
     useEffect(() => {
       if (loaded) return;
       let mounted = true;
-      load().then(
+      fetchView().then(
         (View) => {
           loaded = View;
           if (mounted) setView({ View });

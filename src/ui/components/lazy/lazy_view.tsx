@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { ListenerSet } from '../../../core/app/mvvm/listener_set';
+import { fetchOnce } from '../../../core/utils/fetch_once';
 import { LoadingCircle } from '../loading/loading_indicator';
 import './lazy_view.css';
 
@@ -24,23 +25,16 @@ export function lazyView<P extends object>(
 ): LazyView<P> {
   let loaded: ComponentType<P> | undefined;
   let failed = false;
-  let pending: Promise<void> | undefined;
   const listeners = new ListenerSet();
   const subscribe = (listener: () => void) => listeners.add(listener);
   const state = () => loaded ?? (failed ? FAILED : LOADING);
 
-  const fetchCode = () =>
-    (pending ??= load().then(
-      (component) => {
-        loaded = component;
-        listeners.notify();
-      },
-      (error: unknown) => {
-        // Forgotten, so that the next try fetches again.
-        pending = undefined;
-        throw error;
-      },
-    ));
+  const fetchCode = fetchOnce(() =>
+    load().then((component) => {
+      loaded = component;
+      listeners.notify();
+    }),
+  );
   // Ahead of need a failure stays quiet: showing the view tries again.
   const preload = () => fetchCode().catch(() => undefined);
   const loadForShowing = () => {
