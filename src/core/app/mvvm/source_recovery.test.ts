@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Observable, type Subscriber } from 'rxjs';
 import { MultipleStreamViewModel } from './multiple_stream_view_model';
-import { retryDelay, type RecoveryTiming } from './source_recovery';
+import type { RecoveryTiming } from './source_recovery';
 
 const TIMING: RecoveryTiming = { firstRetryMs: 1_000, longestRetryMs: 8_000, overdueMs: 10_000 };
 
@@ -49,12 +49,6 @@ function started(vm = new TwoSources()): TwoSources {
   vm.initialise();
   return vm;
 }
-
-describe('retryDelay', () => {
-  it('doubles from the first delay up to the longest', () => {
-    expect([1, 2, 3, 4, 5, 6].map((n) => retryDelay(TIMING, n))).toEqual([1_000, 2_000, 4_000, 8_000, 8_000, 8_000]);
-  });
-});
 
 describe('a view model with recovering sources', () => {
   it('listens again to a failing source after growing delays, and from the first delay again once it stayed up', () => {

@@ -1,3 +1,5 @@
+import { backOffDelay, type BackOff } from '../../utils/back_off';
+
 /** How a view model's named sources recover from failures; tests pass shorter times. */
 export interface RecoveryTiming {
   /** Wait before listening again after a first failure; doubled for every further failure in a row. */
@@ -10,9 +12,9 @@ export interface RecoveryTiming {
 
 export const DEFAULT_RECOVERY: RecoveryTiming = { firstRetryMs: 1_000, longestRetryMs: 30_000, overdueMs: 10_000 };
 
-/** The wait before the next attempt after this many failures in a row (1, 2, ...). */
-export function retryDelay(timing: RecoveryTiming, failuresInARow: number): number {
-  return Math.min(timing.firstRetryMs * 2 ** (failuresInARow - 1), timing.longestRetryMs);
+/** The back-off of a source's attempts. */
+export function recoveryBackOff(timing: RecoveryTiming): BackOff {
+  return { firstMs: timing.firstRetryMs, longestMs: timing.longestRetryMs };
 }
 
 /**
@@ -83,7 +85,7 @@ export class SourceRecovery {
           this.#retries.delete(key);
           listenAgain();
         },
-        retryDelay(this.timing, failures),
+        backOffDelay(recoveryBackOff(this.timing), failures),
       ),
     );
   }

@@ -1,11 +1,12 @@
 import { getApp } from 'firebase/app';
+import { defer, lastValueFrom } from 'rxjs';
 import type { User } from 'firebase/auth';
 import { ListenerSet } from '../../app/mvvm/listener_set';
+import { retryWithBackOff } from '../../utils/back_off';
 import { fetchOnce } from '../../utils/fetch_once';
 import { onNetworkBack } from '../../platform/network_status';
 import { cloudSettings, signedInBefore } from './cloud_app';
 import { ServerClock } from './server_clock';
-import { retryUntilDone } from './sign_in_retry';
 
 const FIRST_RETRY_MS = 1000;
 const LONGEST_RETRY_MS = 60_000;
@@ -55,13 +56,16 @@ export class AuthService {
    * and at once when the network comes back. Without a user no post can be written or removed.
    */
   keepSigningIn(wakeUp: (listener: () => void) => () => void = onNetworkBack): Promise<void> {
-    return retryUntilDone(() => this.signInAnon(), {
-      firstDelayMs: FIRST_RETRY_MS,
-      maxDelayMs: LONGEST_RETRY_MS,
-      wakeUp,
-      onFailure: (error, delay) =>
-        console.log(`anonymous sign-in failed: ${String(error)}; trying again in ${delay / 1000} s`),
-    });
+    const signIn = defer(() => this.signInAnon()).pipe(
+      retryWithBackOff({
+        firstMs: FIRST_RETRY_MS,
+        longestMs: LONGEST_RETRY_MS,
+        wakeUp,
+        onFailure: (error, delay) =>
+          console.log(`anonymous sign-in failed: ${String(error)}; trying again in ${delay / 1000} s`),
+      }),
+    );
+    return lastValueFrom(signIn);
   }
 
   /** Calls `listener` when a sign-in completes; returns the function that stops it. */

@@ -28,7 +28,6 @@ import {
   firstValueFrom,
   map,
   of,
-  retry,
   repeat,
   shareReplay,
   switchMap,
@@ -38,7 +37,8 @@ import {
   timer,
 } from 'rxjs';
 import { ListenerSet } from '../../app/mvvm/listener_set';
-import { DEFAULT_RECOVERY, retryDelay } from '../../app/mvvm/source_recovery';
+import { DEFAULT_RECOVERY, recoveryBackOff } from '../../app/mvvm/source_recovery';
+import { retryWithBackOff } from '../../utils/back_off';
 import { mapsInOrder, type MapDataModel } from '../../models/map_model';
 import type { PostModel } from '../../models/post_model';
 import { QuestDataModel } from '../../models/quest_model';
@@ -125,12 +125,10 @@ export class FirestoreService {
     // back once the database answers.
     maps
       .pipe(
-        retry({
-          delay: (error: unknown, failures) => {
-            const wait = retryDelay(DEFAULT_RECOVERY, failures);
-            console.log(`maps live query failed, listening again in ${wait / 1000} s: ${String(error)}`);
-            return timer(wait);
-          },
+        retryWithBackOff({
+          ...recoveryBackOff(DEFAULT_RECOVERY),
+          onFailure: (error, wait) =>
+            console.log(`maps live query failed, listening again in ${wait / 1000} s: ${String(error)}`),
         }),
       )
       .subscribe((result) => {
