@@ -24,7 +24,7 @@ import { FeedbackWrapper } from './ui/components/feedback/feedback_wrapper';
 import { setupIonic } from './ui/components/ionic_elements/ionic_setup';
 import { installContainerTransform } from './ui/components/transitions/container_transform';
 import { installQuestSheets } from './ui/components/map_details/quest_sheet';
-import { resolveAddress } from './ui/components/navigation/app_addresses';
+import { loadAddressResolver } from './ui/components/navigation/app_addresses';
 import { systemBack } from './ui/components/navigation/system_back';
 import { UpdateToast } from './ui/components/update/update_toast';
 import { applyTheme, darkTheme } from './ui/themes/dark_theme';
@@ -85,7 +85,7 @@ export async function main(root: HTMLElement, cloud: CloudSettings = config): Pr
     // Before the first render, so the first screen is the one the address names; links that open
     // the app on a phone lead to their screen the same way.
     const navigation = locator.get(NavigationService);
-    navigation.start(resolveAddress);
+    navigation.start(await loadAddressResolver());
     listenForAppLinks((path) => navigation.open(path));
   } catch (error) {
     showStartupError(root, error, 'The connection to the guide service could not be set up.');

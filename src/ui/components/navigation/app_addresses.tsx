@@ -1,5 +1,6 @@
-import type { AddressPages, PageRequest } from '../../../core/app/mvvm/navigation_service';
+import type { AddressPages, AddressResolver, PageRequest } from '../../../core/app/mvvm/navigation_service';
 import type { MapDataModel } from '../../../core/models/map_model';
+import { loadUrlPattern, type UrlPatternClass } from '../../../core/platform/url_pattern';
 import { LazyMapDetailsView } from '../../views/guides/map_details_view/lazy_map_details_view';
 import { questPageRequest } from '../map_details/quest_sheet';
 import { AddressNotFoundView, MapAddressView, QuestAddressView } from './address_views';
@@ -20,34 +21,64 @@ function mapAddressPage(mapId: string) {
   return { key: mapPageKey(mapId), path: mapPath(mapId), build: () => <MapAddressView mapId={mapId} /> };
 }
 
-function segments(path: string): string[] | undefined {
-  try {
-    return path.split('/').filter(Boolean).map(decodeURIComponent);
-  } catch {
-    return undefined;
-  }
+/** A route: the address's pattern and the screens it shows, given the pattern's named parts, decoded. */
+interface Route {
+  readonly pathname: string;
+  readonly show: (parts: Readonly<Record<string, string>>) => AddressPages;
 }
 
-/**
- * What each address of the app shows:
- * "/quests" and "/party-up" the two tabs ("/" the Quests tab), "/maps/<mapId>" a map's details over
- * the Quests tab, "/maps/<mapId>/quests/<questId>" a quest's sheet over them; any other a "not found" page.
- */
-export function resolveAddress(path: string): AddressPages {
-  const parts = segments(path);
-  if (parts?.length === 0) return { home: QUESTS_TAB, pages: [] };
-  if (parts?.length === 1 && TAB_PATHS.some((tab) => tab === `/${parts[0]}`))
-    return { home: `/${parts[0]}`, pages: [] };
-  if (parts?.[0] === 'maps' && parts.length === 2) return { home: QUESTS_TAB, pages: [mapAddressPage(parts[1])] };
-  if (parts?.[0] === 'maps' && parts.length === 4 && parts[2] === 'quests') {
-    const [, mapId, , questId] = parts;
-    return {
+const tab = (home: string): AddressPages => ({ home, pages: [] });
+
+/** The app's addresses, first match wins. A trailing slash is allowed; ids are one encoded segment. */
+const ROUTES: readonly Route[] = [
+  // "/", and the empty path an app link may bring.
+  { pathname: '', show: () => tab(QUESTS_TAB) },
+  ...TAB_PATHS.map((path) => ({ pathname: path, show: () => tab(path) })),
+  { pathname: '/maps/:mapId', show: ({ mapId }) => ({ home: QUESTS_TAB, pages: [mapAddressPage(mapId)] }) },
+  {
+    pathname: '/maps/:mapId/quests/:questId',
+    show: ({ mapId, questId }) => ({
       home: QUESTS_TAB,
       pages: [
         mapAddressPage(mapId),
         questPageRequest(mapId, questId, () => <QuestAddressView mapId={mapId} questId={questId} />),
       ],
-    };
+    }),
+  },
+];
+
+const notFound = (path: string): AddressPages => ({
+  home: QUESTS_TAB,
+  pages: [{ key: 'not-found', path, build: () => <AddressNotFoundView /> }],
+});
+
+function decodedParts(groups: Record<string, string | undefined>): Record<string, string> | undefined {
+  try {
+    return Object.fromEntries(Object.entries(groups).map(([name, value]) => [name, decodeURIComponent(value ?? '')]));
+  } catch {
+    // A malformed escape (such as "%E0") names no document.
+    return undefined;
   }
-  return { home: QUESTS_TAB, pages: [{ key: 'not-found', path, build: () => <AddressNotFoundView /> }] };
+}
+
+/**
+ * What each address of the app shows, by the table above: "/quests" and "/party-up" the two tabs
+ * ("/" the Quests tab), "/maps/<mapId>" a map's details over the Quests tab,
+ * "/maps/<mapId>/quests/<questId>" a quest's sheet over them; any other a "not found" page.
+ */
+export function addressResolver(URLPattern: UrlPatternClass): AddressResolver {
+  const routes = ROUTES.map((route) => ({ ...route, pattern: new URLPattern({ pathname: `${route.pathname}{/}?` }) }));
+  return (path) => {
+    for (const { pattern, show } of routes) {
+      const groups = pattern.exec({ pathname: path })?.pathname.groups;
+      const parts = groups && decodedParts(groups);
+      if (parts) return show(parts);
+    }
+    return notFound(path);
+  };
+}
+
+/** The app's address resolver, once the URL matcher is in. */
+export async function loadAddressResolver(): Promise<AddressResolver> {
+  return addressResolver(await loadUrlPattern());
 }
