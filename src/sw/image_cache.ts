@@ -1,7 +1,9 @@
 import { registerQuotaErrorCallback } from 'workbox-core';
 import { registerRoute } from 'workbox-routing';
-import { StaleWhileRevalidate } from 'workbox-strategies';
-import type { WorkboxPlugin } from 'workbox-core/types';
+import type { RouteHandlerCallbackOptions } from 'workbox-core/types';
+import { fetchPicture, isCheckableImage, SIZE_HEADER } from './picture_fetch';
+
+declare const self: ServiceWorkerGlobalScope;
 
 /** The images the app has shown (map pictures, guide images), so they show again without the network. */
 export const IMAGE_CACHE = 'orvane-images-v2';
@@ -10,67 +12,119 @@ export const OLD_IMAGE_CACHE = 'orvane-images-v1';
 
 export interface CacheLimits {
   readonly maxEntries: number;
+  /** All entries together. */
   readonly maxBytes: number;
+  /** One picture; larger ones are neither kept nor shown. */
+  readonly maxEntryBytes: number;
+  /** How long one picture may take to arrive whole. */
+  readonly timeoutMs: number;
+  /** How long a kept picture is shown without asking its host whether it was replaced. */
+  readonly refreshAfterMs: number;
 }
 
-// The quota is shared with Firestore's offline cache, so images get a small, fixed share of it.
-export const IMAGE_LIMITS: CacheLimits = { maxEntries: 300, maxBytes: 40 * 1024 * 1024 };
+// The quota is shared with Firestore's offline cache, so images get a small, fixed share of it. No
+// screen needs a picture of more than a few MB; a day between refreshes spares the players' data plans.
+export const IMAGE_LIMITS: CacheLimits = {
+  maxEntries: 300,
+  maxBytes: 40 * 1024 * 1024,
+  maxEntryBytes: 4 * 1024 * 1024,
+  timeoutMs: 30_000,
+  refreshAfterMs: 24 * 60 * 60 * 1000,
+};
 
-const SIZE_HEADER = 'x-orvane-bytes';
+const STORED_AT_HEADER = 'x-orvane-stored-at';
+const CLIENT_CHECK_MS = 1000;
 
-/** Only an answer that can be read and checked is kept: status 200 with an image type, never an opaque one. */
-export function isCheckableImage(response: Response): boolean {
-  const type = response.headers.get('content-type') ?? '';
-  return response.type !== 'opaque' && response.status === 200 && type.toLowerCase().startsWith('image/');
-}
+export { isCheckableImage };
 
-/** How many of the oldest entries (sizes in bytes, oldest first) go so that the rest fits the limits. */
-export function entriesToDrop(sizes: readonly number[], limits: CacheLimits): number {
-  let total = sizes.reduce((sum, size) => sum + size, 0);
-  let drop = 0;
-  while (drop < sizes.length && (sizes.length - drop > limits.maxEntries || total > limits.maxBytes)) {
-    total -= sizes[drop];
-    drop++;
+/**
+ * Which entries (sizes in bytes, oldest first) go so that the rest fits the limits: any entry over
+ * the per-picture bound, then the oldest. So one large answer can only ever evict itself.
+ */
+export function entriesToDrop(sizes: readonly number[], limits: CacheLimits): number[] {
+  const indices = [...sizes.keys()];
+  const oversized = indices.filter((index) => sizes[index] > limits.maxEntryBytes);
+  const rest = indices.filter((index) => sizes[index] <= limits.maxEntryBytes);
+  let count = rest.length;
+  let total = rest.reduce((sum, index) => sum + sizes[index], 0);
+  const oldest: number[] = [];
+  for (const index of rest) {
+    if (count <= limits.maxEntries && total <= limits.maxBytes) break;
+    oldest.push(index);
+    count--;
+    total -= sizes[index];
   }
-  return drop;
+  return [...oversized, ...oldest].sort((a, b) => a - b);
 }
 
-/** The answer as it is stored: its body read once, so its size is known and kept with it. */
-async function withSize(response: Response): Promise<Response> {
-  const body = await response.blob();
-  const headers = new Headers(response.headers);
-  headers.set(SIZE_HEADER, String(body.size));
-  return new Response(body, { status: response.status, statusText: response.statusText, headers });
+/** A kept picture older than the refresh interval (or kept before its time was recorded) is asked for again. */
+export function isDue(cached: Response, now: number, limits: CacheLimits): boolean {
+  const age = now - Number(cached.headers.get(STORED_AT_HEADER));
+  return !(age >= 0 && age < limits.refreshAfterMs);
 }
 
-async function trim(cacheName: string, limits: CacheLimits): Promise<void> {
-  const cache = await caches.open(cacheName);
-  // Oldest first: a cache keeps its keys in the order they were written, and each revalidation writes again.
+/** Aborts once the page that asked has gone (closed, reloaded or navigated away). */
+function whilePageOpen(event: FetchEvent): { signal: AbortSignal; done(): void } {
+  const gone = new AbortController();
+  const check = setInterval(async () => {
+    if (event.clientId && !(await self.clients.get(event.clientId))) gone.abort();
+  }, CLIENT_CHECK_MS);
+  return { signal: AbortSignal.any([gone.signal, event.request.signal]), done: () => clearInterval(check) };
+}
+
+async function trim(cache: Cache, limits: CacheLimits): Promise<void> {
+  // Oldest first: a cache keeps its keys in the order they were written, and each refresh writes again.
   const keys = await cache.keys();
   const sizes = await Promise.all(
     keys.map(async (key) => Number((await cache.match(key))?.headers.get(SIZE_HEADER) ?? 0)),
   );
-  await Promise.all(keys.slice(0, entriesToDrop(sizes, limits)).map((key) => cache.delete(key)));
+  await Promise.all(entriesToDrop(sizes, limits).map((index) => cache.delete(keys[index])));
 }
 
-const checkedImages = (limits: CacheLimits): WorkboxPlugin => ({
-  // Another site's image is asked for with CORS, so its answer can be checked; a site that does not
-  // allow that fails here and is fetched as the page asked (below), shown but not kept.
-  requestWillFetch: async ({ request }) =>
-    request.mode === 'no-cors' && new URL(request.url).origin !== self.location.origin
-      ? new Request(request.url, { mode: 'cors', credentials: 'omit' })
-      : request,
-  handlerDidError: async ({ request }) => fetch(request),
-  cacheWillUpdate: async ({ response }) => (isCheckableImage(response) ? withSize(response) : null),
-  cacheDidUpdate: async ({ cacheName }) => trim(cacheName, limits),
-});
+/** Full storage: give the room back rather than fail the database's own writes. */
+const emptyImageCache = () => void caches.delete(IMAGE_CACHE);
 
-/** Images: from the cache at once, and fetched again in the background so a replaced image shows up next time. */
+/** Keeps the picture with the time it was fetched. A failed write only costs the copy. */
+async function keep(cache: Cache, url: string, picture: Response, limits: CacheLimits): Promise<void> {
+  const headers = new Headers(picture.headers);
+  headers.set(STORED_AT_HEADER, String(Date.now()));
+  try {
+    await cache.put(url, new Response(await picture.blob(), { status: picture.status, headers }));
+    await trim(cache, limits);
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'QuotaExceededError') emptyImageCache();
+  }
+}
+
+/**
+ * Pictures: from the cache at once; a kept one is fetched again in the background at most once per
+ * refresh interval, so a replaced picture shows up by the next day and a launch costs no data. A
+ * picture at a new address is fetched at once. Every fetch has a time limit and ends with its page.
+ */
 export function registerImageCache(limits: CacheLimits = IMAGE_LIMITS): void {
-  registerRoute(
-    ({ request, url }) => request.destination === 'image' && url.protocol.startsWith('http'),
-    new StaleWhileRevalidate({ cacheName: IMAGE_CACHE, plugins: [checkedImages(limits)] }),
-  );
-  // Full storage: give the room back rather than fail the database's own writes.
-  registerQuotaErrorCallback(() => void caches.delete(IMAGE_CACHE));
+  const bounds = { maxBytes: limits.maxEntryBytes, timeoutMs: limits.timeoutMs };
+  const inFlight = new Set<string>();
+  const handler = async ({ event, request }: RouteHandlerCallbackOptions): Promise<Response> => {
+    const fetchEvent = event as FetchEvent;
+    const { url } = request;
+    const cache = await caches.open(IMAGE_CACHE);
+    const cached = await cache.match(url, { ignoreVary: true });
+    if (cached && (!isDue(cached, Date.now(), limits) || inFlight.has(url))) return cached;
+    inFlight.add(url);
+    const page = whilePageOpen(fetchEvent);
+    const fetched = fetchPicture(request, bounds, page.signal)
+      .then((picture) => {
+        if (isCheckableImage(picture)) fetchEvent.waitUntil(keep(cache, url, picture.clone(), limits));
+        return picture;
+      })
+      .finally(() => {
+        page.done();
+        inFlight.delete(url);
+      });
+    fetchEvent.waitUntil(fetched.catch(() => undefined));
+    // Too large, too slow or unreachable: the page shows what it shows for a picture that failed.
+    return cached ?? fetched.catch(() => Response.error());
+  };
+  registerRoute(({ request, url }) => request.destination === 'image' && url.protocol.startsWith('http'), handler);
+  registerQuotaErrorCallback(emptyImageCache);
 }
