@@ -1,7 +1,8 @@
 // `npm run bench`: figures of what a user feels, on the local stack. Prints them; asserts nothing.
 // The bundle of a fresh build; start-up to the first guides in Chromium at phone size, cold and
 // warm; and how long a post takes to reach a second client. With `--lighthouse`, also Lighthouse
-// mobile runs on the build served gzip'd (scripts/bench/lighthouse.ts); `--lighthouse-only` skips the rest.
+// mobile runs on the build served as hosted, and on plain HTTP/1.1 beside (scripts/bench/lighthouse.ts);
+// `--lighthouse-only` skips the rest.
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -154,17 +155,30 @@ async function main(): Promise<void> {
   if (missing) throw new Error(missing);
   const [firestore, auth] = await startAll([startFirestoreEmulator(), startAuthEmulator({ projectId: PROJECT_ID })]);
   const outDir = mkdtempSync(join(tmpdir(), 'orvane-bench-build-'));
+  const extraBuilds: string[] = [];
+  const settings = {
+    VITE_FIREBASE_PROJECT_ID: PROJECT_ID,
+    VITE_FIRESTORE_EMULATOR_HOST: firestore.host,
+    VITE_AUTH_EMULATOR_HOST: auth.host,
+  };
   let browser: Browser | undefined;
   let server: Awaited<ReturnType<typeof serveBuild>> | undefined;
   try {
     await seedFirestore(firestore.host, PROJECT_ID);
-    await buildApp(outDir, {
-      VITE_FIREBASE_PROJECT_ID: PROJECT_ID,
-      VITE_FIRESTORE_EMULATOR_HOST: firestore.host,
-      VITE_AUTH_EMULATOR_HOST: auth.host,
-    });
+    await buildApp(outDir, settings);
     reportBundle(outDir);
-    if (process.argv.includes('--lighthouse') || LIGHTHOUSE_ONLY) await benchLighthouse(outDir);
+    if (process.argv.includes('--lighthouse') || LIGHTHOUSE_ONLY) {
+      await benchLighthouse({
+        plain: outDir,
+        firestoreHost: firestore.host,
+        build: async (firestoreSetting) => {
+          const dir = mkdtempSync(join(tmpdir(), 'orvane-bench-hosted-'));
+          extraBuilds.push(dir);
+          await buildApp(dir, { ...settings, VITE_FIRESTORE_EMULATOR_HOST: firestoreSetting });
+          return dir;
+        },
+      });
+    }
     if (LIGHTHOUSE_ONLY) return;
 
     server = await serveBuild(outDir);
@@ -208,7 +222,7 @@ async function main(): Promise<void> {
     await browser?.close();
     await server?.close();
     await Promise.all([firestore.stop(), auth.stop()]);
-    rmSync(outDir, { recursive: true, force: true });
+    for (const dir of [outDir, ...extraBuilds]) rmSync(dir, { recursive: true, force: true });
   }
 }
 

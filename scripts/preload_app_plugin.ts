@@ -7,7 +7,7 @@
 // database's first answer, and fetches the font files the first screen uses, which would otherwise
 // be asked for only once its text is laid out, after the guides are in.
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
-import { readConfig } from '../src/read_config.ts';
+import { emulatorAddress, readConfig } from '../src/read_config.ts';
 
 const APP_MODULE = '/src/main.tsx';
 // Every first screen has text in both weights, in Latin script.
@@ -73,7 +73,9 @@ function inlinePageStyles(html: string, bundle: Bundle, pageChunk: Rolldown.Outp
 /** Where the app's Firestore client connects: the emulator of the build's settings, or Google's service. */
 function databaseOrigin(env: Record<string, string | boolean | undefined>): string {
   const emulator = readConfig(env).firestoreEmulatorHost;
-  return emulator ? `http://${emulator}` : 'https://firestore.googleapis.com';
+  if (!emulator) return 'https://firestore.googleapis.com';
+  const { host, tls } = emulatorAddress(emulator);
+  return `${tls ? 'https' : 'http'}://${host}`;
 }
 
 export function preloadApp(): Plugin {

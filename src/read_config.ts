@@ -66,3 +66,14 @@ export function readConfig(env: BuildEnv): AppConfig {
     fcmVapidKey: text(env, 'VITE_FCM_VAPID_KEY'),
   };
 }
+
+const TLS_PREFIX = 'https://';
+
+/**
+ * An emulator setting is `host:port`, reached over plain HTTP, or `https://host:port`: an emulator
+ * behind a TLS (HTTP/2) proxy, as the benchmarks serve it to behave like Google's service.
+ */
+export function emulatorAddress(setting: string): { host: string; tls: boolean } {
+  const tls = setting.startsWith(TLS_PREFIX);
+  return { host: tls ? setting.slice(TLS_PREFIX.length) : setting, tls };
+}

@@ -1,5 +1,5 @@
 // `npm run bench -- --lighthouse`: Lighthouse's mobile preset (simulated mid-range phone on a slow
-// 4G line) on the production build, served gzip'd, against the local emulators. Runs it several
+// 4G line) on the production build, served as hosted, against the local emulators. Runs it several
 // times on fresh storage and prints the medians, the JS each chunk costs the first screen, and
 // where the time goes (the LCP phases, JS execution per script, failing accessibility audits).
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -7,7 +7,9 @@ import { join } from 'node:path';
 import { launch } from 'chrome-launcher';
 import lighthouse, { type Result } from 'lighthouse';
 import { ROOT } from '../emulators';
-import { serveGzipped } from './gzip_server';
+import { startH2Proxy } from './h2_proxy';
+import { serveHosted } from './hosting_server';
+import { makeLocalCertificate } from './local_certificate';
 import { kB, ms, printTable, spread } from './table';
 
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS) || 5;
@@ -53,7 +55,7 @@ function scripts(lhr: Result): { name: string; bytes: number; firstScreen: boole
 const median = (values: number[]) => spread(values).median;
 const score = (value: number) => value.toFixed(2);
 
-function reportRuns(lhrs: Result[]): void {
+function reportRuns(served: string, lhrs: Result[]): void {
   const numeric = (audit: string) => lhrs.map((lhr) => lhr.audits[audit]?.numericValue ?? NaN);
   const firstScreenJs = lhrs.map((lhr) =>
     scripts(lhr)
@@ -66,11 +68,11 @@ function reportRuns(lhrs: Result[]): void {
     return [label, format(mid), format(min), format(max)];
   };
   printTable(
-    `Lighthouse ${lhrs[0].lighthouseVersion}, mobile preset (${lhrs.length} runs, fresh storage each)`,
+    `Lighthouse ${lhrs[0].lighthouseVersion}, mobile preset, ${served} (${lhrs.length} runs, fresh storage each)`,
     ['', 'median', 'min', 'max'],
     [
-      row('JS transferred for the first screen (gzip)', firstScreenJs, kB),
-      row('JS transferred during the whole load (gzip)', allJs, kB),
+      row('JS transferred for the first screen (compressed)', firstScreenJs, kB),
+      row('JS transferred during the whole load (compressed)', allJs, kB),
       row(
         'performance score',
         lhrs.map((lhr) => lhr.categories.performance?.score ?? NaN),
@@ -111,7 +113,7 @@ function reportChunks(lhrs: Result[]): void {
     .map(([name, { bytes, firstScreen }]) => ({ name, bytes: median(bytes), first: firstScreen * 2 > bytes.length }))
     .sort((a, b) => Number(b.first) - Number(a.first) || b.bytes - a.bytes);
   printTable(
-    'JS per chunk (gzip transferred, median; * = asked for before the largest paint)',
+    'JS per chunk (compressed as transferred, median; * = asked for before the largest paint)',
     ['chunk', 'gzip'],
     [...rows.map((r) => [`${r.first ? '* ' : '  '}${r.name}`, kB(r.bytes)])],
   );
@@ -155,22 +157,53 @@ function reportWhereTimeGoes(lhrs: Result[]): void {
   );
 }
 
-/** Runs Lighthouse on the build in `outDir`, which talks to the emulators it was built for. */
-export async function benchLighthouse(outDir: string): Promise<void> {
-  const server = await serveGzipped(outDir);
+export interface LighthouseBuilds {
+  /** The build that reaches the database emulator directly, over plain HTTP. */
+  plain: string;
+  /** The emulator's `host:port`. */
+  firestoreHost: string;
+  /** Builds the app, with the given Firestore setting, into a new folder. */
+  build(firestoreSetting: string): Promise<string>;
+}
+
+interface Case {
+  label: string;
+  url: string;
+  lhrs: Result[];
+}
+
+/**
+ * Lighthouse on the build as it is hosted (HTTPS + HTTP/2 + brotli, the database through an
+ * HTTP/2 proxy), and beside it on the plain HTTP/1.1 + gzip server of earlier figures, the runs of
+ * the two alternating so both see the machine at the same minutes.
+ */
+export async function benchLighthouse(builds: LighthouseBuilds): Promise<void> {
+  const certificate = makeLocalCertificate();
+  const proxy = await startH2Proxy(builds.firestoreHost, certificate);
+  const hostedBuild = await builds.build(proxy.address);
+  const hosted = await serveHosted(hostedBuild, 'h2', certificate);
+  const plain = await serveHosted(builds.plain, 'http1');
   try {
     mkdirSync(REPORTS, { recursive: true });
-    const lhrs: Result[] = [];
+    const cases: Case[] = [
+      { label: 'h2', url: hosted.url, lhrs: [] },
+      { label: 'http1', url: plain.url, lhrs: [] },
+    ];
     for (let run = 0; run < RUNS; run++) {
-      const lhr = await coldRun(server.url);
-      lhrs.push(lhr);
-      writeFileSync(join(REPORTS, `run-${run + 1}.json`), JSON.stringify(lhr));
+      // Which goes first alternates too: the minute a pair runs in is shared evenly.
+      for (const current of run % 2 === 0 ? cases : [...cases].reverse()) {
+        const lhr = await coldRun(current.url, certificate.spkiHash);
+        current.lhrs.push(lhr);
+        writeFileSync(join(REPORTS, `run-${current.label}-${run + 1}.json`), JSON.stringify(lhr));
+      }
     }
-    reportRuns(lhrs);
-    reportChunks(lhrs);
-    reportWhereTimeGoes(lhrs);
+    const [h2, http1] = cases;
+    reportRuns('as hosted: HTTPS, HTTP/2, brotli; the database over HTTP/2 too', h2.lhrs);
+    reportChunks(h2.lhrs);
+    reportWhereTimeGoes(h2.lhrs);
+    reportRuns('beside it, for comparison: plain HTTP/1.1 and gzip, both origins', http1.lhrs);
   } finally {
-    await server.close();
+    await Promise.all([hosted.close(), plain.close(), proxy.close()]);
   }
 }
 
@@ -179,10 +212,17 @@ export async function benchLighthouse(outDir: string): Promise<void> {
  * delete the IndexedDB that Firestore's persistence of the run before still holds open, and a
  * warm cache would make the run a relaunch rather than a first start.
  */
-async function coldRun(url: string): Promise<Result> {
+async function coldRun(url: string, trustedSpki: string): Promise<Result> {
   const chrome = await launch({
     chromePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-    chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--disable-dev-shm-usage'],
+    chromeFlags: [
+      '--headless=new',
+      '--no-sandbox',
+      '--disable-gpu',
+      '--disable-dev-shm-usage',
+      // The bench's own certificate counts as valid, so the page is a secure context as on the host.
+      `--ignore-certificate-errors-spki-list=${trustedSpki}`,
+    ],
   });
   try {
     const result = await lighthouse(url, {

@@ -42,6 +42,7 @@ import { retryWithBackOff } from '../../utils/back_off';
 import { mapsInOrder, type MapDataModel } from '../../models/map_model';
 import type { PostModel } from '../../models/post_model';
 import { QuestDataModel } from '../../models/quest_model';
+import { emulatorAddress } from '../../../read_config';
 import { cloudSettings, splitHost } from './cloud_app';
 import { liveQuery } from './live_query';
 import { inOrderOfIds } from './quest_order';
@@ -104,10 +105,13 @@ export class FirestoreService {
     private readonly read: QueryRead = getDocs,
     private readonly readCache: QueryRead = getDocsFromCache,
   ) {
-    this.db = initializeFirestore(getApp(), { localCache: offlineCache() });
-    const emulator = cloudSettings().firestoreEmulatorHost;
-    if (emulator) {
-      const { host, port } = splitHost(emulator);
+    const setting = cloudSettings().firestoreEmulatorHost;
+    const emulator = setting === undefined ? undefined : emulatorAddress(setting);
+    // The SDK's emulator mode speaks plain HTTP only; over TLS the emulator is addressed as a host.
+    const tlsHost = emulator?.tls ? { host: emulator.host, ssl: true } : {};
+    this.db = initializeFirestore(getApp(), { localCache: offlineCache(), ...tlsHost });
+    if (emulator && !emulator.tls) {
+      const { host, port } = splitHost(emulator.host);
       connectFirestoreEmulator(this.db, host, port);
     }
   }
