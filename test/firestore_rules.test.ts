@@ -30,6 +30,13 @@ import type { PostDocument } from '../src/core/models/post_model';
 import { splitHost } from '../src/core/services/firebase/cloud_app';
 import { POST_INTERVAL_SECONDS, postImage, postWrite } from '../src/core/services/firebase/post_writes';
 import { ServerClock } from '../src/core/services/firebase/server_clock';
+import {
+  REPORTED_BEFORE,
+  REPORT_REASONS,
+  REPORT_SENT,
+  reportWrite,
+  sendReport,
+} from '../src/core/services/firebase/post_reports';
 
 // Every refusal would otherwise be logged as a warning by the SDK.
 setLogLevel('error');
@@ -123,6 +130,16 @@ describe('firestore.rules: posts', () => {
     ['a missing field', () => publishAs(ALICE, without('message'))],
     ['a 20-character gamertag', () => publishAs(ALICE, post({ gamertag: 'g'.repeat(20) }))],
     ['an empty gamertag', () => publishAs(ALICE, post({ gamertag: '' }))],
+    ...(
+      [
+        ['zero-width spaces', '\u200B'.repeat(19)],
+        ['direction overrides', '\u202E\u202C\u2066\u2069'],
+        ['line breaks and tabs', '\n\n\t\r'],
+        ['a byte-order mark and word joiners', '\uFEFF\u2060\u2060'],
+        ['Hangul fillers', '\u3164\u115F\u1160'],
+        ['control characters', '\u0000\u0007\u009F'],
+      ] as const
+    ).map(([what, gamertag]): Case => [`a gamertag of only ${what}`, () => publishAs(ALICE, post({ gamertag }))]),
     ['a 71-character message', () => publishAs(ALICE, post({ message: 'm'.repeat(71) }))],
     ['an empty message', () => publishAs(ALICE, post({ message: '' }))],
     ['platform "SWITCH"', () => publishAs(ALICE, post({ platform: 'SWITCH' }))],
@@ -201,6 +218,12 @@ describe('firestore.rules: posts', () => {
     ['an image of the app’s own site', () => publishAs(ALICE, post({ img: '/seed/maps/harbor-nine-header.svg' }))],
     ['an http image', () => publishAs(ALICE, post({ img: 'http://example.com/header.png' }))],
     ['a gamertag and message of spaces', () => publishAs(ALICE, post({ gamertag: ' ', message: '   ' }))],
+    [
+      'a gamertag with a direction override around letters',
+      () => publishAs(ALICE, post({ gamertag: '\u202Enimda\u202C' })),
+    ],
+    ['a gamertag of an emoji sequence', () => publishAs(ALICE, post({ gamertag: '👩\u200D👩\u200D👧' }))],
+    ['an Arabic gamertag', () => publishAs(ALICE, post({ gamertag: 'مرحبا' }))],
     [
       'the longest gamertag and message',
       () => publishAs(ALICE, post({ gamertag: 'g'.repeat(19), message: 'm'.repeat(70) })),
@@ -310,5 +333,91 @@ describe('the app’s image check agrees with firestore.rules', () => {
       () => false,
     );
     expect(sent).toBe(acceptedAsItIs ? address : '');
+  });
+});
+
+describe('firestore.rules: reports', () => {
+  const alicesPost = { postId: 'alices', author: ALICE };
+  /** The app's report write, as `uid`, of Alice's post unless told otherwise. */
+  const reportAs = (uid: string | undefined, post = alicesPost, reporter = uid ?? BOB) =>
+    reportWrite(as(uid), post, reporter, 'spam');
+  const report = (id: string, fields: Record<string, unknown>) =>
+    setDoc(doc(as(BOB), 'reports', id), {
+      postId: 'alices',
+      author: ALICE,
+      reporter: BOB,
+      reason: 'spam',
+      reportedAt: serverTimestamp(),
+      ...fields,
+    });
+  const bobsReport = () => doc(as(BOB), 'reports', 'alices_bob');
+
+  it.each<Case>([
+    ['an unauthenticated report', () => reportAs(undefined)],
+    ['a report in someone else’s name', () => reportAs(BOB, alicesPost, 'carol')],
+    ['a report naming the wrong author', () => reportAs(BOB, { postId: 'alices', author: 'carol' })],
+    ['a report of one’s own post', () => reportAs(ALICE)],
+    ['a report of a post that does not exist', () => reportAs(BOB, { postId: 'gone', author: ALICE })],
+    ['a reason off the list', () => report('alices_bob', { reason: 'boring' })],
+    ['an extra field', () => report('alices_bob', { note: 'x'.repeat(10_000) })],
+    ['a report dated by the client', () => report('alices_bob', { reportedAt: Timestamp.fromMillis(0) })],
+    ['a report whose id names another post', () => report('other_bob', {})],
+    [
+      'a missing field',
+      () => setDoc(bobsReport(), { postId: 'alices', author: ALICE, reporter: BOB, reportedAt: serverTimestamp() }),
+    ],
+    [
+      'a second report of the same post',
+      async () => {
+        await reportAs(BOB);
+        return reportWrite(as(BOB), alicesPost, BOB, 'abuse');
+      },
+    ],
+    [
+      'reading someone else’s report',
+      async () => {
+        await reportAs(BOB);
+        return getDoc(doc(as('carol'), 'reports', 'alices_bob'));
+      },
+    ],
+    ['listing the reports', () => getDocs(collection(as(BOB), 'reports'))],
+    [
+      'deleting one’s report',
+      async () => {
+        await reportAs(BOB);
+        return deleteDoc(bobsReport());
+      },
+    ],
+    [
+      'the reporter deleting the post',
+      async () => {
+        await reportAs(BOB);
+        return deleteDoc(doc(as(BOB), 'posts/alices'));
+      },
+    ],
+  ])('refuses %s', async (_case, write) => {
+    await assertFails(write());
+  });
+
+  it.each<Case>([
+    ...REPORT_REASONS.map(({ reason }): Case => [
+      `a report for "${reason}"`,
+      () => reportWrite(as(BOB), alicesPost, BOB, reason),
+    ]),
+    ['reports of one post by two players', () => Promise.all([reportAs(BOB), reportAs('carol')])],
+    [
+      'the reporter reading their report',
+      async () => {
+        await reportAs(BOB);
+        return getDoc(bobsReport());
+      },
+    ],
+  ])('allows %s', async (_case, action) => {
+    await assertSucceeds(action());
+  });
+
+  it('tells the reporter it was sent, and that a second report of the post was sent before', async () => {
+    expect(await sendReport(as(BOB), alicesPost, BOB, 'abuse')).toBe(REPORT_SENT);
+    expect(await sendReport(as(BOB), alicesPost, BOB, 'spam')).toBe(REPORTED_BEFORE);
   });
 });

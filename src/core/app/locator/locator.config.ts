@@ -3,6 +3,7 @@ import { NavigationService } from '../mvvm/navigation_service';
 import { AuthService } from '../../services/firebase/auth_service';
 import { FCMService } from '../../services/firebase/fcm_service';
 import { FirestoreService } from '../../services/firebase/firestore_service';
+import { HiddenPlayersService } from '../../services/third_party/hidden_players_service';
 import { SharedPrefService } from '../../services/third_party/shared_pref_service';
 import { ThirdPartyServicesModule } from '../../services/third_party/third_party_services_module';
 import { TranslationService } from '../../services/third_party/translation_service';
@@ -34,6 +35,7 @@ export function configureLocator(locator: ServiceLocator, app: AppWiring): void 
   locator.registerLazySingleton(DialogService, () => thirdPartyServicesModule.dialogService);
   locator.registerLazySingleton(FCMService, () => new FCMService(messagingClient(app.afterFirstScreen)));
   locator.registerLazySingleton(FirestoreService, () => new FirestoreService());
+  locator.registerLazySingleton(HiddenPlayersService, () => new HiddenPlayersService());
   locator.registerLazySingleton(NavigationService, () => thirdPartyServicesModule.navigationService);
   locator.registerLazySingleton(SharedPrefService, () => new SharedPrefService());
   locator.registerLazySingleton(TranslationService, () => new TranslationService());

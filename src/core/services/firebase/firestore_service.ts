@@ -46,6 +46,7 @@ import { emulatorAddress } from '../../../read_config';
 import { cloudSettings, splitHost } from './cloud_app';
 import { liveQuery } from './live_query';
 import { inOrderOfIds } from './quest_order';
+import { sendReport, type ReportReason, type ReportedPost } from './post_reports';
 import { NOT_SIGNED_IN, POSTS, postWrite, whyNotPublished } from './post_writes';
 
 /** Runs a one-time read; tests pass a recording wrapper around `getDocs`. */
@@ -175,6 +176,11 @@ export class FirestoreService {
     } catch (error) {
       return whyNotPublished(error, this.db, document, userId, serverNow());
     }
+  }
+
+  /** Reports someone else's post; resolves with how it went, in words for the reporter. */
+  reportPost(post: ReportedPost, reporter: string, reason: ReportReason): Promise<string> {
+    return sendReport(this.db, post, reporter, reason);
   }
 
   async deletePost(postID: string): Promise<void> {

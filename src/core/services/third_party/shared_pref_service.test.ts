@@ -164,3 +164,28 @@ describe('SharedPrefService review timing', () => {
     },
   );
 });
+
+describe('hidden players', () => {
+  const ghost = { userId: 'uid-ghost', gamertag: 'Ghost' };
+
+  it('keeps the hidden players across a launch', async () => {
+    await (await launch()).setHiddenPlayers([ghost, { userId: 'uid-2', gamertag: 'مرحبا' }]);
+    expect(await (await launch()).getHiddenPlayers()).toEqual([ghost, { userId: 'uid-2', gamertag: 'مرحبا' }]);
+  });
+
+  it.each<[string, string, unknown[]]>([
+    ['nothing stored', '', []],
+    ['text that is not JSON', '{oops', []],
+    ['an object instead of a list', '{"userId":"x"}', []],
+    [
+      'a list with damaged entries',
+      JSON.stringify([ghost, 7, null, { userId: 3, gamertag: 'x' }, { userId: 'y' }]),
+      [ghost],
+    ],
+  ])('reads %s as the valid players only, never failing', async (_case, raw, expected) => {
+    if (raw) store('hiddenPlayers', raw);
+    else localStorage.removeItem(storageKey('hiddenPlayers'));
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(await (await launch()).getHiddenPlayers()).toEqual(expected);
+  });
+});

@@ -5,6 +5,13 @@ const gameDisplayDropdownKey = 'gameDisplayDropdown';
 const mapDisplayGridKey = 'mapDisplayGrid';
 const autoTranslateKey = 'autoTranslate';
 const timeReviewRequestedKey = 'timeReviewRequested';
+const hiddenPlayersKey = 'hiddenPlayers';
+
+/** A player whose posts this phone's board leaves out; the tag is kept to name them in the settings. */
+export interface HiddenPlayer {
+  readonly userId: string;
+  readonly gamertag: string;
+}
 
 // A review prompt is offered again only after this many seconds (about 23 days).
 const secondsBetweenReviewRequests = 2_000_000;
@@ -41,6 +48,22 @@ export class SharedPrefService {
 
   setShouldAutoTranslate(value: boolean): Promise<void> {
     return writeJson(autoTranslateKey, value);
+  }
+
+  /** The players hidden from the board, in the order they were hidden; a damaged value reads as none. */
+  async getHiddenPlayers(): Promise<HiddenPlayer[]> {
+    try {
+      const value = await readJson(await getPreferenceStore(), hiddenPlayersKey);
+      return Array.isArray(value) ? value.filter(isHiddenPlayer) : [];
+    } catch (error) {
+      console.log(`"${hiddenPlayersKey}" not read: ${String(error)}`);
+      return [];
+    }
+  }
+
+  async setHiddenPlayers(players: readonly HiddenPlayer[]): Promise<void> {
+    const store = await getPreferenceStore();
+    await store.set(hiddenPlayersKey, JSON.stringify(players.map(({ userId, gamertag }) => ({ userId, gamertag }))));
   }
 
   async getCanRequestAnotherReview(): Promise<boolean> {
@@ -89,4 +112,9 @@ async function readReviewTime(store: PreferenceStore): Promise<number> {
 async function writeJson(key: string, value: boolean): Promise<void> {
   const store = await getPreferenceStore();
   await store.set(key, JSON.stringify(value));
+}
+
+function isHiddenPlayer(value: unknown): value is HiddenPlayer {
+  const player = value as Partial<HiddenPlayer> | null;
+  return typeof player?.userId === 'string' && typeof player.gamertag === 'string';
 }

@@ -4,6 +4,7 @@ import { defineCustomElement as defineItem } from '@ionic/core/components/ion-it
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
 import { useViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { confirmed, DialogHeading, type CustomDialogProps } from './dialogs';
+import { HiddenPlayersRow } from './settings_hidden_players';
 import { SettingsViewModel } from './settings_view_model';
 import './settings_dialog.css';
 
@@ -65,6 +66,7 @@ export function SettingsDialog({ request, complete }: CustomDialogProps) {
         checked={viewModel.mapDisplayGrid}
         onChange={(value) => viewModel.updateMapDisplay(value)}
       />
+      <HiddenPlayersRow players={viewModel.hiddenPlayers} show={(userId) => viewModel.showPlayer(userId)} />
       <div className="app-dialog__actions">
         <IonButton onClick={() => complete(confirmed)}>{request.mainButtonTitle}</IonButton>
       </div>

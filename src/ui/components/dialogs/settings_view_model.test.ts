@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { startTranslateStub, type TranslateStub } from '../../../../scripts/translate_stub';
 import { locator } from '../../../core/app/locator/locator';
 import { createTranslationClient } from '../../../core/platform/translation_client';
+import { HiddenPlayersService } from '../../../core/services/third_party/hidden_players_service';
 import { SharedPrefService } from '../../../core/services/third_party/shared_pref_service';
 import { TranslationService } from '../../../core/services/third_party/translation_service';
 import { SettingsViewModel } from './settings_view_model';
@@ -18,6 +19,7 @@ const prefs = () => locator.get(SharedPrefService);
 beforeAll(async () => {
   stub = await startTranslateStub({ key: KEY });
   locator.registerLazySingleton(SharedPrefService, () => new SharedPrefService());
+  locator.registerLazySingleton(HiddenPlayersService, () => new HiddenPlayersService());
   locator.registerLazySingleton(
     TranslationService,
     () => new TranslationService(createTranslationClient({ url: stub.url, key: KEY })),

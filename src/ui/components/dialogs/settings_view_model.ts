@@ -1,6 +1,7 @@
 import { locator } from '../../../core/app/locator/locator';
 import { ViewModel } from '../../../core/app/mvvm/view_model';
-import { SharedPrefService } from '../../../core/services/third_party/shared_pref_service';
+import { HiddenPlayersService } from '../../../core/services/third_party/hidden_players_service';
+import { SharedPrefService, type HiddenPlayer } from '../../../core/services/third_party/shared_pref_service';
 import { TranslationService } from '../../../core/services/third_party/translation_service';
 
 const ENGLISH_SUBTITLE =
@@ -10,6 +11,8 @@ const ENGLISH_SUBTITLE =
 export class SettingsViewModel extends ViewModel {
   private readonly sharedPrefService = locator.get(SharedPrefService);
   private readonly translationService = locator.get(TranslationService);
+  private readonly hiddenPlayersService = locator.get(HiddenPlayersService);
+  readonly #stopFollowingHidden = this.hiddenPlayersService.onChanged(() => this.notifyListeners());
   autoTranslate = false;
   gameDisplayDropdown = true;
   mapDisplayGrid = true;
@@ -60,6 +63,21 @@ export class SettingsViewModel extends ViewModel {
     this.mapDisplayGrid = value;
     store(this.sharedPrefService.setMapDisplayModeGrid(value));
     this.notifyListeners();
+  }
+
+  /** The players hidden from the board on this phone. */
+  get hiddenPlayers(): readonly HiddenPlayer[] {
+    return this.hiddenPlayersService.players;
+  }
+
+  /** Shows a hidden player's posts on the board again. */
+  showPlayer(userId: string): void {
+    store(this.hiddenPlayersService.show(userId));
+  }
+
+  override dispose(): void {
+    this.#stopFollowingHidden();
+    super.dispose();
   }
 
   getGameDisplayModeSubtitle(): string {

@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { mic, micOff } from 'ionicons/icons';
 import type { PostModel } from '../../../core/models/post_model';
+import { shownText } from '../../../core/utils/shown_text';
 import { date, imageAddress } from '../../../core/utils/utils';
 import { useLongPress } from './use_long_press';
 
@@ -37,12 +38,17 @@ interface PostListItemProps {
   /** The user's own post: teal border, the hint, and a long press removes it. */
   readonly own: boolean;
   readonly remove: (postID: string) => void;
+  /** Offers what can be done with someone else's post: hide its author, report it. */
+  readonly showActions?: () => void;
 }
 
-/** One post on the board. Its texts come from other players and are shown as plain text only. */
-export function PostListItem({ post, own, remove }: PostListItemProps) {
+/**
+ * One post on the board. Its texts come from other players: shown as plain text only, without
+ * invisible characters, each isolated so its direction cannot reorder what surrounds it.
+ */
+export function PostListItem({ post, own, remove, showActions }: PostListItemProps) {
   const { postID } = post;
-  const longPress = useLongPress(own && postID !== undefined ? () => remove(postID) : undefined);
+  const longPress = useLongPress(own ? (postID !== undefined ? () => remove(postID) : undefined) : showActions);
   return (
     // A new card when the post becomes the user's: a changed class would wipe the classes Ionic put on it.
     <ion-card
@@ -54,10 +60,10 @@ export function PostListItem({ post, own, remove }: PostListItemProps) {
       <PostImage address={post.headerImgUrl} />
       <div className="post-list-item__text">
         <div className="post-list-item__first-line">
-          <span className="post-list-item__gamertag">{post.gamertag ?? ''}</span>
+          <bdi className="post-list-item__gamertag">{shownText(post.gamertag)}</bdi>
           {own && <span className="post-list-item__hint">(hold to remove your post)</span>}
         </div>
-        <div className="post-list-item__message">{post.message ?? ''}</div>
+        <bdi className="post-list-item__message">{shownText(post.message, true)}</bdi>
         <div className="post-list-item__corner">
           <IonIcon
             className="post-list-item__mic"

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { shownText } from '../../../core/utils/shown_text';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { PartyUpViewModel } from '../../views/party_up/party_up_view_model';
 import { CenteredView } from '../centered_view/centered_view';
@@ -42,6 +43,7 @@ export function PostListView() {
             post={post}
             own={viewModel.canRemovePost(post)}
             remove={(postID) => viewModel.deletePost(postID)}
+            showActions={() => viewModel.showPostActions(post, shownText(post.gamertag))}
           />
         ))}
         {more && <div ref={sentinel} className="post-list-view__more" aria-hidden="true" />}

@@ -5,6 +5,8 @@ import { StreamViewModel } from '../../../core/app/mvvm/stream_view_model';
 import { PostModel, newestPerAuthor } from '../../../core/models/post_model';
 import { AuthService } from '../../../core/services/firebase/auth_service';
 import { FirestoreService } from '../../../core/services/firebase/firestore_service';
+import { HiddenPlayersService } from '../../../core/services/third_party/hidden_players_service';
+import { showPostActions } from './post_actions';
 
 export const PLATFORMS = ['PC', 'PS4', 'XBOX'] as const;
 export const DEFAULT_PLATFORM = 'PS4';
@@ -14,7 +16,10 @@ export class PartyUpViewModel extends StreamViewModel<QuerySnapshot> {
   private readonly firestoreService = locator.get(FirestoreService);
   private readonly authService = locator.get(AuthService);
   selectedPlatform: string = DEFAULT_PLATFORM;
-  visiblePosts: PostModel[] = [];
+  /** Each author's newest post of the latest snapshot. */
+  #boardPosts: PostModel[] = [];
+  // Asked for when the board is first shown, not at start-up.
+  #hiddenPlayers: HiddenPlayersService | undefined;
   private postsQuery: Observable<QuerySnapshot>;
   // A late sign-in (it is retried until it works) makes the user's posts their own at once.
   private readonly stopFollowingSignIn = this.authService.onSignedIn(() => this.notifyListeners());
@@ -33,7 +38,18 @@ export class PartyUpViewModel extends StreamViewModel<QuerySnapshot> {
    * any earlier subscription, so exactly one is active.
    */
   override initialise(): void {
+    if (!this.#hiddenPlayers) {
+      this.#hiddenPlayers = locator.get(HiddenPlayersService);
+      this.#hiddenPlayers.onChanged(() => this.notifyListeners());
+    }
     this.notifySourceChanged();
+  }
+
+  /** The posts shown on the board: newest first, one per player, none of a player hidden on this phone. */
+  get visiblePosts(): PostModel[] {
+    const hidden = this.#hiddenPlayers;
+    if (!hidden || hidden.players.length === 0) return this.#boardPosts;
+    return this.#boardPosts.filter((post) => !hidden.isHidden(post.userId));
   }
 
   override onData(snapshot: QuerySnapshot): void {
@@ -43,7 +59,7 @@ export class PartyUpViewModel extends StreamViewModel<QuerySnapshot> {
   mapDataToPost(snapshot: QuerySnapshot): void {
     console.log('mapping');
     // One post per player: the newest 50 are asked for, and each author's newest of them is shown.
-    this.visiblePosts = newestPerAuthor(snapshot.docs.map((doc) => PostModel.fromSnapshot(doc)));
+    this.#boardPosts = newestPerAuthor(snapshot.docs.map((doc) => PostModel.fromSnapshot(doc)));
     this.notifyListeners();
   }
 
@@ -58,6 +74,11 @@ export class PartyUpViewModel extends StreamViewModel<QuerySnapshot> {
   canRemovePost(post: PostModel): boolean {
     const userId = this.authService.getUserID();
     return userId !== undefined && post.userId === userId;
+  }
+
+  /** A long press on someone else's post: hide its author or report it. */
+  showPostActions(post: PostModel, gamertag: string): void {
+    void showPostActions(post, gamertag);
   }
 
   deletePost(postID: string): void {

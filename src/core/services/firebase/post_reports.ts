@@ -1,0 +1,52 @@
+import { doc, getDoc, serverTimestamp, setDoc, type Firestore } from 'firebase/firestore';
+
+/** One small document per report; firestore.rules bounds who writes it, what it holds, and that nobody else reads it. */
+export const REPORTS = 'reports';
+
+/** The reasons a player may give, as stored and as offered; firestore.rules holds the same list. */
+export const REPORT_REASONS = [
+  { reason: 'spam', label: 'Spam or flooding' },
+  { reason: 'abuse', label: 'Abusive or hateful' },
+  { reason: 'impersonation', label: 'Pretends to be someone else' },
+  { reason: 'other', label: 'Something else' },
+] as const;
+
+export type ReportReason = (typeof REPORT_REASONS)[number]['reason'];
+
+export const REPORT_SENT = 'Thank you. Your report was sent.';
+export const REPORTED_BEFORE = 'You have reported this post already.';
+export const REPORT_NOT_SENT = 'Your report was not sent. Please try again later.';
+
+/** A report's id names the post and the reporter, so each reports a post once. */
+export const reportId = (postId: string, reporter: string) => `${postId}_${reporter}`;
+
+export interface ReportedPost {
+  readonly postId: string;
+  readonly author: string;
+}
+
+/** The report's write, as the rules expect it. */
+export function reportWrite(db: Firestore, post: ReportedPost, reporter: string, reason: ReportReason): Promise<void> {
+  const ref = doc(db, REPORTS, reportId(post.postId, reporter));
+  return setDoc(ref, { postId: post.postId, author: post.author, reporter, reason, reportedAt: serverTimestamp() });
+}
+
+/** Sends the report and says how it went, in words for the reporter; never rejects. */
+export async function sendReport(
+  db: Firestore,
+  post: ReportedPost,
+  reporter: string,
+  reason: ReportReason,
+): Promise<string> {
+  const ref = doc(db, REPORTS, reportId(post.postId, reporter));
+  try {
+    await reportWrite(db, post, reporter, reason);
+    return REPORT_SENT;
+  } catch (error) {
+    // A second report of the same post is an overwrite, which the rules refuse; the reporter may read their own.
+    const before = await getDoc(ref).catch(() => undefined);
+    if (before?.exists()) return REPORTED_BEFORE;
+    console.log(`report not sent: ${String(error)}`);
+    return REPORT_NOT_SENT;
+  }
+}
