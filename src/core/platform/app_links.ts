@@ -2,14 +2,15 @@ import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 
 /**
- * The app's path in a link that opened it: `https://<app domain>/maps/x` (App Links, Universal
- * Links) and `orvane://maps/x` (the URL scheme) both give "/maps/x".
+ * The app's path in a link that opened it, with its query: `https://<app domain>/maps/x` (App Links,
+ * Universal Links) and `orvane://maps/x` (the URL scheme) both give "/maps/x"; `orvane://search?q=bell`
+ * gives "/search?q=bell".
  */
 export function appPathOf(link: string): string | undefined {
   try {
     const url = new URL(link);
     const path = url.protocol === 'http:' || url.protocol === 'https:' ? url.pathname : `/${url.host}${url.pathname}`;
-    return path.replace(/\/+$/, '') || '/';
+    return (path.replace(/\/+$/, '') || '/') + url.search;
   } catch {
     return undefined;
   }

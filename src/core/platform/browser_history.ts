@@ -1,5 +1,6 @@
 /** One entry of the app's history: where the app was, as the navigation service records it. */
 export interface HistoryEntry {
+  /** The address's path with its query, if any ("/search?q=bell"). */
   readonly path: string;
   /** What the app stored with the entry; null for an entry the app did not make. */
   readonly state: unknown;
@@ -18,7 +19,10 @@ export interface AppHistory {
 
 /** The browser's history: every entry is an address of the app. */
 export function browserHistory(): AppHistory {
-  const current = (): HistoryEntry => ({ path: window.location.pathname, state: window.history.state as unknown });
+  const current = (): HistoryEntry => ({
+    path: window.location.pathname + window.location.search,
+    state: window.history.state as unknown,
+  });
   return {
     current,
     push: (state, path) => window.history.pushState(state, '', path),

@@ -34,7 +34,7 @@ function PageLayer({ pageKey, transition, covered, sheet, children }: LayerProps
 const StackedPage = memo(function StackedPage({ page, covered }: { page: NavigatorPage; covered: boolean }) {
   return (
     <PageLayer pageKey={page.key} transition={page.transition} covered={covered} sheet={page.presentation === 'sheet'}>
-      {page.build()}
+      {page.build(page.path)}
     </PageLayer>
   );
 });

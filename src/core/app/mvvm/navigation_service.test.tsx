@@ -72,6 +72,28 @@ describe('NavigationService over the history', () => {
     expect([reloaded.keys(), reloaded.at(), reloaded.service.canGoBack]).toEqual([[], '/quests', false]);
   });
 
+  test("replacePath changes the top page's entry in place: back leaves it, forward shows it with its new address", async () => {
+    const { service, history, keys, at } = started('/quests');
+    service.push({ key: 'search', path: '/search', build: (path) => path });
+    service.replacePath('search', '/search?q=b');
+    service.replacePath('search', '/search?q=bell');
+    service.replacePath('not-on-top', '/elsewhere');
+    expect([keys(), at()]).toEqual([['search'], '/search?q=bell']);
+
+    service.back();
+    await moved();
+    expect([keys(), at()]).toEqual([[], '/quests']);
+    history.go(1);
+    await moved();
+    const [page] = service.pages;
+    expect([keys(), at(), page.path, page.build(page.path)]).toEqual([
+      ['search'],
+      '/search?q=bell',
+      '/search?q=bell',
+      '/search?q=bell',
+    ]);
+  });
+
   test('a tab change is an entry; back returns to the tab before, and then nothing is left', async () => {
     const { service, at } = started('/');
     const tabs = vi.fn();

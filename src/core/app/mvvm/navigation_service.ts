@@ -5,7 +5,8 @@ import { ListenerSet } from './listener_set';
 export interface PageRequest {
   /** Identifies the page while it is open; one is made up when missing. */
   key?: string;
-  build: () => ReactNode;
+  /** The page's view, given the page's address as it is now (a search page keeps its query there). */
+  build: (path: string) => ReactNode;
   /** Name of the transition the page opens with; the navigator exposes it for styling. */
   transition?: string;
   /** The page's address; a page without one opens on the address of the page below. */
@@ -16,7 +17,7 @@ export interface PageRequest {
 
 export interface NavigatorPage {
   readonly key: string;
-  readonly build: () => ReactNode;
+  readonly build: (path: string) => ReactNode;
   readonly transition?: string;
   readonly path: string;
   readonly presentation: 'page' | 'sheet';
@@ -163,6 +164,18 @@ export class NavigationService {
     if (top) this.close(this.openPages.length - 1);
     this.moveHistory(-1);
     return true;
+  }
+
+  /**
+   * Gives the top page, when its key is `key`, a new address in place of its history entry, so that
+   * a reload, going back and forward and a shared link show it as it is now (a search's query).
+   */
+  replacePath(key: string, path: string): void {
+    const top = this.openPages.at(-1);
+    if (top?.key !== key || top.path === path) return;
+    const moved = { ...top, path };
+    this.stack = this.stack.map((page) => (page === top ? moved : page));
+    this.history.replace(this.stateWith(this.keys), path);
   }
 
   /** Closes the page with `key` when it is the top one, e.g. after a sheet was dragged away. */
