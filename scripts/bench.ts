@@ -1,8 +1,8 @@
 // `npm run bench`: figures of what a user feels, on the local stack. Prints them; asserts nothing.
-// The bundle of a fresh build; start-up to the first guides in Chromium at phone size, cold and
-// warm; and how long a post takes to reach a second client. With `--lighthouse`, also Lighthouse
-// mobile runs on the build served as hosted, and on plain HTTP/1.1 beside (scripts/bench/lighthouse.ts);
-// `--lighthouse-only` skips the rest.
+// The bundle of a fresh build; the guide search's index build and query times; start-up to the
+// first guides in Chromium at phone size, cold and warm; and how long a post takes to reach a second
+// client. With `--lighthouse`, also Lighthouse mobile runs on the build served as hosted, and on
+// plain HTTP/1.1 beside (scripts/bench/lighthouse.ts); `--lighthouse-only` skips the rest.
 import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +16,7 @@ import { missingPrerequisite, startAll, startAuthEmulator, startFirestoreEmulato
 import { seedFirestore } from './seed';
 import { benchFirstTileOffline } from './bench/first_tile_offline';
 import { benchLighthouse } from './bench/lighthouse';
+import { reportSearchIndex } from './bench/search_index';
 import { kB, ms, printTable, spread } from './bench/table';
 
 const PROJECT_ID = 'demo-orvane-bench';
@@ -180,6 +181,7 @@ async function main(): Promise<void> {
       });
     }
     if (LIGHTHOUSE_ONLY) return;
+    reportSearchIndex();
 
     server = await serveBuild(outDir);
     browser = await launchChromium();

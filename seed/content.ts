@@ -32,6 +32,8 @@ export const SEED_IDS = {
   mapWithoutBackground: 'map-quarantine-ward',
   mapWithoutSideQuests: 'map-foundry-six',
   hostileQuest: 'quarantine-patient-notes',
+  /** Its title has an accent, and its guide a word ("periscope") that no title has. */
+  accentedQuest: 'frostline-eclair-relay',
 } as const;
 
 /** The global the hostile guide's scripts try to set; it must stay undefined in the app. */
@@ -530,6 +532,17 @@ export const MAPS: MapDraft[] = [
           'One behind the mess hall.',
           'One on the ridge path.',
           'One in the reactor room.',
+        ],
+      },
+      {
+        id: SEED_IDS.accentedQuest,
+        title: 'Éclair Relay',
+        summary: 'Bring the old signal relay on the ridge back to life.',
+        intro: 'An old relay station sits on the ridge above the labs. It still answers if you wake it.',
+        steps: [
+          'Climb the ridge path past the radio mast.',
+          'Look through the brass periscope to find the three antennas.',
+          'Turn each antenna until its light goes steady.',
         ],
       },
     ],

@@ -15,6 +15,7 @@ import {
   persistentMultipleTabManager,
   query,
   where,
+  type DocumentSnapshot,
   type Firestore,
   type FirestoreLocalCache,
   type Query,
@@ -24,6 +25,7 @@ import {
 import {
   Observable,
   distinctUntilChanged,
+  type MonoTypeOperatorFunction,
   filter,
   firstValueFrom,
   map,
@@ -128,20 +130,27 @@ export class FirestoreService {
     // Kept for the life of the app: after a failure it keeps the last maps and listens again, the
     // delay growing with the failures of the run up to its cap, so the post composer gets the maps
     // back once the database answers.
-    maps
-      .pipe(
-        retryWithBackOff({
-          ...recoveryBackOff(DEFAULT_RECOVERY),
-          onFailure: (error, wait) =>
-            console.log(`maps live query failed, listening again in ${wait / 1000} s: ${String(error)}`),
-        }),
-      )
-      .subscribe((result) => {
-        this.allMaps.length = 0;
-        this.allMaps.push(...mapsInOrder(result.docs));
-        this.#mapsRefilled.notify();
-      });
+    maps.pipe(listenAgainAfterFailures('maps')).subscribe((result) => {
+      this.allMaps.length = 0;
+      this.allMaps.push(...mapsInOrder(result.docs));
+      this.#mapsRefilled.notify();
+    });
     return maps;
+  }
+
+  /**
+   * The live query of every quest: the content documents that carry the "id" field quests are read
+   * by, in id order. Games and maps that carry one too are left for the caller to tell apart by kind.
+   */
+  getAllQuests(): Observable<QuerySnapshot> {
+    console.log('getting all quests');
+    return liveQuery(query(collection(this.db, this.contentCollection), orderBy('id')));
+  }
+
+  /** Whether a content document is a game or a map rather than a quest. */
+  isGameOrMap(document: DocumentSnapshot): boolean {
+    const schema: unknown = document.get(this.schemaField);
+    return schema === this.gameSchema || schema === this.mapSchema;
   }
 
   /** Calls `listener` after each refill of `allMaps`; returns the function that stops it. */
@@ -310,6 +319,18 @@ export class FirestoreService {
       orderBy('order', 'asc'),
     );
   }
+}
+
+/**
+ * Keeps a listener of the app's life going: after a failure it listens again, the delay growing
+ * with the failures of the run up to its cap.
+ */
+export function listenAgainAfterFailures<T>(what: string): MonoTypeOperatorFunction<T> {
+  return retryWithBackOff({
+    ...recoveryBackOff(DEFAULT_RECOVERY),
+    onFailure: (error, wait) =>
+      console.log(`${what} live query failed, listening again in ${wait / 1000} s: ${String(error)}`),
+  });
 }
 
 /** Offline persistence: IndexedDB shared between tabs in browsers, memory where there is none. */

@@ -27,6 +27,10 @@ describe('the app’s addresses', () => {
         ['quest-m1-qé', '/maps/m1/quests/q%C3%A9'],
       ],
     ],
+    ['/search', '/quests', [['search', '/search']]],
+    ['/search?q=dock%20power', '/quests', [['search', '/search?q=dock%20power']]],
+    ['/search/?q=caf%C3%A9&x=1', '/quests', [['search', '/search?q=caf%C3%A9']]],
+    ['/maps/m1?from=link', '/quests', [['map-m1', '/maps/m1']]],
   ])('%s shows the tab %s with the pages %j', (path, home, pages) => {
     expect(shown(path)).toEqual({ home, pages });
   });

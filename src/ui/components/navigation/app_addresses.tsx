@@ -2,6 +2,7 @@ import type { AddressPages, AddressResolver, PageRequest } from '../../../core/a
 import type { MapDataModel } from '../../../core/models/map_model';
 import { loadUrlPattern, type UrlPatternClass } from '../../../core/platform/url_pattern';
 import { LazyMapDetailsView } from '../../views/guides/map_details_view/lazy_map_details_view';
+import { searchPageRequest } from '../../views/search/lazy_search_view';
 import { questPageRequest } from '../map_details/quest_sheet';
 import { AddressNotFoundView, MapAddressView, QuestAddressView } from './address_views';
 import { mapPageKey, mapPath, TAB_PATHS } from './app_paths';
@@ -21,10 +22,13 @@ function mapAddressPage(mapId: string) {
   return { key: mapPageKey(mapId), path: mapPath(mapId), build: () => <MapAddressView mapId={mapId} /> };
 }
 
-/** A route: the address's pattern and the screens it shows, given the pattern's named parts, decoded. */
+/**
+ * A route: the address's pattern and the screens it shows, given the pattern's named parts, decoded,
+ * and the address's query.
+ */
 interface Route {
   readonly pathname: string;
-  readonly show: (parts: Readonly<Record<string, string>>) => AddressPages;
+  readonly show: (parts: Readonly<Record<string, string>>, query: URLSearchParams) => AddressPages;
 }
 
 const tab = (home: string): AddressPages => ({ home, pages: [] });
@@ -45,6 +49,7 @@ const ROUTES: readonly Route[] = [
       ],
     }),
   },
+  { pathname: '/search', show: (_, query) => ({ home: QUESTS_TAB, pages: [searchPageRequest(query.get('q') ?? '')] }) },
 ];
 
 const notFound = (path: string): AddressPages => ({
@@ -64,15 +69,19 @@ function decodedParts(groups: Record<string, string | undefined>): Record<string
 /**
  * What each address of the app shows, by the table above: "/quests" and "/party-up" the two tabs
  * ("/" the Quests tab), "/maps/<mapId>" a map's details over the Quests tab,
- * "/maps/<mapId>/quests/<questId>" a quest's sheet over them; any other a "not found" page.
+ * "/maps/<mapId>/quests/<questId>" a quest's sheet over them, "/search?q=…" the search over the
+ * Quests tab; any other a "not found" page.
  */
 export function addressResolver(URLPattern: UrlPatternClass): AddressResolver {
   const routes = ROUTES.map((route) => ({ ...route, pattern: new URLPattern({ pathname: `${route.pathname}{/}?` }) }));
   return (path) => {
+    const queryStart = path.indexOf('?');
+    const pathname = queryStart < 0 ? path : path.slice(0, queryStart);
+    const query = new URLSearchParams(queryStart < 0 ? '' : path.slice(queryStart));
     for (const { pattern, show } of routes) {
-      const groups = pattern.exec({ pathname: path })?.pathname.groups;
+      const groups = pattern.exec({ pathname })?.pathname.groups;
       const parts = groups && decodedParts(groups);
-      if (parts) return show(parts);
+      if (parts) return show(parts, query);
     }
     return notFound(path);
   };

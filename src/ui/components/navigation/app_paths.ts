@@ -15,3 +15,14 @@ export const questPath = (mapId: string, questId: string) => `${mapPath(mapId)}/
 export const mapPageKey = (mapId: string) => `map-${mapId}`;
 
 export const questPageKey = (mapId: string, questId: string) => `quest-${mapId}-${questId}`;
+
+export const SEARCH_PAGE_KEY = 'search';
+
+/** The search page's address: "/search", with what was typed as "?q=…". */
+export const searchPath = (query: string) => (query ? `/search?q=${encodeURIComponent(query)}` : '/search');
+
+/** What was typed, from the query part of a search address ("q=…"); empty when there is none. */
+export function searchQueryOf(path: string): string {
+  const start = path.indexOf('?');
+  return start < 0 ? '' : (new URLSearchParams(path.slice(start)).get('q') ?? '');
+}

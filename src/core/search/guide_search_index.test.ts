@@ -1,0 +1,109 @@
+import { describe, expect, test } from 'vitest';
+import { GuideSearchIndex, type SearchEntry, type SearchHit } from './guide_search_index';
+import { excerptAround, markWords, plainTextOfHtml, type TextPart } from './search_text';
+
+const marked = (parts: readonly TextPart[] | undefined) => (parts ?? []).filter((p) => p.marked).map((p) => p.text);
+const shown = (parts: readonly TextPart[] | undefined) => (parts ?? []).map((p) => p.text).join('');
+const ids = (hits: readonly SearchHit[]) => hits.map((hit) => `${hit.kind}:${hit.id}`);
+
+describe('guide text', () => {
+  test.each([
+    ['tags go, their words stay', '<h2>Open <b>the</b> vault</h2><p>Now</p>', 'Open the vault Now'],
+    ['attributes are not words', '<img src="/x/harbor.svg" alt="ignored" title="t">Dock', 'Dock'],
+    ['scripts, styles and comments are not read', '<script>var secret=1</script><style>p{}</style><!-- note -->A', 'A'],
+    ['entities are decoded', 'Fish &amp; chips &lt;3 &#233;t&#xE9; &nbsp;x &bogus;', 'Fish & chips <3 été x &bogus;'],
+    ['an unclosed tag or comment ends the text', 'Keep <b this <!-- and', 'Keep'],
+  ])('%s', (_case, html, text) => {
+    expect(plainTextOfHtml(html)).toBe(text);
+  });
+
+  test('marking keeps the text as it is and marks whole words in any case and accent', () => {
+    const parts = markWords('Café CAFE, cafeteria', new Set(['cafe']));
+    expect(shown(parts)).toBe('Café CAFE, cafeteria');
+    expect(marked(parts)).toEqual(['Café', 'CAFE']);
+  });
+
+  test('an excerpt is cut at word boundaries around the first match, with ellipses', () => {
+    const text = `${'alpha '.repeat(30)}needle ${'omega '.repeat(30)}`.trim();
+    const parts = excerptAround(text, new Set(['needle']), 20)!;
+    expect(marked(parts)).toEqual(['needle']);
+    expect(shown(parts)).toMatch(/^… (alpha )+needle( omega)+ …$/);
+    expect(excerptAround(text, new Set(['absent']))).toBeUndefined();
+  });
+});
+
+const ENTRIES: SearchEntry[] = [
+  { kind: 'game', id: 'g-tide', title: 'Hollow Tide' },
+  { kind: 'map', id: 'm-harbor', title: 'Harbor Nine' },
+  { kind: 'map', id: 'm-chapel', title: 'Sunken Chapel' },
+  { kind: 'quest', id: 'q-power', title: 'Restore the Dock Power', html: '<p>Flip the <b>breaker</b> first.</p>' },
+  { kind: 'quest', id: 'q-cafe', title: 'Le Café Électrique', html: '<p>Order a coffee.</p>' },
+  {
+    kind: 'quest',
+    id: 'q-bells',
+    title: 'Ring the Drowned Bells',
+    html: '<p>The chapel bells ring under water; <em>tide</em> charts help.</p>',
+  },
+  { kind: 'quest', id: 'q-tags', title: 'Markup', html: '<a href="https://harbor.example/strong">Link</a>' },
+  {
+    kind: 'quest',
+    id: 'q-key',
+    title: "The Harbormaster's Key",
+    html: '<p>The harbor office: the harbormaster hides it somewhere in the harbor.</p>',
+  },
+];
+
+function indexOf(entries: SearchEntry[] = ENTRIES): GuideSearchIndex {
+  const index = new GuideSearchIndex();
+  index.put(entries);
+  return index;
+}
+
+describe('searching', () => {
+  test.each([
+    ['a title word', 'chapel', ['map:m-chapel', 'quest:q-bells']],
+    ['any case', 'CHAPEL', ['map:m-chapel', 'quest:q-bells']],
+    ['accents in the title, none typed', 'cafe electrique', ['quest:q-cafe']],
+    ['accents typed, none in the title', 'Dŏck', ['quest:q-power']],
+    ['the start of the word being typed', 'dock pow', ['quest:q-power']],
+    ['a word of the guide only', 'breaker', ['quest:q-power']],
+    ['a typo in a longer word', 'braker', ['quest:q-power']],
+    ['words of a tag or an address are not the guide', 'strong', []],
+    ['nothing typed', '  ', []],
+  ])('%s', (_case, query, expected) => {
+    expect(ids(indexOf().search(query))).toEqual(expected);
+  });
+
+  test('a title match comes before a match in a guide, and a map named so before a quest that says it often', () => {
+    expect(ids(indexOf().search('tide'))).toEqual(['game:g-tide', 'quest:q-bells']);
+    expect(ids(indexOf().search('harbor'))).toEqual(['map:m-harbor', 'quest:q-key']);
+  });
+
+  test('when no entry has every word, those with some of them show', () => {
+    expect(ids(indexOf().search('harbor bells'))).toEqual(expect.arrayContaining(['map:m-harbor', 'quest:q-bells']));
+  });
+
+  test('the hit marks the matched words of its title, and of its guide only when the guide matched', () => {
+    const [title] = indexOf().search('dock');
+    expect(marked(title.title)).toEqual(['Dock']);
+    expect(title.excerpt).toBeUndefined();
+    const [guide] = indexOf().search('breaker');
+    expect(shown(guide.title)).toBe('Restore the Dock Power');
+    expect(marked(guide.title)).toEqual([]);
+    expect(shown(guide.excerpt)).toBe('Flip the breaker first.');
+    expect(marked(guide.excerpt)).toEqual(['breaker']);
+  });
+
+  test('content put again replaces the entry; removed or replaced kinds drop out', () => {
+    const index = indexOf();
+    index.put([{ kind: 'quest', id: 'q-power', title: 'Restore the Pier Lights', html: '<p>New text.</p>' }]);
+    expect(ids(index.search('dock'))).toEqual([]);
+    expect(ids(index.search('pier'))).toEqual(['quest:q-power']);
+    index.remove('quest', ['q-power', 'never-there']);
+    expect(ids(index.search('pier'))).toEqual([]);
+    index.replaceKind('map', [{ kind: 'map', id: 'm-harbor', title: 'Harbour Nine' }]);
+    expect(ids(index.search('chapel'))).toEqual(['quest:q-bells']);
+    expect(ids(index.search('harbour'))).toEqual(['map:m-harbor']);
+    expect(index.size).toBe(ENTRIES.length - 2);
+  });
+});

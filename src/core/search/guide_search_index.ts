@@ -1,0 +1,186 @@
+import MiniSearch, { type Query, type SearchOptions, type SearchResult } from 'minisearch';
+import { excerptAround, markWords, plainTextOfHtml, wordsOf, type TextPart } from './search_text';
+import { Vocabulary } from './vocabulary';
+
+export type SearchKind = 'game' | 'map' | 'quest';
+
+/** One game, map or quest as the search sees it; a quest's guide comes as its HTML. */
+export interface SearchEntry {
+  readonly kind: SearchKind;
+  /** The document id (a game's, a map's or a quest's). */
+  readonly id: string;
+  readonly title: string;
+  readonly html?: string;
+}
+
+/** One result: which entry, and its title and guide excerpt with the matched words marked. */
+export interface SearchHit {
+  readonly kind: SearchKind;
+  readonly id: string;
+  readonly score: number;
+  readonly title: TextPart[];
+  /** A piece of the guide around the first matched word; only when the guide matched. */
+  readonly excerpt?: TextPart[];
+}
+
+interface IndexedEntry {
+  readonly key: string;
+  readonly kind: SearchKind;
+  readonly id: string;
+  readonly title: string;
+  readonly text: string;
+  /** Its distinct words, folded. */
+  readonly words: readonly string[];
+  readonly titleWords: readonly string[];
+}
+
+/** What the index is given: the folded words of each field, space-separated. */
+interface IndexedFields {
+  readonly key: string;
+  readonly title: string;
+  readonly text: string;
+}
+
+const MOST_HITS = 50;
+// The word being typed stands for the most common words it starts; every one of them would make
+// a short start cost as much as the whole vocabulary.
+const MOST_COMPLETIONS = 8;
+// A start this short stands for title words only: in the guides it would stand for the commonest words of all.
+const SHORTEST_TEXT_COMPLETION = 3;
+const COMPLETION_WEIGHT = 0.4;
+const SHORTEST_FUZZY = 5;
+const PLACE_BOOST = 1.5;
+const FUZZINESS = 0.2;
+
+const distinct = (spacedWords: string) => [...new Set(spacedWords.split(' ').filter(Boolean))];
+const keyOf = (kind: SearchKind, id: string) => `${kind}:${id}`;
+const spaced = (text: string) => wordsOf(text).join(' ');
+
+/**
+ * The search over games, maps and quests: by title and by the words of a guide, ignoring case and
+ * accents, best matches first. The word being typed (the last) also matches as the start of a
+ * word; when nothing matches, longer words allow a typo, then entries with only some of the words
+ * count. A title counts for more than the guide text.
+ */
+export class GuideSearchIndex {
+  readonly #entries = new Map<string, IndexedEntry>();
+  readonly #vocabulary = new Vocabulary();
+  readonly #titleVocabulary = new Vocabulary();
+  readonly #index = new MiniSearch<IndexedFields>({
+    idField: 'key',
+    fields: ['title', 'text'],
+    // The fields arrive folded and split already.
+    tokenize: (text) => text.split(' '),
+    processTerm: (term) => term || null,
+    searchOptions: {
+      boost: { title: 3 },
+      // A game or map named as typed is where a player wants to go, before the quests that mention it.
+      boostDocument: (key: string) => (key.startsWith('quest:') ? 1 : PLACE_BOOST),
+    },
+  });
+
+  get size(): number {
+    return this.#entries.size;
+  }
+
+  /** Adds entries, or replaces those already there with the same kind and id. */
+  put(entries: readonly SearchEntry[]): void {
+    for (const entry of entries) {
+      const key = keyOf(entry.kind, entry.id);
+      this.#drop(key);
+      const text = entry.html ? plainTextOfHtml(entry.html) : '';
+      const fields = { key, title: spaced(entry.title), text: spaced(text) };
+      const titleWords = distinct(fields.title);
+      const words = distinct(`${fields.title} ${fields.text}`);
+      this.#entries.set(key, { key, kind: entry.kind, id: entry.id, title: entry.title, text, words, titleWords });
+      this.#vocabulary.add(words);
+      this.#titleVocabulary.add(titleWords);
+      this.#index.add(fields);
+    }
+    this.#sortVocabularies();
+  }
+
+  remove(kind: SearchKind, ids: readonly string[]): void {
+    for (const id of ids) this.#drop(keyOf(kind, id));
+    this.#sortVocabularies();
+  }
+
+  /** Makes the entries of one kind exactly these. */
+  replaceKind(kind: SearchKind, entries: readonly SearchEntry[]): void {
+    const kept = new Set(entries.map((entry) => keyOf(kind, entry.id)));
+    for (const entry of [...this.#entries.values()]) {
+      if (entry.kind === kind && !kept.has(entry.key)) this.#drop(entry.key);
+    }
+    this.put(entries);
+  }
+
+  search(query: string, limit = MOST_HITS): SearchHit[] {
+    const words = wordsOf(query);
+    if (words.length === 0) return [];
+    const attempts: [Query, SearchOptions][] = [
+      [this.#query(words, 'AND'), {}],
+      // Nothing matches: a typo in a longer word, then entries with only some of the words.
+      [this.#query(words, 'AND'), { fuzzy: fuzzyFor(words) }],
+      [this.#query(words, 'OR'), { fuzzy: fuzzyFor(words) }],
+    ];
+    for (const [tree, options] of words.length > 1 ? attempts : attempts.slice(0, 2)) {
+      const results = this.#index.search(tree, options);
+      if (results.length > 0) return results.slice(0, limit).map((result) => this.#hitOf(result));
+    }
+    return [];
+  }
+
+  /** Every word, the last one standing also for the common words it starts. */
+  #query(words: readonly string[], combineWith: 'AND' | 'OR'): Query {
+    const typing = words.at(-1)!;
+    const titlesOnly = typing.length < SHORTEST_TEXT_COMPLETION;
+    const vocabulary = titlesOnly ? this.#titleVocabulary : this.#vocabulary;
+    const completions = vocabulary.completions(typing, MOST_COMPLETIONS);
+    return {
+      combineWith,
+      queries: [
+        ...words.slice(0, -1),
+        {
+          combineWith: 'OR',
+          queries: [[typing, ...completions].join(' ')],
+          boostTerm: (term: string) => (term === typing ? 1 : COMPLETION_WEIGHT),
+          ...(titlesOnly && { fields: ['title'] }),
+        },
+      ],
+    };
+  }
+
+  #drop(key: string): void {
+    const entry = this.#entries.get(key);
+    if (!entry) return;
+    this.#entries.delete(key);
+    this.#vocabulary.remove(entry.words);
+    this.#titleVocabulary.remove(entry.titleWords);
+    this.#index.discard(key);
+  }
+
+  // Sorted after each change, so that no keystroke waits for it.
+  #sortVocabularies(): void {
+    this.#vocabulary.sort();
+    this.#titleVocabulary.sort();
+  }
+
+  #hitOf(result: SearchResult): SearchHit {
+    const entry = this.#entries.get(result.id as string)!;
+    const matched = new Set(result.terms);
+    const inText = Object.values(result.match).some((fields) => fields.includes('text'));
+    return {
+      kind: entry.kind,
+      id: entry.id,
+      score: result.score,
+      title: markWords(entry.title, matched),
+      excerpt: inText ? excerptAround(entry.text, matched) : undefined,
+    };
+  }
+}
+
+/** A typo is allowed in the longer words typed, not in the completions, which are words of the guides. */
+function fuzzyFor(words: readonly string[]): (term: string) => number | false {
+  const typed = new Set(words);
+  return (term) => (typed.has(term) && term.length >= SHORTEST_FUZZY ? FUZZINESS : false);
+}

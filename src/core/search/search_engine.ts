@@ -1,0 +1,126 @@
+import type { SearchEntry, SearchHit, SearchKind } from './guide_search_index';
+import type { SearchAnswer, SearchRequest } from './search_protocol';
+
+type Change = Exclude<SearchRequest, { type: 'search' }>;
+type Unsent<R> = R extends unknown ? Omit<R, 'seq'> : never;
+
+/** Where the index lives: answers each request in order, through `onAnswer`. */
+export interface IndexHost {
+  send(request: SearchRequest): void;
+  onAnswer(listener: (answer: SearchAnswer) => void): void;
+  /** Called once if the host stops working; the engine then moves to another. */
+  onFailure(listener: (reason: string) => void): void;
+  close(): void;
+}
+
+/** The index in a worker: the page's thread only sends entries and queries and receives hits. */
+export function workerHost(): IndexHost {
+  const worker = new Worker(new URL('./search_worker.ts', import.meta.url), { type: 'module' });
+  return {
+    send: (request) => worker.postMessage(request),
+    onAnswer: (listener) =>
+      worker.addEventListener('message', (event: MessageEvent<SearchAnswer>) => listener(event.data)),
+    onFailure: (listener) =>
+      worker.addEventListener('error', (event) => listener(event.message || 'worker failed'), { once: true }),
+    close: () => worker.terminate(),
+  };
+}
+
+/** The index on the page's own thread, answering each request a task later; fetched with its first request. */
+export function threadHost(): IndexHost {
+  let listener: (answer: SearchAnswer) => void = () => {};
+  const ready = Promise.all([import('./guide_search_index'), import('./search_protocol')]).then(
+    ([{ GuideSearchIndex }, { answerRequest }]) => {
+      const index = new GuideSearchIndex();
+      return (request: SearchRequest) => answerRequest(index, request);
+    },
+  );
+  return {
+    send: (request) => void ready.then((answer) => setTimeout(() => listener(answer(request)))),
+    onAnswer: (answerListener) => (listener = answerListener),
+    onFailure: () => {},
+    close: () => {},
+  };
+}
+
+const defaultHost = (): IndexHost => (typeof Worker === 'function' ? workerHost() : threadHost());
+
+/**
+ * The page's handle on the search index. It keeps what it has put into the index, so that if the
+ * worker fails the index is built again on the page's thread and the search goes on.
+ */
+export class SearchEngine {
+  #host: IndexHost;
+  #seq = 0;
+  readonly #pending = new Map<number, { request: SearchRequest; resolve: (answer: SearchAnswer) => void }>();
+  /** What the index holds, by kind and id. */
+  readonly #contents = new Map<string, SearchEntry>();
+
+  constructor(createHost: () => IndexHost = defaultHost) {
+    this.#host = this.#attach(createHost());
+  }
+
+  put(entries: readonly SearchEntry[]): Promise<void> {
+    for (const entry of entries) this.#contents.set(`${entry.kind}:${entry.id}`, entry);
+    return this.#change({ type: 'put', entries });
+  }
+
+  remove(kind: SearchKind, ids: readonly string[]): Promise<void> {
+    for (const id of ids) this.#contents.delete(`${kind}:${id}`);
+    return this.#change({ type: 'remove', kind, ids });
+  }
+
+  replaceKind(kind: SearchKind, entries: readonly SearchEntry[]): Promise<void> {
+    for (const [key, entry] of this.#contents) if (entry.kind === kind) this.#contents.delete(key);
+    for (const entry of entries) this.#contents.set(`${kind}:${entry.id}`, entry);
+    return this.#change({ type: 'replaceKind', kind, entries });
+  }
+
+  /** The hits of `query`, once every change sent before it is in the index. */
+  async search(query: string): Promise<SearchHit[]> {
+    return (await this.#request({ type: 'search', query })).hits ?? [];
+  }
+
+  close(): void {
+    this.#host.close();
+  }
+
+  async #change(change: Unsent<Change>): Promise<void> {
+    await this.#request(change);
+  }
+
+  #request(request: Unsent<SearchRequest>): Promise<SearchAnswer> {
+    const seq = ++this.#seq;
+    const sent = { ...request, seq } as SearchRequest;
+    return new Promise((resolve) => {
+      this.#pending.set(seq, { request: sent, resolve });
+      this.#host.send(sent);
+    });
+  }
+
+  #attach(host: IndexHost): IndexHost {
+    host.onAnswer((answer) => {
+      this.#pending.get(answer.seq)?.resolve(answer);
+      this.#pending.delete(answer.seq);
+    });
+    host.onFailure((reason) => this.#moveToThread(reason));
+    return host;
+  }
+
+  /** The worker failed: its contents go into an index on this thread, and the searches waiting are asked there. */
+  #moveToThread(reason: string): void {
+    console.log(`search worker failed, searching on the page's thread: ${reason}`);
+    this.#host.close();
+    this.#host = this.#attach(threadHost());
+    this.#host.send({ type: 'put', seq: ++this.#seq, entries: [...this.#contents.values()] });
+    for (const [seq, { request, resolve }] of this.#pending) {
+      if (request.type === 'search') {
+        this.#host.send(request);
+      } else {
+        // Its change is in the contents put above.
+        this.#pending.delete(seq);
+        resolve({ seq });
+      }
+    }
+  }
+}

@@ -1,0 +1,40 @@
+import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { arrowBack, closeCircle } from 'ionicons/icons';
+import { locator } from '../../../core/app/locator/locator';
+import { NavigationService } from '../../../core/app/mvvm/navigation_service';
+import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
+import { SearchViewModel } from '../../views/search/search_view_model';
+
+defineButton();
+defineIcon();
+
+/** The search page's top bar: back, the field, and a button that empties it. */
+export function SearchBar() {
+  const viewModel = useNearestViewModel(SearchViewModel);
+  return (
+    <div className="search-bar">
+      <ion-button fill="clear" aria-label="Back" onClick={() => locator.get(NavigationService).back()}>
+        <ion-icon slot="icon-only" icon={arrowBack} />
+      </ion-button>
+      <input
+        className="search-bar__field"
+        type="search"
+        aria-label="Search"
+        placeholder="Games, maps, quests, guide words"
+        autoFocus
+        autoComplete="off"
+        enterKeyHint="search"
+        value={viewModel.query}
+        onInput={(event) => viewModel.setQuery(event.currentTarget.value)}
+        // Enter puts the keyboard away so the results can be seen whole.
+        onKeyDown={(event) => event.key === 'Enter' && event.currentTarget.blur()}
+      />
+      {viewModel.query && (
+        <ion-button fill="clear" aria-label="Clear" onClick={() => viewModel.setQuery('')}>
+          <ion-icon slot="icon-only" icon={closeCircle} />
+        </ion-button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,88 @@
+import { useRef } from 'react';
+import { locator } from '../../../core/app/locator/locator';
+import { NavigationService } from '../../../core/app/mvvm/navigation_service';
+import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
+import { textStyleCss, TextStyles } from '../../themes/app_style_guide';
+import { LazyQuestView } from '../../views/guides/quest_view/lazy_quest_view';
+import { SearchViewModel, type SearchResultItem } from '../../views/search/search_view_model';
+import { questPageRequest } from '../map_details/quest_sheet';
+import { QuestAddressView } from '../navigation/address_views';
+import { mapPageRequest } from '../navigation/app_addresses';
+import { openFromContainer } from '../transitions/container_transform';
+import { MarkedText } from './marked_text';
+
+/** Opens what a result names as its tile or list row would: a game's maps, a map's details, a quest's sheet over its map. */
+function openResult(viewModel: SearchViewModel, { target }: SearchResultItem, origin: HTMLElement): void {
+  const navigation = locator.get(NavigationService);
+  if (target.kind === 'game') {
+    viewModel.selectGame(target.game);
+    navigation.backToHome();
+  } else if (target.kind === 'map') {
+    openFromContainer(navigation, origin, mapPageRequest(target.map));
+  } else {
+    const { map, questId } = target;
+    const quest = viewModel.quest(questId);
+    navigation.push(mapPageRequest(map));
+    navigation.push(
+      questPageRequest(map.documentId, questId, () =>
+        quest ? <LazyQuestView quest={quest} /> : <QuestAddressView mapId={map.documentId} questId={questId} />,
+      ),
+    );
+  }
+}
+
+function SearchResultRow({ item }: { item: SearchResultItem }) {
+  const viewModel = useNearestViewModel(SearchViewModel);
+  const row = useRef<HTMLButtonElement>(null);
+  return (
+    <li>
+      <button
+        ref={row}
+        type="button"
+        className="search-result"
+        onClick={() => openResult(viewModel, item, row.current!)}
+      >
+        <span className="search-result__title" style={textStyleCss(TextStyles.body3)}>
+          <MarkedText parts={item.title} />
+        </span>
+        <span className="search-result__context">{item.context}</span>
+        {item.excerpt && (
+          <span className="search-result__excerpt">
+            <MarkedText parts={item.excerpt} />
+          </span>
+        )}
+      </button>
+    </li>
+  );
+}
+
+/** The results, best first, or a line saying why there are none. */
+export function SearchResults() {
+  const viewModel = useNearestViewModel(SearchViewModel);
+  const { results, answeredQuery, questsIndexed, offline } = viewModel;
+  const typed = viewModel.query.trim();
+  const notes = [
+    offline && 'Offline: searching the guides read on this device.',
+    typed && !questsIndexed && 'Reading the guides…',
+  ].filter(Boolean);
+  let empty: string | undefined;
+  if (!typed) empty = 'Find a game, a map or a quest by its name, or by any word of its guide.';
+  else if (results.length === 0 && answeredQuery?.trim() === typed && questsIndexed)
+    empty = `No results for “${typed}”.`;
+  return (
+    <div className="search-results">
+      {notes.map((note) => (
+        <p key={note as string} className="search-results__note" role="status">
+          {note}
+        </p>
+      ))}
+      {empty ? (
+        <p className="search-results__empty">{empty}</p>
+      ) : (
+        <ul className="search-results__list" aria-label="Results">
+          {typed && results.map((item) => <SearchResultRow key={item.key} item={item} />)}
+        </ul>
+      )}
+    </div>
+  );
+}
