@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import {
   ROOT,
+  freePort,
   missingPrerequisite,
   startAuthEmulator,
   startAll,
@@ -59,7 +60,13 @@ export default async function setup(project: TestProject) {
   };
   try {
     const feedbackCredentials = localFeedbackCredentials();
-    feedback = await startFeedbackReceiver({ ...feedbackCredentials, dir: feedbackDir });
+    // The receiver lets only the app's own origin send, so the preview's port is chosen first.
+    const appPort = await freePort();
+    feedback = await startFeedbackReceiver({
+      ...feedbackCredentials,
+      dir: feedbackDir,
+      appOrigins: [`http://127.0.0.1:${appPort}`],
+    });
     translate = await startTranslateStub({ key: TRANSLATE_KEY });
     const timings = [`emulators ${seconds(since)}`];
 
@@ -77,7 +84,7 @@ export default async function setup(project: TestProject) {
     timings.push(`build ${seconds(since)}`);
 
     since = Date.now();
-    const server = await serveBuild(outDir);
+    const server = await serveBuild(outDir, appPort);
     timings.push(`preview ${seconds(since)}`);
     console.log(`e2e set-up: ${timings.join(', ')}`);
 

@@ -23,9 +23,9 @@ export interface ServedBuild {
   close(): Promise<void>;
 }
 
-/** Serves a build folder on a free port of this machine. */
-export async function serveBuild(outDir: string): Promise<ServedBuild> {
-  const port = await freePort();
+/** Serves a build folder on the given port, or on a free port of this machine. */
+export async function serveBuild(outDir: string, port?: number): Promise<ServedBuild> {
+  port ??= await freePort();
   // The Node API takes no process lock, so this runs beside a developer's own preview.
   const server = await preview({
     root: ROOT,

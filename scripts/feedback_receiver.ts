@@ -1,7 +1,7 @@
 // The feedback receiver of the local stack: accepts the app's feedback reports, checks the
 // project identifier and secret, and stores each report as JSON plus its PNG screenshot.
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -13,7 +13,31 @@ export interface FeedbackReceiverOptions {
   secret: string;
   /** Folder that receives one `<id>.json` and one `<id>.png` per report. */
   dir: string;
+  /** Where the app runs (e.g. `http://127.0.0.1:5173`): the only web origins CORS lets send. */
+  appOrigins?: readonly string[];
+  limits?: Partial<ReceiverLimits>;
 }
+
+/** What one run of the receiver takes, so a script cannot fill the disk or the memory. */
+export interface ReceiverLimits {
+  /** Reports accepted in any minute. */
+  perMinute: number;
+  /** Reports whose body is being read at once. */
+  inFlight: number;
+  /** Reports stored in this run, and their bytes on disk. */
+  maxReports: number;
+  maxStoredBytes: number;
+}
+
+export const RECEIVER_LIMITS: ReceiverLimits = {
+  perMinute: 10,
+  inFlight: 2,
+  maxReports: 200,
+  maxStoredBytes: 100 * 1024 * 1024,
+};
+
+/** The Capacitor shells' origins: the app inside them is always the app's own. */
+export const NATIVE_APP_ORIGINS = ['capacitor://localhost', 'https://localhost'] as const;
 
 /** One stored report, as `GET /received` lists it; the credentials are never part of it. */
 export interface ReceivedFeedback {
@@ -36,9 +60,10 @@ export interface FeedbackReceiver {
 
 const MAX_BODY_BYTES = 15 * 1024 * 1024;
 const MAX_MESSAGE_CHARS = 5000;
+// The app's device facts are a flat record with two small groups; room to spare, not for a tree.
+const MAX_JSON_DEPTH = 6;
+const MAX_DEVICE_CHARS = 4096;
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
-// The app on the dev server, in the tests' preview, and inside the Capacitor shells.
-const LOCAL_ORIGIN = /^(https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?|capacitor:\/\/localhost)$/;
 
 /** Local-only credentials in the formats of the feedback service: `abcdef-1234567` and 32 characters. */
 export function localFeedbackCredentials(): { projectId: string; secret: string } {
@@ -73,6 +98,23 @@ async function readBody(req: IncomingMessage): Promise<Buffer> {
   return Buffer.concat(chunks);
 }
 
+/** Whether the JSON text nests deeper than `limit`, found without parsing it (parsing a deep one overflows the stack). */
+export function nestsDeeperThan(text: string, limit: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const char = text[i];
+    if (inString) {
+      if (char === '\\') i++;
+      else if (char === '"') inString = false;
+    } else if (char === '"') inString = true;
+    else if (char === '{' || char === '[') {
+      if (++depth > limit) return true;
+    } else if (char === '}' || char === ']') depth--;
+  }
+  return false;
+}
+
 interface ParsedReport {
   message: string;
   device: Record<string, unknown>;
@@ -83,9 +125,11 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function parseReport(body: Buffer): ParsedReport {
+  const text = body.toString('utf8');
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) throw new HttpError(400, `body nests deeper than ${MAX_JSON_DEPTH}`);
   let report: unknown;
   try {
-    report = JSON.parse(body.toString('utf8'));
+    report = JSON.parse(text);
   } catch {
     throw new HttpError(400, 'body is not JSON');
   }
@@ -94,6 +138,9 @@ function parseReport(body: Buffer): ParsedReport {
     throw new HttpError(400, `message must be a text of at most ${MAX_MESSAGE_CHARS} characters`);
   }
   if (!isObject(report.device)) throw new HttpError(400, 'device is missing');
+  if (JSON.stringify(report.device).length > MAX_DEVICE_CHARS) {
+    throw new HttpError(400, `device facts must be at most ${MAX_DEVICE_CHARS} characters`);
+  }
   let png: Buffer | null = null;
   if (report.screenshot !== null) {
     const shot = report.screenshot;
@@ -108,15 +155,33 @@ function parseReport(body: Buffer): ParsedReport {
 
 export async function startFeedbackReceiver(opts: FeedbackReceiverOptions): Promise<FeedbackReceiver> {
   const { projectId, secret, dir, host = '127.0.0.1' } = opts;
+  const limits = { ...RECEIVER_LIMITS, ...opts.limits };
+  const appOrigins = new Set([...(opts.appOrigins ?? []), ...NATIVE_APP_ORIGINS]);
   mkdirSync(dir, { recursive: true });
   const received: ReceivedFeedback[] = [];
+  const acceptedAt: number[] = [];
+  let inFlight = 0;
+  let storedBytes = 0;
 
   function cors(req: IncomingMessage, res: ServerResponse): void {
+    res.setHeader('Vary', 'Origin');
     const origin = req.headers.origin;
-    if (origin && LOCAL_ORIGIN.test(origin)) {
-      res.setHeader('Access-Control-Allow-Origin', origin);
-      res.setHeader('Vary', 'Origin');
+    if (origin && appOrigins.has(origin)) res.setHeader('Access-Control-Allow-Origin', origin);
+  }
+
+  /** Takes a report in only within the limits; counted from here, before a byte of its body is read. */
+  function admit(res: ServerResponse): void {
+    const now = Date.now();
+    while (acceptedAt.length > 0 && acceptedAt[0] <= now - 60_000) acceptedAt.shift();
+    if (received.length >= limits.maxReports || storedBytes >= limits.maxStoredBytes) {
+      throw new HttpError(507, 'the receiver holds as many reports as it takes in one run');
     }
+    const waitSeconds = acceptedAt.length >= limits.perMinute ? Math.ceil((acceptedAt[0] + 60_000 - now) / 1000) : 0;
+    if (waitSeconds > 0 || inFlight >= limits.inFlight) {
+      res.setHeader('Retry-After', String(Math.max(waitSeconds, 1)));
+      throw new HttpError(429, 'too many reports, try again later');
+    }
+    acceptedAt.push(now);
   }
 
   function reply(res: ServerResponse, status: number, body: unknown): void {
@@ -148,11 +213,35 @@ export async function startFeedbackReceiver(opts: FeedbackReceiverOptions): Prom
     if (Number(req.headers['content-length'] ?? 0) > MAX_BODY_BYTES) throw new HttpError(413, 'report too large');
   }
 
+  /**
+   * Writes the report whole or not at all: both files under temporary names first, the JSON (which
+   * is what lists a report) renamed last, and on any failure nothing of it left behind.
+   */
+  function store(entry: ReceivedFeedback, png: Buffer | null): void {
+    const files: [name: string, content: Buffer | string][] = [];
+    if (png && entry.screenshotFile) files.push([entry.screenshotFile, png]);
+    files.push([`${entry.id}.json`, `${JSON.stringify(entry, null, 2)}\n`]);
+    const written: string[] = [];
+    try {
+      for (const [name, content] of files) {
+        writeFileSync(join(dir, `${name}.part`), content);
+        written.push(`${name}.part`);
+      }
+      for (const [name] of files) {
+        renameSync(join(dir, `${name}.part`), join(dir, name));
+        written.push(name);
+      }
+    } catch (error) {
+      for (const name of written) rmSync(join(dir, name), { force: true });
+      throw error;
+    }
+    storedBytes += files.reduce((sum, [, content]) => sum + content.length, 0);
+  }
+
   async function receive(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const report = parseReport(await readBody(req));
     const id = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(3).toString('hex')}`;
     const screenshotFile = report.png ? `${id}.png` : null;
-    if (report.png && screenshotFile) writeFileSync(join(dir, screenshotFile), report.png);
     const entry: ReceivedFeedback = {
       id,
       receivedAt: new Date().toISOString(),
@@ -162,7 +251,7 @@ export async function startFeedbackReceiver(opts: FeedbackReceiverOptions): Prom
       screenshotFile,
       screenshotBytes: report.png?.length ?? 0,
     };
-    writeFileSync(join(dir, `${id}.json`), `${JSON.stringify(entry, null, 2)}\n`);
+    store(entry, report.png);
     received.push(entry);
     reply(res, 201, { id });
   }
@@ -187,18 +276,22 @@ export async function startFeedbackReceiver(opts: FeedbackReceiverOptions): Prom
     if (req.method === 'POST' && path === '/feedback') {
       try {
         checkHeaders(req);
+        admit(res);
       } catch (error) {
         refuse(res, error as HttpError);
         return;
       }
-      receive(req, res).catch((error: unknown) => {
-        if (error instanceof HttpError) {
-          refuse(res, error);
-          return;
-        }
-        console.error('feedback receiver:', error);
-        refuse(res, new HttpError(500, 'failed'));
-      });
+      inFlight++;
+      receive(req, res)
+        .finally(() => inFlight--)
+        .catch((error: unknown) => {
+          if (error instanceof HttpError) {
+            refuse(res, error);
+            return;
+          }
+          console.error('feedback receiver:', error);
+          refuse(res, new HttpError(500, 'failed'));
+        });
       return;
     }
     if (req.method === 'GET' && path === '/received') {

@@ -81,6 +81,7 @@ async function main(): Promise<void> {
     projectId: feedbackProject,
     secret: feedbackSecret,
     dir: join(LOG_DIR, 'feedback'),
+    appOrigins: [`http://${HOST}:${APP_PORT}`],
   });
   translate = await startTranslateStub({ port: TRANSLATE_PORT, key: LOCAL_TRANSLATE_KEY });
 

@@ -4,12 +4,13 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, onTestFinished, test } from 'vitest';
 import {
   localFeedbackCredentials,
   startFeedbackReceiver,
   type FeedbackReceiver,
   type ReceivedFeedback,
+  type ReceiverLimits,
 } from '../scripts/feedback_receiver';
 
 // A real 1×1 PNG.
@@ -17,21 +18,28 @@ const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwA
 const { projectId, secret } = localFeedbackCredentials();
 const device = { platform: 'web', locale: 'en-US' };
 const goodBody = { message: 'Map list is cut off', screenshot: { type: 'image/png', base64: PNG }, device };
+const APP_ORIGIN = 'http://127.0.0.1:5173';
 
 let receiver: FeedbackReceiver;
 let dir: string;
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'feedback-receiver-test-'));
-  receiver = await startFeedbackReceiver({ projectId, secret, dir });
+  // Room for every case of this file; the limits have tests of their own below.
+  const limits = { perMinute: 1000 };
+  receiver = await startFeedbackReceiver({ projectId, secret, dir, appOrigins: [APP_ORIGIN], limits });
 });
 afterAll(async () => {
   await receiver.stop();
   rmSync(dir, { recursive: true, force: true });
 });
 
-function post(headers: Record<string, string>, body: string | object = goodBody): Promise<Response> {
-  return fetch(receiver.url, {
+function post(
+  headers: Record<string, string>,
+  body: string | object = goodBody,
+  to: FeedbackReceiver = receiver,
+): Promise<Response> {
+  return fetch(to.url, {
     method: 'POST',
     headers,
     body: typeof body === 'string' ? body : JSON.stringify(body),
@@ -149,9 +157,11 @@ describe('feedback receiver', () => {
   });
 
   test.each([
-    ['the dev server', 'http://127.0.0.1:5173', true],
-    ['a preview on another port', 'http://localhost:41234', true],
-    ['the Capacitor shell', 'capacitor://localhost', true],
+    ['the app on the dev server', APP_ORIGIN, true],
+    ['the iOS shell', 'capacitor://localhost', true],
+    ['the Android shell', 'https://localhost', true],
+    ['another local port', 'http://127.0.0.1:41234', false],
+    ["the app's host under another name", 'http://localhost:5173', false],
     ['another site', 'https://evil.example.com', false],
   ])('answers the preflight of %s: allowed %s', async (_case, origin, allowed) => {
     const res = await fetch(receiver.url, {
@@ -165,5 +175,69 @@ describe('feedback receiver', () => {
     expect(res.status).toBe(204);
     expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
     expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('x-feedback-project');
+  });
+});
+
+describe('feedback receiver bounds', () => {
+  const deep = (levels: number) => `${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`;
+
+  test.each([
+    [
+      'device facts nested 200 000 levels deep',
+      `{"message":"x","screenshot":{"type":"image/png","base64":"${PNG}"},"device":${deep(200_000)}}`,
+    ],
+    ['device facts nested 7 levels deep', { ...goodBody, device: JSON.parse(deep(6)) as object }],
+    ['device facts of 5000 characters', { ...goodBody, device: { ...device, userAgent: 'x'.repeat(5000) } }],
+  ])('answers 400 to %s and leaves nothing on disk, not even its picture', async (_case, body) => {
+    const before = readdirSync(dir);
+    expect((await post({ ...json, ...credentials }, body)).status).toBe(400);
+    expect(readdirSync(dir)).toEqual(before);
+    expect((await post({ ...json, ...credentials })).status).toBe(201);
+  });
+
+  /** A receiver of its own with tight limits, stopped after the test. */
+  async function tightReceiver(
+    limits: Partial<ReceiverLimits>,
+  ): Promise<{ to: FeedbackReceiver; files: () => string[] }> {
+    const own = mkdtempSync(join(tmpdir(), 'feedback-receiver-limits-'));
+    const to = await startFeedbackReceiver({ projectId, secret, dir: own, limits });
+    onTestFinished(async () => {
+      await to.stop();
+      rmSync(own, { recursive: true, force: true });
+    });
+    return { to, files: () => readdirSync(own) };
+  }
+  const send = (to: FeedbackReceiver) => post({ ...json, ...credentials }, goodBody, to);
+
+  test('takes so many reports a minute, then answers 429 with a time to wait, on the headers', async () => {
+    const { to, files } = await tightReceiver({ perMinute: 2 });
+    expect((await send(to)).status).toBe(201);
+    expect((await send(to)).status).toBe(201);
+    const refused = await send(to);
+    expect(refused.status).toBe(429);
+    expect(Number(refused.headers.get('retry-after'))).toBeGreaterThan(0);
+    const { statusLine, closed } = await headersOnly(to.port, { ...json, ...credentials, 'Content-Length': '1000' });
+    expect([statusLine, closed]).toEqual(['HTTP/1.1 429', true]);
+    expect(files()).toHaveLength(4);
+  });
+
+  test('stops taking reports once it holds its most for the run (507)', async () => {
+    const { to, files } = await tightReceiver({ maxReports: 2 });
+    expect([(await send(to)).status, (await send(to)).status, (await send(to)).status]).toEqual([201, 201, 507]);
+    expect(files()).toHaveLength(4);
+  });
+
+  test('reads one body at a time when so bounded: a second report meanwhile is refused (429)', async () => {
+    const { to } = await tightReceiver({ inFlight: 1 });
+    // A report whose body never comes holds the one place.
+    const held = connect(to.port, '127.0.0.1');
+    onTestFinished(() => void held.destroy());
+    held.write(
+      `POST /feedback HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+        `X-Feedback-Project: ${projectId}\r\nAuthorization: Bearer ${secret}\r\nContent-Length: 1000\r\n\r\n`,
+    );
+    await expect.poll(() => send(to).then((res) => res.status)).toBe(429);
+    held.destroy();
+    await expect.poll(() => send(to).then((res) => res.status)).toBe(201);
   });
 });
