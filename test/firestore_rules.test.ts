@@ -164,6 +164,10 @@ describe('firestore.rules: posts', () => {
     ['a data: img', () => publishAs(ALICE, post({ img: `data:image/png;base64,${'A'.repeat(100_000)}` }))],
     ['an img of 2049 characters', () => publishAs(ALICE, post({ img: `https://example.com/${'a'.repeat(2029)}` }))],
     ['an img with a space', () => publishAs(ALICE, post({ img: 'https://example.com/a b.png' }))],
+    ...['//evil.example/p.gif', '/\\evil.example/p.gif', '///evil.example/p.gif'].map((img): Case => [
+      `an img of another host, "${img}"`,
+      () => publishAs(ALICE, post({ img })),
+    ]),
     ['a non-text mapReference', () => publishAs(ALICE, post({ mapReference: null }))],
     ['an empty mapReference', () => publishAs(ALICE, post({ mapReference: '' }))],
     ['a 500 KB mapReference', () => publishAs(ALICE, post({ mapReference: 'm'.repeat(500_000) }))],
@@ -325,6 +329,9 @@ describe('the app’s image check agrees with firestore.rules', () => {
     ['an address with a line break', 'https://example.com/a\nb.png'],
     ['a scheme alone', 'https://'],
     ['a slash alone', '/'],
+    ['an address without a scheme, of another host', '//evil.example/p.gif'],
+    ['a slash and a backslash, another host', '/\\evil.example/p.gif'],
+    ['a path with a backslash further on', '/seed\\maps/header.svg'],
   ])('%s', async (_case, address) => {
     const sent = postImage(address);
     await assertSucceeds(publishAs(ALICE, post({ img: sent })));

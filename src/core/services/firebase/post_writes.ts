@@ -27,7 +27,7 @@ export const NOT_REACHED = 'Your post was not published: the server could not be
 
 // A post's "img" as firestore.rules' isImageAddress accepts it: empty, or an http(s) address or a path
 // of the app's own site, without spaces, of at most 2048 characters. Keep the two in step.
-const IMAGE_ADDRESS = /^(https?:\/\/|\/)[^ ]+$/;
+const IMAGE_ADDRESS = /^(https?:\/\/[^ ]+|\/[^/\\ ][^ ]*)$/;
 const LONGEST_IMAGE_ADDRESS = 2048;
 
 /** The map's picture as a post may carry it, or none (""), so that odd artwork never blocks a post. */
