@@ -118,4 +118,23 @@ describe('Party-Up board', () => {
     await screenshot(page, 'party-up-board-one-per-player');
     expect(session.log.problems()).toEqual([]);
   });
+
+  test('a post time that is no date shows nothing, never "NaN", and a text post time does not sort above the rest', async () => {
+    await writeBackend([
+      { collection: 'posts', id: 'text-time', fields: xboxPost('TextTime', 0, { postTime: 'tomorrow' }) },
+      { collection: 'posts', id: 'far-future', fields: xboxPost('FarFuture', 0, { postTime: 1e15 }) },
+      { collection: 'posts', id: 'honest', fields: xboxPost('HonestPost', 30) },
+    ]);
+    const session = await openApp();
+    const page = await openBoard(session);
+    await choose(page, platformDropdown(page), 'XBOX');
+    await expect.poll(() => gamertags(page).then((tags) => tags[0])).toBe('HonestPost');
+    const tags = await gamertags(page);
+    expect(tags.slice(-2)).toEqual(['TextTime', 'FarFuture']);
+    for (const odd of ['TextTime', 'FarFuture']) {
+      expect(await post(page, odd).locator('.post-list-item__date').innerText()).toBe('');
+    }
+    expect(await page.getByRole('list', { name: 'Posts' }).innerText()).not.toMatch(/NaN|undefined/);
+    expect(session.log.problems()).toEqual([]);
+  });
 });

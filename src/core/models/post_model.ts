@@ -95,3 +95,16 @@ export function newestPerAuthor(posts: readonly PostModel[]): PostModel[] {
     return true;
   });
 }
+
+/** Whether the post's time is a date that can be shown: whole seconds within the range a date holds. */
+export function hasShowableTime(post: PostModel): boolean {
+  return post.postTime !== undefined && !Number.isNaN(new Date(post.postTime * 1000).getTime());
+}
+
+/**
+ * The posts with a showable time first, each group in the given order. The database sorts a
+ * hand-written text "postTime" above every number; such a post, and one without a time, goes last.
+ */
+export function datedFirst(posts: readonly PostModel[]): PostModel[] {
+  return [...posts.filter(hasShowableTime), ...posts.filter((post) => !hasShowableTime(post))];
+}

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import type { DocumentSource } from './document_fields';
 import { GameDataModel, pickableGames } from './game_model';
 import { MapDataModel, mapsInOrder } from './map_model';
-import { PostModel, newestPerAuthor } from './post_model';
+import { PostModel, datedFirst, newestPerAuthor } from './post_model';
 import { QuestDataModel } from './quest_model';
 
 // References need a database handle, but building them never touches the network.
@@ -299,5 +299,14 @@ describe('newestPerAuthor', () => {
     ['keeps an empty board empty', [], []],
   ])('%s', (_case, authors, expected) => {
     expect(ids(newestPerAuthor(byAuthor(...authors)))).toEqual(expected);
+  });
+});
+
+describe('datedFirst', () => {
+  it('puts posts whose time is no date (none, a text read as none, 10^15) last, each group in order', () => {
+    const posts = [undefined, 1e15, 1_700_000_300, undefined, 1_700_000_200, 8.64e12].map(
+      (postTime, index) => new PostModel({ postID: `p${index}`, postTime }),
+    );
+    expect(datedFirst(posts).map((post) => post.postID)).toEqual(['p2', 'p4', 'p5', 'p0', 'p1', 'p3']);
   });
 });

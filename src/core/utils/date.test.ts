@@ -22,6 +22,8 @@ describe('date', () => {
     ['the 5th of March, this year', new Date(2026, 2, 5, 9, 0), '5 March'],
     ['the 5th of March of an earlier year', new Date(2020, 2, 5, 9, 0), '5 March 2020'],
     ['New Year’s Eve of last year', new Date(2025, 11, 31, 23, 59), '31 December 2025'],
+    ['a post time of 10^15 seconds, beyond any date', new Date(1e15 * 1000), ''],
+    ['no time at all', new Date(Number.NaN), ''],
   ])('%s → %s', (_case, time, expected) => {
     expect(date(time, NOW)).toBe(expected);
   });

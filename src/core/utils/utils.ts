@@ -117,8 +117,13 @@ const MONTHS = [
   'December',
 ];
 
-/** A post's relative date: "Today", "Yesterday", a weekday within a week, else "5 March" (with the year if not this one). */
+/**
+ * A post's relative date: "Today", "Yesterday", a weekday within a week, else "5 March" (with the year
+ * if not this one); nothing for a time that is no date.
+ */
 export function date(time: Date, now: Date = new Date()): string {
+  // A time beyond what a date can hold (a hand-written 10^15) shows nothing rather than "NaN".
+  if (Number.isNaN(time.getTime())) return '';
   const age = now.getTime() - time.getTime();
   // A time ahead of the device's clock (the clock is behind) is also "Today".
   if (age <= DAY_MS) return 'Today';

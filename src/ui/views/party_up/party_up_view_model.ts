@@ -2,7 +2,7 @@ import type { Observable } from 'rxjs';
 import type { QuerySnapshot } from 'firebase/firestore';
 import { locator } from '../../../core/app/locator/locator';
 import { StreamViewModel } from '../../../core/app/mvvm/stream_view_model';
-import { PostModel, newestPerAuthor } from '../../../core/models/post_model';
+import { PostModel, datedFirst, newestPerAuthor } from '../../../core/models/post_model';
 import { AuthService } from '../../../core/services/firebase/auth_service';
 import { FirestoreService } from '../../../core/services/firebase/firestore_service';
 import { HiddenPlayersService } from '../../../core/services/third_party/hidden_players_service';
@@ -59,7 +59,7 @@ export class PartyUpViewModel extends StreamViewModel<QuerySnapshot> {
   mapDataToPost(snapshot: QuerySnapshot): void {
     console.log('mapping');
     // One post per player: the newest 50 are asked for, and each author's newest of them is shown.
-    this.#boardPosts = newestPerAuthor(snapshot.docs.map((doc) => PostModel.fromSnapshot(doc)));
+    this.#boardPosts = newestPerAuthor(datedFirst(snapshot.docs.map((doc) => PostModel.fromSnapshot(doc))));
     this.notifyListeners();
   }
 
