@@ -1,4 +1,4 @@
-import { memo, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import type { NavigationService, NavigatorPage } from './navigation_service';
 
 const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
@@ -8,6 +8,7 @@ const coveredStyle: CSSProperties = { ...layerStyle, visibility: 'hidden' };
 const sheetStyle: CSSProperties = { ...layerStyle, pointerEvents: 'none' };
 
 interface LayerProps {
+  readonly service: NavigationService;
   readonly pageKey: string;
   readonly transition?: string;
   readonly covered: boolean;
@@ -15,9 +16,14 @@ interface LayerProps {
   readonly children: ReactNode;
 }
 
-function PageLayer({ pageKey, transition, covered, sheet, children }: LayerProps) {
+function PageLayer({ service, pageKey, transition, covered, sheet, children }: LayerProps) {
+  const shown = useCallback(
+    (element: HTMLDivElement | null) => service.setPageElement(pageKey, element),
+    [service, pageKey],
+  );
   return (
     <div
+      ref={shown}
       className="app-navigator-page"
       data-page-key={pageKey}
       data-transition={transition}
@@ -31,9 +37,23 @@ function PageLayer({ pageKey, transition, covered, sheet, children }: LayerProps
 }
 
 // Memoised so pushing or closing a page does not rebuild the pages below it.
-const StackedPage = memo(function StackedPage({ page, covered }: { page: NavigatorPage; covered: boolean }) {
+const StackedPage = memo(function StackedPage({
+  service,
+  page,
+  covered,
+}: {
+  service: NavigationService;
+  page: NavigatorPage;
+  covered: boolean;
+}) {
   return (
-    <PageLayer pageKey={page.key} transition={page.transition} covered={covered} sheet={page.presentation === 'sheet'}>
+    <PageLayer
+      service={service}
+      pageKey={page.key}
+      transition={page.transition}
+      covered={covered}
+      sheet={page.presentation === 'sheet'}
+    >
       {page.build(page.path)}
     </PageLayer>
   );
@@ -46,11 +66,11 @@ export function AppNavigator({ service, home }: { service: NavigationService; ho
   const topFullPage = pages.findLastIndex((page) => page.presentation === 'page');
   return (
     <div ref={navigatorKey} className="app-navigator" style={{ position: 'absolute', inset: 0 }}>
-      <PageLayer pageKey="home" covered={topFullPage >= 0}>
+      <PageLayer service={service} pageKey="home" covered={topFullPage >= 0}>
         {home}
       </PageLayer>
       {pages.map((page, index) => (
-        <StackedPage key={page.key} page={page} covered={index < topFullPage} />
+        <StackedPage key={page.key} service={service} page={page} covered={index < topFullPage} />
       ))}
     </div>
   );

@@ -32,8 +32,16 @@ export interface AddressPages {
 /** Tells what an address shows; the app's routes. */
 export type AddressResolver = (path: string) => AddressPages;
 
-/** Carries out a change of the page stack, e.g. inside an animated transition; `apply` makes the change. */
-export type PageChangeRunner = (direction: 'push' | 'back', page: NavigatorPage, apply: () => void) => void;
+/**
+ * Carries out a change of the page stack, e.g. inside an animated transition; `apply` makes the
+ * change. `element` is the page's element on screen: when opening, once `apply` has been rendered.
+ */
+export type PageChangeRunner = (
+  direction: 'push' | 'back',
+  page: NavigatorPage,
+  apply: () => void,
+  element: () => HTMLElement | undefined,
+) => void;
 
 const applyAtOnce: PageChangeRunner = (_direction, _page, apply) => apply();
 
@@ -81,6 +89,8 @@ export class NavigationService {
   /** Pages closed by going back, kept so that going forward shows them again as they were. */
   private readonly retired = new Map<string, NavigatorPage>();
   private resolve: AddressResolver = (path) => ({ home: path, pages: [] });
+  /** The open pages' elements, as the navigator shows them. */
+  private readonly elements = new Map<string, HTMLElement>();
 
   constructor(private readonly history: AppHistory = memoryHistory()) {
     this.home = history.current().path;
@@ -151,7 +161,7 @@ export class NavigationService {
     this.retired.clear();
     this.index++;
     this.history.push(this.stateWith([...this.keys, page.key]), page.path);
-    this.runFor(page)('push', page, () => {
+    this.change('push', page, () => {
       this.stack = [...this.stack, page];
       this.listeners.notify();
     });
@@ -197,6 +207,12 @@ export class NavigationService {
     else this.runChange = run;
   }
 
+  /** The navigator reports each page's element as it is shown (`null` once it is gone). */
+  setPageElement(key: string, element: HTMLElement | null): void {
+    if (element) this.elements.set(key, element);
+    else this.elements.delete(key);
+  }
+
   /** Returns the function that ends the subscription. */
   subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
@@ -222,8 +238,9 @@ export class NavigationService {
     return { orvane: 1, index: this.index, home: this.home, keys };
   }
 
-  private runFor(page: NavigatorPage): PageChangeRunner {
-    return (page.transition && this.runners.get(page.transition)) || this.runChange;
+  private change(direction: 'push' | 'back', page: NavigatorPage, apply: () => void): void {
+    const run = (page.transition && this.runners.get(page.transition)) || this.runChange;
+    run(direction, page, apply, () => this.elements.get(page.key));
   }
 
   /** The tab's entry, then one entry per page, the first of them in place of the current entry or after it. */
@@ -248,7 +265,7 @@ export class NavigationService {
       this.closing.add(page.key);
       this.retired.set(page.key, page);
     }
-    this.runFor(top)('back', top, () => {
+    this.change('back', top, () => {
       for (const page of leaving) this.closing.delete(page.key);
       this.stack = this.stack.filter((page) => !leaving.includes(page));
       this.listeners.notify();
@@ -305,7 +322,7 @@ export class NavigationService {
       const page = retired ?? (request && this.pageOf(request));
       if (!page) break;
       this.retired.delete(key);
-      this.runFor(page)('push', page, () => {
+      this.change('push', page, () => {
         this.stack = [...this.stack, page];
         this.listeners.notify();
       });

@@ -7,6 +7,7 @@ import './quest_sheet.css';
 
 const SHEET = 'sheet';
 
+// Not the page's element: the modal sits in the app's root, where Ionic would move it anyway.
 const sheetOf = (pageKey: string) =>
   document.querySelector<HTMLIonModalElement>(`ion-modal[data-page-key="${CSS.escape(pageKey)}"]`);
 

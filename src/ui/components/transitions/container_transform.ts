@@ -1,5 +1,5 @@
 import { flushSync } from 'react-dom';
-import type { NavigationService, NavigatorPage, PageRequest } from '../../../core/app/mvvm/navigation_service';
+import type { NavigationService, PageRequest } from '../../../core/app/mvvm/navigation_service';
 import './container_transform.css';
 
 export const CONTAINER_TRANSFORM = 'container-transform';
@@ -12,10 +12,6 @@ function animationsWanted(): boolean {
   return (
     typeof document.startViewTransition === 'function' && !window.matchMedia('(prefers-reduced-motion: reduce)').matches
   );
-}
-
-function pageLayer(page: NavigatorPage): HTMLElement | null {
-  return document.querySelector<HTMLElement>(`.app-navigator-page[data-page-key="${CSS.escape(page.key)}"]`);
 }
 
 /** Opens a page that grows out of `origin`; closing it runs the transition in reverse. */
@@ -34,10 +30,10 @@ export function openFromContainer(
  * Without the View Transitions API, or with reduced motion, pages change at once.
  */
 export function installContainerTransform(navigation: NavigationService): void {
-  navigation.setPageChangeRunner((direction, page, apply) => {
+  navigation.setPageChangeRunner((direction, page, apply, element) => {
     const origin = origins.get(page.key);
     if (direction === 'back') origins.delete(page.key);
-    const from = direction === 'push' ? origin : pageLayer(page);
+    const from = direction === 'push' ? origin : element();
     if (page.transition !== CONTAINER_TRANSFORM || !animationsWanted() || !from?.isConnected) {
       apply();
       return;
@@ -49,7 +45,7 @@ export function installContainerTransform(navigation: NavigationService): void {
     const transition = document.startViewTransition(() => {
       from.style.viewTransitionName = '';
       flushSync(apply);
-      const to = direction === 'push' ? pageLayer(page) : origin;
+      const to = direction === 'push' ? element() : origin;
       if (to?.isConnected) {
         to.style.viewTransitionName = NAME;
         named.push(to);
