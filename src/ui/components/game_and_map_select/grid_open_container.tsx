@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
-import { locator } from '../../../core/app/locator/locator';
-import { NavigationService, type PageRequest } from '../../../core/app/mvvm/navigation_service';
+import type { PageRequest } from '../../../core/app/mvvm/navigation_service';
+import { useNavigation } from '../../../core/app/mvvm/use_navigation';
 import { openFromContainer } from '../transitions/container_transform';
 
 interface OpenContainerProps {
@@ -14,6 +14,7 @@ interface OpenContainerProps {
 
 /** A tappable closed view that opens its open view as a new page growing out of it. */
 export function GridOpenContainer({ page, label, close, variant = 'grid' }: OpenContainerProps) {
+  const navigation = useNavigation();
   const ref = useRef<HTMLButtonElement>(null);
   return (
     <button
@@ -21,7 +22,7 @@ export function GridOpenContainer({ page, label, close, variant = 'grid' }: Open
       type="button"
       aria-label={label}
       className={`open-container open-container--${variant}`}
-      onClick={() => openFromContainer(locator.get(NavigationService), ref.current!, page)}
+      onClick={() => openFromContainer(navigation, ref.current!, page)}
     >
       {close}
     </button>

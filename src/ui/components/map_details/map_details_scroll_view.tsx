@@ -1,8 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type UIEvent } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { locator } from '../../../core/app/locator/locator';
-import { NavigationService } from '../../../core/app/mvvm/navigation_service';
+import { useNavigation } from '../../../core/app/mvvm/use_navigation';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import type { MapDataModel } from '../../../core/models/map_model';
 import {
@@ -21,18 +20,13 @@ const TAB_BAR_HEIGHT = 48;
 const TABS = ['Main Quests', 'Side Quests', 'Buildables'] as const;
 const TAB_KEYS = [MAIN_QUESTS, SIDE_QUESTS, BUILDABLES] as const;
 
-function buildAppBar(mapDataModel: MapDataModel, tabs: ReactNode) {
+function buildAppBar(mapDataModel: MapDataModel, tabs: ReactNode, back: () => void) {
   return (
     <>
       <div className="map-details-header__hero">
         <MapHeaderHero mapName={mapDataModel.mapName} imageUrl={mapDataModel.headerUrl} />
       </div>
-      <IonButton
-        className="map-details-header__back"
-        fill="clear"
-        aria-label="Back"
-        onClick={() => locator.get(NavigationService).back()}
-      >
+      <IonButton className="map-details-header__back" fill="clear" aria-label="Back" onClick={back}>
         <IonIcon slot="icon-only" icon={arrowBack} />
       </IonButton>
       {tabs}
@@ -46,6 +40,7 @@ function buildAppBar(mapDataModel: MapDataModel, tabs: ReactNode) {
  */
 export function MapDetailsCustomScrollView() {
   const viewModel = useNearestViewModel(MapDetailsViewModel);
+  const navigation = useNavigation();
   const [tab, setTab] = useState(0);
   const header = useRef<HTMLDivElement>(null);
   const pager = useRef<HTMLDivElement>(null);
@@ -114,7 +109,7 @@ export function MapDetailsCustomScrollView() {
       style={{ '--map-details-header-height': `${HEADER_HEIGHT}px` } as CSSProperties}
     >
       <div ref={header} className="map-details-header" style={{ height: HEADER_HEIGHT }}>
-        {buildAppBar(viewModel.mapDataModel, tabBar)}
+        {buildAppBar(viewModel.mapDataModel, tabBar, () => navigation.back())}
       </div>
       {ready ? (
         <div ref={pager} className="map-details-pager" onScroll={onPagerScroll}>

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { locator } from '../../../core/app/locator/locator';
-import { NavigationService } from '../../../core/app/mvvm/navigation_service';
+import { useNavigation } from '../../../core/app/mvvm/use_navigation';
 import { InlineModal } from '../overlays/inline_modal';
 
 const BREAKPOINTS = [0, 1];
 
 /** A sheet from the bottom that can take the whole height; dragging it down closes its page. */
 export function QuestSheet({ pageKey, children }: { pageKey: string; children: ReactNode }) {
+  const navigation = useNavigation();
   return (
     <InlineModal
       className="quest-sheet"
@@ -16,7 +16,7 @@ export function QuestSheet({ pageKey, children }: { pageKey: string; children: R
       initialBreakpoint={1}
       handle
       expandToScroll={false}
-      onDidDismiss={() => locator.get(NavigationService).backFrom(pageKey)}
+      onDidDismiss={() => navigation.backFrom(pageKey)}
     >
       {children}
     </InlineModal>

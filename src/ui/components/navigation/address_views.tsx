@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { locator } from '../../../core/app/locator/locator';
-import { NavigationService } from '../../../core/app/mvvm/navigation_service';
+import { useNavigation } from '../../../core/app/mvvm/use_navigation';
 import { useViewModel } from '../../../core/app/mvvm/view_model_binding';
 import type { MapDataModel } from '../../../core/models/map_model';
 import { GuidesViewModel } from '../../views/guides/guides_view_model';
@@ -12,7 +12,10 @@ import { openQuestById, stepsAt, type QuestSteps } from '../map_details/quest_st
 import { StatusNotice } from '../loading/status_notice';
 import './address_views.css';
 
-const backToQuests = { label: 'Back to Quests', onClick: () => locator.get(NavigationService).backToHome() };
+function useBackToQuests() {
+  const navigation = useNavigation();
+  return { label: 'Back to Quests', onClick: () => navigation.backToHome() };
+}
 
 function AddressPage({ children }: { children: ReactNode }) {
   return <div className="address-page ion-page">{children}</div>;
@@ -24,7 +27,7 @@ function useGuides(): GuidesViewModel {
 }
 
 function NotFoundNotice({ what }: { what: string }) {
-  return <StatusNotice title="Not found" text={`This ${what} does not exist (any more).`} action={backToQuests} />;
+  return <StatusNotice title="Not found" text={`This ${what} does not exist (any more).`} action={useBackToQuests()} />;
 }
 
 function OfflineNotice({ what }: { what: string }) {
@@ -32,7 +35,7 @@ function OfflineNotice({ what }: { what: string }) {
     <StatusNotice
       title="Not available offline"
       text={`This ${what} has not been opened on this device yet. It opens as soon as there is a connection.`}
-      action={backToQuests}
+      action={useBackToQuests()}
     />
   );
 }
@@ -93,7 +96,7 @@ export function QuestAddressView({ mapId, questId }: { mapId: string; questId: s
 export function AddressNotFoundView() {
   return (
     <AddressPage>
-      <StatusNotice title="Not found" text="There is no screen at this address." action={backToQuests} />
+      <StatusNotice title="Not found" text="There is no screen at this address." action={useBackToQuests()} />
     </AddressPage>
   );
 }

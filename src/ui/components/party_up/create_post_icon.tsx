@@ -1,8 +1,7 @@
 import { useRef } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { add } from 'ionicons/icons';
-import { locator } from '../../../core/app/locator/locator';
-import { NavigationService } from '../../../core/app/mvvm/navigation_service';
+import { useNavigation } from '../../../core/app/mvvm/use_navigation';
 import { CreatePostView } from '../../views/party_up/create_post_view';
 import { openFromContainer } from '../transitions/container_transform';
 
@@ -11,8 +10,8 @@ const COMPOSER_PAGE = 'create-post';
 /** The plus in the board's top bar: the composer grows out of it, a new one on each opening. */
 export function CreatePostIcon() {
   const ref = useRef<HTMLIonButtonElement>(null);
+  const navigation = useNavigation();
   const open = () => {
-    const navigation = locator.get(NavigationService);
     // A second tap while the composer grows must not open another one.
     if (navigation.pages.some((page) => page.key === COMPOSER_PAGE) || !ref.current) return;
     openFromContainer(navigation, ref.current, { key: COMPOSER_PAGE, build: () => <CreatePostView /> });

@@ -1,8 +1,7 @@
 import type { MouseEvent } from 'react';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { locator } from '../../../core/app/locator/locator';
-import { NavigationService } from '../../../core/app/mvvm/navigation_service';
+import { useNavigation } from '../../../core/app/mvvm/use_navigation';
 import { useViewModel, ViewModelScope } from '../../../core/app/mvvm/view_model_binding';
 import { CenteredView } from '../../components/centered_view/centered_view';
 import { Options } from '../../components/party_up/options';
@@ -23,6 +22,7 @@ function dropFocusOutsideControls(event: MouseEvent) {
 
 /** The post composer, a full screen; the space at the end lets Submit scroll above the keyboard. */
 export function CreatePostView() {
+  const navigation = useNavigation();
   const viewModel = useViewModel(() => new CreatePostViewModel());
   return (
     <ViewModelScope viewModel={viewModel}>
@@ -30,7 +30,7 @@ export function CreatePostView() {
         <IonHeader>
           <IonToolbar>
             <IonButtons slot="start">
-              <IonButton aria-label="Back" onClick={() => locator.get(NavigationService).back()}>
+              <IonButton aria-label="Back" onClick={() => navigation.back()}>
                 <IonIcon slot="icon-only" icon={arrowBack} />
               </IonButton>
             </IonButtons>
