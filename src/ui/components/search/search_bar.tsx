@@ -1,8 +1,7 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
 import { arrowBack, closeCircle } from 'ionicons/icons';
-import { locator } from '../../../core/app/locator/locator';
-import { NavigationService } from '../../../core/app/mvvm/navigation_service';
+import { useNavigation } from '../../../core/app/mvvm/use_navigation';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { SearchViewModel } from '../../views/search/search_view_model';
 
@@ -12,9 +11,10 @@ defineIcon();
 /** The search page's top bar: back, the field, and a button that empties it. */
 export function SearchBar() {
   const viewModel = useNearestViewModel(SearchViewModel);
+  const navigation = useNavigation();
   return (
     <div className="search-bar">
-      <ion-button fill="clear" aria-label="Back" onClick={() => locator.get(NavigationService).back()}>
+      <ion-button fill="clear" aria-label="Back" onClick={() => navigation.back()}>
         <ion-icon slot="icon-only" icon={arrowBack} />
       </ion-button>
       <input

@@ -1,16 +1,16 @@
 import { searchOutline, searchSharp } from 'ionicons/icons';
-import { locator } from '../../../core/app/locator/locator';
-import { NavigationService } from '../../../core/app/mvvm/navigation_service';
+import { useNavigation } from '../../../core/app/mvvm/use_navigation';
 import { searchPageRequest } from '../../views/search/lazy_search_view';
 import { ToolbarIconButton } from '../navigation/drawer_button';
 
 /** The Quests tab's search action: opens the search page, whose code comes only then. */
 export function SearchButton() {
+  const navigation = useNavigation();
   return (
     <ToolbarIconButton
       label="Search"
       icons={[searchOutline, searchSharp]}
-      onClick={() => locator.get(NavigationService).push(searchPageRequest(''))}
+      onClick={() => navigation.push(searchPageRequest(''))}
     />
   );
 }

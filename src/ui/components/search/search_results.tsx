@@ -1,6 +1,6 @@
 import { useRef } from 'react';
-import { locator } from '../../../core/app/locator/locator';
-import { NavigationService } from '../../../core/app/mvvm/navigation_service';
+import type { NavigationService } from '../../../core/app/mvvm/navigation_service';
+import { useNavigation } from '../../../core/app/mvvm/use_navigation';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { textStyleCss, TextStyles } from '../../themes/app_style_guide';
 import { LazyQuestView } from '../../views/guides/quest_view/lazy_quest_view';
@@ -12,8 +12,12 @@ import { openFromContainer } from '../transitions/container_transform';
 import { MarkedText } from './marked_text';
 
 /** Opens what a result names as its tile or list row would: a game's maps, a map's details, a quest's sheet over its map. */
-function openResult(viewModel: SearchViewModel, { target }: SearchResultItem, origin: HTMLElement): void {
-  const navigation = locator.get(NavigationService);
+function openResult(
+  navigation: NavigationService,
+  viewModel: SearchViewModel,
+  { target }: SearchResultItem,
+  origin: HTMLElement,
+): void {
   if (target.kind === 'game') {
     viewModel.selectGame(target.game);
     navigation.backToHome();
@@ -33,6 +37,7 @@ function openResult(viewModel: SearchViewModel, { target }: SearchResultItem, or
 
 function SearchResultRow({ item }: { item: SearchResultItem }) {
   const viewModel = useNearestViewModel(SearchViewModel);
+  const navigation = useNavigation();
   const row = useRef<HTMLButtonElement>(null);
   return (
     <li>
@@ -40,7 +45,7 @@ function SearchResultRow({ item }: { item: SearchResultItem }) {
         ref={row}
         type="button"
         className="search-result"
-        onClick={() => openResult(viewModel, item, row.current!)}
+        onClick={() => openResult(navigation, viewModel, item, row.current!)}
       >
         <span className="search-result__title" style={textStyleCss(TextStyles.body3)}>
           <MarkedText parts={item.title} />
