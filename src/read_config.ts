@@ -1,4 +1,5 @@
 import type { FirebaseOptions } from 'firebase/app';
+import type { AppCheckSettings } from './core/platform/app_check';
 
 /** Every build setting of the app, read once from the build environment. */
 export interface AppConfig {
@@ -20,6 +21,8 @@ export interface AppConfig {
   feedback: { url?: string; projectId?: string; secret?: string };
   translate: { url?: string; key?: string };
   fcmVapidKey?: string;
+  /** Firebase App Check; none leaves it off, as on the local stack, whose emulators do not enforce it. */
+  appCheck?: AppCheckSettings;
 }
 
 export type BuildEnv = Record<string, string | boolean | undefined>;
@@ -64,6 +67,13 @@ export function readConfig(env: BuildEnv): AppConfig {
     },
     translate: { url: text(env, 'VITE_TRANSLATE_URL'), key: text(env, 'VITE_TRANSLATE_KEY') },
     fcmVapidKey: text(env, 'VITE_FCM_VAPID_KEY'),
+    appCheck:
+      text(env, 'VITE_APP_CHECK') === 'on'
+        ? {
+            siteKey: text(env, 'VITE_RECAPTCHA_ENTERPRISE_SITE_KEY'),
+            debugToken: text(env, 'VITE_APP_CHECK_DEBUG_TOKEN'),
+          }
+        : undefined,
   };
 }
 

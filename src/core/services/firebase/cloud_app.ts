@@ -1,4 +1,5 @@
 import { getApp, getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import { startAppCheck, type AppCheckSettings } from '../../platform/app_check';
 import { deviceFlag } from '../../platform/device_flag';
 
 /** What the cloud services need to reach Firebase: the web config and, on the local stack, the emulators. */
@@ -6,6 +7,8 @@ export interface CloudSettings {
   firebase: FirebaseOptions;
   firestoreEmulatorHost?: string;
   authEmulatorHost?: string;
+  /** App Check, when on; it must be up before Firestore and Auth make their first calls. */
+  appCheck?: AppCheckSettings;
 }
 
 let settings: CloudSettings | undefined;
@@ -19,6 +22,10 @@ export async function initCloudApp(cloud: CloudSettings): Promise<FirebaseApp> {
   }
   const app = getApps().length > 0 ? getApp() : initializeApp(cloud.firebase);
   settings = cloud;
+  if (cloud.appCheck) {
+    // Only when on: its code is then one more fetch before the first read, which needs its token.
+    await startAppCheck(app, cloud.appCheck);
+  }
   // A device with a stored user brings Auth up before Firestore starts: Firestore then begins with
   // that user, instead of without one and over again once Auth has restored it. A first start
   // leaves the sign-in's code for after the first screen.
