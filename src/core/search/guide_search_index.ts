@@ -41,12 +41,12 @@ interface IndexedFields {
   readonly text: string;
 }
 
-const MOST_HITS = 50;
+const MOST_HITS = 30;
 // The word being typed stands for the most common words it starts; every one of them would make
 // a short start cost as much as the whole vocabulary.
-const MOST_COMPLETIONS = 8;
+const MOST_COMPLETIONS = 6;
 // A start this short stands for title words only: in the guides it would stand for the commonest words of all.
-const SHORTEST_TEXT_COMPLETION = 3;
+const SHORTEST_TEXT_COMPLETION = 4;
 const COMPLETION_WEIGHT = 0.4;
 const SHORTEST_FUZZY = 5;
 const PLACE_BOOST = 1.5;

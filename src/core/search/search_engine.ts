@@ -53,6 +53,8 @@ export class SearchEngine {
   #host: IndexHost;
   #seq = 0;
   readonly #pending = new Map<number, { request: SearchRequest; resolve: (answer: SearchAnswer) => void }>();
+  #searching = false;
+  #waiting?: { query: string; resolve: (hits: SearchHit[] | undefined) => void };
   /** What the index holds, by kind and id. */
   readonly #contents = new Map<string, SearchEntry>();
 
@@ -76,13 +78,33 @@ export class SearchEngine {
     return this.#change({ type: 'replaceKind', kind, entries });
   }
 
-  /** The hits of `query`, once every change sent before it is in the index. */
-  async search(query: string): Promise<SearchHit[]> {
-    return (await this.#request({ type: 'search', query })).hits ?? [];
+  /**
+   * The hits of `query`, once every change sent before it is in the index. One search runs at a
+   * time: a search asked while another runs waits, and gives way (undefined) to one asked after it,
+   * so fast typing never queues up searches whose answers nobody will see.
+   */
+  search(query: string): Promise<SearchHit[] | undefined> {
+    return new Promise((resolve) => {
+      this.#waiting?.resolve(undefined);
+      this.#waiting = { query, resolve };
+      this.#sendWaitingSearch();
+    });
   }
 
   close(): void {
     this.#host.close();
+  }
+
+  #sendWaitingSearch(): void {
+    if (this.#searching || !this.#waiting) return;
+    const { query, resolve } = this.#waiting;
+    this.#waiting = undefined;
+    this.#searching = true;
+    void this.#request({ type: 'search', query }).then((answer) => {
+      this.#searching = false;
+      resolve(answer.hits ?? []);
+      this.#sendWaitingSearch();
+    });
   }
 
   async #change(change: Unsent<Change>): Promise<void> {

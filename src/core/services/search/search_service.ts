@@ -70,7 +70,8 @@ export class SearchService {
     );
   }
 
-  search(query: string): Promise<SearchHit[]> {
+  /** The hits of `query`; undefined when a later search took its place. */
+  search(query: string): Promise<SearchHit[] | undefined> {
     return this.engine.search(query);
   }
 

@@ -133,7 +133,7 @@ export class SearchViewModel extends ViewModel {
     const asked = ++this.#asked;
     const query = this.query;
     void this.#search.search(query).then((hits) => {
-      if (asked !== this.#asked) return;
+      if (!hits || asked !== this.#asked) return;
       this.#hits = hits;
       this.#answered = query;
       this.notifyListeners();
