@@ -16,7 +16,7 @@ import { missingPrerequisite, startAll, startAuthEmulator, startFirestoreEmulato
 import { seedFirestore } from './seed';
 import { benchFirstTileOffline } from './bench/first_tile_offline';
 import { benchLighthouse } from './bench/lighthouse';
-import { reportSearchIndex } from './bench/search_index';
+import { benchSearch } from './bench/search_index';
 import { kB, ms, printTable, spread } from './bench/table';
 
 const PROJECT_ID = 'demo-orvane-bench';
@@ -181,7 +181,6 @@ async function main(): Promise<void> {
       });
     }
     if (LIGHTHOUSE_ONLY) return;
-    reportSearchIndex();
 
     server = await serveBuild(outDir);
     browser = await launchChromium();
@@ -220,6 +219,7 @@ async function main(): Promise<void> {
     console.log(
       `app / raw SDK, medians: ${ratio(delivery.sdk)} (one writer), ${ratio(delivery.sdkFreshWriter)} (new writers)`,
     );
+    await benchSearch({ browser, baseURL: server.url, firestoreHost: firestore.host, projectId: PROJECT_ID });
   } finally {
     await browser?.close();
     await server?.close();

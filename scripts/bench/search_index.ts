@@ -1,9 +1,11 @@
 // The guide search with 2,000 quests of 5 kB: index build and query times, ours beside the
-// library's own (MiniSearch with its defaults on the same plain text), in this process's V8.
+// library's own (MiniSearch with its defaults on the same plain text), in this process's V8; then
+// the same in the app in Chromium (scripts/bench/search_ui.ts).
 import MiniSearch from 'minisearch';
 import { GuideSearchIndex } from '../../src/core/search/guide_search_index';
 import { plainTextOfHtml } from '../../src/core/search/search_text';
 import { searchCorpus, searchQueries } from './search_corpus';
+import { benchSearchUi, type SearchUiSetup } from './search_ui';
 import { kB, printTable, spread } from './table';
 
 const QUESTS = Number(process.env.BENCH_SEARCH_QUESTS) || 2000;
@@ -33,7 +35,7 @@ function queryTimes(queries: readonly string[], search: (query: string) => unkno
   return worst;
 }
 
-export function reportSearchIndex(): void {
+function reportSearchIndex(): void {
   const corpus = searchCorpus(QUESTS);
   const queries = searchQueries(corpus);
   const all = [...corpus.games, ...corpus.maps, ...corpus.quests];
@@ -66,4 +68,10 @@ export function reportSearchIndex(): void {
       row('MiniSearch alone (defaults, prefix + fuzzy 0.2)', libraryBuild, libraryQueries),
     ],
   );
+}
+
+/** The index on its own in this process, then the search in the app; last, as it adds 2,000 quests to the database. */
+export async function benchSearch(setup: Omit<SearchUiSetup, 'quests'>): Promise<void> {
+  reportSearchIndex();
+  await benchSearchUi({ ...setup, quests: QUESTS });
 }

@@ -75,7 +75,8 @@ export function SearchResults() {
   else if (results.length === 0 && answeredQuery?.trim() === typed && questsIndexed)
     empty = `No results for “${typed}”.`;
   return (
-    <div className="search-results">
+    // The query whose results are shown, for the bench's keystroke timing.
+    <div className="search-results" data-query={answeredQuery}>
       {notes.map((note) => (
         <p key={note as string} className="search-results__note" role="status">
           {note}
