@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { entriesToDrop, isCheckableImage, isDue, type CacheLimits } from './image_cache';
+import { entriesToDrop, isDue, type CacheLimits } from './image_cache';
+import { isCheckableImage } from './picture_fetch';
 
 const answer = (status: number, type: string | undefined) =>
   new Response(status === 204 ? null : 'x', { status, headers: type ? { 'content-type': type } : {} });

@@ -35,8 +35,6 @@ export const IMAGE_LIMITS: CacheLimits = {
 const STORED_AT_HEADER = 'x-orvane-stored-at';
 const CLIENT_CHECK_MS = 1000;
 
-export { isCheckableImage };
-
 /**
  * Which entries (sizes in bytes, oldest first) go so that the rest fits the limits: any entry over
  * the per-picture bound, then the oldest. So one large answer can only ever evict itself.
