@@ -26,7 +26,7 @@ export default tseslint.config(
       'src/ui/components/drawer/drawer_list_item.tsx',
       'src/ui/components/drawer/home_drawer.tsx',
       'src/ui/components/feedback/feedback_{button,capture,overlay,sketch}.{ts,tsx}',
-      'src/ui/components/map_details/{map_details_scroll_view,quest_list_view,quest_sheet_modal}.tsx',
+      'src/ui/components/map_details/{map_details_scroll_view,quest_list_view,quest_sheet_modal,reset_progress_button}.tsx',
       'src/ui/components/overlays/**',
       'src/ui/components/party_up/**',
       'src/ui/components/quests/**',

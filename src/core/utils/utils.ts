@@ -87,6 +87,18 @@ export async function showSettingsDialog(): Promise<boolean> {
   return response?.confirmed ?? false;
 }
 
+/** Asks before a map's quests are all unmarked; true when the player confirmed. */
+export async function showResetProgressDialog(mapName: string): Promise<boolean> {
+  const response = await dialogs().showDialog({
+    title: 'Reset progress?',
+    description: `Every quest of ${mapName} you marked as done is unmarked.`,
+    buttonTitle: 'Reset',
+    cancelButtonTitle: 'Cancel',
+    barrierDismissible: true,
+  });
+  return response?.confirmed ?? false;
+}
+
 /** Shows a push message in the platform's style; a tap outside closes it too. Prints the result of "Ok". */
 export async function showNotificationDialog(body: string, title: string): Promise<void> {
   const response = await dialogs().showDialog({

@@ -48,7 +48,10 @@ function BasicDialog({ dialog, service }: { dialog: OpenBasicDialog; service: Di
           header: dialog.title,
           message: dialog.description,
           backdropDismiss: dialog.barrierDismissible,
-          buttons: [{ text: dialog.buttonTitle, role: CONFIRM_ROLE }],
+          buttons: [
+            ...(dialog.cancelButtonTitle ? [{ text: dialog.cancelButtonTitle, role: 'cancel' }] : []),
+            { text: dialog.buttonTitle, role: CONFIRM_ROLE },
+          ],
         }),
       )
       .then((created) => {

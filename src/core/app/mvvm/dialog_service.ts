@@ -17,6 +17,8 @@ export interface BasicDialogOptions {
   title?: string;
   description?: string;
   buttonTitle?: string;
+  /** A second button before the main one, that closes the dialog unconfirmed. */
+  cancelButtonTitle?: string;
   barrierDismissible?: boolean;
 }
 
@@ -29,6 +31,7 @@ export interface OpenBasicDialog {
   readonly title?: string;
   readonly description?: string;
   readonly buttonTitle: string;
+  readonly cancelButtonTitle?: string;
   readonly barrierDismissible: boolean;
 }
 
@@ -55,11 +58,23 @@ export class DialogService {
     return this.open;
   }
 
-  /** A basic dialog in the platform's style; its one button confirms. */
-  showDialog({ title, description, buttonTitle = 'Ok', barrierDismissible = true }: BasicDialogOptions = {}): Promise<
-    DialogResponse | undefined
-  > {
-    return this.add((id) => ({ kind: 'basic', id, title, description, buttonTitle, barrierDismissible }));
+  /** A basic dialog in the platform's style; its main button confirms. */
+  showDialog({
+    title,
+    description,
+    buttonTitle = 'Ok',
+    cancelButtonTitle,
+    barrierDismissible = true,
+  }: BasicDialogOptions = {}): Promise<DialogResponse | undefined> {
+    return this.add((id) => ({
+      kind: 'basic',
+      id,
+      title,
+      description,
+      buttonTitle,
+      cancelButtonTitle,
+      barrierDismissible,
+    }));
   }
 
   /** The one builder for all custom dialogs; a later registration replaces it. */

@@ -12,6 +12,7 @@ export interface HiddenPlayer {
   readonly userId: string;
   readonly gamertag: string;
 }
+const doneQuestsKey = 'doneQuests';
 
 // A review prompt is offered again only after this many seconds (about 23 days).
 const secondsBetweenReviewRequests = 2_000_000;
@@ -66,6 +67,17 @@ export class SharedPrefService {
     await store.set(hiddenPlayersKey, JSON.stringify(players.map(({ userId, gamertag }) => ({ userId, gamertag }))));
   }
 
+  /** The document ids of the quests the player marked as done; none when nothing is stored. */
+  async getDoneQuests(): Promise<string[]> {
+    const value = (await readJson(await getPreferenceStore(), doneQuestsKey)) ?? [];
+    if (Array.isArray(value) && value.every((id) => typeof id === 'string')) return value;
+    throw new TypeError(`"${doneQuestsKey}" holds ${JSON.stringify(value)}, not a list of quest ids`);
+  }
+
+  setDoneQuests(ids: readonly string[]): Promise<void> {
+    return writeJson(doneQuestsKey, ids);
+  }
+
   async getCanRequestAnotherReview(): Promise<boolean> {
     const store = await getPreferenceStore();
     try {
@@ -109,7 +121,7 @@ async function readReviewTime(store: PreferenceStore): Promise<number> {
   throw new TypeError(`"${timeReviewRequestedKey}" holds ${JSON.stringify(value)}, not an integer`);
 }
 
-async function writeJson(key: string, value: boolean): Promise<void> {
+async function writeJson(key: string, value: boolean | readonly string[]): Promise<void> {
   const store = await getPreferenceStore();
   await store.set(key, JSON.stringify(value));
 }

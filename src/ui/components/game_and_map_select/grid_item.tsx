@@ -1,4 +1,5 @@
 import { MapBgHero } from '../heros/map_bg_hero';
+import type { ReactNode } from 'react';
 import { MapHeaderHero } from '../heros/map_header_hero';
 
 /** A map tile: the background image filling a card, the header image (or the name) on top. */
@@ -7,11 +8,14 @@ export function GridItem({
   mapName,
   headerUrl,
   firstScreen = false,
+  badge,
 }: {
   backgroundUrl: string;
   mapName: string;
   headerUrl: string;
   firstScreen?: boolean;
+  /** Shown in a corner, over the pictures. */
+  badge?: ReactNode;
 }) {
   return (
     <div className="grid-item">
@@ -19,6 +23,7 @@ export function GridItem({
       <div className="grid-item__header">
         <MapHeaderHero mapName={mapName} imageUrl={headerUrl} firstScreen={firstScreen} />
       </div>
+      {badge}
     </div>
   );
 }

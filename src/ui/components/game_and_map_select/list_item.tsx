@@ -1,5 +1,6 @@
 import type { MapDataModel } from '../../../core/models/map_model';
 import { MapHeaderHero } from '../heros/map_header_hero';
+import { MapProgressBadge } from '../progress/map_progress_badge';
 import { useWindowSize } from '../screen_type_widget/window_size';
 import { cssUrl } from './css_url';
 import { GridOpenContainer } from './grid_open_container';
@@ -27,6 +28,7 @@ export function ListItem({ map, firstScreen = false }: { map: MapDataModel; firs
                 <MapHeaderHero mapName={map.mapName} imageUrl={map.headerUrl} firstScreen={firstScreen} />
               </div>
             )}
+            <MapProgressBadge map={map} />
           </div>
         </div>
       }

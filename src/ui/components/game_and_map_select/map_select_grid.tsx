@@ -4,6 +4,7 @@ import { GuidesViewModel } from '../../views/guides/guides_view_model';
 import { CenteredView } from '../centered_view/centered_view';
 import { mapPageRequest } from '../navigation/app_addresses';
 import { ResponsiveBuilder } from '../screen_type_widget/responsive_builder';
+import { MapProgressBadge } from '../progress/map_progress_badge';
 import { GridItem } from './grid_item';
 import { GridOpenContainer } from './grid_open_container';
 
@@ -41,6 +42,7 @@ function _buildGridItem(map: MapDataModel, firstScreen: boolean) {
           mapName={map.mapName}
           headerUrl={map.headerUrl}
           firstScreen={firstScreen}
+          badge={<MapProgressBadge map={map} />}
         />
       }
     />

@@ -12,6 +12,7 @@ import {
 } from '../../views/guides/map_details_view/map_details_view_model';
 import { MapHeaderHero } from '../heros/map_header_hero';
 import { LoadingCircle } from '../loading/loading_indicator';
+import { ResetProgressButton } from './reset_progress_button';
 import { QuestListView } from './quest_list_view';
 import './map_details.css';
 
@@ -29,6 +30,7 @@ function buildAppBar(mapDataModel: MapDataModel, tabs: ReactNode, back: () => vo
       <IonButton className="map-details-header__back" fill="clear" aria-label="Back" onClick={back}>
         <IonIcon slot="icon-only" icon={arrowBack} />
       </IonButton>
+      <ResetProgressButton map={mapDataModel} />
       {tabs}
     </>
   );

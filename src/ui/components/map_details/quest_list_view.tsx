@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { IonIcon, IonLabel } from '@ionic/react';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
-import { chevronForward } from 'ionicons/icons';
+import { checkmarkCircle, chevronForward } from 'ionicons/icons';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import type { QuestDataModel } from '../../../core/models/quest_model';
 import { argbToCss, textStyleCss, TextStyles } from '../../themes/app_style_guide';
@@ -11,6 +11,7 @@ import { QuestView } from '../../views/guides/quest_view/quest_view';
 import { CenteredView } from '../centered_view/centered_view';
 import { FeedbackButton } from '../feedback/feedback_button';
 import { StatusNotice } from '../loading/status_notice';
+import { useQuestProgress } from '../progress/use_quest_progress';
 import { preloadQuestSheet } from './quest_sheet';
 import { openQuestOfList } from './quest_steps';
 
@@ -82,11 +83,15 @@ export function QuestListItem({
   index: number;
 }) {
   const { mapDataModel } = useNearestViewModel(MapDetailsViewModel);
+  const progress = useQuestProgress();
   const open = () =>
     openQuestOfList(mapDataModel.documentId, list, index, (shown, steps) => <QuestView quest={shown} steps={steps} />);
   return (
     <ion-card className="quest-list-item">
       <ion-item button detail={false} lines="none" onClick={open}>
+        {progress?.isDone(quest.documentId) && (
+          <IonIcon slot="start" icon={checkmarkCircle} className="quest-list-item__done" aria-label="Done" />
+        )}
         <IonLabel style={textStyleCss(TextStyles.body3)}>{quest.title}</IonLabel>
         <IonIcon slot="end" icon={chevronForward} className="quest-list-item__chevron" aria-hidden="true" />
       </ion-item>

@@ -1,6 +1,6 @@
 import { useRef, type MouseEvent } from 'react';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { chevronBack, chevronForward, shareSocial } from 'ionicons/icons';
+import { checkmarkCircle, chevronBack, chevronForward, shareSocial } from 'ionicons/icons';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { launchUrl } from '../../../core/utils/utils';
 import { sanitizeHtml } from '../../../core/utils/sanitize_html';
@@ -9,6 +9,7 @@ import { QuestViewModel } from '../../views/guides/quest_view/quest_view_model';
 import { CenteredView } from '../centered_view/centered_view';
 import { FeedbackButton } from '../feedback/feedback_button';
 import type { QuestSteps } from '../map_details/quest_steps';
+import { useQuestProgress } from '../progress/use_quest_progress';
 import './quests.css';
 
 const EXPANDED_HEIGHT = 200;
@@ -63,6 +64,7 @@ export function QuestsScrollView({ steps }: { steps: QuestSteps }) {
         </div>
         <QuestContent />
         <QuestCredits />
+        <QuestDoneButton />
         <QuestStepButtons steps={steps} />
         <div className="quest-end-space" />
       </CenteredView>
@@ -108,6 +110,31 @@ export function QuestCredits() {
     >
       Guide from {credits}
     </button>
+  );
+}
+
+/** "Mark as done", and back; the quest's row in its map then shows a check. */
+export function QuestDoneButton() {
+  const viewModel = useNearestViewModel(QuestViewModel);
+  const progress = useQuestProgress();
+  const id = viewModel.currentQuest.documentId;
+  const done = progress?.isDone(id) ?? false;
+  return (
+    <div className="quest-done">
+      {done && (
+        <p className="quest-done__state" role="status">
+          <IonIcon icon={checkmarkCircle} aria-hidden="true" /> Done
+        </p>
+      )}
+      <IonButton
+        expand="block"
+        fill={done ? 'outline' : 'solid'}
+        disabled={!progress || id === ''}
+        onClick={() => void progress?.setDone(id, !done)}
+      >
+        {done ? 'Mark as not done' : 'Mark as done'}
+      </IonButton>
+    </div>
   );
 }
 

@@ -1,0 +1,69 @@
+import { locator } from '../../app/locator/locator';
+import { ListenerSet } from '../../app/mvvm/listener_set';
+import { SharedPrefService } from './shared_pref_service';
+
+/**
+ * Which quests the player has marked as done, by quest document id, kept in the preference store.
+ * Counts go by the ids a map lists now, so a quest taken out of the content drops out of them.
+ */
+export class ProgressService {
+  readonly #done = new Set<string>();
+  readonly #listeners = new ListenerSet();
+  /** Changes with every announcement, for views that ask whether to draw again. */
+  version = 0;
+  readonly #loaded: Promise<void>;
+
+  constructor(private readonly sharedPrefService: SharedPrefService = locator.get(SharedPrefService)) {
+    this.#loaded = sharedPrefService.getDoneQuests().then(
+      (ids) => {
+        for (const id of ids) this.#done.add(id);
+        this.#announce();
+      },
+      // A list that cannot be read starts empty; the next mark writes a good one.
+      (error: unknown) => console.log(`quest progress not read: ${String(error)}`),
+    );
+  }
+
+  isDone(questId: string): boolean {
+    return this.#done.has(questId);
+  }
+
+  /** How many of these quests are done, each counted once. */
+  doneAmong(questIds: readonly string[]): number {
+    return new Set(questIds.filter((id) => this.#done.has(id))).size;
+  }
+
+  setDone(questId: string, done: boolean): Promise<void> {
+    return this.#change(() => (done ? this.#done.add(questId) : this.#done.delete(questId)));
+  }
+
+  /** Unmarks these quests, e.g. every quest of one map. */
+  reset(questIds: readonly string[]): Promise<void> {
+    return this.#change(() => questIds.forEach((id) => this.#done.delete(id)));
+  }
+
+  /** Returns the function that ends the subscription. */
+  subscribe = (listener: () => void): (() => void) => this.#listeners.add(listener);
+
+  /** Applied once the stored list is in, so a mark made meanwhile does not write over it. */
+  async #change(apply: () => void): Promise<void> {
+    await this.#loaded;
+    apply();
+    this.#announce();
+    await this.sharedPrefService
+      .setDoneQuests([...this.#done])
+      .catch((error: unknown) => console.log(`quest progress not stored: ${String(error)}`));
+  }
+
+  #announce(): void {
+    this.version++;
+    this.#listeners.notify();
+  }
+}
+
+/** The registry's one progress service, registered the first time its code is fetched. */
+export function progressService(): ProgressService {
+  if (!locator.isRegistered(ProgressService))
+    locator.registerLazySingleton(ProgressService, () => new ProgressService());
+  return locator.get(ProgressService);
+}
