@@ -17,6 +17,7 @@ import { seedFirestore } from './seed';
 import { benchFirstTileOffline } from './bench/first_tile_offline';
 import { benchLighthouse } from './bench/lighthouse';
 import { benchSearch } from './bench/search_index';
+import { benchPhoneFirstTile, PHONE_CPU_SLOWDOWN, PHONE_DATABASE_LATENCY_MS } from './bench/phone_first_tile';
 import { kB, ms, printTable, spread } from './bench/table';
 
 const PROJECT_ID = 'demo-orvane-bench';
@@ -188,6 +189,11 @@ async function main(): Promise<void> {
     const { width, height } = VIEWPORTS.phone;
     reportStartup(`Start-up, first launch (Chromium ${width}×${height}, ${RUNS} fresh contexts)`, cold);
     reportStartup(`Start-up, relaunch from the persistent cache (${RUNS} reloads)`, warm);
+    printTable(
+      `Phone app, code from the phone itself: CPU ${PHONE_CPU_SLOWDOWN}× slower, database ${PHONE_DATABASE_LATENCY_MS} ms away (${RUNS} first launches)`,
+      ['from navigation start to', 'median', 'min', 'max'],
+      [spreadRow('first map tile visible', await benchPhoneFirstTile(browser, outDir, RUNS))],
+    );
     await reportSettingsDialog(browser, server.url);
     await benchFirstTileOffline({
       browser,

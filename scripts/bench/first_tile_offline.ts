@@ -17,7 +17,7 @@ interface Backend {
 }
 
 // Records, from before the app's first script, the page time at which a map tile is first drawn.
-const RECORD_FIRST_TILE = `(() => {
+export const RECORD_FIRST_TILE = `(() => {
   const look = () => {
     const tile = document.querySelector('.open-container');
     if (tile && tile.checkVisibility() && tile.getBoundingClientRect().height > 0) window.__firstTile = performance.now();
@@ -26,7 +26,7 @@ const RECORD_FIRST_TILE = `(() => {
   requestAnimationFrame(look);
 })();`;
 
-async function firstTile(page: Page, load: () => Promise<unknown>): Promise<number> {
+export async function firstTile(page: Page, load: () => Promise<unknown>): Promise<number> {
   await load();
   return (await page.waitForFunction('window.__firstTile', null, { timeout: 60_000 })).jsonValue() as Promise<number>;
 }
@@ -40,7 +40,7 @@ async function mapQuests(page: Page, map: string): Promise<number> {
   return performance.now() - start;
 }
 
-const median = (values: number[]) => {
+export const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;

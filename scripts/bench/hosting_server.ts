@@ -23,6 +23,11 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.woff': 'font/woff',
 };
+/** The Content-Type a file is served with. */
+export function contentType(file: string): string {
+  return TYPES[extname(file)] ?? 'application/octet-stream';
+}
+
 // Already compressed: compressing again would only cost time.
 const BINARY = new Set(['.png', '.webp', '.woff2', '.woff']);
 
@@ -84,7 +89,7 @@ export async function serveHosted(
     const encoding = encodings.find((e) => entry[e as 'br' | 'gzip'] && new RegExp(`\\b${e}\\b`).test(accepted));
     const body = encoding ? entry[encoding as 'br' | 'gzip']! : entry.body;
     const headers: Record<string, string> = {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Content-Type': contentType(file),
       Vary: 'Accept-Encoding',
       ...rules.headers(pathname),
       'Content-Length': String(body.length),
