@@ -17,9 +17,10 @@ const addressOf = (page: Page) => {
 };
 
 /** The app on the Quests tab, then its search page from the top bar. */
-async function openSearch(page: Page): Promise<void> {
+async function openSearch(page: Page, screenshotOfTopBar?: string): Promise<void> {
   await page.goto('/');
   await page.locator('.open-container').first().waitFor();
+  if (screenshotOfTopBar) await screenshot(page, screenshotOfTopBar);
   await page.getByRole('button', { name: 'Search' }).click();
   await searchField(page).waitFor();
   await expect.poll(() => pathOf(page)).toBe('/search');
@@ -37,7 +38,7 @@ describe('search', () => {
 
   test('a word only a guide has finds its quest, marked; the result opens its sheet over its map, and back returns to the search', async () => {
     const { page, log } = await openApp();
-    await openSearch(page);
+    await openSearch(page, 'quests-with-search-action');
     expect(log.texts().filter((line) => line === 'getting all quests')).toEqual(['getting all quests']);
     await search(page, 'periscope', 'Éclair Relay');
     expect(await results(page).count()).toBe(1);
