@@ -92,6 +92,17 @@ export async function writeBackend(documents: SeedDocument[]): Promise<void> {
   await writeDocuments(inject('firestoreHost'), inject('projectId'), documents);
 }
 
+/** Deletes documents of the test project past the rules, e.g. "posts/post-xbox-1". */
+export async function deleteFromBackend(paths: string[]): Promise<void> {
+  const root = `projects/${inject('projectId')}/databases/(default)/documents`;
+  const res = await fetch(`http://${inject('firestoreHost')}/v1/${root}:commit`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+    body: JSON.stringify({ writes: paths.map((path) => ({ delete: `${root}/${path}` })) }),
+  });
+  if (!res.ok) throw new Error(`deleting ${paths.join(', ')} failed: ${res.status} ${await res.text()}`);
+}
+
 /** The accounts the Auth emulator holds, through its admin REST API. */
 export async function listAccounts(): Promise<{ localId: string }[]> {
   const res = await fetch(

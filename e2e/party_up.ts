@@ -63,6 +63,37 @@ export async function submit(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Submit' }).click();
 }
 
+/** Opens the composer, writes a post and sends it, and waits until the board is back. */
+export async function publish(page: Page, name: string, message: string): Promise<void> {
+  await openComposer(page);
+  await writePost(page, name, message);
+  await submit(page);
+  await page.getByText('Create Public Posts').waitFor({ state: 'detached' });
+  await transformEnded(page);
+}
+
+/** The composer's platform (0) and map (1) dropdowns. */
+export const composerDropdown = (page: Page, index: number) =>
+  page.locator('ion-select.team-settings__dropdown').nth(index);
+export const micBox = (page: Page) => page.locator('ion-checkbox.options__mic');
+
+export const toast = (page: Page) => page.locator('ion-toast:not(.overlay-hidden)');
+/** The toast's message, without its button. */
+export const toastText = (page: Page) =>
+  toast(page).evaluate((el) => el.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() ?? '');
+export const toastButton = (page: Page, name: string) => toast(page).getByRole('button', { name });
+
+/** What the composer shows: name, message, platform, map and microphone. */
+export async function composerContent(page: Page) {
+  return {
+    name: await nameField(page).inputValue(),
+    message: await messageField(page).inputValue(),
+    platform: await shownIn(composerDropdown(page, 0)),
+    map: await shownIn(composerDropdown(page, 1)),
+    mic: await micBox(page).getAttribute('aria-checked'),
+  };
+}
+
 /** Holds a press on the card for `ms`, with the mouse or a finger. */
 export async function holdOn(page: Page, card: Locator, pointer: 'mouse' | 'touch', ms = 700): Promise<void> {
   const box = await card.boundingBox();

@@ -1,8 +1,19 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, inject, test } from 'vitest';
 import type { SeedFields } from '../seed/content';
 import { HOSTILE_MARKER } from '../seed/content';
-import { screenshot, useBrowser, writeBackend } from './browser';
-import { choose, gamertags, openBoard, platformDropdown, post, posts, shownIn } from './party_up';
+import { noticeShown } from './address_steps';
+import { deleteFromBackend, screenshot, useBrowser, writeBackend } from './browser';
+import {
+  choose,
+  composerContent,
+  gamertags,
+  openBoard,
+  platformDropdown,
+  post,
+  posts,
+  shownIn,
+  transformEnded,
+} from './party_up';
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 const xboxPost = (gamertag: string, secondsAgo: number, fields: SeedFields = {}): SeedFields => ({
@@ -136,5 +147,38 @@ describe('Party-Up board', () => {
     }
     expect(await page.getByRole('list', { name: 'Posts' }).innerText()).not.toMatch(/NaN|undefined/);
     expect(session.log.problems()).toEqual([]);
+  });
+
+  test('an empty platform says so and leads to the composer on that platform', async () => {
+    await deleteFromBackend(['posts/post-xbox-1', 'posts/post-xbox-2']);
+    const session = await openApp();
+    const page = await openBoard(session);
+    await choose(page, platformDropdown(page), 'XBOX');
+    const notice = await noticeShown(page, 'No posts yet');
+    expect(await notice.innerText()).toContain('Nobody is looking for a team on XBOX right now.');
+    expect(await posts(page).count()).toBe(0);
+    await screenshot(page, 'party-up-board-empty');
+    await notice.getByRole('button', { name: 'Create post' }).click();
+    await page.getByText('Create Public Posts').waitFor();
+    await transformEnded(page);
+    expect(await composerContent(page)).toMatchObject({ name: '', platform: 'XBOX' });
+    expect(session.log.problems()).toEqual([]);
+  });
+
+  test('a board that cannot be read says it is offline and fills in by itself when the database answers', async () => {
+    const session = await openApp();
+    const { context, page } = session;
+    const database = `http://${inject('firestoreHost')}/**`;
+    await context.route(database, (route) => route.abort());
+    await openBoard(session);
+    const notice = await noticeShown(page, 'You are offline');
+    await screenshot(page, 'party-up-board-offline');
+    await context.unroute(database);
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+    await expect
+      .poll(() => gamertags(page), { timeout: 30_000 })
+      .toEqual(['TideRunner', 'FogLantern', 'ColdBrew_77', 'PewPewPadre']);
+    expect(await notice.count()).toBe(0);
+    expect(session.log.pageErrors).toEqual([]);
   });
 });

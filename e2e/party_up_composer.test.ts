@@ -5,9 +5,11 @@ import { screenshot, useBrowser } from './browser';
 import {
   alertShown,
   choose,
+  composerDropdown,
   gamertags,
   holdOn,
   messageField,
+  micBox,
   nameField,
   openBoard,
   openComposer,
@@ -20,8 +22,6 @@ import {
   writePost,
 } from './party_up';
 
-const composerDropdown = (page: Page, index: number) => page.locator('ion-select.team-settings__dropdown').nth(index);
-const micBox = (page: Page) => page.locator('ion-checkbox.options__mic');
 // Only the presented one: StrictMode builds a second alert that is removed unseen.
 const errorDialog = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Submission Error' });
 

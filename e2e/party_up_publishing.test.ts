@@ -1,30 +1,25 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { DocRef } from '../seed/content';
 import { screenshot, useBrowser, writeBackend } from './browser';
 import {
   choose,
+  composerContent,
+  composerDropdown,
   gamertags,
+  messageField,
+  nameField,
   openBoard,
   openComposer,
   platformDropdown,
   post,
+  publish,
   submit,
-  transformEnded,
+  toast,
+  toastText,
   writePost,
 } from './party_up';
 
 const OWN_BORDER = 'rgb(0, 150, 136)';
-const toast = (page: Page) => page.locator('ion-toast:not(.overlay-hidden)');
-const toastText = (page: Page) => toast(page).evaluate((el) => el.shadowRoot?.textContent?.trim() ?? '');
-
-async function publish(page: Page, name: string, message: string): Promise<void> {
-  await openComposer(page);
-  await writePost(page, name, message);
-  await submit(page);
-  await page.getByText('Create Public Posts').waitFor({ state: 'detached' });
-  await transformEnded(page);
-}
 
 describe('publishing a post', () => {
   const openApp = useBrowser();
@@ -72,7 +67,7 @@ describe('publishing a post', () => {
     const session = await openApp();
     const page = await openBoard(session);
     await openComposer(page);
-    await choose(page, page.locator('ion-select.team-settings__dropdown').nth(1), 'Painted Wall');
+    await choose(page, composerDropdown(page, 1), 'Painted Wall');
     await writePost(page, 'Wall_Artist', 'Anyone for the painted wall?');
     await submit(page);
     await page.getByText('Create Public Posts').waitFor({ state: 'detached' });
@@ -105,8 +100,15 @@ describe('publishing a post', () => {
       .toBe('Your post was not published: you are not signed in yet. Check your connection and try again.');
     expect(await post(page, 'No_Signal').count()).toBe(0);
 
-    // A post made while the sign-in is still failing waits for it; the network comes back meanwhile.
-    await publish(page, 'Back_Online', 'Signal is back, who is in?');
+    // The unsent post is kept; the player writes another instead. A post made while the sign-in is
+    // still failing waits for it; the network comes back meanwhile.
+    await openComposer(page);
+    expect(await composerContent(page)).toMatchObject({ name: 'No_Signal', message: 'Anyone on the lighthouse?' });
+    await nameField(page).fill('');
+    await messageField(page).fill('');
+    await writePost(page, 'Back_Online', 'Signal is back, who is in?');
+    await submit(page);
+    await page.getByText('Create Public Posts').waitFor({ state: 'detached' });
     await context.unroute(auth);
     await page.evaluate(() => window.dispatchEvent(new Event('online')));
     const mine = post(page, 'Back_Online');

@@ -46,7 +46,7 @@ import type { PostModel } from '../../models/post_model';
 import { QuestDataModel } from '../../models/quest_model';
 import { emulatorAddress } from '../../../read_config';
 import { cloudSettings, splitHost } from './cloud_app';
-import { liveQuery } from './live_query';
+import { listenWithPendingWrites, liveQuery } from './live_query';
 import { inOrderOfIds } from './quest_order';
 import { sendReport, type ReportReason, type ReportedPost } from './post_reports';
 import { NOT_SIGNED_IN, POSTS, postWrite, whyNotPublished } from './post_writes';
@@ -158,15 +158,22 @@ export class FirestoreService {
     return this.#mapsRefilled.add(listener);
   }
 
-  getAllPostsByPlatform(platform: string): Observable<QuerySnapshot> {
+  /**
+   * The newest posts of one platform, of one map when `mapId` is given. Each result also tells which
+   * posts of this phone the server has not confirmed yet.
+   */
+  getAllPostsByPlatform(platform: string, mapId?: string): Observable<QuerySnapshot> {
     console.log('getting all posts');
+    const ofMap = mapId === undefined ? [] : [where('mapReference', '==', mapId)];
     return liveQuery(
       query(
         collection(this.db, POSTS),
         where('platform', '==', platform),
+        ...ofMap,
         orderBy('postTime', 'desc'),
         limit(POSTS_SHOWN),
       ),
+      listenWithPendingWrites,
     );
   }
 

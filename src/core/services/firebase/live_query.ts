@@ -9,6 +9,10 @@ export type QueryListen = (
 
 const listenToQuery: QueryListen = (query, observer) => onSnapshot(query, observer);
 
+/** Also delivers a change of pending writes alone, e.g. the server confirming a document written offline. */
+export const listenWithPendingWrites: QueryListen = (query, observer) =>
+  onSnapshot(query, { includeMetadataChanges: true }, observer);
+
 /**
  * A query's full results whenever its documents change (metadata-only changes are not
  * delivered). One database listener serves all subscribers while at least one is attached,

@@ -37,6 +37,8 @@ interface PostListItemProps {
   readonly post: PostModel;
   /** The user's own post: teal border, the hint, and a long press removes it. */
   readonly own: boolean;
+  /** Written on this phone and not yet confirmed by the server. */
+  readonly sending: boolean;
   readonly remove: (postID: string) => void;
   /** Offers what can be done with someone else's post: hide its author, report it. */
   readonly showActions?: () => void;
@@ -46,7 +48,7 @@ interface PostListItemProps {
  * One post on the board. Its texts come from other players: shown as plain text only, without
  * invisible characters, each isolated so its direction cannot reorder what surrounds it.
  */
-export function PostListItem({ post, own, remove, showActions }: PostListItemProps) {
+export function PostListItem({ post, own, sending, remove, showActions }: PostListItemProps) {
   const { postID } = post;
   const longPress = useLongPress(own ? (postID !== undefined ? () => remove(postID) : undefined) : showActions);
   return (
@@ -70,7 +72,9 @@ export function PostListItem({ post, own, remove, showActions }: PostListItemPro
             icon={post.mic ? mic : micOff}
             aria-label={post.mic ? 'Has a microphone' : 'No microphone'}
           />
-          <span className="post-list-item__date">{postDate(post.postTime)}</span>
+          <span className={`post-list-item__date${sending ? ' post-list-item__date--sending' : ''}`}>
+            {sending ? 'Sending…' : postDate(post.postTime)}
+          </span>
         </div>
       </div>
     </ion-card>

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { shownText } from '../../../core/utils/shown_text';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
-import { PartyUpViewModel } from '../../views/party_up/party_up_view_model';
+import { PartyUpViewModel, type BoardNotice } from '../../views/party_up/party_up_view_model';
 import { CenteredView } from '../centered_view/centered_view';
+import { StatusNotice } from '../loading/status_notice';
 import { PostListItem } from './post_list_item';
 
 // Enough cards to fill a tall screen; more are built as the end of the list scrolls near.
@@ -29,20 +30,44 @@ function useBuiltCount(total: number) {
   return { built, sentinel, more };
 }
 
+/** Why there is nothing on the board: an empty board leads to the composer; an unreadable one says it fills in by itself. */
+function BoardNoticeView({ notice }: { notice: BoardNotice }) {
+  const viewModel = useNearestViewModel(PartyUpViewModel);
+  if (notice === 'offline') {
+    return (
+      <StatusNotice
+        title="You are offline"
+        text="The board cannot be read right now. The posts appear as soon as there is a connection."
+      />
+    );
+  }
+  const map = viewModel.boardMaps.find((candidate) => candidate.documentId === viewModel.selectedMapId);
+  return (
+    <StatusNotice
+      title="No posts yet"
+      text={`Nobody is looking for a team ${map ? `on ${map.mapName} ` : ''}on ${viewModel.selectedPlatform} right now. Be the first!`}
+      action={{ label: 'Create post', onClick: () => viewModel.requestComposer() }}
+    />
+  );
+}
+
 /** The board's posts, newest first, each card built when it scrolls near. */
 export function PostListView() {
   const viewModel = useNearestViewModel(PartyUpViewModel);
   const posts = viewModel.visiblePosts;
   const { built, sentinel, more } = useBuiltCount(posts.length);
+  const notice = viewModel.boardNotice;
   return (
     <CenteredView>
+      {notice && <BoardNoticeView notice={notice} />}
       <div className="post-list-view" role="list" aria-label="Posts">
         {posts.slice(0, built).map((post, index) => (
           <PostListItem
             key={post.postID ?? index}
             post={post}
             own={viewModel.canRemovePost(post)}
-            remove={(postID) => viewModel.deletePost(postID)}
+            sending={viewModel.isSending(post)}
+            remove={(postID) => viewModel.removeOwnPost(postID)}
             showActions={() => viewModel.showPostActions(post, shownText(post.gamertag))}
           />
         ))}

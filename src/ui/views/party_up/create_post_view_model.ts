@@ -3,41 +3,41 @@ import { FocusHandle } from '../../../core/app/mvvm/focus_handle';
 import { NavigationService } from '../../../core/app/mvvm/navigation_service';
 import { ViewModel } from '../../../core/app/mvvm/view_model';
 import type { MapDataModel } from '../../../core/models/map_model';
-import { PostModel, type PostData } from '../../../core/models/post_model';
-import { showToast } from '../../../core/platform/toast';
-import { AuthService } from '../../../core/services/firebase/auth_service';
 import { FirestoreService } from '../../../core/services/firebase/firestore_service';
 import { postImage } from '../../../core/services/firebase/post_writes';
 import { showPostSubmissionErrorDialog } from '../../../core/utils/utils';
-import { PartyUpViewModel } from './party_up_view_model';
+import { PartyUpViewModel, type PostDraft } from './party_up_view_model';
 
-/** How long a post made right after start-up waits for the anonymous sign-in. */
-export const SIGN_IN_WAIT_MS = 5000;
-/** How long a post waits to learn the server's clock before the phone's stands in. */
-const SERVER_CLOCK_WAIT_MS = 3000;
+function sameDraft(a: PostDraft | undefined, b: PostDraft | undefined): boolean {
+  if (a === undefined || b === undefined) return a === b;
+  return (Object.keys(a) as (keyof PostDraft)[]).every((key) => a[key] === b[key]);
+}
 
 /** The post composer's form; a new one for each opening. */
 export class CreatePostViewModel extends ViewModel {
   private readonly firestoreService = locator.get(FirestoreService);
-  private readonly authService = locator.get(AuthService);
   private readonly navigationService = locator.get(NavigationService);
-  username = '';
-  message = '';
-  // The board the player is looking at, so the post shows up there.
-  selectedPlatform: string = locator.get(PartyUpViewModel).selectedPlatform;
+  private readonly board = locator.get(PartyUpViewModel);
+  // A draft not yet on the server comes back whole; otherwise the board the player is looking at
+  // (platform and map), so the post shows up there.
+  readonly #draft = this.board.draft;
+  username = this.#draft?.username ?? '';
+  message = this.#draft?.message ?? '';
+  selectedPlatform: string = this.#draft?.platform ?? this.board.selectedPlatform;
   /** The store's own list of all maps, refilled in place by the maps live query. */
   readonly maps: MapDataModel[];
-  hasMic = true;
+  hasMic = this.#draft?.hasMic ?? true;
   /** The message field's keyboard focus. */
   readonly focus = new FocusHandle();
   // The choice is kept by document id: a refill brings new records for the same maps.
   #selectedMapId: string | undefined;
   readonly #stopFollowingMaps: () => void;
+  #submitted = false;
 
   constructor() {
     super();
     this.maps = this.firestoreService.allMaps;
-    this.#selectedMapId = this.maps[0]?.documentId;
+    this.#selectedMapId = this.#draft ? this.#draft.mapId : (this.board.selectedMapId ?? this.maps[0]?.documentId);
     this.#stopFollowingMaps = this.firestoreService.onAllMapsRefilled(() => {
       // Opened before any map had arrived: the first one is selected once they do.
       this.#selectedMapId ??= this.maps[0]?.documentId;
@@ -86,6 +86,7 @@ export class CreatePostViewModel extends ViewModel {
 
   async submitButtonPressed(): Promise<void> {
     if (this.validateAllFields()) {
+      this.#submitted = true;
       this.sendPostToFirestore();
       this.navigationService.back();
       return;
@@ -94,34 +95,41 @@ export class CreatePostViewModel extends ViewModel {
     showPostSubmissionErrorDialog();
   }
 
-  /** Starts the write and does not wait for it; a post that could not be published is told on the board. */
+  /** Starts the write and does not wait for it; a post that could not be published is told, its draft kept. */
   sendPostToFirestore(): void {
     const map = this.selectedMap;
     if (!map) return;
-    void this.publish(Date.now(), {
+    const post = {
       message: this.message,
       headerImgUrl: postImage(map.headerUrl),
       gamertag: this.username,
       platform: this.selectedPlatform,
       mic: this.hasMic,
       mapReference: map.documentId,
-    });
+    };
+    void this.board.publish(Date.now(), post, this.currentDraft());
   }
 
   override dispose(): void {
     console.log('disposing create post');
+    // Closed without sending: what was typed waits for the next opening. A draft opened and left as it
+    // was stays the board's own, so its post reaching the server still clears it.
+    if (!this.#submitted) {
+      const typed = this.username || this.message ? this.currentDraft() : undefined;
+      if (!sameDraft(typed, this.#draft)) this.board.draft = typed;
+    }
     this.focus.dispose();
     this.#stopFollowingMaps();
     super.dispose();
   }
 
-  /** Publishes the draft as composed at `composedAt` on the phone's clock, dated by the server's. */
-  private async publish(composedAt: number, draft: PostData): Promise<void> {
-    // Right after start-up the sign-in may still be under way; a post without its author would be refused.
-    const userId = await this.authService.userIdWithin(SIGN_IN_WAIT_MS);
-    const clock = await this.authService.learnServerClock(SERVER_CLOCK_WAIT_MS);
-    const post = new PostModel({ ...draft, postTime: clock.secondsAtLocal(composedAt), userId });
-    const failure = await this.firestoreService.createPost(post, () => clock.now());
-    if (failure !== undefined) showToast(failure);
+  private currentDraft(): PostDraft {
+    return {
+      username: this.username,
+      message: this.message,
+      platform: this.selectedPlatform,
+      mapId: this.#selectedMapId,
+      hasMic: this.hasMic,
+    };
   }
 }

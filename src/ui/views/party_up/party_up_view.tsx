@@ -2,6 +2,7 @@ import { IonButtons, IonTitle } from '@ionic/react';
 import { locator } from '../../../core/app/locator/locator';
 import { useViewModel, ViewModelScope } from '../../../core/app/mvvm/view_model_binding';
 import { CreatePostIcon } from '../../components/party_up/create_post_icon';
+import { MapSelectDropdown } from '../../components/party_up/map_select_dropdown';
 import { PlatformSelectDropdown } from '../../components/party_up/platform_select_dropdown';
 import { PostListView } from '../../components/party_up/post_list_view';
 import { HomeScaffold } from '../../components/navigation/home_scaffold';
@@ -18,7 +19,10 @@ export function PartyUpView() {
         toolbar={
           <>
             <IonTitle className="party-up-view__title">
-              <PlatformSelectDropdown />
+              <div className="party-up-view__menus">
+                <PlatformSelectDropdown />
+                <MapSelectDropdown />
+              </div>
             </IonTitle>
             <IonButtons slot="end">
               <CreatePostIcon />

@@ -1,28 +1,71 @@
-import type { Observable } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 import type { QuerySnapshot } from 'firebase/firestore';
 import { locator } from '../../../core/app/locator/locator';
+import { NavigationService } from '../../../core/app/mvvm/navigation_service';
 import { StreamViewModel } from '../../../core/app/mvvm/stream_view_model';
-import { PostModel, datedFirst, newestPerAuthor } from '../../../core/models/post_model';
+import type { MapDataModel } from '../../../core/models/map_model';
+import { PostModel, datedFirst, newestPerAuthor, type PostData } from '../../../core/models/post_model';
+import { onAppHidden } from '../../../core/platform/app_visibility';
+import { showToast, type ShownToast } from '../../../core/platform/toast';
 import { AuthService } from '../../../core/services/firebase/auth_service';
 import { FirestoreService } from '../../../core/services/firebase/firestore_service';
 import { HiddenPlayersService } from '../../../core/services/third_party/hidden_players_service';
+import { PendingRemovals } from './pending_removals';
 import { showPostActions } from './post_actions';
 
 export const PLATFORMS = ['PC', 'PS4', 'XBOX'] as const;
 export const DEFAULT_PLATFORM = 'PS4';
+/** How long a removed post can be brought back before it is deleted on the server. */
+export const UNDO_MS = 5000;
+/** How long a post made right after start-up waits for the anonymous sign-in. */
+export const SIGN_IN_WAIT_MS = 5000;
+/** How long a post waits to learn the server's clock before the phone's stands in. */
+const SERVER_CLOCK_WAIT_MS = 3000;
+const BOARD_PATH = '/party-up';
+
+/** What the composer holds; kept until the post is on the server, so nothing typed is lost. */
+export interface PostDraft {
+  readonly username: string;
+  readonly message: string;
+  readonly platform: string;
+  readonly mapId: string | undefined;
+  readonly hasMic: boolean;
+}
+
+/** Why the board has no posts to show: none were posted, or it cannot be read. */
+export type BoardNotice = 'empty' | 'offline';
 
 /** State of the Party-Up board; one instance for the life of the app. */
 export class PartyUpViewModel extends StreamViewModel<QuerySnapshot> {
   private readonly firestoreService = locator.get(FirestoreService);
   private readonly authService = locator.get(AuthService);
   selectedPlatform: string = DEFAULT_PLATFORM;
+  /** The map the board is narrowed to; none for all maps. */
+  selectedMapId: string | undefined;
+  /** The composer's content that is not on the server yet; the next composer starts with it. */
+  draft: PostDraft | undefined;
+  /** The composer should open as soon as the board is on screen (asked for by a notice or a toast). */
+  composerWanted = false;
+  private postsQuery: Observable<QuerySnapshot>;
   /** Each author's newest post of the latest snapshot. */
   #boardPosts: PostModel[] = [];
   // Asked for when the board is first shown, not at start-up.
   #hiddenPlayers: HiddenPlayersService | undefined;
-  private postsQuery: Observable<QuerySnapshot>;
+  // Written on this phone and not yet confirmed by the server.
+  #sending = new Set<string>();
+  #fromServer = false;
+  #serverReachable: boolean | undefined;
+  #reachability: Subscription | undefined;
+  readonly #removals = new PendingRemovals(
+    UNDO_MS,
+    (postID) => this.firestoreService.deletePost(postID),
+    () => this.notifyListeners(),
+  );
+  #undoToast: ShownToast | undefined;
+  #stopWatchingApp: (() => void) | undefined;
   // A late sign-in (it is retried until it works) makes the user's posts their own at once.
   private readonly stopFollowingSignIn = this.authService.onSignedIn(() => this.notifyListeners());
+  #stopFollowingMaps: (() => void) | undefined;
 
   constructor() {
     super();
@@ -34,6 +77,28 @@ export class PartyUpViewModel extends StreamViewModel<QuerySnapshot> {
   }
 
   /**
+   * The posts shown on the board: newest first, one per player, none of a player hidden on this phone
+   * and none the user is removing.
+   */
+  get visiblePosts(): PostModel[] {
+    const hidden = this.#hiddenPlayers;
+    return this.#boardPosts.filter(
+      (post) => !this.#removals.hides(post.postID) && !(hidden && hidden.isHidden(post.userId)),
+    );
+  }
+
+  /** The maps the board can be narrowed to, by name. */
+  get boardMaps(): MapDataModel[] {
+    return [...this.firestoreService.allMaps].sort((a, b) => a.mapName.localeCompare(b.mapName));
+  }
+
+  get boardNotice(): BoardNotice | undefined {
+    if (this.visiblePosts.length > 0) return undefined;
+    if (this.#serverReachable === false) return 'offline';
+    return this.dataReady && this.#fromServer ? 'empty' : undefined;
+  }
+
+  /**
    * Runs each time the board comes on screen: it subscribes to the current platform's query, ending
    * any earlier subscription, so exactly one is active.
    */
@@ -42,14 +107,13 @@ export class PartyUpViewModel extends StreamViewModel<QuerySnapshot> {
       this.#hiddenPlayers = locator.get(HiddenPlayersService);
       this.#hiddenPlayers.onChanged(() => this.notifyListeners());
     }
+    // The map menu follows the maps from the board's first showing on.
+    this.#stopFollowingMaps ??= this.firestoreService.onAllMapsRefilled(() => this.notifyListeners());
+    this.#reachability ??= this.firestoreService.serverReachable().subscribe((reachable) => {
+      this.#serverReachable = reachable;
+      this.notifyListeners();
+    });
     this.notifySourceChanged();
-  }
-
-  /** The posts shown on the board: newest first, one per player, none of a player hidden on this phone. */
-  get visiblePosts(): PostModel[] {
-    const hidden = this.#hiddenPlayers;
-    if (!hidden || hidden.players.length === 0) return this.#boardPosts;
-    return this.#boardPosts.filter((post) => !hidden.isHidden(post.userId));
   }
 
   override onData(snapshot: QuerySnapshot): void {
@@ -60,20 +124,33 @@ export class PartyUpViewModel extends StreamViewModel<QuerySnapshot> {
     console.log('mapping');
     // One post per player: the newest 50 are asked for, and each author's newest of them is shown.
     this.#boardPosts = newestPerAuthor(datedFirst(snapshot.docs.map((doc) => PostModel.fromSnapshot(doc))));
+    this.#sending = new Set(snapshot.docs.filter((doc) => doc.metadata.hasPendingWrites).map((doc) => doc.id));
+    this.#fromServer = !snapshot.metadata.fromCache;
+    this.#removals.prune(new Set(snapshot.docs.map((doc) => doc.id)));
     this.notifyListeners();
   }
 
   updateSelectedPlatform(platform: string): void {
     if (platform === this.selectedPlatform) return;
     this.selectedPlatform = platform;
-    this.postsQuery = this.firestoreService.getAllPostsByPlatform(platform);
-    this.notifySourceChanged();
-    this.notifyListeners();
+    this.listenAgain();
+  }
+
+  /** Narrows the board to one map, or shows all maps again with none. */
+  updateSelectedMap(mapId: string | undefined): void {
+    if (mapId === this.selectedMapId) return;
+    this.selectedMapId = mapId;
+    this.listenAgain();
   }
 
   canRemovePost(post: PostModel): boolean {
     const userId = this.authService.getUserID();
     return userId !== undefined && post.userId === userId;
+  }
+
+  /** Written on this phone and not yet on the server. */
+  isSending(post: PostModel): boolean {
+    return post.postID !== undefined && this.#sending.has(post.postID);
   }
 
   /** A long press on someone else's post: hide its author or report it. */
@@ -85,9 +162,77 @@ export class PartyUpViewModel extends StreamViewModel<QuerySnapshot> {
     this.firestoreService.deletePost(postID).catch((error: unknown) => console.log(`delete failed: ${String(error)}`));
   }
 
+  /**
+   * Takes one of the user's own posts off the board at once; it is deleted on the server when the
+   * undo time is over, or at once when the app goes to the background. One undo at a time: a second
+   * removal deletes the first now.
+   */
+  removeOwnPost(postID: string): void {
+    this.#removals.flush();
+    this.#undoToast?.dismiss();
+    this.#stopWatchingApp ??= onAppHidden(() => this.finishRemovals());
+    this.#removals.start(postID);
+    this.#undoToast = showToast('Post removed', { text: 'Undo', handler: () => this.undoRemoval(postID) }, UNDO_MS);
+  }
+
+  undoRemoval(postID: string): void {
+    this.#removals.undo(postID);
+  }
+
+  /**
+   * Publishes a post composed at `composedAt` on the phone's clock, dated by the server's. Its draft
+   * stays until the server has it, and a refusal offers it again.
+   */
+  async publish(composedAt: number, post: PostData, draft: PostDraft): Promise<void> {
+    this.draft = draft;
+    // Right after start-up the sign-in may still be under way; a post without its author would be refused.
+    const userId = await this.authService.userIdWithin(SIGN_IN_WAIT_MS);
+    const clock = await this.authService.learnServerClock(SERVER_CLOCK_WAIT_MS);
+    const composed = new PostModel({ ...post, postTime: clock.secondsAtLocal(composedAt), userId });
+    const failure = await this.firestoreService.createPost(composed, () => clock.now());
+    if (failure === undefined) {
+      if (this.draft === draft) this.draft = undefined;
+      return;
+    }
+    this.draft = draft;
+    showToast(failure, { text: 'Reopen', handler: () => this.requestComposer() });
+  }
+
+  /** Brings the board on screen and has it open the composer (with the draft, if there is one). */
+  requestComposer(): void {
+    this.composerWanted = true;
+    const navigation = locator.get(NavigationService);
+    navigation.backToHome();
+    navigation.showHome(BOARD_PATH);
+    this.notifyListeners();
+  }
+
+  /** Whether the composer should open now; asking takes the request. */
+  takeComposerRequest(): boolean {
+    const wanted = this.composerWanted;
+    this.composerWanted = false;
+    return wanted;
+  }
+
   override dispose(): void {
     console.log('dispose party up');
     this.stopFollowingSignIn();
+    this.#stopFollowingMaps?.();
+    this.#stopWatchingApp?.();
+    this.#reachability?.unsubscribe();
+    this.finishRemovals();
     super.dispose();
+  }
+
+  private finishRemovals(): void {
+    this.#removals.flush();
+    this.#undoToast?.dismiss();
+    this.#undoToast = undefined;
+  }
+
+  private listenAgain(): void {
+    this.postsQuery = this.firestoreService.getAllPostsByPlatform(this.selectedPlatform, this.selectedMapId);
+    this.notifySourceChanged();
+    this.notifyListeners();
   }
 }

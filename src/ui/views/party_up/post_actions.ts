@@ -45,6 +45,9 @@ async function reportPost(postId: string, author: string): Promise<void> {
   );
   if (reason === undefined) return;
   const reporter = await locator.get(AuthService).userIdWithin(SIGN_IN_WAIT_MS);
-  if (reporter === undefined) return showToast(NOT_SIGNED_IN_TO_REPORT);
+  if (reporter === undefined) {
+    showToast(NOT_SIGNED_IN_TO_REPORT);
+    return;
+  }
   showToast(await locator.get(FirestoreService).reportPost({ postId, author }, reporter, reason));
 }
