@@ -119,7 +119,8 @@ describe('Party-Up composer', () => {
 
     const mine = post(page, 'Night_Owl');
     await mine.waitFor();
-    expect(await mine.innerText()).toMatch(/\(hold to remove your post\)[\s\S]*Today/);
+    // "Sending…" until the server confirms it, then its date.
+    await expect.poll(() => mine.innerText()).toMatch(/\(hold to remove your post\)[\s\S]*Today/);
     expect(await mine.evaluate((el) => getComputedStyle(el).borderTopColor)).toBe('rgb(0, 150, 136)');
     await post(other, 'Night_Owl').waitFor();
     expect(await post(other, 'Night_Owl').innerText()).not.toContain('hold to remove');
