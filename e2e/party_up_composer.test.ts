@@ -130,10 +130,18 @@ describe('Party-Up composer', () => {
     expect((await gamertags(page))[0]).toBe('Night_Owl');
     await screenshot(page, 'party-up-board-own-post');
 
-    // Someone else's post ignores a long press, on both sides.
+    // A long press on someone else's post removes nothing: it offers hiding or reporting, and
+    // Cancel leaves both boards as they were.
+    const cancelActions = async (on: typeof page) => {
+      const sheet = on.locator('ion-action-sheet:not(.overlay-hidden)');
+      await sheet.getByRole('button', { name: 'Cancel' }).click();
+      await sheet.waitFor({ state: 'detached' });
+    };
     await holdOn(other, post(other, 'Night_Owl'), 'mouse');
+    await cancelActions(other);
+    expect(await page.evaluate(() => (window as unknown as { ticks: unknown[] }).ticks)).toEqual([]);
     await holdOn(page, post(page, 'TideRunner'), 'mouse');
-    await other.waitForTimeout(500);
+    await cancelActions(page);
     expect(await gamertags(other)).toContain('Night_Owl');
     expect(await gamertags(page)).toContain('TideRunner');
 
@@ -142,10 +150,10 @@ describe('Party-Up composer', () => {
     await page.waitForTimeout(500);
     expect(await gamertags(page)).toContain('Night_Owl');
 
-    expect(await page.evaluate(() => (window as unknown as { ticks: unknown[] }).ticks)).toEqual([]);
+    expect(await page.evaluate(() => (window as unknown as { ticks: unknown[] }).ticks)).toEqual([15]);
     await holdOn(page, mine, 'touch');
     await mine.waitFor({ state: 'detached' });
-    expect(await page.evaluate(() => (window as unknown as { ticks: unknown[] }).ticks)).toEqual([15]);
+    expect(await page.evaluate(() => (window as unknown as { ticks: unknown[] }).ticks)).toEqual([15, 15]);
     await post(other, 'Night_Owl').waitFor({ state: 'detached' });
     expect(await posts(other).count()).toBe(4);
     expect([...author.log.problems(), ...reader.log.problems()]).toEqual([]);
