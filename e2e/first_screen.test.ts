@@ -10,14 +10,18 @@ const QUEST_SHEET_CODE = /\/assets\/quest_sheet_modal-[^/]*\.js$/;
 const DRAWER_CODE = /\/assets\/drawer_menu_element-[^/]*\.js$/;
 
 /** Holds back every request for this code until `release` is called, as a slow line would. */
-async function holdCode(context: BrowserContext, code: RegExp): Promise<() => void> {
+/** Holds back the code matching `code` until released; `asked` settles once it has been asked for. */
+async function holdCode(context: BrowserContext, code: RegExp): Promise<(() => void) & { asked: Promise<void> }> {
   let release = () => {};
+  let ask = () => {};
   const released = new Promise<void>((done) => (release = done));
+  const asked = new Promise<void>((done) => (ask = done));
   await context.route(code, async (route) => {
+    ask();
     await released;
     await route.continue();
   });
-  return release;
+  return Object.assign(() => release(), { asked });
 }
 
 async function openFirstScreen(page: Page): Promise<void> {
@@ -133,7 +137,9 @@ describe('the first screen and the views that come after it', () => {
     const release = await holdCode(context, DRAWER_CODE);
     await openFirstScreen(page);
     await menuButton(page).click();
-    await page.waitForTimeout(300);
+    // The tap waits for the code that is held back; two frames later a drawer opened without it would show.
+    await release.asked;
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
     expect(await page.locator('ion-menu.show-menu').count()).toBe(0);
 
     release();

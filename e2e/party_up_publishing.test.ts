@@ -36,6 +36,7 @@ describe('publishing a post', () => {
     expect(await post(page, 'Quick_Draw').count()).toBe(0);
     await choose(page, platformDropdown(page), 'PC');
     await post(page, 'Quick_Draw').waitFor();
+    const board = await gamertags(page);
 
     await publish(page, 'Quick_Draw_2', 'And again, right away');
     await toast(page).waitFor();
@@ -44,7 +45,8 @@ describe('publishing a post', () => {
       .toMatch(/^Your post was not published: you can post again in \d+ seconds\.$/);
     // The refused post shows for a moment at most, then is gone for good.
     await post(page, 'Quick_Draw_2').waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    // The snapshot that took the refused post away has the board as it was before it, no less.
+    await expect.poll(() => gamertags(page)).toEqual(board);
     await screenshot(page, 'party-up-board-rate-limit-toast');
     expect(await post(page, 'Quick_Draw').count()).toBe(1);
     expect(session.log.problems()).toEqual([]);

@@ -107,8 +107,10 @@ describe('push messages while the app is open', () => {
     const { page, log } = await openHome(openApp);
     await deliver(page, kind, message);
     await expect.poll(() => log.texts()).toContain(line(JSON.stringify(message)));
-    await page.waitForTimeout(300);
-    expect(await alerts(page).count()).toBe(0);
+    // A message that does open a dialog, after it: once its dialog is up, the first one's would be too.
+    await deliver(page, 'onMessage', { notification: { title: 'Afterwards', body: 'shown' } });
+    await page.getByRole('alertdialog', { name: 'Afterwards' }).waitFor();
+    expect(await alerts(page).count()).toBe(1);
     expect(await page.getByRole('dialog').count()).toBe(0);
   });
 
