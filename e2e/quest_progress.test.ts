@@ -27,17 +27,14 @@ async function markDone(page: Page): Promise<void> {
   await expect.poll(() => sheetButton(page, 'Mark as not done').isVisible()).toBe(true);
 }
 
-/** Back to `path` with the system back action, however many pages are open above it. */
-async function backTo(page: Page, path: string): Promise<void> {
-  await expect
-    .poll(async () => {
-      if (pathOf(page) !== path) await page.keyboard.press('Escape');
-      return pathOf(page);
-    })
-    .toBe(path);
+/** One system back action, then waits until the address is `path`. */
+async function escapeTo(page: Page, path: string): Promise<void> {
+  await page.keyboard.press('Escape');
+  await expect.poll(() => pathOf(page)).toBe(path);
+  await transitionsDone(page);
 }
 
-const backToQuests = (page: Page) => backTo(page, '/quests');
+const backToQuests = (page: Page) => escapeTo(page, '/quests');
 
 describe('quest progress', () => {
   const openApp = useBrowser();
@@ -61,7 +58,8 @@ describe('quest progress', () => {
     await expect.poll(() => topSheet(page).locator('h1').textContent()).toBe(main[1].title);
     await markDone(page);
     await screenshot(page, 'quest-marked-done');
-    await backTo(page, `/maps/${HARBOR.id}`);
+    await escapeTo(page, `/maps/${HARBOR.id}/quests/${main[0].id}`);
+    await escapeTo(page, `/maps/${HARBOR.id}`);
     await expect.poll(() => page.locator('ion-modal.show-modal').count()).toBe(0);
     await expect.poll(() => doneRows(page)).toEqual([main[0].title, main[1].title]);
     await screenshot(page, 'map-details-done-quests');
@@ -80,7 +78,7 @@ describe('quest progress', () => {
     await sheetButton(page, 'Mark as not done').scrollIntoViewIfNeeded();
     await sheetButton(page, 'Mark as not done').click();
     await expect.poll(() => sheetButton(page, 'Mark as done').isVisible()).toBe(true);
-    await page.keyboard.press('Escape');
+    await escapeTo(page, `/maps/${HARBOR.id}`);
     await expect.poll(() => doneRows(page)).toEqual([main[0].title]);
     await backToQuests(page);
     await expect.poll(() => tileBadge(page).textContent()).toBe(`1/${main.length}`);
