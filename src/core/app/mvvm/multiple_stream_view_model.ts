@@ -11,9 +11,25 @@ export interface MultipleStreamOptions {
   readonly recovery?: RecoveryTiming;
 }
 
+/** What each named source delivers, by key. */
+export type SourceData = Record<string, unknown>;
+
+/** The named streams of a view model, one per key of its data. */
+export type SourceStreams<S extends SourceData> = { readonly [K in keyof S]: Observable<S[K]> };
+
+/** A key with what its source delivered; checking the key tells the data's type. */
+export type SourceEntry<S extends SourceData> = { [K in SourceKey<S>]: [key: K, data: S[K]] }[SourceKey<S>];
+
+export type SourceKey<S extends SourceData> = keyof S & string;
+
+interface NamedSource<T> {
+  readonly source: DataSource<T>;
+  readonly stream: Observable<T>;
+}
+
 /** A view model fed by named streams; each key is ready once it has delivered and has no recorded error. */
-export abstract class MultipleStreamViewModel extends ViewModel {
-  readonly #sources = new Map<string, { source: DataSource<unknown>; stream: Observable<unknown> }>();
+export abstract class MultipleStreamViewModel<S extends SourceData = SourceData> extends ViewModel {
+  readonly #sources = new Map<SourceKey<S>, NamedSource<S[SourceKey<S>]>>();
   readonly #recovery: SourceRecovery | undefined;
   #started = false;
 
@@ -29,7 +45,7 @@ export abstract class MultipleStreamViewModel extends ViewModel {
   }
 
   /** The named data sources, read once by `initialise`. */
-  abstract get streamsMap(): Record<string, Observable<unknown>>;
+  abstract get streamsMap(): SourceStreams<S>;
 
   get initialised(): boolean {
     return this.#started;
@@ -39,12 +55,14 @@ export abstract class MultipleStreamViewModel extends ViewModel {
   initialise(): void {
     if (this.#started || this.isDisposed) return;
     this.#started = true;
-    for (const [key, stream] of Object.entries(this.streamsMap)) {
-      const source = new DataSource<unknown>(
+    const streams = this.streamsMap;
+    for (const key of Object.keys(streams) as SourceKey<S>[]) {
+      const stream = streams[key];
+      const source = new DataSource<S[SourceKey<S>]>(
         {
           value: (value) => {
-            // The handler runs first so the rebuild sees its result.
-            this.onData(key, value);
+            // The handler runs first so the rebuild sees its result. Key and value belong together by construction.
+            this.onData(...([key, value] as SourceEntry<S>));
             this.#recovery?.delivered(key);
             this.notifyListeners();
           },
@@ -62,16 +80,21 @@ export abstract class MultipleStreamViewModel extends ViewModel {
     for (const key of this.#sources.keys()) this.#listen(key);
   }
 
-  dataReady(key: string): boolean {
+  dataReady(key: SourceKey<S>): boolean {
     return this.#sources.get(key)?.source.ready ?? false;
   }
 
-  hasError(key: string): boolean {
+  hasError(key: SourceKey<S>): boolean {
     return this.#sources.get(key)?.source.hasError ?? false;
   }
 
-  error(key: string): unknown {
+  error(key: SourceKey<S>): unknown {
     return this.#sources.get(key)?.source.error;
+  }
+
+  /** What `key`'s source delivered last; undefined before its first value and after an error that dropped it. */
+  latest<K extends SourceKey<S>>(key: K): S[K] | undefined {
+    return this.#sources.get(key)?.source.data as S[K] | undefined;
   }
 
   /** True once the data has been awaited too long: the screen then offers `retry` instead of a spinner. */
@@ -92,17 +115,17 @@ export abstract class MultipleStreamViewModel extends ViewModel {
   }
 
   /** The latest data of every key that has some; a delivered `null` is present under its key. */
-  get dataMap(): ReadonlyMap<string, unknown> {
-    const latest = new Map<string, unknown>();
+  get dataMap(): ReadonlyMap<SourceKey<S>, S[SourceKey<S>]> {
+    const latest = new Map<SourceKey<S>, S[SourceKey<S>]>();
     for (const [key, { source }] of this.#sources) {
-      if (source.hasData) latest.set(key, source.data);
+      if (source.hasData) latest.set(key, source.data as S[SourceKey<S>]);
     }
     return latest;
   }
 
-  onData(_key: string, _data: unknown): void {}
+  onData(..._entry: SourceEntry<S>): void {}
 
-  onError(_key: string, _error: unknown): void {}
+  onError(_key: SourceKey<S>, _error: unknown): void {}
 
   override dispose(): void {
     this.#recovery?.stop();
@@ -114,7 +137,7 @@ export abstract class MultipleStreamViewModel extends ViewModel {
     return [...this.#sources.values()].every(({ source }) => source.ready);
   }
 
-  #listen(key: string): void {
+  #listen(key: SourceKey<S>): void {
     const entry = this.#sources.get(key);
     if (entry && !this.isDisposed) entry.source.listen(entry.stream);
   }

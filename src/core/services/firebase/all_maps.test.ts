@@ -29,7 +29,7 @@ it('getAllMaps delivers the maps only, in order, and every call refills one allM
   const calls = [service.getAllMaps(), service.getAllMaps()];
   expect(log.mock.calls).toEqual([['getting all maps'], ['getting all maps']]);
   expect(calls[0]).not.toBe(calls[1]);
-  calls.forEach((maps, i) => maps.subscribe((result) => (latest[i] = result.docs.map((d) => d.id))));
+  calls.forEach((maps, i) => maps.subscribe((records) => (latest[i] = records.map((m) => m.documentId))));
   await eventually(() => latest).toEqual([
     ['m-one', 'm-two'],
     ['m-one', 'm-two'],

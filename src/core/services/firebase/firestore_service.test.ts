@@ -62,7 +62,8 @@ describe('getAllGames', () => {
     });
     const games = service.getAllGames();
     expect(log).toHaveBeenCalledWith('getting all games');
-    expect(ids(await until(games, (result) => result.size > 0))).toEqual(['g-first', 'g-mid', 'g-late']);
+    const first = await firstValueFrom(games.pipe(filter((records) => records.length > 0)));
+    expect(first.map((game) => game.reference.id)).toEqual(['g-first', 'g-mid', 'g-late']);
   });
 });
 

@@ -41,6 +41,7 @@ import {
 import { ListenerSet } from '../../app/mvvm/listener_set';
 import { DEFAULT_RECOVERY, recoveryBackOff } from '../../app/mvvm/source_recovery';
 import { retryWithBackOff } from '../../utils/back_off';
+import { pickableGames, type GameDataModel } from '../../models/game_model';
 import { mapsInOrder, type MapDataModel } from '../../models/map_model';
 import type { PostModel } from '../../models/post_model';
 import { QuestDataModel } from '../../models/quest_model';
@@ -119,20 +120,22 @@ export class FirestoreService {
     }
   }
 
-  getAllGames(): Observable<QuerySnapshot> {
+  /** The games a user can pick, in ascending "order"; one list of records per result. */
+  getAllGames(): Observable<readonly GameDataModel[]> {
     console.log('getting all games');
-    return liveQuery(this.contentOfKind(this.gameSchema));
+    return liveQuery(this.contentOfKind(this.gameSchema), (result) => pickableGames(result.docs));
   }
 
-  getAllMaps(): Observable<QuerySnapshot> {
+  /** Every map, in ascending "order"; `allMaps` holds the same records. */
+  getAllMaps(): Observable<readonly MapDataModel[]> {
     console.log('getting all maps');
-    const maps = liveQuery(this.contentOfKind(this.mapSchema));
+    const maps = liveQuery(this.contentOfKind(this.mapSchema), (result) => mapsInOrder(result.docs));
     // Kept for the life of the app: after a failure it keeps the last maps and listens again, the
     // delay growing with the failures of the run up to its cap, so the post composer gets the maps
     // back once the database answers.
-    maps.pipe(listenAgainAfterFailures('maps')).subscribe((result) => {
+    maps.pipe(listenAgainAfterFailures('maps')).subscribe((records) => {
       this.allMaps.length = 0;
-      this.allMaps.push(...mapsInOrder(result.docs));
+      this.allMaps.push(...records);
       this.#mapsRefilled.notify();
     });
     return maps;
@@ -144,7 +147,7 @@ export class FirestoreService {
    */
   getAllQuests(): Observable<QuerySnapshot> {
     console.log('getting all quests');
-    return liveQuery(query(collection(this.db, this.contentCollection), orderBy('id')));
+    return liveQuery(query(collection(this.db, this.contentCollection), orderBy('id')), (result) => result);
   }
 
   /** Whether a content document is a game or a map rather than a quest. */
@@ -173,6 +176,7 @@ export class FirestoreService {
         orderBy('postTime', 'desc'),
         limit(POSTS_SHOWN),
       ),
+      (result) => result,
       listenWithPendingWrites,
     );
   }

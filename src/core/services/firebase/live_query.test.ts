@@ -7,6 +7,7 @@ import { FirestoreService } from './firestore_service';
 import { liveQuery, type QueryListen } from './live_query';
 
 const cloud = setUpCloud();
+const asDelivered = (snapshot: QuerySnapshot) => snapshot;
 
 let service: FirestoreService;
 beforeAll(() => {
@@ -26,7 +27,7 @@ describe('liveQuery', () => {
       };
     };
     await cloud.seed({ 'posts/a': { platform: 'PC' } });
-    const posts = liveQuery(query(collection(service.db, 'posts')), counting);
+    const posts = liveQuery(query(collection(service.db, 'posts')), asDelivered, counting);
 
     const early: QuerySnapshot[] = [];
     let firstResult!: () => void;
@@ -60,9 +61,29 @@ describe('liveQuery', () => {
     third.unsubscribe();
   });
 
+  it('turns each result into records once, and hands every subscriber the same records', async () => {
+    await cloud.seed({ 'posts/a': { platform: 'PC' } });
+    let mapped = 0;
+    const ids = liveQuery(query(collection(service.db, 'posts')), (snapshot) => {
+      mapped++;
+      return snapshot.docs.map((document) => document.id);
+    });
+    const seen: string[][][] = [[], []];
+    const subscriptions = seen.map((into) => ids.subscribe((records) => into.push(records)));
+    await eventually(() => seen.map((into) => into.length)).toEqual([1, 1]);
+    await cloud.seed({ 'posts/b': { platform: 'PC' } });
+    await eventually(() => seen.map((into) => into.at(-1)?.length)).toEqual([2, 2]);
+    // The cache of an earlier test may add a result; each one is mapped once all the same.
+    expect(seen[0].at(-1)).toEqual(['a', 'b']);
+    expect(seen[1]).toHaveLength(seen[0].length);
+    seen[0].forEach((records, index) => expect(seen[1][index]).toBe(records));
+    expect(mapped).toBe(seen[0].length);
+    subscriptions.forEach((subscription) => subscription.unsubscribe());
+  });
+
   it('delivers a failure to its subscribers and starts afresh for the next one', async () => {
     await cloud.seed({ 'fl_content/g1': { name: 'Night Shift' } });
-    const content = liveQuery(query(collection(service.db, 'fl_content')));
+    const content = liveQuery(query(collection(service.db, 'fl_content')), asDelivered);
     await cloud.setRules(REFUSE_ALL);
     try {
       await expect(firstValueFrom(content)).rejects.toMatchObject({ code: 'permission-denied' });

@@ -15,19 +15,24 @@ export const listenWithPendingWrites: QueryListen = (query, observer) =>
 
 /**
  * A query's full results whenever its documents change (metadata-only changes are not
- * delivered). One database listener serves all subscribers while at least one is attached,
- * and a late subscriber gets the latest result at once, so a screen that subscribes after
- * the first result does not wait for the next change.
+ * delivered), each turned into records by `toRecords` once, whatever the number of subscribers.
+ * One database listener serves all subscribers while at least one is attached, and a late
+ * subscriber gets the latest records at once, so a screen that subscribes after the first result
+ * does not wait for the next change.
  */
-export function liveQuery(query: Query, listen: QueryListen = listenToQuery): Observable<QuerySnapshot> {
-  return new Observable<QuerySnapshot>((subscriber) =>
+export function liveQuery<T>(
+  query: Query,
+  toRecords: (snapshot: QuerySnapshot) => T,
+  listen: QueryListen = listenToQuery,
+): Observable<T> {
+  return new Observable<T>((subscriber) =>
     listen(query, {
-      next: (snapshot) => subscriber.next(snapshot),
+      next: (snapshot) => subscriber.next(toRecords(snapshot)),
       error: (error) => subscriber.error(error),
     }),
   ).pipe(
     share({
-      connector: () => new ReplaySubject<QuerySnapshot>(1),
+      connector: () => new ReplaySubject<T>(1),
       resetOnError: true,
       resetOnComplete: true,
       resetOnRefCountZero: true,

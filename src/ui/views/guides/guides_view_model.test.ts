@@ -3,8 +3,10 @@
 // covered by the browser tests.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
-import { collection, getDocs, orderBy, query, where, type QuerySnapshot } from 'firebase/firestore';
+import { collection, getDocs, orderBy, query, where } from 'firebase/firestore';
 import { locator } from '../../../core/app/locator/locator';
+import { pickableGames, type GameDataModel } from '../../../core/models/game_model';
+import { mapsInOrder, type MapDataModel } from '../../../core/models/map_model';
 import { FirestoreService } from '../../../core/services/firebase/firestore_service';
 import { SharedPrefService } from '../../../core/services/third_party/shared_pref_service';
 import { ref, setUpCloud, type SeedFields } from '../../../../test/cloud';
@@ -40,23 +42,29 @@ const names = (vm: GuidesViewModel) => vm.displayedMaps.map((m) => m.mapName);
 
 interface Fed {
   readonly vm: GuidesViewModel;
-  readonly games: Subject<QuerySnapshot>;
-  readonly maps: Subject<QuerySnapshot>;
+  readonly games: Subject<readonly GameDataModel[]>;
+  readonly maps: Subject<readonly MapDataModel[]>;
 }
 
 const made: GuidesViewModel[] = [];
 let store: FirestoreService;
 
-/** What the store's live queries would deliver now: the same queries, read once. */
-function read(kind: 'games' | 'maps'): Promise<QuerySnapshot> {
-  const schema = kind === 'games' ? 'game' : 'maps';
-  return getDocs(query(collection(store.db, 'fl_content'), where('_fl_meta_.schema', '==', schema), orderBy('order')));
+const contentOfKind = (schema: string) =>
+  getDocs(query(collection(store.db, 'fl_content'), where('_fl_meta_.schema', '==', schema), orderBy('order')));
+
+/** What the store's live queries would deliver now: the same queries, read once, as the same records. */
+async function read(kind: 'games'): Promise<GameDataModel[]>;
+async function read(kind: 'maps'): Promise<MapDataModel[]>;
+async function read(kind: 'games' | 'maps'): Promise<GameDataModel[] | MapDataModel[]> {
+  return kind === 'games'
+    ? pickableGames((await contentOfKind('game')).docs)
+    : mapsInOrder((await contentOfKind('maps')).docs);
 }
 
 /** A view model whose two sources are subjects, subscribed but not yet fed. */
 function viewModelOnSubjects(): Fed {
-  const games = new Subject<QuerySnapshot>();
-  const maps = new Subject<QuerySnapshot>();
+  const games = new Subject<readonly GameDataModel[]>();
+  const maps = new Subject<readonly MapDataModel[]>();
   vi.spyOn(store, 'getAllGames').mockReturnValueOnce(games);
   vi.spyOn(store, 'getAllMaps').mockReturnValueOnce(maps);
   const vm = new GuidesViewModel();
@@ -113,12 +121,12 @@ describe('GuidesViewModel', () => {
     const reachable = new Subject<boolean>();
     vi.spyOn(store, 'serverReachable').mockReturnValue(reachable);
     const { vm, games, maps } = await viewModel();
-    const nothing = await getDocs(query(collection(store.db, 'fl_content'), where('_fl_meta_.schema', '==', 'none')));
+    const nothing = (await contentOfKind('none')).docs;
     const state = () => [vm.notReadYet, vm.mapsArrived];
 
-    games.next(nothing);
+    games.next(pickableGames(nothing));
     expect(state()).toEqual([false, false]);
-    maps.next(nothing);
+    maps.next(mapsInOrder(nothing));
     reachable.next(false);
     expect(state()).toEqual([true, true]);
     // The database answers with nothing: that is an empty list, not one never read.

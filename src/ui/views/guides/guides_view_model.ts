@@ -1,28 +1,45 @@
 import type { Observable, Subscription } from 'rxjs';
-import type { QuerySnapshot } from 'firebase/firestore';
 import { locator } from '../../../core/app/locator/locator';
-import { MultipleStreamViewModel } from '../../../core/app/mvvm/multiple_stream_view_model';
+import {
+  MultipleStreamViewModel,
+  type SourceEntry,
+  type SourceStreams,
+} from '../../../core/app/mvvm/multiple_stream_view_model';
 import { DEFAULT_RECOVERY, type RecoveryTiming } from '../../../core/app/mvvm/source_recovery';
-import { pickableGames, type GameDataModel } from '../../../core/models/game_model';
-import { mapsInOrder, type MapDataModel } from '../../../core/models/map_model';
+import type { GameDataModel } from '../../../core/models/game_model';
+import type { MapDataModel } from '../../../core/models/map_model';
 import { FirestoreService } from '../../../core/services/firebase/firestore_service';
 import { SharedPrefService } from '../../../core/services/third_party/shared_pref_service';
 
 const GAME_STREAM = 'game-Stream';
 const MAP_STREAM = 'map-Stream';
 
+type GuideSources = {
+  [GAME_STREAM]: readonly GameDataModel[];
+  [MAP_STREAM]: readonly MapDataModel[];
+};
+
+/** The displayed maps and what they were worked out from. */
+interface ShownMaps {
+  readonly from: readonly MapDataModel[];
+  readonly game: GameDataModel | undefined;
+  readonly reverse: boolean;
+  readonly maps: readonly MapDataModel[];
+}
+
 /**
  * Browsing state of the Quests tab; one instance for the life of the app. A failed games or maps
  * listener is started again with a growing delay, and the tab offers a retry once the data is late.
  */
-export class GuidesViewModel extends MultipleStreamViewModel {
+export class GuidesViewModel extends MultipleStreamViewModel<GuideSources> {
   private readonly firestoreService = locator.get(FirestoreService);
   private readonly sharedPrefService = locator.get(SharedPrefService);
-  readonly gameStream: Observable<QuerySnapshot>;
-  readonly mapStream: Observable<QuerySnapshot>;
-  readonly allGameDataModels: GameDataModel[] = [];
-  readonly allMapDataModels: MapDataModel[] = [];
-  displayedMaps: MapDataModel[] = [];
+  readonly gameStream: Observable<readonly GameDataModel[]>;
+  readonly mapStream: Observable<readonly MapDataModel[]>;
+  // The lists of the latest results, replaced by each one; they stay when a source fails.
+  #games: readonly GameDataModel[] = [];
+  #maps: readonly MapDataModel[] = [];
+  #shown: ShownMaps | undefined;
   mapReverse = true;
   selectedGame: GameDataModel | undefined = undefined;
   tabBarIndex = 5;
@@ -38,8 +55,28 @@ export class GuidesViewModel extends MultipleStreamViewModel {
     void this.checkMapReverse();
   }
 
-  override get streamsMap(): Record<string, Observable<unknown>> {
+  override get streamsMap(): SourceStreams<GuideSources> {
     return { [GAME_STREAM]: this.gameStream, [MAP_STREAM]: this.mapStream };
+  }
+
+  /** The games of the latest games result, in ascending "order". */
+  get allGameDataModels(): readonly GameDataModel[] {
+    return this.#games;
+  }
+
+  /** The maps of every game from the latest maps result, in ascending "order". */
+  get allMapDataModels(): readonly MapDataModel[] {
+    return this.#maps;
+  }
+
+  /** The selected game's maps (those without a game while none is selected), reversed when asked. */
+  get displayedMaps(): readonly MapDataModel[] {
+    const shown = this.#shown;
+    if (shown?.from === this.#maps && shown.game === this.selectedGame && shown.reverse === this.mapReverse) {
+      return shown.maps;
+    }
+    this.updateDisplayedMaps();
+    return this.#shown!.maps;
   }
 
   override initialise(): void {
@@ -80,44 +117,43 @@ export class GuidesViewModel extends MultipleStreamViewModel {
     return this.allMapDataModels.find((map) => map.documentId === mapId);
   }
 
-  override onData(key: string, data: unknown): void {
-    this.populateQuestsWithData(key, data as QuerySnapshot);
+  override onData(...entry: SourceEntry<GuideSources>): void {
+    this.populateQuestsWithData(...entry);
   }
 
-  populateQuestsWithData(key: string, result: QuerySnapshot): void {
+  populateQuestsWithData(...[key, records]: SourceEntry<GuideSources>): void {
     if (key === GAME_STREAM) {
-      this.allGameDataModels.length = 0;
-      this.allGameDataModels.push(...pickableGames(result.docs));
+      this.#games = records;
       // Every games result selects the last game. With no games at all nothing is selected
       // and the maps without a game are shown.
-      this.selectedGame = this.allGameDataModels.at(-1);
-      this.tabBarIndex = Math.max(this.allGameDataModels.length - 1, 0);
-    } else if (key === MAP_STREAM) {
-      this.allMapDataModels.length = 0;
-      this.allMapDataModels.push(...mapsInOrder(result.docs));
-      this.updateDisplayedMaps();
+      this.selectedGame = records.at(-1);
+      this.tabBarIndex = Math.max(records.length - 1, 0);
+    } else {
+      this.#maps = records;
     }
   }
 
   isAllDataReady(): boolean {
-    if (!this.dataReady(GAME_STREAM)) return false;
-    if (!this.dataReady(MAP_STREAM)) return false;
-    this.updateDisplayedMaps();
-    return true;
+    return this.dataReady(GAME_STREAM) && this.dataReady(MAP_STREAM);
   }
 
   updateSelectedGame(game: GameDataModel, index?: number): void {
     this.selectedGame = game;
     this.tabBarIndex = index ?? this.allGameDataModels.indexOf(game);
-    this.updateDisplayedMaps();
     console.log('Test');
     this.notifyListeners();
   }
 
+  /** Works `displayedMaps` out afresh from the maps, the selected game and the order. */
   updateDisplayedMaps(): void {
     const gamePath = this.selectedGame?.reference.path;
-    const maps = this.allMapDataModels.filter((map) => map.associatedGameReference?.path === gamePath);
-    this.displayedMaps = this.mapReverse ? maps.reverse() : maps;
+    const maps = this.#maps.filter((map) => map.associatedGameReference?.path === gamePath);
+    this.#shown = {
+      from: this.#maps,
+      game: this.selectedGame,
+      reverse: this.mapReverse,
+      maps: this.mapReverse ? maps.reverse() : maps,
+    };
   }
 
   /**
@@ -149,7 +185,6 @@ export class GuidesViewModel extends MultipleStreamViewModel {
 
   private setMapReverse(value: boolean): void {
     this.mapReverse = value;
-    this.updateDisplayedMaps();
     this.notifyListeners();
   }
 }
