@@ -70,7 +70,7 @@ describe('liveQuery', () => {
     });
     const seen: string[][][] = [[], []];
     const subscriptions = seen.map((into) => ids.subscribe((records) => into.push(records)));
-    await eventually(() => seen.map((into) => into.length)).toEqual([1, 1]);
+    await eventually(() => seen.map((into) => into.at(-1))).toEqual([['a'], ['a']]);
     await cloud.seed({ 'posts/b': { platform: 'PC' } });
     await eventually(() => seen.map((into) => into.at(-1)?.length)).toEqual([2, 2]);
     // The cache of an earlier test may add a result; each one is mapped once all the same.
