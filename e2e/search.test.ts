@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { HOSTILE_MARKER, SEED_IDS, seedDocuments } from '../seed/content';
 import { browserBack, openMapTile, openQuestRow, pathOf, questSheet, transitionsDone } from './address_steps';
-import { screenshot, useBrowser, writeBackend } from './browser';
+import { screenshot, useBrowser, writeBackend, type AppSession } from './browser';
 
 const FROSTLINE = '/maps/map-frostline-station';
 const searchField = (page: Page) => page.getByRole('searchbox', { name: 'Search' });
@@ -17,10 +17,12 @@ const addressOf = (page: Page) => {
 };
 
 /** The app on the Quests tab, then its search page from the top bar. */
-async function openSearch(page: Page, screenshotOfTopBar?: string): Promise<void> {
+async function openSearch({ page, log }: AppSession, screenshotOfTopBar?: string): Promise<void> {
   await page.goto('/');
   await page.locator('.open-container').first().waitFor();
   if (screenshotOfTopBar) await screenshot(page, screenshotOfTopBar);
+  // The quests are read with the first search, not at start-up.
+  expect(log.texts()).not.toContain('getting all quests');
   await page.getByRole('button', { name: 'Search' }).click();
   await searchField(page).waitFor();
   await expect.poll(() => pathOf(page)).toBe('/search');
@@ -37,10 +39,12 @@ describe('search', () => {
   const openApp = useBrowser();
 
   test('a word only a guide has finds its quest, marked; the result opens its sheet over its map, and back returns to the search', async () => {
-    const { page, log } = await openApp();
-    await openSearch(page, 'quests-with-search-action');
-    expect(log.texts().filter((line) => line === 'getting all quests')).toEqual(['getting all quests']);
+    const session = await openApp();
+    const { page, log } = session;
+    await openSearch(session, 'quests-with-search-action');
     await search(page, 'periscope', 'Éclair Relay');
+    // Read once.
+    expect(log.texts().filter((line) => line === 'getting all quests')).toEqual(['getting all quests']);
     expect(await results(page).count()).toBe(1);
     expect(await results(page).first().textContent()).toContain('Frostline Station · Side Quests');
     expect(await marks(page)).toEqual(['periscope']);
@@ -66,15 +70,17 @@ describe('search', () => {
     ['no accents typed', 'eclair', 'Éclair Relay', ['Éclair']],
     ['capitals and the start of a word', 'DROWNED FORE', 'Boss: The Drowned Foreman', ['Drowned', 'Foreman']],
   ])('%s: %s finds %s with its words marked', async (_case, text, title, marked) => {
-    const { page } = await openApp();
-    await openSearch(page);
+    const session = await openApp();
+    const { page } = session;
+    await openSearch(session);
     await search(page, text, title);
     expect((await marks(page)).slice(0, marked.length)).toEqual(marked);
   });
 
   test('titles come before guide words, and each kind opens as its tile would: a map its details, a game its maps', async () => {
-    const { page } = await openApp();
-    await openSearch(page);
+    const session = await openApp();
+    const { page } = session;
+    await openSearch(session);
     await search(page, 'harbor', 'Map · Iron Requiem');
     expect(await results(page).first().textContent()).toBe('Harbor NineMap · Iron Requiem');
     await resultNamed(page, 'Harbor Nine').first().click();
@@ -109,8 +115,9 @@ describe('search', () => {
   });
 
   test('a quest edited while the search is open is found by its new words; guide markup is shown as text and runs nothing', async () => {
-    const { page } = await openApp();
-    await openSearch(page);
+    const session = await openApp();
+    const { page } = session;
+    await openSearch(session);
     await search(page, 'notes', "Patient Zero's Notes");
     // The guide's scripts are not words of it.
     expect(await results(page).allTextContents()).not.toContainEqual(expect.stringContaining(HOSTILE_MARKER));
