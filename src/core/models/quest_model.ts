@@ -14,8 +14,7 @@ export interface QuestData {
 export class QuestDataModel implements QuestData {
   readonly documentId: string;
   readonly title: string | undefined;
-  /** Replaced by the translated HTML when automatic translation is on. */
-  content: string | undefined;
+  readonly content: string | undefined;
   readonly credits: string | undefined;
   readonly creditsUrl: string | undefined;
   readonly video: string | undefined;

@@ -84,7 +84,7 @@ function tappedAddress(target: EventTarget): string | undefined {
 /** The guide text: sanitised HTML, with taps on links and images opened in the in-app browser. */
 export function QuestContent() {
   const viewModel = useNearestViewModel(QuestViewModel);
-  const html = sanitizeHtml(viewModel.currentQuest.content ?? '');
+  const html = sanitizeHtml(viewModel.content);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     if (!(event.target instanceof Element) || !event.target.closest('a, img')) return;
     // The page itself never navigates away; whatever the tap hit goes to the link opener or nowhere.

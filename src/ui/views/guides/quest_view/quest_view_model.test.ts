@@ -1,28 +1,36 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { config } from '../../../../config';
 import { locator } from '../../../../core/app/locator/locator';
 import { QuestDataModel, type QuestData } from '../../../../core/models/quest_model';
 import { getPreferenceStore } from '../../../../core/platform/preference_store';
 import type { ReviewClient } from '../../../../core/platform/review_client';
 import { capacitorShareSheet } from '../../../../core/platform/share_sheet';
+import type { TranslationClient } from '../../../../core/platform/translation_client';
 import { SharedPrefService } from '../../../../core/services/third_party/shared_pref_service';
 import { TranslationService } from '../../../../core/services/third_party/translation_service';
 import { QuestViewModel, REVIEW_DELAY_MS, type QuestPlatform } from './quest_view_model';
 
-// The translation service is a fake here; its own behaviour is tested beside it.
-const translateQuest = vi.fn<(text: string) => Promise<string>>();
+// The real translation service over a fake machine-translation client; the client is tested beside it.
+const translate = vi.fn<TranslationClient['translate']>();
+let translateQuest: MockInstance<TranslationService['translateQuest']>;
 
 beforeAll(() => {
-  locator.registerSingleton(TranslationService, { translateQuest } as unknown as TranslationService);
   locator.registerLazySingleton(SharedPrefService, () => new SharedPrefService());
+  locator.registerSingleton(TranslationService, new TranslationService({ translate }));
+});
+
+beforeEach(() => {
+  translateQuest = vi.spyOn(locator.get(TranslationService), 'translateQuest');
 });
 
 const made: QuestViewModel[] = [];
-afterEach(() => {
+afterEach(async () => {
   made.splice(0).forEach((vm) => vm.dispose());
   vi.useRealTimers();
   vi.restoreAllMocks();
-  translateQuest.mockReset();
+  translate.mockReset();
+  // The store answers from memory what this process wrote, so put the setting back rather than clear storage only.
+  await locator.get(SharedPrefService).setShouldAutoTranslate(false);
   localStorage.clear();
 });
 
@@ -58,52 +66,79 @@ function deferred<T>() {
 }
 
 describe('QuestViewModel translation', () => {
-  beforeEach(() => translateQuest.mockResolvedValue('unused'));
+  beforeEach(async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await locator.get(SharedPrefService).setShouldAutoTranslate(true);
+  });
 
-  it('replaces the content of the very record with the translation and announces it', async () => {
+  it('shows the translation of the very record and announces it, leaving the record as stored', async () => {
     const quest = questOf();
     const translation = deferred<string>();
-    translateQuest.mockReturnValueOnce(translation.promise);
+    translate.mockReturnValueOnce(translation.promise);
     const vm = viewModelOf(quest);
     const rebuilds = vi.fn();
     vm.addListener(rebuilds);
     expect(vm.currentQuest).toBe(quest);
     expect(translateQuest).toHaveBeenCalledWith('<p>Go left.</p>');
-    expect(quest.content).toBe('<p>Go left.</p>');
+    expect(vm.content).toBe('<p>Go left.</p>');
 
     translation.resolve('<p>Links gehen.</p>');
     await settle();
-    expect(quest.content).toBe('<p>Links gehen.</p>');
+    expect(vm.content).toBe('<p>Links gehen.</p>');
+    expect(quest.content).toBe('<p>Go left.</p>');
     expect(rebuilds).toHaveBeenCalledTimes(1);
   });
 
+  // The service is one for the file and keeps translations, so each case translates a text of its own.
   it('leaves the content and announces nothing when the translation fails', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
-    const quest = questOf();
-    translateQuest.mockRejectedValueOnce(new Error('translate failed twice'));
+    const quest = questOf({ content: '<p>Go right.</p>' });
+    translate.mockRejectedValue(new Error('translate failed'));
     const vm = viewModelOf(quest);
     const rebuilds = vi.fn();
     vm.addListener(rebuilds);
     await settle();
-    expect(quest.content).toBe('<p>Go left.</p>');
+    expect(translate).toHaveBeenCalledTimes(2);
+    expect(vm.content).toBe('<p>Go right.</p>');
     expect(rebuilds).not.toHaveBeenCalled();
   });
 
-  it('translates missing content as the empty text, and still writes the record after the view closed', async () => {
+  it('translates missing content as the empty text, and keeps the translation after the view closed', async () => {
     const quest = questOf({ content: undefined });
     const translation = deferred<string>();
-    translateQuest.mockReturnValueOnce(translation.promise);
+    translate.mockReturnValueOnce(translation.promise);
     viewModelOf(quest).dispose();
     expect(translateQuest).toHaveBeenCalledWith('');
     translation.resolve('<p>übersetzt</p>');
     await settle();
-    expect(quest.content).toBe('<p>übersetzt</p>');
+    // Opened again, the quest shows the translation at once and translates it again.
+    translate.mockResolvedValueOnce('<p>neu übersetzt</p>');
+    const again = viewModelOf(quest);
+    expect(again.content).toBe('<p>übersetzt</p>');
+    await settle();
+    expect(again.content).toBe('<p>neu übersetzt</p>');
+    expect(translateQuest.mock.calls).toEqual([[''], ['']]);
+  });
+
+  it('keeps no failed translation, and shows the stored text once translation is switched off', async () => {
+    const quest = questOf({ content: '<p>Go up.</p>' });
+    translate.mockRejectedValueOnce(new Error('too long')).mockResolvedValueOnce('[de] notice');
+    const failed = viewModelOf(quest);
+    await settle();
+    expect(failed.content).toBe('[de] notice');
+    expect(viewModelOf(quest).content).toBe('<p>Go up.</p>');
+
+    translate.mockResolvedValue('<p>Hoch gehen.</p>');
+    await settle();
+    expect(viewModelOf(quest).content).toBe('<p>Hoch gehen.</p>');
+    await locator.get(SharedPrefService).setShouldAutoTranslate(false);
+    const off = viewModelOf(quest);
+    await settle();
+    expect(off.content).toBe('<p>Go up.</p>');
+    expect(viewModelOf(quest).content).toBe('<p>Go up.</p>');
   });
 });
 
 describe('QuestViewModel video and sharing', () => {
-  beforeEach(() => translateQuest.mockImplementation(async (text) => text));
-
   it.each([
     [undefined, false],
     ['', false],
@@ -125,7 +160,6 @@ describe('QuestViewModel video and sharing', () => {
 
 describe('QuestViewModel review prompt', () => {
   beforeEach(async () => {
-    translateQuest.mockImplementation(async (text) => text);
     // As on a fresh install: the store keeps what earlier view models recorded in memory.
     await (await getPreferenceStore()).set('timeReviewRequested', '0');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });

@@ -26,23 +26,30 @@ export class QuestViewModel extends ViewModel {
   private readonly translationService = locator.get(TranslationService);
   private readonly sharedPrefService = locator.get(SharedPrefService);
   private readonly platform: QuestPlatform;
-  /** The very record the quest list holds, so a translation is kept for the next opening. */
+  /** The very record the quest list holds; it keeps its stored content. */
   readonly currentQuest: QuestDataModel;
+  /** The guide shown: the stored HTML, or its translation once there is one. */
+  content: string;
 
   constructor(quest: QuestDataModel, platform: QuestPlatform = defaultPlatform()) {
     super();
     this.platform = platform;
     this.currentQuest = quest;
+    // A guide translated before shows that translation at once, while it is translated again.
+    this.content = this.translationService.latestTranslation(this.#storedContent) ?? this.#storedContent;
     // Neither failure has anyone to tell: the stored guide stays, and no prompt is shown.
     this.getQuestContentAfterTranslation().catch((error: unknown) => console.log(String(error)));
     this.requestReview().catch(() => undefined);
   }
 
   async getQuestContentAfterTranslation(): Promise<void> {
-    const translated = await this.translationService.translateQuest(this.currentQuest.content ?? '');
-    // Written even after the view closed; the announcement of a disposed view model does nothing.
-    this.currentQuest.content = translated;
+    // The translation service keeps the result even when the view has closed meanwhile.
+    this.content = await this.translationService.translateQuest(this.#storedContent);
     this.notifyListeners();
+  }
+
+  get #storedContent(): string {
+    return this.currentQuest.content ?? '';
   }
 
   hasVideo(): boolean {
