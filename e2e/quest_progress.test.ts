@@ -42,12 +42,15 @@ describe('quest progress', () => {
   test('marked in the sheet: a check on the rows, "2/12" on the tile, kept across a restart; and back', async () => {
     const { page, log } = await openApp();
     const order: string[] = [];
+    // Both as the browser reports them, so the order is the page's own.
+    page.on('requestfinished', (request) => {
+      if (request.url().endsWith('/seed/maps/harbor-bg.svg')) order.push('first picture');
+    });
     page.on('request', (request) => {
       if (PROGRESS_CODE.test(request.url())) order.push('progress code');
     });
     await page.goto('/');
     await page.getByRole('button', { name: 'Harbor Nine' }).waitFor();
-    order.push('first tiles');
     expect(await tileBadge(page).count()).toBe(0);
 
     await openMapTile(page, 'Harbor Nine');
@@ -68,8 +71,10 @@ describe('quest progress', () => {
     await expect.poll(() => tileBadge(page).textContent()).toBe(`2/${main.length}`);
     await transitionsDone(page);
     await screenshot(page, 'map-tile-progress');
-    // Its code came after the first tiles, not with them.
-    expect(order).toEqual(['first tiles', 'progress code']);
+    // Its code came after the first tiles' pictures, not with them.
+    expect(order).toContain('progress code');
+    expect(order.indexOf('first picture')).toBeGreaterThanOrEqual(0);
+    expect(order.indexOf('first picture')).toBeLessThan(order.indexOf('progress code'));
 
     await page.reload();
     await expect.poll(() => tileBadge(page).textContent()).toBe(`2/${main.length}`);
