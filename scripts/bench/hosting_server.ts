@@ -2,10 +2,10 @@
 // compressed. `h2` is the hosted case: HTTPS with HTTP/2 (a local certificate) and brotli where the
 // browser takes it, as the host does. `http1` is the plain HTTP/1.1 server with gzip that earlier
 // figures were taken on, kept for comparison.
-import { readFile } from 'node:fs/promises';
+import { readdir, readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { createSecureServer, type Http2ServerRequest, type Http2ServerResponse } from 'node:http2';
-import { extname, join, normalize } from 'node:path';
+import { extname, join, normalize, sep } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { freePort } from '../emulators';
 import { readHostingRules } from './hosting_rules';
@@ -55,26 +55,24 @@ export async function serveHosted(
 ): Promise<HostedBuild> {
   const rules = readHostingRules();
   const encodings = protocol === 'h2' ? ['br', 'gzip'] : ['gzip'];
-  const cache = new Map<string, Encoded>();
-  const load = async (path: string): Promise<Encoded> => {
-    let entry = cache.get(path);
-    if (!entry) {
-      const body = await readFile(join(dir, path));
-      const compress = !BINARY.has(extname(path));
-      entry = {
-        body,
-        gzip: compress ? gzipSync(body) : undefined,
-        br: compress ? brotliCompressSync(body) : undefined,
-      };
-      cache.set(path, entry);
-    }
-    return entry;
-  };
+  // Compressed up front, as a host keeps its files: compressing on the first request would add
+  // its time to the answers the bench measures.
+  const files = new Map<string, Encoded>();
+  for (const name of await readdir(dir, { recursive: true })) {
+    const body = await readFile(join(dir, name)).catch(() => undefined);
+    if (!body) continue; // a folder
+    const compress = !BINARY.has(extname(name));
+    files.set(`/${name.split(sep).join('/')}`, {
+      body,
+      gzip: compress ? gzipSync(body) : undefined,
+      br: compress ? brotliCompressSync(body) : undefined,
+    });
+  }
   const answer = async (request: Request, response: Response) => {
     const pathname = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
     let file = normalize(pathname).replace(/^(\.\.[/\\])+/, '');
     if (file.endsWith('/')) file += 'index.html';
-    let entry = await load(file).catch(() => undefined);
+    let entry = files.get(file);
     if (!entry) {
       const rewrite = rules.rewrite(pathname);
       if (!rewrite) {
@@ -83,7 +81,8 @@ export async function serveHosted(
         return;
       }
       file = rewrite;
-      entry = await load(file);
+      entry = files.get(file);
+      if (!entry) throw new Error(`the rewrite target ${file} is not in the build`);
     }
     const accepted = String(request.headers['accept-encoding'] ?? '');
     const encoding = encodings.find((e) => entry[e as 'br' | 'gzip'] && new RegExp(`\\b${e}\\b`).test(accepted));
