@@ -85,7 +85,7 @@ async function openQuestsTab(): Promise<Shown> {
       made.push(details);
       details.initialise();
       await eventually(() => details.isAllDataReady()).toBe(true);
-      const titles = (list: { title?: string }[]) => list.map((q) => q.title!);
+      const titles = (list: readonly { title?: string }[]) => list.map((q) => q.title!);
       return {
         main: titles(details.mainQuestDataModels),
         side: titles(details.sideQuestDataModels),

@@ -54,7 +54,7 @@ function viewModelOf(map: MapDataModel): MapDetailsViewModel {
   return vm;
 }
 
-const titles = (quests: QuestDataModel[]) => quests.map((q) => q.title);
+const titles = (quests: readonly QuestDataModel[]) => quests.map((q) => q.title);
 
 describe('MapDetailsViewModel', () => {
   it('lists every quest of the map once all three reads arrived, in the order the map lists them', async () => {

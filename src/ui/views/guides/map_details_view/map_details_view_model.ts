@@ -1,7 +1,11 @@
 import type { Observable } from 'rxjs';
 import type { DocumentReference } from 'firebase/firestore';
 import { locator } from '../../../../core/app/locator/locator';
-import { MultipleStreamViewModel } from '../../../../core/app/mvvm/multiple_stream_view_model';
+import {
+  MultipleStreamViewModel,
+  type SourceEntry,
+  type SourceStreams,
+} from '../../../../core/app/mvvm/multiple_stream_view_model';
 import type { MapDataModel } from '../../../../core/models/map_model';
 import type { QuestDataModel } from '../../../../core/models/quest_model';
 import { FirestoreService, type QuestRead } from '../../../../core/services/firebase/firestore_service';
@@ -10,21 +14,29 @@ export const MAIN_QUESTS = 'mainQuests';
 export const SIDE_QUESTS = 'sideQuests';
 export const BUILDABLES = 'buildables';
 
+type QuestSources = { [MAIN_QUESTS]: QuestRead; [SIDE_QUESTS]: QuestRead; [BUILDABLES]: QuestRead };
+type QuestListKey = keyof QuestSources;
+
+const isQuestListKey = (key: string): key is QuestListKey =>
+  key === MAIN_QUESTS || key === SIDE_QUESTS || key === BUILDABLES;
+
 /** The document id is the last segment of a reference's path. */
 const documentIds = (references: readonly DocumentReference[] | undefined): string[] =>
   (references ?? []).map((reference) => reference.path.split('/').at(-1)!);
 
 /** Reads the three quest lists of one map, once per opening of its details screen. */
-export class MapDetailsViewModel extends MultipleStreamViewModel {
+export class MapDetailsViewModel extends MultipleStreamViewModel<QuestSources> {
   private readonly firestoreService = locator.get(FirestoreService);
   readonly mapDataModel: MapDataModel;
   readonly mainQuestsStream: Observable<QuestRead>;
   readonly sideQuestsStream: Observable<QuestRead>;
   readonly buildablesStream: Observable<QuestRead>;
   // The records are the ones the reads delivered; the quest view works on these very objects.
-  readonly mainQuestDataModels: QuestDataModel[] = [];
-  readonly sideQuestDataModels: QuestDataModel[] = [];
-  readonly buildableDataModels: QuestDataModel[] = [];
+  #lists: Readonly<Record<QuestListKey, readonly QuestDataModel[]>> = {
+    [MAIN_QUESTS]: [],
+    [SIDE_QUESTS]: [],
+    [BUILDABLES]: [],
+  };
   /** The lists the device's cache could give only in part, because the database was not reachable. */
   readonly #incomplete = new Set<string>();
 
@@ -36,7 +48,7 @@ export class MapDetailsViewModel extends MultipleStreamViewModel {
     this.buildablesStream = this.firestoreService.getQuestsByDocumentReference(documentIds(map.buildables));
   }
 
-  override get streamsMap(): Record<string, Observable<unknown>> {
+  override get streamsMap(): SourceStreams<QuestSources> {
     return {
       [MAIN_QUESTS]: this.mainQuestsStream,
       [SIDE_QUESTS]: this.sideQuestsStream,
@@ -44,8 +56,19 @@ export class MapDetailsViewModel extends MultipleStreamViewModel {
     };
   }
 
-  override onData(key: string, read: unknown): void {
-    const { quests, incomplete } = read as QuestRead;
+  get mainQuestDataModels(): readonly QuestDataModel[] {
+    return this.#lists[MAIN_QUESTS];
+  }
+
+  get sideQuestDataModels(): readonly QuestDataModel[] {
+    return this.#lists[SIDE_QUESTS];
+  }
+
+  get buildableDataModels(): readonly QuestDataModel[] {
+    return this.#lists[BUILDABLES];
+  }
+
+  override onData(...[key, { quests, incomplete }]: SourceEntry<QuestSources>): void {
     if (incomplete) this.#incomplete.add(key);
     else this.#incomplete.delete(key);
     this.populateQuestsWithData(key, quests);
@@ -56,21 +79,12 @@ export class MapDetailsViewModel extends MultipleStreamViewModel {
     return this.#incomplete.has(key);
   }
 
+  /** Any other key than the three lists' does nothing. */
   populateQuestsWithData(key: string, quests: readonly QuestDataModel[]): void {
-    const list = this.listFor(key);
-    if (!list) return;
-    list.length = 0;
-    list.push(...quests);
+    if (isQuestListKey(key)) this.#lists = { ...this.#lists, [key]: quests };
   }
 
   isAllDataReady(): boolean {
     return this.dataReady(MAIN_QUESTS) && this.dataReady(SIDE_QUESTS) && this.dataReady(BUILDABLES);
-  }
-
-  private listFor(key: string): QuestDataModel[] | undefined {
-    if (key === MAIN_QUESTS) return this.mainQuestDataModels;
-    if (key === SIDE_QUESTS) return this.sideQuestDataModels;
-    if (key === BUILDABLES) return this.buildableDataModels;
-    return undefined;
   }
 }
