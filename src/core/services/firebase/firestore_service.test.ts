@@ -1,12 +1,12 @@
 // @vitest-environment node
-import { getDocs, setLogLevel, type Query, type QuerySnapshot } from 'firebase/firestore';
+import { doc, getDoc, getDocs, setLogLevel, type Query, type QuerySnapshot } from 'firebase/firestore';
 import { filter, firstValueFrom, type Observable } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { REFUSE_ALL, RULES, setUpCloud, type SeedFields } from '../../../../test/cloud';
 import { PostModel } from '../../models/post_model';
 import type { QuestDataModel } from '../../models/quest_model';
 import { AuthService } from './auth_service';
-import { FirestoreService, questBatches, readsOfBatch, type QuestRead } from './firestore_service';
+import { FirestoreService, questBatches, readsOfBatch, type PostsResult, type QuestRead } from './firestore_service';
 import { NOT_SIGNED_IN, REFUSED, SENT_TOO_LATE, waitBeforePosting } from './post_writes';
 
 const cloud = setUpCloud();
@@ -39,9 +39,9 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const until = (results: Observable<QuerySnapshot>, accept: (result: QuerySnapshot) => boolean) =>
+const until = (results: Observable<PostsResult>, accept: (result: PostsResult) => boolean) =>
   firstValueFrom(results.pipe(filter(accept)));
-const ids = (result: QuerySnapshot) => result.docs.map((document) => document.id);
+const ids = (result: PostsResult) => result.posts.map((post) => post.postID);
 
 const content = (schema: string, order: number, fields: SeedFields = {}): SeedFields => ({
   _fl_meta_: { schema, env: 'production' },
@@ -87,10 +87,10 @@ describe('posts', () => {
 
     const posts = service.getAllPostsByPlatform('PS4');
     expect(log).toHaveBeenCalledWith('getting all posts');
-    const first = await until(posts, (r) => r.size > 0);
-    const times = first.docs.map((document) => PostModel.fromSnapshot(document).postTime);
+    const first = await until(posts, (r) => r.posts.length > 0);
+    const times = first.posts.map((read) => read.postTime);
     expect(times).toEqual(Array.from({ length: 50 }, (_, i) => 1054 - i));
-    expect(first.docs.every((document) => document.get('platform') === 'PS4')).toBe(true);
+    expect(first.posts.every((read) => read.platform === 'PS4')).toBe(true);
 
     // The delete shows at once with 49; the 51st newest follows from the database.
     await service.deletePost('ps4-54');
@@ -115,9 +115,9 @@ describe('posts', () => {
     const post = composed();
     await expect(service.createPost(post)).resolves.toBeUndefined();
 
-    const [document] = (await until(service.getAllPostsByPlatform('XBOX'), (r) => r.size === 1)).docs;
+    const [read] = (await until(service.getAllPostsByPlatform('XBOX'), (r) => r.posts.length === 1)).posts;
+    const document = await getDoc(doc(service.db, 'posts', read.postID!));
     expect(document.data()).toEqual(post.toMap());
-    const read = PostModel.fromSnapshot(document);
     expect(read).toMatchObject({ ...post, postID: document.id, mapReference: undefined });
   });
 

@@ -43,7 +43,7 @@ import { DEFAULT_RECOVERY, recoveryBackOff } from '../../app/mvvm/source_recover
 import { retryWithBackOff } from '../../utils/back_off';
 import { pickableGames, type GameDataModel } from '../../models/game_model';
 import { mapsInOrder, type MapDataModel } from '../../models/map_model';
-import type { PostModel } from '../../models/post_model';
+import { PostModel } from '../../models/post_model';
 import { QuestDataModel } from '../../models/quest_model';
 import { emulatorAddress } from '../../../read_config';
 import { cloudSettings, splitHost } from './cloud_app';
@@ -62,6 +62,16 @@ export interface QuestRead {
   readonly fromCache: boolean;
   /** Answered from the cache without some of the quests asked for: they may exist but were never read here. */
   readonly incomplete: boolean;
+}
+
+/** One result of a posts query. */
+export interface PostsResult {
+  /** In the query's order, newest first. */
+  readonly posts: readonly PostModel[];
+  /** The posts written on this phone that the server has not confirmed yet, by id. */
+  readonly sending: ReadonlySet<string>;
+  /** Answered by the server, not by the device's cache alone. */
+  readonly fromServer: boolean;
 }
 
 /** How long a quest read waits for the database before the device's cache answers. */
@@ -165,7 +175,7 @@ export class FirestoreService {
    * The newest posts of one platform, of one map when `mapId` is given. Each result also tells which
    * posts of this phone the server has not confirmed yet.
    */
-  getAllPostsByPlatform(platform: string, mapId?: string): Observable<QuerySnapshot> {
+  getAllPostsByPlatform(platform: string, mapId?: string): Observable<PostsResult> {
     console.log('getting all posts');
     const ofMap = mapId === undefined ? [] : [where('mapReference', '==', mapId)];
     return liveQuery(
@@ -176,7 +186,7 @@ export class FirestoreService {
         orderBy('postTime', 'desc'),
         limit(POSTS_SHOWN),
       ),
-      (result) => result,
+      postsResultOf,
       listenWithPendingWrites,
     );
   }
@@ -342,6 +352,14 @@ export function listenAgainAfterFailures<T>(what: string): MonoTypeOperatorFunct
     onFailure: (error, wait) =>
       console.log(`${what} live query failed, listening again in ${wait / 1000} s: ${String(error)}`),
   });
+}
+
+function postsResultOf(result: QuerySnapshot): PostsResult {
+  return {
+    posts: result.docs.map((document) => PostModel.fromSnapshot(document)),
+    sending: new Set(result.docs.filter((document) => document.metadata.hasPendingWrites).map(({ id }) => id)),
+    fromServer: !result.metadata.fromCache,
+  };
 }
 
 /** Offline persistence: IndexedDB shared between tabs in browsers, memory where there is none. */

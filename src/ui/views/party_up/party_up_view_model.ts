@@ -1,5 +1,4 @@
 import type { Observable, Subscription } from 'rxjs';
-import type { QuerySnapshot } from 'firebase/firestore';
 import { locator } from '../../../core/app/locator/locator';
 import { NavigationService } from '../../../core/app/mvvm/navigation_service';
 import { StreamViewModel } from '../../../core/app/mvvm/stream_view_model';
@@ -8,7 +7,7 @@ import { PostModel, datedFirst, newestPerAuthor, type PostData } from '../../../
 import { onAppHidden } from '../../../core/platform/app_visibility';
 import { showToast, type ShownToast } from '../../../core/platform/toast';
 import { AuthService } from '../../../core/services/firebase/auth_service';
-import { FirestoreService } from '../../../core/services/firebase/firestore_service';
+import { FirestoreService, type PostsResult } from '../../../core/services/firebase/firestore_service';
 import { HiddenPlayersService } from '../../../core/services/third_party/hidden_players_service';
 import { PendingRemovals } from './pending_removals';
 import { showPostActions } from './post_actions';
@@ -36,7 +35,7 @@ export interface PostDraft {
 export type BoardNotice = 'empty' | 'offline';
 
 /** State of the Party-Up board; one instance for the life of the app. */
-export class PartyUpViewModel extends StreamViewModel<QuerySnapshot> {
+export class PartyUpViewModel extends StreamViewModel<PostsResult> {
   private readonly firestoreService = locator.get(FirestoreService);
   private readonly authService = locator.get(AuthService);
   selectedPlatform: string = DEFAULT_PLATFORM;
@@ -46,13 +45,13 @@ export class PartyUpViewModel extends StreamViewModel<QuerySnapshot> {
   draft: PostDraft | undefined;
   /** The composer should open as soon as the board is on screen (asked for by a notice or a toast). */
   composerWanted = false;
-  private postsQuery: Observable<QuerySnapshot>;
+  private postsQuery: Observable<PostsResult>;
   /** Each author's newest post of the latest snapshot. */
   #boardPosts: PostModel[] = [];
   // Asked for when the board is first shown, not at start-up.
   #hiddenPlayers: HiddenPlayersService | undefined;
   // Written on this phone and not yet confirmed by the server.
-  #sending = new Set<string>();
+  #sending: ReadonlySet<string> = new Set<string>();
   #fromServer = false;
   #serverReachable: boolean | undefined;
   #reachability: Subscription | undefined;
@@ -72,7 +71,7 @@ export class PartyUpViewModel extends StreamViewModel<QuerySnapshot> {
     this.postsQuery = this.firestoreService.getAllPostsByPlatform(this.selectedPlatform);
   }
 
-  override get stream(): Observable<QuerySnapshot> {
+  override get stream(): Observable<PostsResult> {
     return this.postsQuery;
   }
 
@@ -116,17 +115,17 @@ export class PartyUpViewModel extends StreamViewModel<QuerySnapshot> {
     this.notifySourceChanged();
   }
 
-  override onData(snapshot: QuerySnapshot): void {
-    this.mapDataToPost(snapshot);
+  override onData(result: PostsResult): void {
+    this.mapDataToPost(result);
   }
 
-  mapDataToPost(snapshot: QuerySnapshot): void {
+  mapDataToPost(result: PostsResult): void {
     console.log('mapping');
     // One post per player: the newest 50 are asked for, and each author's newest of them is shown.
-    this.#boardPosts = newestPerAuthor(datedFirst(snapshot.docs.map((doc) => PostModel.fromSnapshot(doc))));
-    this.#sending = new Set(snapshot.docs.filter((doc) => doc.metadata.hasPendingWrites).map((doc) => doc.id));
-    this.#fromServer = !snapshot.metadata.fromCache;
-    this.#removals.prune(new Set(snapshot.docs.map((doc) => doc.id)));
+    this.#boardPosts = newestPerAuthor(datedFirst(result.posts));
+    this.#sending = result.sending;
+    this.#fromServer = result.fromServer;
+    this.#removals.prune(new Set(result.posts.flatMap(({ postID }) => postID ?? [])));
     this.notifyListeners();
   }
 
