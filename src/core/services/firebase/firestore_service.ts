@@ -153,15 +153,19 @@ export class FirestoreService {
 
   /**
    * The live query of every quest: the content documents that carry the "id" field quests are read
-   * by, in id order. Games and maps that carry one too are left for the caller to tell apart by kind.
+   * by, in id order, as records; games and maps that carry one too are left out.
    */
-  getAllQuests(): Observable<QuerySnapshot> {
+  getAllQuests(): Observable<readonly QuestDataModel[]> {
     console.log('getting all quests');
-    return liveQuery(query(collection(this.db, this.contentCollection), orderBy('id')), (result) => result);
+    return liveQuery(query(collection(this.db, this.contentCollection), orderBy('id')), (result) =>
+      result.docs
+        .filter((document) => !this.isGameOrMap(document))
+        .map((document) => QuestDataModel.fromDocumentSnapshot(document)),
+    );
   }
 
   /** Whether a content document is a game or a map rather than a quest. */
-  isGameOrMap(document: DocumentSnapshot): boolean {
+  private isGameOrMap(document: DocumentSnapshot): boolean {
     const schema: unknown = document.get(this.schemaField);
     return schema === this.gameSchema || schema === this.mapSchema;
   }

@@ -1,23 +1,15 @@
-import type { QueryDocumentSnapshot, QuerySnapshot } from 'firebase/firestore';
 import { locator } from '../../app/locator/locator';
 import { ListenerSet } from '../../app/mvvm/listener_set';
 import type { GameDataModel } from '../../models/game_model';
 import type { MapDataModel } from '../../models/map_model';
-import { QuestDataModel } from '../../models/quest_model';
+import type { QuestDataModel } from '../../models/quest_model';
 import type { SearchEntry, SearchHit } from '../../search/guide_search_index';
 import { SearchEngine } from '../../search/search_engine';
 import { FirestoreService, listenAgainAfterFailures } from '../firebase/firestore_service';
 
-interface KnownQuest {
-  readonly document: QueryDocumentSnapshot;
-  readonly title: string;
-  readonly html: string;
-}
-
 // Entries go to the index in batches with a task between them, so the page stays responsive.
 const ENTRIES_PER_BATCH = 200;
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 
 /**
@@ -28,7 +20,7 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
  */
 export class SearchService {
   readonly #firestore = locator.get(FirestoreService);
-  readonly #quests = new Map<string, KnownQuest>();
+  readonly #quests = new Map<string, QuestDataModel>();
   readonly #changed = new ListenerSet();
   #applying = Promise.resolve();
   #started = false;
@@ -49,8 +41,8 @@ export class SearchService {
     this.#firestore
       .getAllQuests()
       .pipe(listenAgainAfterFailures('quests'))
-      .subscribe((result) => {
-        this.#applying = this.#applying.then(() => this.#applyQuests(result));
+      .subscribe((quests) => {
+        this.#applying = this.#applying.then(() => this.#applyQuests(quests));
       });
   }
 
@@ -77,8 +69,7 @@ export class SearchService {
 
   /** A record of a quest of the index, as its map's list would hold it. */
   quest(id: string): QuestDataModel | undefined {
-    const known = this.#quests.get(id);
-    return known && QuestDataModel.fromDocumentSnapshot(known.document);
+    return this.#quests.get(id);
   }
 
   /** Calls `listener` whenever the index has changed; returns the function that stops it. */
@@ -87,17 +78,16 @@ export class SearchService {
   }
 
   /** Sends the index what changed since the last answer: new and edited quests, and those gone. */
-  async #applyQuests(result: QuerySnapshot): Promise<void> {
+  async #applyQuests(quests: readonly QuestDataModel[]): Promise<void> {
     const changed: SearchEntry[] = [];
     const present = new Set<string>();
-    for (const document of result.docs) {
-      if (this.#firestore.isGameOrMap(document)) continue;
-      const quest = { document, title: textOf(document.get('title')), html: textOf(document.get('content')) };
-      const known = this.#quests.get(document.id);
-      this.#quests.set(document.id, quest);
-      present.add(document.id);
-      if (known?.title !== quest.title || known.html !== quest.html)
-        changed.push({ kind: 'quest', id: document.id, title: quest.title, html: quest.html });
+    for (const quest of quests) {
+      const id = quest.documentId;
+      const known = this.#quests.get(id);
+      this.#quests.set(id, quest);
+      present.add(id);
+      if (!known || known.title !== quest.title || known.content !== quest.content)
+        changed.push({ kind: 'quest', id, title: quest.title ?? '', html: quest.content ?? '' });
     }
     const gone = [...this.#quests.keys()].filter((id) => !present.has(id));
     for (const id of gone) this.#quests.delete(id);
