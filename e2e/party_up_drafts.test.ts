@@ -2,10 +2,12 @@
 // refuses, at once or when it arrives from the phone's queue, comes back whole from its toast.
 import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
-import { screenshot, useBrowser } from './browser';
+import { screenshot, useBrowser, type AppSession } from './browser';
 import {
   choose,
   composerContent,
+  messageField,
+  nameField,
   composerDropdown,
   openBoard,
   openComposer,
@@ -31,6 +33,21 @@ async function closeComposer(page: Page): Promise<void> {
   await page.getByText('Create Public Posts').waitFor({ state: 'detached' });
   await transformEnded(page);
 }
+
+/** Cuts the app off from the database, as a phone in a cellar is; the returned function brings it back. */
+async function cutDatabase(session: AppSession): Promise<() => Promise<void>> {
+  const { context, page } = session;
+  const database = `http://${inject('firestoreHost')}/**`;
+  await context.route(database, (route) => route.abort());
+  return async () => {
+    await context.unroute(database);
+    await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  };
+}
+
+/** The posts the app keeps on the phone until the server has them (Capacitor Preferences on the web). */
+const keptPendingPosts = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.pendingPosts') ?? 'null') as unknown);
 
 describe('Party-Up drafts', () => {
   const openApp = useBrowser();
@@ -74,15 +91,8 @@ describe('Party-Up drafts', () => {
 
   test('a post written offline says "Sending…" until the server has it; one refused on arrival says so and keeps its draft', async () => {
     const session = await openApp();
-    const { context, page } = session;
-    await openBoard(session);
-    const database = `http://${inject('firestoreHost')}/**`;
-    const networkBack = async () => {
-      await context.unroute(database);
-      await page.evaluate(() => window.dispatchEvent(new Event('online')));
-    };
-
-    await context.route(database, (route) => route.abort());
+    const page = await openBoard(session);
+    let networkBack = await cutDatabase(session);
     await publish(page, 'Cellar_Signal', 'Posting from the cellar');
     const queued = post(page, 'Cellar_Signal');
     await queued.waitFor();
@@ -93,7 +103,7 @@ describe('Party-Up drafts', () => {
     expect(await queued.innerText()).not.toContain('Sending…');
 
     // A second one from the cellar arrives within half a minute of the first: refused on arrival.
-    await context.route(database, (route) => route.abort());
+    networkBack = await cutDatabase(session);
     await publish(page, 'Cellar_Again', 'One more from down here');
     const refused = post(page, 'Cellar_Again');
     await refused.waitFor();
@@ -105,6 +115,75 @@ describe('Party-Up drafts', () => {
     await expect
       .poll(() => composerContent(page))
       .toMatchObject({ name: 'Cellar_Again', message: 'One more from down here', platform: 'PS4' });
+    expect(session.log.pageErrors).toEqual([]);
+  });
+
+  test('"Reopen" while the composer is open shows the refused post and puts what was typed aside, with "Undo" to swap back', async () => {
+    const session = await openApp();
+    const page = await openBoard(session);
+    await publish(page, 'Lamp_Post', 'First one, online');
+    await expect.poll(() => post(page, 'Lamp_Post').innerText()).toMatch(/Today/);
+    const networkBack = await cutDatabase(session);
+    await publish(page, 'Lamp_Again', 'Queued in the dark');
+    await post(page, 'Lamp_Again').waitFor();
+
+    // Writing something else when the queued post is refused on arrival.
+    await openComposer(page);
+    await nameField(page).fill('Other_Name');
+    await messageField(page).fill('A different plan');
+    await networkBack();
+    await expect.poll(() => toastText(page), { timeout: 30_000 }).toMatch(TOO_SOON);
+    await toastButton(page, 'Reopen').click();
+    await expect
+      .poll(() => composerContent(page))
+      .toMatchObject({ name: 'Lamp_Again', message: 'Queued in the dark', platform: 'PS4' });
+    await expect.poll(() => toastText(page)).toBe('What you were writing was put aside');
+    await screenshot(page, 'party-up-composer-put-aside');
+
+    await toastButton(page, 'Undo').click();
+    await expect.poll(() => composerContent(page)).toMatchObject({ name: 'Other_Name', message: 'A different plan' });
+    // Swapped back, the refused post is the one put aside now, and can be had again.
+    await expect.poll(() => toastText(page)).toBe('What you were writing was put aside');
+    await toastButton(page, 'Undo').click();
+    await expect.poll(() => composerContent(page)).toMatchObject({ name: 'Lamp_Again', message: 'Queued in the dark' });
+    await closeComposer(page);
+    await openComposer(page);
+    expect(await composerContent(page)).toMatchObject({ name: 'Lamp_Again', message: 'Queued in the dark' });
+    expect(session.log.pageErrors).toEqual([]);
+  });
+
+  test('a post queued offline and refused on arrival after a reload is told with its draft at the next start', async () => {
+    const session = await openApp();
+    const page = await openBoard(session);
+    await publish(page, 'Attic_Signal', 'Online first');
+    await expect.poll(() => post(page, 'Attic_Signal').innerText()).toMatch(/Today/);
+    await expect.poll(() => keptPendingPosts(page)).toEqual([]);
+
+    const networkBack = await cutDatabase(session);
+    await openComposer(page);
+    await nameField(page).fill('Attic_Again');
+    await messageField(page).fill('Sent from the attic, then the app closed');
+    await choose(page, composerDropdown(page, 0), 'XBOX');
+    await submit(page);
+    await page.getByText('Create Public Posts').waitFor({ state: 'detached' });
+    await expect.poll(() => keptPendingPosts(page)).toMatchObject([{ draft: { username: 'Attic_Again' } }]);
+
+    // Closed before the server had it; the next start sends it from the cache, and it is refused.
+    await page.reload();
+    await page.getByRole('list', { name: 'Posts' }).waitFor();
+    await networkBack();
+    await expect.poll(() => toastText(page), { timeout: 30_000 }).toMatch(TOO_SOON);
+    await screenshot(page, 'party-up-refused-after-restart');
+    await reopenFromToast(page);
+    await expect
+      .poll(() => composerContent(page))
+      .toMatchObject({
+        name: 'Attic_Again',
+        message: 'Sent from the attic, then the app closed',
+        platform: 'XBOX',
+        mic: 'true',
+      });
+    await expect.poll(() => keptPendingPosts(page)).toEqual([]);
     expect(session.log.pageErrors).toEqual([]);
   });
 });

@@ -9,6 +9,9 @@ export const appWiring: AppWiring = {
   // Built during registration, guides first; they outlive every screen that shows them.
   registerViewModels(locator) {
     locator.registerSingleton(GuidesViewModel, new GuidesViewModel());
-    locator.registerSingleton(PartyUpViewModel, new PartyUpViewModel());
+    const board = new PartyUpViewModel();
+    locator.registerSingleton(PartyUpViewModel, board);
+    // Posts an earlier run left unconfirmed are looked up once the first screen is up.
+    void afterFirstScreen().then(() => board.checkEarlierPosts());
   },
 };

@@ -5,6 +5,7 @@ import {
   deleteDoc,
   doc,
   getDocs,
+  getDocFromServer,
   getDocsFromCache,
   initializeFirestore,
   limit,
@@ -14,6 +15,7 @@ import {
   persistentLocalCache,
   persistentMultipleTabManager,
   query,
+  waitForPendingWrites,
   where,
   type DocumentSnapshot,
   type Firestore,
@@ -50,7 +52,7 @@ import { cloudSettings, splitHost } from './cloud_app';
 import { listenWithPendingWrites, liveQuery } from './live_query';
 import { inOrderOfIds } from './quest_order';
 import { sendReport, type ReportReason, type ReportedPost } from './post_reports';
-import { NOT_SIGNED_IN, POSTS, postWrite, whyNotPublished } from './post_writes';
+import { NOT_SIGNED_IN, POSTS, newPostId, postWrite, whyNotPublished, whyRefused } from './post_writes';
 
 /** Runs a one-time read; tests pass a recording wrapper around `getDocs`. */
 export type QueryRead = (query: Query) => Promise<QuerySnapshot>;
@@ -200,16 +202,40 @@ export class FirestoreService {
    * not, in words for the author; never rejects. A post without an author is refused by the rules, so
    * it is not sent. `serverNow` tells the server's time, for saying why a post was refused.
    */
-  async createPost(post: PostModel, serverNow: () => number = Date.now): Promise<string | undefined> {
+  /** An id for a post about to be written. */
+  newPostId(): string {
+    return newPostId(this.db);
+  }
+
+  async createPost(
+    post: PostModel,
+    serverNow: () => number = Date.now,
+    postId = this.newPostId(),
+  ): Promise<string | undefined> {
     const userId = post.userId;
     if (userId === undefined) return NOT_SIGNED_IN;
     const document = post.toMap();
     try {
-      await postWrite(this.db, document, userId).commit();
+      await postWrite(this.db, document, userId, postId).commit();
       return undefined;
     } catch (error) {
       return whyNotPublished(error, this.db, document, userId, serverNow());
     }
+  }
+
+  /**
+   * Whether a post this phone wrote in an earlier run is on the server, once every write the cache
+   * still holds has been answered (the cache sends them again at start-up, and drops a refused one).
+   * Rejects while the server cannot be read.
+   */
+  async postArrived(postId: string): Promise<boolean> {
+    await waitForPendingWrites(this.db);
+    return (await getDocFromServer(doc(this.db, POSTS, postId))).exists();
+  }
+
+  /** Why the rules refused a post of `userId` dated `postTime`, with `now` the server's time. */
+  whyRefused(postTime: number | null, userId: string, now: number): Promise<string> {
+    return whyRefused(this.db, postTime, userId, now);
   }
 
   /** Reports someone else's post; resolves with how it went, in words for the reporter. */

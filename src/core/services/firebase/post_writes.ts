@@ -39,9 +39,14 @@ export function waitBeforePosting(seconds: number): string {
   return `Your post was not published: you can post again in ${seconds} second${seconds === 1 ? '' : 's'}.`;
 }
 
+/** A new post's document id, known before it is written so that the phone can look for it later. */
+export function newPostId(db: Firestore): string {
+  return doc(collection(db, POSTS)).id;
+}
+
 /** The post and its author's marker, to be committed together; the database never sees one without the other. */
-export function postWrite(db: Firestore, post: PostDocument, userId: string): WriteBatch {
-  const postRef = doc(collection(db, POSTS));
+export function postWrite(db: Firestore, post: PostDocument, userId: string, postId = newPostId(db)): WriteBatch {
+  const postRef = doc(db, POSTS, postId);
   return writeBatch(db)
     .set(postRef, post)
     .set(doc(db, POST_MARKERS, userId), { lastPost: serverTimestamp(), postId: postRef.id });
@@ -74,8 +79,13 @@ export async function whyNotPublished(
 ): Promise<string> {
   // Read by its code: tests and the app may hold different copies of the SDK's error class.
   if ((error as { code?: unknown } | null)?.code !== 'permission-denied') return NOT_REACHED;
+  return whyRefused(db, post.postTime, userId, now);
+}
+
+/** Why the rules refused a post dated `postTime` (server seconds), in words for the author. */
+export async function whyRefused(db: Firestore, postTime: number | null, userId: string, now: number): Promise<string> {
   // Queued while offline and sent minutes later: the post time is too old for the rules.
-  if (post.postTime !== null && now / 1000 - post.postTime > STALE_AFTER_SECONDS) return SENT_TOO_LATE;
+  if (postTime !== null && now / 1000 - postTime > STALE_AFTER_SECONDS) return SENT_TOO_LATE;
   const wait = await secondsUntilNextPost(db, userId, now);
   return wait > 0 ? waitBeforePosting(wait) : REFUSED;
 }

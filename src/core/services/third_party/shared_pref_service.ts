@@ -13,6 +13,7 @@ export interface HiddenPlayer {
   readonly gamertag: string;
 }
 const doneQuestsKey = 'doneQuests';
+const pendingPostsKey = 'pendingPosts';
 
 // A review prompt is offered again only after this many seconds (about 23 days).
 const secondsBetweenReviewRequests = 2_000_000;
@@ -76,6 +77,22 @@ export class SharedPrefService {
 
   setDoneQuests(ids: readonly string[]): Promise<void> {
     return writeJson(doneQuestsKey, ids);
+  }
+
+  /** The posts written on this phone that the server may not have yet; a damaged value reads as none. */
+  async getPendingPosts(): Promise<unknown[]> {
+    try {
+      const value = await readJson(await getPreferenceStore(), pendingPostsKey);
+      return Array.isArray(value) ? value : [];
+    } catch (error) {
+      console.log(`"${pendingPostsKey}" not read: ${String(error)}`);
+      return [];
+    }
+  }
+
+  async setPendingPosts(posts: readonly unknown[]): Promise<void> {
+    const store = await getPreferenceStore();
+    await store.set(pendingPostsKey, JSON.stringify(posts));
   }
 
   async getCanRequestAnotherReview(): Promise<boolean> {

@@ -5,8 +5,9 @@ import { ViewModel } from '../../../core/app/mvvm/view_model';
 import type { MapDataModel } from '../../../core/models/map_model';
 import { FirestoreService } from '../../../core/services/firebase/firestore_service';
 import { postImage } from '../../../core/services/firebase/post_writes';
+import { showToast } from '../../../core/platform/toast';
 import { showPostSubmissionErrorDialog } from '../../../core/utils/utils';
-import { PartyUpViewModel, type PostDraft } from './party_up_view_model';
+import { PartyUpViewModel, UNDO_MS, type DraftHolder, type PostDraft } from './party_up_view_model';
 
 function sameDraft(a: PostDraft | undefined, b: PostDraft | undefined): boolean {
   if (a === undefined || b === undefined) return a === b;
@@ -14,13 +15,13 @@ function sameDraft(a: PostDraft | undefined, b: PostDraft | undefined): boolean 
 }
 
 /** The post composer's form; a new one for each opening. */
-export class CreatePostViewModel extends ViewModel {
+export class CreatePostViewModel extends ViewModel implements DraftHolder {
   private readonly firestoreService = locator.get(FirestoreService);
   private readonly navigationService = locator.get(NavigationService);
   private readonly board = locator.get(PartyUpViewModel);
   // A draft not yet on the server comes back whole; otherwise the board the player is looking at
   // (platform and map), so the post shows up there.
-  readonly #draft = this.board.draft;
+  #draft = this.board.draft;
   username = this.#draft?.username ?? '';
   message = this.#draft?.message ?? '';
   selectedPlatform: string = this.#draft?.platform ?? this.board.selectedPlatform;
@@ -43,6 +44,30 @@ export class CreatePostViewModel extends ViewModel {
       this.#selectedMapId ??= this.maps[0]?.documentId;
       this.notifyListeners();
     });
+    this.board.composerOpened(this);
+  }
+
+  /**
+   * Shows `draft` (a refused post's, from its toast) in place of what is on screen. Something else
+   * that was typed is put aside, and its "Undo" swaps the two back, so neither text is lost.
+   */
+  takeDraft(draft: PostDraft): void {
+    const onScreen = this.currentDraft();
+    this.username = draft.username;
+    this.message = draft.message;
+    this.selectedPlatform = draft.platform;
+    this.#selectedMapId = draft.mapId;
+    this.hasMic = draft.hasMic;
+    this.#draft = draft;
+    this.board.draft = draft;
+    this.notifyListeners();
+    if ((onScreen.username || onScreen.message) && !sameDraft(onScreen, draft)) {
+      showToast(
+        'What you were writing was put aside',
+        { text: 'Undo', handler: () => this.takeDraft(onScreen) },
+        UNDO_MS,
+      );
+    }
   }
 
   /** The chosen map's record in the current list; none while there is no map to choose, or it was removed. */
@@ -118,6 +143,7 @@ export class CreatePostViewModel extends ViewModel {
       const typed = this.username || this.message ? this.currentDraft() : undefined;
       if (!sameDraft(typed, this.#draft)) this.board.draft = typed;
     }
+    this.board.composerClosed(this);
     this.focus.dispose();
     this.#stopFollowingMaps();
     super.dispose();

@@ -9,6 +9,8 @@ import { showToast, type ShownToast } from '../../../core/platform/toast';
 import { AuthService } from '../../../core/services/firebase/auth_service';
 import { FirestoreService, type PostsResult } from '../../../core/services/firebase/firestore_service';
 import { HiddenPlayersService } from '../../../core/services/third_party/hidden_players_service';
+import { SharedPrefService } from '../../../core/services/third_party/shared_pref_service';
+import { PendingPosts, type PendingPost } from './pending_posts';
 import { PendingRemovals } from './pending_removals';
 import { showPostActions } from './post_actions';
 
@@ -29,6 +31,11 @@ export interface PostDraft {
   readonly platform: string;
   readonly mapId: string | undefined;
   readonly hasMic: boolean;
+}
+
+/** An open composer, which takes a refused post's draft in place of what it shows. */
+export interface DraftHolder {
+  takeDraft(draft: PostDraft): void;
 }
 
 /** Why the board has no posts to show: none were posted, or it cannot be read. */
@@ -65,6 +72,8 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
   // A late sign-in (it is retried until it works) makes the user's posts their own at once.
   private readonly stopFollowingSignIn = this.authService.onSignedIn(() => this.notifyListeners());
   #stopFollowingMaps: (() => void) | undefined;
+  #pendingPosts: PendingPosts | undefined;
+  #composer: DraftHolder | undefined;
 
   constructor() {
     super();
@@ -188,13 +197,56 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
     const userId = await this.authService.userIdWithin(SIGN_IN_WAIT_MS);
     const clock = await this.authService.learnServerClock(SERVER_CLOCK_WAIT_MS);
     const composed = new PostModel({ ...post, postTime: clock.secondsAtLocal(composedAt), userId });
-    const failure = await this.firestoreService.createPost(composed, () => clock.now());
+    const postId = this.firestoreService.newPostId();
+    // Kept on the phone until the server has answered: closed before then, the app learns at its next
+    // start whether the post arrived.
+    if (userId !== undefined) {
+      this.pendingPosts()
+        .add({ postId, userId, postTime: composed.postTime ?? null, draft })
+        .catch(logNotKept);
+    }
+    const failure = await this.firestoreService.createPost(composed, () => clock.now(), postId);
+    this.pendingPosts().remove(postId).catch(logNotKept);
     if (failure === undefined) {
       if (this.draft === draft) this.draft = undefined;
       return;
     }
     this.draft = draft;
-    showToast(failure, { text: 'Reopen', handler: () => this.requestComposer() });
+    this.tellNotPublished(failure, draft);
+  }
+
+  /**
+   * Looks up the posts an earlier run left unconfirmed, once the cache has sent them again: one the
+   * server has is forgotten, one it refused is told with its draft. One that cannot be checked now
+   * waits for the next start.
+   */
+  async checkEarlierPosts(): Promise<void> {
+    const earlier = await this.pendingPosts()
+      .fromEarlierRuns()
+      .catch((error: unknown) => {
+        logNotKept(error);
+        return [];
+      });
+    await Promise.all(earlier.map((pending) => this.checkEarlierPost(pending)));
+  }
+
+  /** The composer, while it is open. */
+  composerOpened(composer: DraftHolder): void {
+    this.#composer = composer;
+  }
+
+  composerClosed(composer: DraftHolder): void {
+    if (this.#composer === composer) this.#composer = undefined;
+  }
+
+  /** The refusal toast's "Reopen": the draft in the composer, the one already open or a new one. */
+  reopen(draft: PostDraft): void {
+    if (this.#composer) {
+      this.#composer.takeDraft(draft);
+      return;
+    }
+    this.draft = draft;
+    this.requestComposer();
   }
 
   /** Brings the board on screen and has it open the composer (with the draft, if there is one). */
@@ -211,6 +263,31 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
     const wanted = this.composerWanted;
     this.composerWanted = false;
     return wanted;
+  }
+
+  private async checkEarlierPost(pending: PendingPost): Promise<void> {
+    try {
+      // The cache sends a queued post as its author only: until the sign-in is back, it waits.
+      if ((await this.authService.userIdWithin(SIGN_IN_WAIT_MS)) === undefined) return;
+      if (!(await this.firestoreService.postArrived(pending.postId))) {
+        const clock = await this.authService.learnServerClock(SERVER_CLOCK_WAIT_MS);
+        const why = await this.firestoreService.whyRefused(pending.postTime, pending.userId, clock.now());
+        this.draft ??= pending.draft;
+        this.tellNotPublished(why, pending.draft);
+      }
+      await this.pendingPosts().remove(pending.postId);
+    } catch (error) {
+      console.log(`an earlier post not checked: ${String(error)}`);
+    }
+  }
+
+  private tellNotPublished(why: string, draft: PostDraft): void {
+    showToast(why, { text: 'Reopen', handler: () => this.reopen(draft) });
+  }
+
+  private pendingPosts(): PendingPosts {
+    this.#pendingPosts ??= new PendingPosts(locator.get(SharedPrefService));
+    return this.#pendingPosts;
   }
 
   override dispose(): void {
@@ -234,4 +311,8 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
     this.notifySourceChanged();
     this.notifyListeners();
   }
+}
+
+function logNotKept(error: unknown): void {
+  console.log(`pending posts not kept: ${String(error)}`);
 }
