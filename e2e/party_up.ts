@@ -1,5 +1,6 @@
 // Steps of the Party-Up browser tests: the board, the composer and a long press, as a person does them.
 import type { Locator, Page } from 'playwright-core';
+import type { SeedFields } from '../seed/content';
 import type { AppSession } from './browser';
 
 /** Opens the app and its Party-Up tab, and waits for the board's first posts. */
@@ -113,3 +114,16 @@ export async function holdOn(page: Page, card: Locator, pointer: 'mouse' | 'touc
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** An XBOX post of `gamertag` made `secondsAgo`, as the composer would write it, with `fields` changed. */
+export const xboxPost = (gamertag: string, secondsAgo: number, fields: SeedFields = {}): SeedFields => ({
+  mapReference: 'map-harbor-nine',
+  message: `${gamertag} looking for a team`,
+  img: '',
+  gamertag,
+  postTime: Math.floor(Date.now() / 1000) - secondsAgo,
+  userID: `seed-${gamertag}`,
+  mic: false,
+  platform: 'XBOX',
+  ...fields,
+});

@@ -1,5 +1,4 @@
 import { describe, expect, inject, test } from 'vitest';
-import type { SeedFields } from '../seed/content';
 import { HOSTILE_MARKER } from '../seed/content';
 import { noticeShown } from './address_steps';
 import { deleteFromBackend, screenshot, useBrowser, writeBackend } from './browser';
@@ -13,20 +12,8 @@ import {
   posts,
   shownIn,
   transformEnded,
+  xboxPost,
 } from './party_up';
-
-const nowSeconds = () => Math.floor(Date.now() / 1000);
-const xboxPost = (gamertag: string, secondsAgo: number, fields: SeedFields = {}): SeedFields => ({
-  mapReference: 'map-harbor-nine',
-  message: `${gamertag} looking for a team`,
-  img: '',
-  gamertag,
-  postTime: nowSeconds() - secondsAgo,
-  userID: `seed-${gamertag}`,
-  mic: false,
-  platform: 'XBOX',
-  ...fields,
-});
 
 describe('Party-Up board', () => {
   const openApp = useBrowser();

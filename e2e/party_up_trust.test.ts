@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import type { SeedFields } from '../seed/content';
 import { screenshot, useBrowser, writeBackend } from './browser';
-import { choose, gamertags, holdOn, openBoard, platformDropdown, post } from './party_up';
+import { choose, gamertags, holdOn, openBoard, platformDropdown, post, xboxPost } from './party_up';
 import { openSettings } from './settings_steps';
 
 const toastText = (page: Page) =>
@@ -126,20 +126,10 @@ describe('Party-Up board: hiding and reporting', () => {
 
 describe('Party-Up board: text that lies about itself', () => {
   const openApp = useBrowser();
-  const nowSeconds = () => Math.floor(Date.now() / 1000);
   const xbox = (id: string, gamertag: string, message: string, secondsAgo: number) => ({
     collection: 'posts' as const,
     id,
-    fields: {
-      mapReference: 'map-harbor-nine',
-      message,
-      img: '',
-      gamertag,
-      postTime: nowSeconds() - secondsAgo,
-      userID: `seed-${id}`,
-      mic: false,
-      platform: 'XBOX',
-    },
+    fields: xboxPost(gamertag, secondsAgo, { message, userID: `seed-${id}` }),
   });
 
   test('shows tags and messages without direction overrides and invisible characters, each isolated, line breaks capped', async () => {
