@@ -142,6 +142,18 @@ describe('posts', () => {
     expect(await cloud.documentCount('posts')).toBe(1);
   });
 
+  it('postArrived tells a post the server has from one it refused, by the id it was written with', async () => {
+    const [accepted, refused] = [service.newPostId(), service.newPostId()];
+    await expect(service.createPost(composed(), Date.now, accepted)).resolves.toBeUndefined();
+    await expect(service.createPost(composed({ message: 'and again' }), Date.now, refused)).resolves.toMatch(
+      /again in/,
+    );
+    expect(await service.postArrived(accepted)).toBe(true);
+    expect(await service.postArrived(refused)).toBe(false);
+    expect(await service.whyRefused(Math.floor(Date.now() / 1000), uid, Date.now())).toMatch(/again in/);
+    expect(await service.whyRefused(Math.floor(Date.now() / 1000) - 3600, uid, Date.now())).toBe(SENT_TOO_LATE);
+  });
+
   it('deletePost fails when the post is someone else’s', async () => {
     await cloud.seed({ 'posts/theirs': post('PC', 1000, 'someone-else') });
     await expect(service.deletePost('theirs')).rejects.toMatchObject({ code: 'permission-denied' });
