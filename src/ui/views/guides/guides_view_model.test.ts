@@ -188,6 +188,26 @@ describe('GuidesViewModel', () => {
     expect(names(vm)).toEqual(['Depot', 'Harbor', 'Summit']);
   });
 
+  it('hands out the same displayed list until the maps, the game or the order change', async () => {
+    await cloud.seed({ ...GAMES, ...MAPS });
+    const { vm, maps } = await readyViewModel();
+    const first = vm.displayedMaps;
+    expect(vm.isAllDataReady()).toBe(true);
+    expect(vm.displayedMaps).toBe(first);
+    const changes: [string, () => unknown][] = [
+      ['a maps result', async () => maps.next(await read('maps'))],
+      ['another game', () => vm.updateSelectedGame(vm.allGameDataModels[0])],
+      ['the order', () => vm.reverseMaps(true)],
+    ];
+    for (const [change, make] of changes) {
+      const before = vm.displayedMaps;
+      await make();
+      expect(vm.displayedMaps, change).not.toBe(before);
+      expect(vm.displayedMaps, change).toBe(vm.displayedMaps);
+    }
+    expect(names(vm)).toEqual(['Orchard']);
+  });
+
   it('stores the reverse flag and flips the order both ways', async () => {
     await cloud.seed({ ...GAMES, ...MAPS });
     const { vm } = await readyViewModel();
