@@ -14,6 +14,7 @@ import {
   post,
   publish,
   submit,
+  toast,
   toastButton,
   toastText,
   transformEnded,
@@ -184,6 +185,23 @@ describe('Party-Up drafts', () => {
         mic: 'true',
       });
     await expect.poll(() => keptPendingPosts(page)).toEqual([]);
+    expect(session.log.pageErrors).toEqual([]);
+  });
+
+  test('a post queued offline that arrives after a reload is forgotten without a word', async () => {
+    const session = await openApp();
+    const page = await openBoard(session);
+    const networkBack = await cutDatabase(session);
+    await publish(page, 'Tunnel_Call', 'Queued, then the app closed');
+    await expect.poll(() => keptPendingPosts(page)).toMatchObject([{ draft: { username: 'Tunnel_Call' } }]);
+
+    await page.reload();
+    await page.getByRole('list', { name: 'Posts' }).waitFor();
+    await networkBack();
+    await expect.poll(() => post(page, 'Tunnel_Call').innerText(), { timeout: 30_000 }).toMatch(/Today/);
+    // Looked up once the first screen is up, or a few seconds after start at the latest.
+    await expect.poll(() => keptPendingPosts(page), { timeout: 15_000 }).toEqual([]);
+    expect(await toast(page).count()).toBe(0);
     expect(session.log.pageErrors).toEqual([]);
   });
 });

@@ -267,8 +267,7 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
 
   private async checkEarlierPost(pending: PendingPost): Promise<void> {
     try {
-      // The cache sends a queued post as its author only: until the sign-in is back, it waits.
-      if ((await this.authService.userIdWithin(SIGN_IN_WAIT_MS)) === undefined) return;
+      await this.signedIn();
       if (!(await this.firestoreService.postArrived(pending.postId))) {
         const clock = await this.authService.learnServerClock(SERVER_CLOCK_WAIT_MS);
         const why = await this.firestoreService.whyRefused(pending.postTime, pending.userId, clock.now());
@@ -279,6 +278,21 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
     } catch (error) {
       console.log(`an earlier post not checked: ${String(error)}`);
     }
+  }
+
+  // The cache sends a queued post as its author only, so a check waits for the sign-in, however late.
+  private async signedIn(): Promise<void> {
+    if ((await this.authService.userIdWithin(SIGN_IN_WAIT_MS)) !== undefined) return;
+    await new Promise<void>((done) => {
+      const stop = this.authService.onSignedIn(() => {
+        stop();
+        done();
+      });
+      if (this.authService.getUserID() !== undefined) {
+        stop();
+        done();
+      }
+    });
   }
 
   private tellNotPublished(why: string, draft: PostDraft): void {
