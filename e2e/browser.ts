@@ -22,6 +22,7 @@ const README_PICTURES = new Set([
   'party-up-board-own-post',
   'party-up-composer-filled',
   'settings-fresh',
+  'search-guide-word',
 ]);
 const README_PICTURE_DIR = join(ROOT, 'docs', 'screenshots');
 
