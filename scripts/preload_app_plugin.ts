@@ -1,7 +1,7 @@
-// The page's own script only waits for the loading circle to be painted, then imports the app
-// (src/index.tsx), Firestore first. So that the wait costs no download time, the built
+// The page's own script (src/main.tsx) only waits for the loading circle to be painted, then
+// imports the app, Firestore first. So that the wait costs no download time, the built
 // index.html asks up front for every chunk the page's script imports and everything those import
-// statically, `src/main.tsx` among them (at low priority: none of it is
+// statically, `src/app.tsx` among them (at low priority: none of it is
 // needed to paint the loading circle, whose own rules are put into the page) and their styles. It also
 // opens the connection to the database while the code downloads, since the first guides are the
 // database's first answer, and fetches the font files the first screen uses, which would otherwise
@@ -9,7 +9,7 @@
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
 import { emulatorAddress, readConfig } from '../src/read_config.ts';
 
-const APP_MODULE = '/src/main.tsx';
+const APP_MODULE = '/src/app.tsx';
 // Every first screen has text in both weights, in Latin script.
 const FIRST_SCREEN_FONTS = /tomorrow-latin-(400|700)-normal\.woff2$/;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { locator } from '../src/core/app/locator/locator';
-import { main } from '../src/main';
+import { main } from '../src/app';
 
 describe('start-up without a usable cloud app', () => {
   it('shows a plain error page and leaves the registry empty', async () => {
