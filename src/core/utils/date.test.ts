@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { date } from './utils';
+import { date } from './date';
 
 // Local times, as the board shows them; 2026-06-18 is a Thursday.
 const NOW = new Date(2026, 5, 18, 15, 30, 0, 0);

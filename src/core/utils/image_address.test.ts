@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { imageAddress } from './utils';
+import { imageAddress } from './image_address';
 
 const BASE = 'https://app.example.com/board';
 

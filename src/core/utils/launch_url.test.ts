@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { LinkOpener } from '../platform/link_opener';
 import { webLinkOpener } from '../platform/link_opener';
-import { launchUrl } from './utils';
+import { launchUrl } from './launch_url';
 
 function recordingOpener(canOpen = true) {
   const opened: { address: string; inApp: boolean }[] = [];

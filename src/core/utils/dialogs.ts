@@ -1,41 +1,6 @@
 import { locator } from '../app/locator/locator';
 import { DialogService } from '../app/mvvm/dialog_service';
-import { linkOpener, type LinkOpener } from '../platform/link_opener';
 import { DialogType } from './dialog_type';
-
-// Only these schemes leave the app: anything else (javascript:, data:, file:, intent:) could run
-// code or reach local files, and guide HTML is outside input.
-const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
-
-function hasOpenableScheme(address: string): boolean {
-  try {
-    return OPENABLE_SCHEMES.has(new URL(address).protocol);
-  } catch {
-    return false;
-  }
-}
-
-/**
- * An image address from outside input, resolved against the app's own address, when it is http or
- * https; none otherwise (empty, javascript:, data:, malformed), so such a value is never loaded.
- */
-export function imageAddress(address: string | undefined, base: string = location.href): string | undefined {
-  if (!address) return undefined;
-  try {
-    const url = new URL(address, base);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Opens an outside link; fails with "Could not launch <address>" when it may not or cannot be opened. */
-export async function launchUrl(address: string, inApp: boolean, opener: LinkOpener = linkOpener()): Promise<void> {
-  if (!hasOpenableScheme(address) || !(await opener.canOpen(address))) {
-    throw new Error(`Could not launch ${address}`);
-  }
-  await opener.open(address, { inApp });
-}
 
 // The dialog utilities share the registry's dialog service, fetched on first use.
 let dialogService: DialogService | undefined;
@@ -108,41 +73,6 @@ export async function showNotificationDialog(body: string, title: string): Promi
     barrierDismissible: true,
   });
   if (response) console.log(String(response.confirmed));
-}
-
-const HOUR_MS = 3_600_000;
-const DAY_MS = 24 * HOUR_MS;
-// Sunday first, as Date.getDay() counts; "Thurdsday" is the board's own spelling.
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thurdsday', 'Friday', 'Saturday'];
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
-/**
- * A post's relative date: "Today", "Yesterday", a weekday within a week, else "5 March" (with the year
- * if not this one); nothing for a time that is no date.
- */
-export function date(time: Date, now: Date = new Date()): string {
-  // A time beyond what a date can hold (a hand-written 10^15) shows nothing rather than "NaN".
-  if (Number.isNaN(time.getTime())) return '';
-  const age = now.getTime() - time.getTime();
-  // A time ahead of the device's clock (the clock is behind) is also "Today".
-  if (age <= DAY_MS) return 'Today';
-  if (age <= 2 * DAY_MS) return 'Yesterday';
-  if (age <= 7 * DAY_MS) return WEEKDAYS[time.getDay()];
-  const dayAndMonth = `${time.getDate()} ${MONTHS[time.getMonth()]}`;
-  return time.getFullYear() === now.getFullYear() ? dayAndMonth : `${dayAndMonth} ${time.getFullYear()}`;
 }
 
 /** The composer's error for an incomplete form; only its button closes it. Nobody waits for it. */
