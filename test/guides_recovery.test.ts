@@ -1,19 +1,19 @@
 // The Quests tab's listeners when the database refuses them: they are started again, the tab
 // offers a retry once the data is late, and the guides appear as soon as the database answers.
-import { afterEach, beforeAll, beforeEach, expect, it, vi } from 'vitest';
-import { locator } from '../src/core/app/locator/locator';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { FirestoreService } from '../src/core/services/firebase/firestore_service';
 import { SharedPrefService } from '../src/core/services/third_party/shared_pref_service';
 import { GuidesViewModel } from '../src/ui/views/guides/guides_view_model';
 import { eventually, ref, REFUSE_ALL, RULES, setUpCloud } from './cloud';
+import { fileFirestore, withServices } from './registry';
 
 const cloud = setUpCloud();
 const FAST = { firstRetryMs: 100, longestRetryMs: 400, overdueMs: 1_000 };
 let guides: GuidesViewModel | undefined;
 
-beforeAll(() => {
-  locator.registerLazySingleton(FirestoreService, () => new FirestoreService());
-  locator.registerLazySingleton(SharedPrefService, () => new SharedPrefService());
+withServices((registry) => {
+  registry.registerLazySingleton(FirestoreService, fileFirestore);
+  registry.registerLazySingleton(SharedPrefService, () => new SharedPrefService());
 });
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -1,13 +1,13 @@
 // Guide content as an editor could really write it, read through the real queries: what the Quests
 // tab and a map's details show when single documents or values are malformed.
 import { afterAll, beforeAll, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { locator } from '../src/core/app/locator/locator';
 import { FirestoreService } from '../src/core/services/firebase/firestore_service';
 import { SharedPrefService } from '../src/core/services/third_party/shared_pref_service';
 import { GuidesViewModel } from '../src/ui/views/guides/guides_view_model';
 import { MapDetailsViewModel } from '../src/ui/views/guides/map_details_view/map_details_view_model';
 import { SeedTime } from '../seed/content';
 import { eventually, ref, setUpCloud, type SeedFields } from './cloud';
+import { withServices } from './registry';
 
 // Every case reads the one content set below, so it is seeded once and the Quests tab opened once.
 const cloud = setUpCloud({ clear: 'once' });
@@ -60,9 +60,12 @@ let log: MockInstance<typeof console.log>;
 
 let shown: Promise<Shown> | undefined;
 
+// The tab is opened once and read by every test, so its services stay for the whole file.
+withServices((registry) => {
+  registry.registerLazySingleton(FirestoreService, () => new FirestoreService());
+  registry.registerLazySingleton(SharedPrefService, () => new SharedPrefService());
+}, 'file');
 beforeAll(async () => {
-  locator.registerLazySingleton(FirestoreService, () => new FirestoreService());
-  locator.registerLazySingleton(SharedPrefService, () => new SharedPrefService());
   log = vi.spyOn(console, 'log').mockImplementation(() => {});
   await cloud.seed(CONTENT);
 });

@@ -51,4 +51,15 @@ describe('ServiceLocator', () => {
     expect(registry.get(Store)).toBeInstanceOf(Store);
     expect(registry.createdTypes()).toEqual([Store]);
   });
+
+  it('forgets entries and instances on reset, so a type can be registered again', () => {
+    const registry = new ServiceLocator();
+    registry.registerSingleton(Store, new Store());
+    registry.reset();
+    expect(registry.isRegistered(Store)).toBe(false);
+    expect(registry.createdTypes()).toEqual([]);
+    const fresh = new Store();
+    registry.registerSingleton(Store, fresh);
+    expect(registry.get(Store)).toBe(fresh);
+  });
 });

@@ -41,6 +41,12 @@ export class ServiceLocator {
     return this.created;
   }
 
+  /** Forgets every entry and instance, so the next test fills the registry from nothing. */
+  reset(): void {
+    this.entries.clear();
+    this.created.length = 0;
+  }
+
   private add(type: ServiceType<unknown>, entry: Entry): void {
     // Entries are never replaced: a second registration is a wiring fault.
     if (this.entries.has(type)) throw new Error(`${type.name} is already registered`);

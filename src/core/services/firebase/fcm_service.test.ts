@@ -1,5 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../app/locator/locator';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DialogService } from '../../app/mvvm/dialog_service';
 import {
   InstalledHandlers,
@@ -9,6 +8,7 @@ import {
 } from '../../platform/messaging_client';
 import { inPlatformLayout } from '../../platform/messaging_client_native';
 import { FCMService, notificationText } from './fcm_service';
+import { withServices } from '../../../../test/registry';
 
 // The messaging client is a fake here: the app's handlers get exactly the maps a test hands them.
 class FakeMessagingClient implements MessagingClient {
@@ -36,13 +36,11 @@ class FakeMessagingClient implements MessagingClient {
 const ANDROID_MESSAGE = { notification: { title: 'A', body: 'B' }, data: { map: 'harbor-nine' } };
 const IOS_MESSAGE = { aps: { alert: { title: 'A', body: 'B' } }, map: 'harbor-nine' };
 
-let dialogs: DialogService;
+// One for the file: the app's dialog helpers keep the first one they are handed.
+const dialogs = new DialogService();
 let lines: string[];
 
-beforeAll(() => {
-  dialogs = new DialogService();
-  locator.registerSingleton(DialogService, dialogs);
-});
+withServices((registry) => registry.registerSingleton(DialogService, dialogs));
 beforeEach(() => {
   lines = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => void lines.push(args.join(' ')));

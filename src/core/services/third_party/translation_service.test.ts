@@ -5,6 +5,7 @@ import { locator } from '../../app/locator/locator';
 import { createTranslationClient, type TranslationClient } from '../../platform/translation_client';
 import { SharedPrefService } from './shared_pref_service';
 import { TranslationService } from './translation_service';
+import { withServices } from '../../../../test/registry';
 
 const KEY = 'stub-key-for-tests';
 const NOTICE =
@@ -20,8 +21,8 @@ const prefs = () => locator.get(SharedPrefService);
 const speakLanguage = (tag: string) => vi.spyOn(navigator, 'language', 'get').mockReturnValue(tag);
 const serviceFor = (url: string) => new TranslationService(createTranslationClient({ url, key: KEY }));
 
+withServices((registry) => registry.registerLazySingleton(SharedPrefService, () => new SharedPrefService()));
 beforeAll(async () => {
-  locator.registerLazySingleton(SharedPrefService, () => new SharedPrefService());
   stub = await startTranslateStub({ key: KEY });
 });
 

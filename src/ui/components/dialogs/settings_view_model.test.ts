@@ -7,6 +7,7 @@ import { createTranslationClient } from '../../../core/platform/translation_clie
 import { HiddenPlayersService } from '../../../core/services/third_party/hidden_players_service';
 import { SharedPrefService } from '../../../core/services/third_party/shared_pref_service';
 import { TranslationService } from '../../../core/services/third_party/translation_service';
+import { withServices } from '../../../../test/registry';
 import { SettingsViewModel } from './settings_view_model';
 
 const KEY = 'settings-test-key';
@@ -16,14 +17,16 @@ const SUBTITLE =
 let stub: TranslateStub;
 const prefs = () => locator.get(SharedPrefService);
 
-beforeAll(async () => {
-  stub = await startTranslateStub({ key: KEY });
-  locator.registerLazySingleton(SharedPrefService, () => new SharedPrefService());
-  locator.registerLazySingleton(HiddenPlayersService, () => new HiddenPlayersService());
-  locator.registerLazySingleton(
+withServices((registry) => {
+  registry.registerLazySingleton(SharedPrefService, () => new SharedPrefService());
+  registry.registerLazySingleton(HiddenPlayersService, () => new HiddenPlayersService());
+  registry.registerLazySingleton(
     TranslationService,
     () => new TranslationService(createTranslationClient({ url: stub.url, key: KEY })),
   );
+});
+beforeAll(async () => {
+  stub = await startTranslateStub({ key: KEY });
 });
 afterAll(() => stub.stop());
 

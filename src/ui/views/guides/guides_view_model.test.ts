@@ -1,7 +1,7 @@
 // The guides view model on real query results read from the Firestore emulator. The results are
 // handed over through subjects, so each test decides what arrives when; the live path itself is
 // covered by the browser tests.
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
 import { collection, getDocs, orderBy, query, where } from 'firebase/firestore';
 import { locator } from '../../../core/app/locator/locator';
@@ -10,6 +10,7 @@ import { mapsInOrder, type MapDataModel } from '../../../core/models/map_model';
 import { FirestoreService } from '../../../core/services/firebase/firestore_service';
 import { SharedPrefService } from '../../../core/services/third_party/shared_pref_service';
 import { ref, setUpCloud, type SeedFields } from '../../../../test/cloud';
+import { fileFirestore, withServices } from '../../../../test/registry';
 import { GuidesViewModel } from './guides_view_model';
 
 const cloud = setUpCloud();
@@ -88,10 +89,12 @@ async function readyViewModel(): Promise<Fed> {
   return fed;
 }
 
-beforeAll(() => {
-  locator.registerLazySingleton(FirestoreService, () => new FirestoreService());
-  locator.registerLazySingleton(SharedPrefService, () => new SharedPrefService());
-  store = locator.get(FirestoreService);
+withServices((registry) => {
+  registry.registerLazySingleton(FirestoreService, fileFirestore);
+  registry.registerLazySingleton(SharedPrefService, () => new SharedPrefService());
+});
+beforeEach(() => {
+  store = fileFirestore();
 });
 
 afterEach(async () => {

@@ -1,24 +1,25 @@
-import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { locator } from '../../../core/app/locator/locator';
 import { DialogService } from '../../../core/app/mvvm/dialog_service';
 import { FCMService } from '../../../core/services/firebase/fcm_service';
 import { messagingClient } from '../../../core/platform/messaging_client';
 import { NavigationService } from '../../../core/app/mvvm/navigation_service';
 import { SharedPrefService } from '../../../core/services/third_party/shared_pref_service';
+import { withServices } from '../../../../test/registry';
 import { HomeViewModel } from './home_view_model';
 
 // A view model over the real preference store (localStorage in this environment) and the real
 // messaging client of the web, which has no push key in this build.
-beforeAll(() => {
-  locator.registerLazySingleton(FCMService, () => new FCMService(messagingClient(() => Promise.resolve())));
-  if (!locator.isRegistered(SharedPrefService))
-    locator.registerLazySingleton(SharedPrefService, () => new SharedPrefService());
+// One filling for the file: the app's dialog helpers keep the first dialog service they are
+// handed, and navigation follows the page's one history.
+withServices((registry) => {
+  registry.registerLazySingleton(FCMService, () => new FCMService(messagingClient(() => Promise.resolve())));
+  registry.registerLazySingleton(SharedPrefService, () => new SharedPrefService());
   const dialogService = new DialogService();
   dialogService.registerCustomDialogBuilder(() => null);
-  locator.registerSingleton(DialogService, dialogService);
-  if (!locator.isRegistered(NavigationService))
-    locator.registerLazySingleton(NavigationService, () => new NavigationService());
-});
+  registry.registerSingleton(DialogService, dialogService);
+  registry.registerLazySingleton(NavigationService, () => new NavigationService());
+}, 'file');
 
 afterEach(() => {
   localStorage.clear();

@@ -1,12 +1,12 @@
 // The map details view model on real quest reads from the Firestore emulator.
 import { doc, getDoc } from 'firebase/firestore';
 import { firstValueFrom, Subject } from 'rxjs';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { locator } from '../../../../core/app/locator/locator';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MapDataModel } from '../../../../core/models/map_model';
 import { QuestDataModel } from '../../../../core/models/quest_model';
 import { FirestoreService, type QuestRead } from '../../../../core/services/firebase/firestore_service';
 import { ref, setUpCloud, type SeedFields } from '../../../../../test/cloud';
+import { fileFirestore, withServices } from '../../../../../test/registry';
 import { MapDetailsViewModel } from './map_details_view_model';
 
 const cloud = setUpCloud();
@@ -30,9 +30,9 @@ const mapFields: SeedFields = {
 let service: FirestoreService;
 const made: MapDetailsViewModel[] = [];
 
-beforeAll(() => {
-  locator.registerLazySingleton(FirestoreService, () => new FirestoreService());
-  service = locator.get(FirestoreService);
+withServices((registry) => registry.registerLazySingleton(FirestoreService, fileFirestore));
+beforeEach(() => {
+  service = fileFirestore();
 });
 
 afterEach(() => {

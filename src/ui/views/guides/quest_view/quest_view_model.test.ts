@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { config } from '../../../../config';
 import { locator } from '../../../../core/app/locator/locator';
 import { QuestDataModel, type QuestData } from '../../../../core/models/quest_model';
@@ -8,15 +8,16 @@ import { capacitorShareSheet } from '../../../../core/platform/share_sheet';
 import type { TranslationClient } from '../../../../core/platform/translation_client';
 import { SharedPrefService } from '../../../../core/services/third_party/shared_pref_service';
 import { TranslationService } from '../../../../core/services/third_party/translation_service';
+import { withServices } from '../../../../../test/registry';
 import { QuestViewModel, REVIEW_DELAY_MS, type QuestPlatform } from './quest_view_model';
 
 // The real translation service over a fake machine-translation client; the client is tested beside it.
 const translate = vi.fn<TranslationClient['translate']>();
 let translateQuest: MockInstance<TranslationService['translateQuest']>;
 
-beforeAll(() => {
-  locator.registerLazySingleton(SharedPrefService, () => new SharedPrefService());
-  locator.registerSingleton(TranslationService, new TranslationService({ translate }));
+withServices((registry) => {
+  registry.registerLazySingleton(SharedPrefService, () => new SharedPrefService());
+  registry.registerSingleton(TranslationService, new TranslationService({ translate }));
 });
 
 beforeEach(() => {
