@@ -3,6 +3,7 @@ import { IonIcon, IonLabel } from '@ionic/react';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { checkmarkCircle, chevronForward } from 'ionicons/icons';
+import { useNavigation } from '../../../core/app/mvvm/use_navigation';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import type { QuestDataModel } from '../../../core/models/quest_model';
 import { argbToCss, textStyleCss, TextStyles } from '../../themes/app_style_guide';
@@ -84,8 +85,11 @@ export function QuestListItem({
 }) {
   const { mapDataModel } = useNearestViewModel(MapDetailsViewModel);
   const progress = useQuestProgress();
+  const navigation = useNavigation();
   const open = () =>
-    openQuestOfList(mapDataModel.documentId, list, index, (shown, steps) => <QuestView quest={shown} steps={steps} />);
+    openQuestOfList(navigation, mapDataModel.documentId, list, index, (shown, steps) => (
+      <QuestView quest={shown} steps={steps} />
+    ));
   return (
     <ion-card className="quest-list-item">
       <ion-item button detail={false} lines="none" onClick={open}>

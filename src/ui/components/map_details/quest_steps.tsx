@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { locator } from '../../../core/app/locator/locator';
-import { NavigationService, type PageRequest } from '../../../core/app/mvvm/navigation_service';
+import type { NavigationService, PageRequest } from '../../../core/app/mvvm/navigation_service';
 import type { QuestDataModel } from '../../../core/models/quest_model';
 import { questPageRequest } from './quest_sheet';
 
@@ -14,8 +13,7 @@ export interface QuestSteps {
  * Opens a page as a tap in the list would, or goes back when it is the page just below: a step
  * back to the quest one came from returns through the history rather than piling it up again.
  */
-function stepTo(request: PageRequest & { key: string }): void {
-  const navigation = locator.get(NavigationService);
+function stepTo(navigation: NavigationService, request: PageRequest & { key: string }): void {
   const { pages } = navigation;
   if (pages.at(-2)?.key === request.key) navigation.back();
   else if (!pages.some((page) => page.key === request.key)) navigation.push(request);
@@ -34,17 +32,26 @@ export function stepsAt(index: number, count: number, open: (index: number) => v
  * the sheet's view with the steps to its neighbours in that list.
  */
 export function openQuestOfList(
+  navigation: NavigationService,
   mapId: string,
   quests: readonly QuestDataModel[],
   index: number,
   content: (quest: QuestDataModel, steps: QuestSteps) => ReactNode,
 ): void {
   const quest = quests[index];
-  const open = (at: number) => openQuestOfList(mapId, quests, at, content);
-  stepTo(questPageRequest(mapId, quest.documentId, () => content(quest, stepsAt(index, quests.length, open))));
+  const open = (at: number) => openQuestOfList(navigation, mapId, quests, at, content);
+  stepTo(
+    navigation,
+    questPageRequest(mapId, quest.documentId, () => content(quest, stepsAt(index, quests.length, open))),
+  );
 }
 
 /** Opens the quest with `questId` of a map by its address alone, as after a reload. */
-export function openQuestById(mapId: string, questId: string, content: () => ReactNode): void {
-  stepTo(questPageRequest(mapId, questId, content));
+export function openQuestById(
+  navigation: NavigationService,
+  mapId: string,
+  questId: string,
+  content: () => ReactNode,
+): void {
+  stepTo(navigation, questPageRequest(mapId, questId, content));
 }

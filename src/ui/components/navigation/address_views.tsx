@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { locator } from '../../../core/app/locator/locator';
+import type { NavigationService } from '../../../core/app/mvvm/navigation_service';
 import { useNavigation } from '../../../core/app/mvvm/use_navigation';
 import { useViewModel } from '../../../core/app/mvvm/view_model_binding';
 import type { MapDataModel } from '../../../core/models/map_model';
@@ -65,10 +66,12 @@ function listOfQuest(map: MapDataModel, questId: string): string[] {
 }
 
 /** Steps to the quests beside this one in its map's list, opened by their addresses, as after a reload. */
-function stepsByAddress(map: MapDataModel, questId: string): QuestSteps {
+function stepsByAddress(navigation: NavigationService, map: MapDataModel, questId: string): QuestSteps {
   const ids = listOfQuest(map, questId);
   const open = (index: number) =>
-    openQuestById(map.documentId, ids[index], () => <QuestAddressView mapId={map.documentId} questId={ids[index]} />);
+    openQuestById(navigation, map.documentId, ids[index], () => (
+      <QuestAddressView mapId={map.documentId} questId={ids[index]} />
+    ));
   return stepsAt(ids.indexOf(questId), ids.length, open);
 }
 
@@ -84,11 +87,12 @@ function missingQuest(guides: GuidesViewModel, viewModel: QuestAddressViewModel,
 /** A quest opened by its address, over its map's details: read on its own, and shown only if the map lists it. */
 export function QuestAddressView({ mapId, questId }: { mapId: string; questId: string }) {
   const guides = useGuides();
+  const navigation = useNavigation();
   const viewModel = useViewModel(() => new QuestAddressViewModel(questId));
   const { quest } = viewModel;
   const map = guides.findMap(mapId);
   if (quest && map && listsQuest(map, questId))
-    return <LazyQuestView quest={quest} steps={stepsByAddress(map, questId)} />;
+    return <LazyQuestView quest={quest} steps={stepsByAddress(navigation, map, questId)} />;
   return <AddressPage>{missingQuest(guides, viewModel, mapId)}</AddressPage>;
 }
 
