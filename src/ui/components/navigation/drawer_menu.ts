@@ -1,5 +1,5 @@
 import { afterFirstScreen } from '../../startup/first_screen';
-import { showToast } from '../../../core/platform/toast';
+import { showToast } from '../overlays/show_toast';
 import { fetchOnce } from '../../../core/utils/fetch_once';
 
 const drawerMenu = fetchOnce(() => import('./drawer_menu_element'));

@@ -5,7 +5,7 @@ import { ViewModel } from '../../../core/app/mvvm/view_model';
 import type { MapDataModel } from '../../../core/models/map_model';
 import { FirestoreService } from '../../../core/services/firebase/firestore_service';
 import { postImage } from '../../../core/services/firebase/post_writes';
-import { showToast } from '../../../core/platform/toast';
+import { showToast } from '../../components/overlays/show_toast';
 import { showPostSubmissionErrorDialog } from '../../../core/utils/dialogs';
 import { PartyUpViewModel, UNDO_MS, type DraftHolder, type PostDraft } from './party_up_view_model';
 

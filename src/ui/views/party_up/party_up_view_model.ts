@@ -5,7 +5,7 @@ import { StreamViewModel } from '../../../core/app/mvvm/stream_view_model';
 import type { MapDataModel } from '../../../core/models/map_model';
 import { PostModel, datedFirst, newestPerAuthor, type PostData } from '../../../core/models/post_model';
 import { onAppHidden } from '../../../core/platform/app_visibility';
-import { showToast, type ShownToast } from '../../../core/platform/toast';
+import { showToast, type ShownToast } from '../../components/overlays/show_toast';
 import { AuthService } from '../../../core/services/firebase/auth_service';
 import { FirestoreService, type PostsResult } from '../../../core/services/firebase/firestore_service';
 import { HiddenPlayersService } from '../../../core/services/third_party/hidden_players_service';

@@ -1,7 +1,7 @@
 import { locator } from '../../../core/app/locator/locator';
 import type { PostModel } from '../../../core/models/post_model';
 import { chooseFromSheet } from '../../../core/platform/action_sheet';
-import { showToast } from '../../../core/platform/toast';
+import { showToast } from '../../components/overlays/show_toast';
 import { AuthService } from '../../../core/services/firebase/auth_service';
 import { FirestoreService } from '../../../core/services/firebase/firestore_service';
 import { REPORT_REASONS } from '../../../core/services/firebase/post_reports';
