@@ -11,7 +11,7 @@ import { locator } from './core/app/locator/locator';
 import { setupLocator } from './core/app/locator/locator.config';
 import { appWiring } from './app_wiring';
 import { AppNavigator } from './core/app/mvvm/navigation_service';
-import { DialogHost } from './core/app/mvvm/dialog_host';
+import { DialogHost } from './ui/components/dialogs/dialog_host';
 import { DialogService } from './core/app/mvvm/dialog_service';
 import { NavigationService } from './core/app/mvvm/navigation_service';
 import { listenForAppLinks } from './core/platform/app_links';

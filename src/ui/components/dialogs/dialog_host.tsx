@@ -1,7 +1,8 @@
-import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { alertController } from '@ionic/core/components';
-import { lazyElement } from '../../platform/lazy_element';
-import type { DialogService, OpenBasicDialog, OpenCustomDialog } from './dialog_service';
+import type { DialogService, OpenBasicDialog, OpenCustomDialog } from '../../../core/app/mvvm/dialog_service';
+import { lazyElement } from '../../../core/platform/lazy_element';
+import './dialog_host.css';
 
 const CONFIRM_ROLE = 'confirm';
 
@@ -10,29 +11,6 @@ const CONFIRM_ROLE = 'confirm';
  * is fetched then, as no screen opens with an alert.
  */
 const defineAlert = lazyElement(() => import('@ionic/core/components/ion-alert.js'));
-
-// Above page content and menus; Ionic's own overlays count up from 20000, so an alert opened later stays on top.
-const barrierStyle: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  zIndex: 20000,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  padding: '24px 40px',
-  background: 'rgba(0, 0, 0, 0.54)',
-};
-
-const surfaceStyle: CSSProperties = {
-  background: '#ffffff',
-  color: '#000000',
-  borderRadius: 4,
-  minWidth: 280,
-  boxShadow: '0 11px 15px -7px rgba(0, 0, 0, 0.2), 0 24px 38px 3px rgba(0, 0, 0, 0.14)',
-  maxWidth: '100%',
-  maxHeight: '100%',
-  overflow: 'auto',
-};
 
 /**
  * Presents an Ionic alert through its controller: an inline IonAlert that is unmounted as it dismisses makes
@@ -81,13 +59,12 @@ function CustomDialogFrame({ dialog, service }: { dialog: OpenCustomDialog; serv
   return (
     <div
       className="custom-dialog-barrier"
-      style={barrierStyle}
       onClick={(event) => {
         // Only a tap on the barrier itself, not one that bubbled up from the dialog.
         if (event.target === event.currentTarget && request.barrierDismissible) service.close(dialog.id);
       }}
     >
-      <div className="custom-dialog" role="dialog" aria-modal="true" aria-label={request.title} style={surfaceStyle}>
+      <div className="custom-dialog" role="dialog" aria-modal="true" aria-label={request.title}>
         {service.buildCustomDialog(dialog)}
       </div>
     </div>

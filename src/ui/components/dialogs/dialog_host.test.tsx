@@ -1,0 +1,70 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { describe, expect, test, vi } from 'vitest';
+import { DialogService } from '../../../core/app/mvvm/dialog_service';
+import { about, withBuilder } from '../../../../test/dialog_fixtures';
+import { DialogHost } from './dialog_host';
+
+describe('DialogHost', () => {
+  test('shows the builder view in a dialog frame; its completion closes it with the response', async () => {
+    const service = withBuilder();
+    render(<DialogHost service={service} />);
+    let result: Promise<unknown> = Promise.resolve();
+    act(() => {
+      result = service.showCustomDialog(about);
+    });
+    expect(screen.getByRole('dialog', { name: 'About' })).toHaveTextContent('About');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    await expect(result).resolves.toEqual({ confirmed: true });
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  test.each([
+    { barrierDismissible: true, closes: true },
+    { barrierDismissible: false, closes: false },
+  ])(
+    'a tap outside with barrierDismissible $barrierDismissible closes it: $closes',
+    async ({ barrierDismissible, closes }) => {
+      const service = withBuilder();
+      render(<DialogHost service={service} />);
+      let settled: unknown = 'open';
+      act(() => {
+        void service.showCustomDialog({ ...about, barrierDismissible }).then((response) => (settled = response));
+      });
+
+      fireEvent.click(screen.getByRole('dialog'));
+      fireEvent.click(screen.getByRole('dialog').parentElement!);
+      await act(async () => {});
+      expect(screen.queryByRole('dialog') === null).toBe(closes);
+      expect(settled).toBe(closes ? undefined : 'open');
+    },
+  );
+
+  test('a basic dialog becomes an Ionic alert with its texts and leaves with the back action', async () => {
+    // happy-dom's style sheets cannot parse Ionic's alert styles; Ionic reports that on the console.
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const service = new DialogService();
+    render(<DialogHost service={service} />);
+    let settled: unknown = 'open';
+    act(() => {
+      void service
+        .showDialog({ title: 'Submission Error', description: 'Fill out all fields', barrierDismissible: false })
+        .then((response) => (settled = response));
+    });
+    // The alert controller creates the element asynchronously.
+    await waitFor(() =>
+      expect(document.querySelector('ion-alert')).toMatchObject({
+        header: 'Submission Error',
+        message: 'Fill out all fields',
+        backdropDismiss: false,
+        buttons: [{ text: 'Ok', role: 'confirm' }],
+      }),
+    );
+
+    await act(async () => {
+      service.closeTop();
+    });
+    expect(settled).toBeUndefined();
+    quiet.mockRestore();
+  });
+});
