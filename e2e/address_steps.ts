@@ -7,20 +7,6 @@ export const pathOf = (page: Page) => decodeURIComponent(new URL(page.url()).pat
 /** The quest sheet on screen. */
 export const questSheet = (page: Page) => page.locator('ion-modal.show-modal');
 
-/** Waits until no page transition (container transform, tab switch) is running. */
-export async function transitionsDone(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => !document.documentElement.dataset.containerTransform && !document.documentElement.dataset.pageDirection,
-  );
-}
-
-/** Taps a map's tile on the Quests tab (its game shown already) and waits for its details. */
-export async function openMapTile(page: Page, map: string): Promise<void> {
-  await page.getByRole('button', { name: map }).click();
-  await page.getByRole('tab', { name: 'Main Quests' }).waitFor();
-  await transitionsDone(page);
-}
-
 /** Waits for the next quest sheet to finish sliding up while `open` runs. */
 export async function sheetPresented(page: Page, open: () => Promise<unknown>): Promise<void> {
   // Only a sheet whose opening slide is over follows a drag or a dismissal, so wait for Ionic to say it is presented.

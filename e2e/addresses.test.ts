@@ -1,16 +1,8 @@
 // Every screen has an address: history walks the same screens, reloads and cold starts show them.
 import { describe, expect, test } from 'vitest';
-import {
-  browserBack,
-  browserForward,
-  noticeShown,
-  openMapTile,
-  openQuestRow,
-  pathOf,
-  questSheet,
-  transitionsDone,
-} from './address_steps';
+import { browserBack, browserForward, noticeShown, openQuestRow, pathOf, questSheet } from './address_steps';
 import { screenshot, useBrowser } from './browser';
+import { openMapTile, transitionsDone } from './steps';
 
 const HARBOR = '/maps/map-harbor-nine';
 const DOCK_POWER = `${HARBOR}/quests/harbor-dock-power`;

@@ -3,6 +3,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { listAccounts, screenshot, useBrowser } from './browser';
+import { transitionsDone } from './steps';
 
 const MAP_DETAILS_CODE = /\/assets\/map_details_view-[^/]*\.js$/;
 const PARTY_UP_CODE = /\/assets\/party_up_view-[^/]*\.js$/;
@@ -28,13 +29,6 @@ async function openFirstScreen(page: Page): Promise<void> {
   await page.goto('/');
   await page.locator('.open-container').first().waitFor();
 }
-
-/** Until the page change's animation is over: a screenshot during it shows the old page fading. */
-const transitionsDone = (page: Page) =>
-  page.waitForFunction(() => {
-    const { containerTransform, pageDirection } = document.documentElement.dataset;
-    return !containerTransform && !pageDirection;
-  });
 
 const loading = (page: Page) => page.getByRole('progressbar', { name: 'Loading' });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });

@@ -8,7 +8,8 @@ import { ROOT } from '../scripts/emulators';
 import { DocRef, type SeedDocument, type SeedFields } from '../seed/content';
 import { screenshot, useBrowser, writeBackend } from './browser';
 import { chooseGame, gameDropdown, gameShown } from './game_menu';
-import { openMapTile, openQuests, rowTitles, tabPanel, tiles } from './guide_steps';
+import { openQuests, rowTitles, tabPanel, tiles } from './guide_steps';
+import { openMapTile } from './steps';
 
 const IRON_REQUIEM = ['Harbor Nine', 'Frostline Station'];
 const ASHFALL = ['Foundry Six', 'Cinder Yards'];

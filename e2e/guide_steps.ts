@@ -1,7 +1,6 @@
 // Steps of the guides' browser tests: open the Quests tab, read and choose games, read the tiles,
 // open a map and read its tabs.
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
 import type { AppSession } from './browser';
 
 /** The map tiles (or list cards) in the order they are shown. */
@@ -27,11 +26,3 @@ export const tabPanel = (page: Page, name: string) => page.getByRole('tabpanel',
 
 export const rowTitles = (page: Page, tab: string) =>
   tabPanel(page, tab).locator('.quest-list-item ion-label').allTextContents();
-
-/** Taps a map's tile and waits until its details have grown out of it. */
-export async function openMapTile(page: Page, map: string): Promise<void> {
-  await page.getByRole('button', { name: map }).click();
-  await page.getByRole('tab', { name: 'Main Quests' }).waitFor();
-  await page.waitForFunction(() => !document.documentElement.dataset.containerTransform);
-  await expect.poll(() => page.getByRole('tab', { name: 'Main Quests' }).getAttribute('aria-selected')).toBe('true');
-}

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { screenshot, useBrowser, type AppSession } from './browser';
+import { transitionsDone } from './steps';
 
 // The links of the build: the defaults of the build settings, since the e2e build sets none.
 const LINKS = {
@@ -35,8 +36,6 @@ async function openHome(openApp: () => Promise<AppSession>): Promise<AppSession>
 }
 
 const switcher = (page: Page) => page.locator('.page-switcher');
-/** Waits until the page transition, if one runs, has ended. */
-const transitionEnded = (page: Page) => page.waitForFunction(() => !document.documentElement.dataset.pageDirection);
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const drawerEntry = (page: Page, name: string) => page.locator('ion-menu.show-menu ion-item').filter({ hasText: name });
 
@@ -97,7 +96,7 @@ describe('home screen', () => {
     await expect.poll(() => switcher(page).getAttribute('data-index')).toBe('1');
     expect(await switcher(page).getAttribute('data-direction')).toBe('forward');
     await expect.poll(() => tab(page, 'Party-Up').getAttribute('aria-selected')).toBe('true');
-    await transitionEnded(page);
+    await transitionsDone(page);
     await screenshot(page, 'home-party-up');
 
     await tab(page, 'Quests').click();
@@ -128,7 +127,7 @@ describe('home screen', () => {
 
     await tab(page, 'Party-Up').click();
     await expect.poll(() => switcher(page).getAttribute('data-index')).toBe('1');
-    await transitionEnded(page);
+    await transitionsDone(page);
     await drawerOpenedBy(page, () => swipeFromLeadingEdge(page));
     expect(await drawerEntry(page, 'Join The Discord').isVisible()).toBe(true);
     expect(log.problems()).toEqual([]);

@@ -1,7 +1,8 @@
 import { describe, expect, inject, test } from 'vitest';
 import { seedDocuments } from '../seed/content';
-import { openMapTile, openQuestRow } from './address_steps';
+import { openQuestRow } from './address_steps';
 import { useBrowser, writeBackend } from './browser';
+import { openMapTile } from './steps';
 
 const cachedImageUrls = () =>
   caches

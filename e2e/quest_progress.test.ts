@@ -3,8 +3,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { DocRef, MAPS, SEED_IDS, seedDocuments } from '../seed/content';
-import { openMapTile, openQuestRow, pathOf, sheetPresented, transitionsDone } from './address_steps';
+import { openQuestRow, pathOf, sheetPresented } from './address_steps';
 import { screenshot, useBrowser, writeBackend } from './browser';
+import { openMapTile, transitionsDone } from './steps';
 
 const HARBOR = MAPS.find((map) => map.id === SEED_IDS.mapWithManyQuests)!;
 const main = HARBOR.mainQuests;

@@ -3,8 +3,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { MAPS, SEED_IDS } from '../seed/content';
-import { browserBack, browserForward, openMapTile, openQuestRow, pathOf, sheetPresented } from './address_steps';
+import { browserBack, browserForward, openQuestRow, pathOf, sheetPresented } from './address_steps';
 import { screenshot, useBrowser } from './browser';
+import { openMapTile } from './steps';
 
 const HARBOR = MAPS.find((map) => map.id === SEED_IDS.mapWithManyQuests)!;
 const questAddress = (id: string) => `/maps/${HARBOR.id}/quests/${id}`;
