@@ -3,7 +3,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { listAccounts, screenshot, useBrowser } from './browser';
-import { transitionsDone } from './steps';
+import { drawerEntry, transitionsDone } from './steps';
 
 const MAP_DETAILS_CODE = /\/assets\/map_details_view-[^/]*\.js$/;
 const PARTY_UP_CODE = /\/assets\/party_up_view-[^/]*\.js$/;
@@ -33,7 +33,6 @@ async function openFirstScreen(page: Page): Promise<void> {
 const loading = (page: Page) => page.getByRole('progressbar', { name: 'Loading' });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const menuButton = (page: Page) => page.getByRole('button', { name: 'menu' }).locator('visible=true');
-const drawerEntry = (page: Page, name: string) => page.locator('ion-menu.show-menu ion-item').filter({ hasText: name });
 
 describe('the first screen and the views that come after it', () => {
   const openApp = useBrowser();

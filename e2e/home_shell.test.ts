@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { screenshot, useBrowser, type AppSession } from './browser';
-import { transitionsDone } from './steps';
+import { drawerEntry, transitionsDone } from './steps';
 
 // The links of the build: the defaults of the build settings, since the e2e build sets none.
 const LINKS = {
@@ -37,7 +37,6 @@ async function openHome(openApp: () => Promise<AppSession>): Promise<AppSession>
 
 const switcher = (page: Page) => page.locator('.page-switcher');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-const drawerEntry = (page: Page, name: string) => page.locator('ion-menu.show-menu ion-item').filter({ hasText: name });
 
 /** Runs `open` and waits until the drawer has finished opening, as a person waits to see it. */
 async function drawerOpenedBy(page: Page, open: () => Promise<void>): Promise<void> {

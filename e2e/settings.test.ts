@@ -4,6 +4,7 @@ import { screenshot, useBrowser } from './browser';
 import { chooseGame } from './game_menu';
 import { openQuests, tiles } from './guide_steps';
 import { openDrawer, openSettings, settingRows, settingsShown } from './settings_steps';
+import { drawerEntry } from './steps';
 
 const SUBTITLE =
   "Automatically translates based on your phones language setting. This feature may not work for all guides and is only recommended if you can't speak English";
@@ -171,7 +172,7 @@ describe('settings dialog', () => {
     const { page, context } = await openQuests(() => openApp('phone', { serviceWorkers: 'block' }));
     await context.route(SETTINGS_CODE, (route) => route.abort('internetdisconnected'));
     await openDrawer(page);
-    await page.locator('ion-menu.show-menu ion-item').filter({ hasText: 'Settings' }).click();
+    await drawerEntry(page, 'Settings').click();
     const dialog = page.getByRole('dialog', { name: 'Settings' });
     await dialog.getByText('This could not be loaded. Check your connection and try again.').waitFor();
     await screenshot(page, 'settings-not-loaded');

@@ -1,5 +1,6 @@
 // Steps of the settings browser tests: the drawer's "Settings" entry and the dialog's rows.
 import type { Locator, Page } from 'playwright-core';
+import { drawerEntry } from './steps';
 
 /** Opens the drawer with its button and waits until it has finished sliding in. */
 export async function openDrawer(page: Page): Promise<void> {
@@ -13,7 +14,7 @@ export async function openDrawer(page: Page): Promise<void> {
 /** The settings dialog, opened from the drawer (which a closed dialog leaves open); waits until its rows are drawn. */
 export async function openSettings(page: Page): Promise<Locator> {
   if ((await page.locator('ion-menu.show-menu').count()) === 0) await openDrawer(page);
-  await page.locator('ion-menu.show-menu ion-item').filter({ hasText: 'Settings' }).click();
+  await drawerEntry(page, 'Settings').click();
   const dialog = page.getByRole('dialog', { name: 'Settings' });
   await dialog.getByRole('button', { name: 'save' }).waitFor();
   return dialog;

@@ -18,3 +18,7 @@ export async function openMapTile(page: Page, map: string): Promise<void> {
   await transitionsDone(page);
   await expect.poll(() => mainQuests.getAttribute('aria-selected')).toBe('true');
 }
+
+/** An entry of the open drawer, by its text (a closed drawer shows none). */
+export const drawerEntry = (page: Page, name: string) =>
+  page.getByRole('navigation').getByRole('button', { name, exact: true });
