@@ -46,3 +46,10 @@ export function useHeroTag(tag: string | undefined): string | undefined {
   useLayoutEffect(() => (tag === undefined ? undefined : claim(tag, setHeld)), [tag]);
   return tag !== undefined && held ? heroTagName(tag) : undefined;
 }
+
+/** What both map pictures take. `firstScreen`: on screen at start-up, so fetched at once and first. */
+export interface MapHeroProps {
+  mapName: string;
+  imageUrl: string;
+  firstScreen?: boolean;
+}

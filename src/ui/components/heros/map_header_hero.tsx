@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { LoadingCircle } from '../loading/loading_indicator';
-import { useHeroTag } from './hero_tags';
+import { useHeroTag, type MapHeroProps } from './hero_tags';
 import { imageLoading } from './image_loading';
 import './heros.css';
 
@@ -8,15 +8,7 @@ import './heros.css';
  * A map's header image, whole and tagged "<mapName>header", with the loading circle until it has
  * loaded; the map's name, centred, when there is no image (or it cannot be loaded).
  */
-export function MapHeaderHero({
-  mapName,
-  imageUrl,
-  firstScreen = false,
-}: {
-  mapName: string;
-  imageUrl: string;
-  firstScreen?: boolean;
-}) {
+export function MapHeaderHero({ mapName, imageUrl, firstScreen = false }: MapHeroProps) {
   const tag = imageUrl === '' ? undefined : `${mapName}header`;
   const name = useHeroTag(tag);
   const [state, setState] = useState<{ url: string; status: 'loaded' | 'failed' }>();
