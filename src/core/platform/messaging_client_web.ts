@@ -1,5 +1,6 @@
 import { getApp, type FirebaseOptions } from 'firebase/app';
 import type { Messaging } from 'firebase/messaging';
+import { fetchOnce } from '../utils/fetch_once';
 import type { InstalledHandlers, MessageHandlers, MessageMap, MessagingClient } from './messaging_client';
 
 export interface WebMessagingSettings {
@@ -17,8 +18,19 @@ interface LoadedMessaging {
 /** The Firebase messaging SDK with its own service worker, which shows messages while no page is in front. */
 export class WebMessagingClient implements MessagingClient {
   readonly system = 'web';
-  private loading?: Promise<LoadedMessaging | undefined>;
-  private listening = false;
+  /**
+   * The SDK, fetched once after `startAfter` (again after a failed fetch); nothing when push cannot
+   * work here. Foreground messages go to the installed handlers from the moment it is up.
+   */
+  private readonly load = fetchOnce(async (): Promise<LoadedMessaging | undefined> => {
+    if (this.missingSetting()) return undefined;
+    await this.startAfter();
+    const sdk = await import('firebase/messaging');
+    if (!(await sdk.isSupported())) return undefined;
+    const messaging = sdk.getMessaging(getApp());
+    sdk.onMessage(messaging, (payload: unknown) => void this.installed.deliver('onMessage', payload as MessageMap));
+    return { sdk, messaging };
+  });
 
   constructor(
     private readonly installed: InstalledHandlers,
@@ -33,14 +45,8 @@ export class WebMessagingClient implements MessagingClient {
 
   configure(handlers: MessageHandlers): void {
     this.installed.install(handlers);
-    if (this.listening) return;
-    this.listening = true;
-    const deliver = (payload: unknown) => void this.installed.deliver('onMessage', payload as MessageMap);
-    this.load().then(
-      (loaded) => loaded?.sdk.onMessage(loaded.messaging, deliver),
-      // The token fetch meets the same failure and reports it.
-      () => undefined,
-    );
+    // A failed fetch is reported by the token fetch, which tries it again.
+    this.load().catch(() => undefined);
   }
 
   async getToken(): Promise<string> {
@@ -70,17 +76,5 @@ export class WebMessagingClient implements MessagingClient {
     if (!this.settings.firebase.appId) return 'VITE_FIREBASE_APP_ID';
     if (!this.settings.firebase.messagingSenderId) return 'VITE_FIREBASE_MESSAGING_SENDER_ID';
     return undefined;
-  }
-
-  /** The SDK, loaded once after `startAfter`; nothing when push cannot work here. */
-  private load(): Promise<LoadedMessaging | undefined> {
-    this.loading ??= (async () => {
-      if (this.missingSetting()) return undefined;
-      await this.startAfter();
-      const sdk = await import('firebase/messaging');
-      if (!(await sdk.isSupported())) return undefined;
-      return { sdk, messaging: sdk.getMessaging(getApp()) };
-    })();
-    return this.loading;
   }
 }

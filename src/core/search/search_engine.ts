@@ -1,5 +1,6 @@
 import type { SearchEntry, SearchHit, SearchKind } from './guide_search_index';
 import type { SearchAnswer, SearchRequest } from './search_protocol';
+import { fetchOnce } from '../utils/fetch_once';
 
 type Change = Exclude<SearchRequest, { type: 'search' }>;
 type Unsent<R> = R extends unknown ? Omit<R, 'seq'> : never;
@@ -29,14 +30,21 @@ export function workerHost(): IndexHost {
 /** The index on the page's own thread, answering each request a task later; fetched with its first request. */
 export function threadHost(): IndexHost {
   let listener: (answer: SearchAnswer) => void = () => {};
-  const ready = Promise.all([import('./guide_search_index'), import('./search_protocol')]).then(
-    ([{ GuideSearchIndex }, { answerRequest }]) => {
-      const index = new GuideSearchIndex();
-      return (request: SearchRequest) => answerRequest(index, request);
-    },
+  const ready = fetchOnce(() =>
+    Promise.all([import('./guide_search_index'), import('./search_protocol')]).then(
+      ([{ GuideSearchIndex }, { answerRequest }]) => {
+        const index = new GuideSearchIndex();
+        return (request: SearchRequest) => answerRequest(index, request);
+      },
+    ),
   );
   return {
-    send: (request) => void ready.then((answer) => setTimeout(() => listener(answer(request)))),
+    // A failed fetch of the index's code is tried again with the next request.
+    send: (request) =>
+      void ready().then(
+        (answer) => setTimeout(() => listener(answer(request))),
+        () => undefined,
+      ),
     onAnswer: (answerListener) => (listener = answerListener),
     onFailure: () => {},
     close: () => {},
