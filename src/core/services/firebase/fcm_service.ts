@@ -1,5 +1,5 @@
 import type { MessageMap, MessagingClient } from '../../platform/messaging_client';
-import { showNotificationDialog } from '../../utils/dialogs';
+import { showNotificationDialog } from '../../utils/utils';
 
 // Where each system's messaging service puts a notification's title and body; on the web the
 // Firebase SDK uses the same "notification" block as Android.

@@ -3,7 +3,7 @@ import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-ic
 import { play } from 'ionicons/icons';
 import { config } from '../../../config';
 import type { DialogRequest, DialogResponse } from '../../../core/app/mvvm/dialog_service';
-import { launchUrl } from '../../../core/utils/launch_url';
+import { launchUrl } from '../../../core/utils/utils';
 import { TextStyles, textStyleCss } from '../../themes/app_style_guide';
 import './dialogs.css';
 

@@ -1,6 +1,6 @@
 import { IonButton } from '@ionic/react';
 import type { MapDataModel } from '../../../core/models/map_model';
-import { showResetProgressDialog } from '../../../core/utils/dialogs';
+import { showResetProgressDialog } from '../../../core/utils/reset_progress_dialog';
 import { listedIds } from '../progress/map_progress_badge';
 import { useQuestProgress } from '../progress/use_quest_progress';
 

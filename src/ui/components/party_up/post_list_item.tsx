@@ -4,7 +4,7 @@ import { defineCustomElement as defineCard } from '@ionic/core/components/ion-ca
 import { mic, micOff } from 'ionicons/icons';
 import type { PostModel } from '../../../core/models/post_model';
 import { shownText } from '../../../core/utils/shown_text';
-import { date } from '../../../core/utils/date';
+import { date } from '../../../core/utils/utils';
 import { imageAddress } from '../../../core/utils/image_address';
 import { useLongPress } from './use_long_press';
 

@@ -2,7 +2,7 @@ import { useRef, type MouseEvent } from 'react';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { checkmarkCircle, chevronBack, chevronForward, shareSocial } from 'ionicons/icons';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
-import { launchUrl } from '../../../core/utils/launch_url';
+import { launchUrl } from '../../../core/utils/utils';
 import { sanitizeHtml } from '../../../core/utils/sanitize_html';
 import { textStyleCss, TextStyles } from '../../themes/app_style_guide';
 import { QuestViewModel } from '../../views/guides/quest_view/quest_view_model';

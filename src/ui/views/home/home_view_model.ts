@@ -3,7 +3,7 @@ import { IndexTrackingViewModel } from '../../../core/app/mvvm/index_tracking_vi
 import { FCMService } from '../../../core/services/firebase/fcm_service';
 import { NavigationService } from '../../../core/app/mvvm/navigation_service';
 import { SharedPrefService } from '../../../core/services/third_party/shared_pref_service';
-import { showSettingsDialog } from '../../../core/utils/dialogs';
+import { showSettingsDialog } from '../../../core/utils/utils';
 import type { FeedbackController } from '../../components/feedback/feedback_wrapper';
 import { TAB_PATHS, tabIndexOf } from '../../components/navigation/app_paths';
 

@@ -6,7 +6,7 @@ import type { MapDataModel } from '../../../core/models/map_model';
 import { FirestoreService } from '../../../core/services/firebase/firestore_service';
 import { postImage } from '../../../core/services/firebase/post_writes';
 import { showToast } from '../../components/overlays/show_toast';
-import { showPostSubmissionErrorDialog } from '../../../core/utils/dialogs';
+import { showPostSubmissionErrorDialog } from '../../../core/utils/utils';
 import { PartyUpViewModel, UNDO_MS, type DraftHolder, type PostDraft } from './party_up_view_model';
 
 function sameDraft(a: PostDraft | undefined, b: PostDraft | undefined): boolean {

@@ -1,13 +1,61 @@
 import { locator } from '../app/locator/locator';
 import { DialogService } from '../app/mvvm/dialog_service';
+import { linkOpener, type LinkOpener } from '../platform/link_opener';
 import { DialogType } from './dialog_type';
 
-// The dialog utilities share the registry's dialog service, fetched on first use.
-let dialogService: DialogService | undefined;
+// Only these schemes leave the app: anything else (javascript:, data:, file:, intent:) could run
+// code or reach local files, and guide HTML is outside input.
+const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
 
-function dialogs(): DialogService {
-  dialogService ??= locator.get(DialogService);
-  return dialogService;
+function hasOpenableScheme(address: string): boolean {
+  try {
+    return OPENABLE_SCHEMES.has(new URL(address).protocol);
+  } catch {
+    return false;
+  }
+}
+
+/** Opens an outside link; fails with "Could not launch <address>" when it may not or cannot be opened. */
+export async function launchUrl(address: string, inApp: boolean, opener: LinkOpener = linkOpener()): Promise<void> {
+  if (!hasOpenableScheme(address) || !(await opener.canOpen(address))) {
+    throw new Error(`Could not launch ${address}`);
+  }
+  await opener.open(address, { inApp });
+}
+
+const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
+// Sunday first, as Date.getDay() counts; "Thurdsday" is the board's own spelling.
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thurdsday', 'Friday', 'Saturday'];
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+/**
+ * A post's relative date: "Today", "Yesterday", a weekday within a week, else "5 March" (with the year
+ * if not this one); nothing for a time that is no date.
+ */
+export function date(time: Date, now: Date = new Date()): string {
+  // A time beyond what a date can hold (a hand-written 10^15) shows nothing rather than "NaN".
+  if (Number.isNaN(time.getTime())) return '';
+  const age = now.getTime() - time.getTime();
+  // A time ahead of the device's clock (the clock is behind) is also "Today".
+  if (age <= DAY_MS) return 'Today';
+  if (age <= 2 * DAY_MS) return 'Yesterday';
+  if (age <= 7 * DAY_MS) return WEEKDAYS[time.getDay()];
+  const dayAndMonth = `${time.getDate()} ${MONTHS[time.getMonth()]}`;
+  return time.getFullYear() === now.getFullYear() ? dayAndMonth : `${dayAndMonth} ${time.getFullYear()}`;
 }
 
 const ABOUT_TEXT = [
@@ -20,7 +68,7 @@ const ABOUT_TEXT = [
 
 /** Shows the about dialog; a tap outside closes it. Nobody waits for it. */
 export function showAboutOrvane(): void {
-  void dialogs().showCustomDialog({
+  void locator.get(DialogService).showCustomDialog({
     title: 'About',
     description: ABOUT_TEXT,
     mainButtonTitle: 'Ok',
@@ -31,7 +79,7 @@ export function showAboutOrvane(): void {
 
 /** Shows the socials dialog, which only its button or the back action closes, and prints how it closed. */
 export async function showSocialDialog(): Promise<void> {
-  const response = await dialogs().showCustomDialog({
+  const response = await locator.get(DialogService).showCustomDialog({
     title: 'Connect',
     description: 'Feel free to follow Orvane on any platform you use',
     mainButtonTitle: 'Ok',
@@ -43,7 +91,7 @@ export async function showSocialDialog(): Promise<void> {
 
 /** Shows the settings dialog, which only "save" or the back action closes; true when it was saved. */
 export async function showSettingsDialog(): Promise<boolean> {
-  const response = await dialogs().showCustomDialog({
+  const response = await locator.get(DialogService).showCustomDialog({
     title: 'Settings',
     mainButtonTitle: 'save',
     customData: DialogType.Settings,
@@ -52,21 +100,9 @@ export async function showSettingsDialog(): Promise<boolean> {
   return response?.confirmed ?? false;
 }
 
-/** Asks before a map's quests are all unmarked; true when the player confirmed. */
-export async function showResetProgressDialog(mapName: string): Promise<boolean> {
-  const response = await dialogs().showDialog({
-    title: 'Reset progress?',
-    description: `Every quest of ${mapName} you marked as done is unmarked.`,
-    buttonTitle: 'Reset',
-    cancelButtonTitle: 'Cancel',
-    barrierDismissible: true,
-  });
-  return response?.confirmed ?? false;
-}
-
 /** Shows a push message in the platform's style; a tap outside closes it too. Prints the result of "Ok". */
 export async function showNotificationDialog(body: string, title: string): Promise<void> {
-  const response = await dialogs().showDialog({
+  const response = await locator.get(DialogService).showDialog({
     title,
     description: body,
     buttonTitle: 'Ok',
@@ -77,7 +113,7 @@ export async function showNotificationDialog(body: string, title: string): Promi
 
 /** The composer's error for an incomplete form; only its button closes it. Nobody waits for it. */
 export function showPostSubmissionErrorDialog(): void {
-  void dialogs().showDialog({
+  void locator.get(DialogService).showDialog({
     title: 'Submission Error',
     description: 'Please make sure you fill out all the fields',
     buttonTitle: 'Ok',
