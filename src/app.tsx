@@ -10,8 +10,7 @@ import { config } from './config';
 import { locator } from './core/app/locator/locator';
 import { setupLocator } from './core/app/locator/locator.config';
 import { appWiring } from './app_wiring';
-import { AppNavigator } from './core/app/mvvm/navigation_service';
-import { DialogHost } from './ui/components/dialogs/dialog_host';
+import { AppFrame } from './app_frame';
 import { DialogService } from './core/app/mvvm/dialog_service';
 import { NavigationService } from './core/app/mvvm/navigation_service';
 import { listenForAppLinks } from './core/platform/app_links';
@@ -20,18 +19,16 @@ import { nextTask } from './core/platform/idle';
 import { setTransparentStatusBar } from './core/platform/status_bar';
 import { initCloudApp, type CloudSettings } from './core/services/firebase/cloud_app';
 import { setupDialogUI } from './ui/components/dialogs/setup_dialog';
-import { FeedbackWrapper } from './ui/components/feedback/feedback_wrapper';
 import { setupIonic } from './ui/components/ionic_elements/ionic_setup';
 import { installContainerTransform } from './ui/components/transitions/container_transform';
 import { installQuestSheets } from './ui/components/map_details/quest_sheet';
 import { loadAddressResolver } from './ui/components/navigation/app_addresses';
 import { systemBack } from './ui/components/navigation/system_back';
-import { UpdateToast } from './ui/components/update/update_toast';
 import { applyTheme, darkTheme } from './ui/themes/dark_theme';
 import { HomeView } from './ui/views/home/home_view';
 import { showStartupError } from './startup_error';
 
-/** The root app: window-wide set-up around the navigator and the dialogs, inside the feedback wrapper. */
+/** The root app: window-wide set-up around the app's frame with the home page in it. */
 export function MyApp() {
   const navigationService = locator.get(NavigationService);
   const dialogService = locator.get(DialogService);
@@ -57,15 +54,7 @@ export function MyApp() {
     [dialogService, navigationService],
   );
 
-  return (
-    <FeedbackWrapper>
-      <ion-app>
-        <AppNavigator service={navigationService} home={<MyHomePage />} />
-        <DialogHost service={dialogService} />
-        <UpdateToast />
-      </ion-app>
-    </FeedbackWrapper>
-  );
+  return <AppFrame navigation={navigationService} dialogs={dialogService} home={<MyHomePage />} />;
 }
 
 /** The home page: the home screen and nothing else. */

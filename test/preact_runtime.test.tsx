@@ -3,9 +3,10 @@ import * as ReactDOM from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { jsx } from 'react/jsx-runtime';
 import { IonBadge } from '@ionic/react';
-import { act, render, screen } from '@testing-library/preact';
+import { act, screen } from '@testing-library/preact';
 import { Component, isValidElement } from 'preact';
 import { describe, expect, test } from 'vitest';
+import { renderInApp } from './render';
 
 // The tests must render with the runtime the app ships: every React entry point is Preact's.
 describe('the React API in tests', () => {
@@ -26,7 +27,7 @@ describe('the React API in tests', () => {
   });
 
   test('Ionic React renders through it', () => {
-    render(<IonBadge>3 new</IonBadge>);
+    renderInApp(<IonBadge>3 new</IonBadge>);
     expect(screen.getByText('3 new').closest('ion-badge')).not.toBeNull();
   });
 });

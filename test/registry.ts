@@ -1,6 +1,6 @@
 // The global registry for unit and integration tests: filled before each test (or once for the
 // file) and emptied after it, so no test sees services another one registered.
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, onTestFinished } from 'vitest';
 import { locator, type ServiceLocator } from '../src/core/app/locator/locator';
 import { FirestoreService } from '../src/core/services/firebase/firestore_service';
 
@@ -13,6 +13,12 @@ export function withServices(fill: (registry: ServiceLocator) => void, scope: 't
   const [before, after] = scope === 'test' ? [beforeEach, afterEach] : [beforeAll, afterAll];
   before(() => fill(locator));
   after(() => locator.reset());
+}
+
+/** Fills the registry from inside a running test, and empties it once that test has finished. */
+export function servicesForThisTest(fill: (registry: ServiceLocator) => void): void {
+  fill(locator);
+  onTestFinished(() => locator.reset());
 }
 
 let firestore: FirestoreService | undefined;

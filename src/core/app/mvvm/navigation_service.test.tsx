@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/preact';
+import { act, fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, test, vi } from 'vitest';
+import { renderInApp } from '../../../../test/render';
 import { memoryHistory, type AppHistory } from '../../platform/browser_history';
-import { AppNavigator, NavigationService, type AddressResolver } from './navigation_service';
+import { NavigationService, type AddressResolver } from './navigation_service';
 
 /** The test's routes: "/maps/<id>" a map page, "/maps/<id>/quests/<q>" a sheet over it, the rest tabs. */
 const resolve: AddressResolver = (path) => {
@@ -174,9 +175,9 @@ describe('AppNavigator', () => {
   }
 
   test('shows the top page over home, keeps the pages below mounted with their state, and marks the transition', () => {
-    const service = new NavigationService();
-    const { container } = render(<AppNavigator service={service} home={<Home />} />);
-    expect(service.navigatorKey.current).toBe(container.firstChild);
+    const { navigation: service } = renderInApp(<Home />);
+    const homeLayer = screen.getByText('home tapped 0').closest('[data-page-key]');
+    expect(service.navigatorKey.current).toBe(homeLayer?.parentElement);
     fireEvent.click(screen.getByText('home tapped 0'));
 
     act(() => service.push({ key: 'details', build: () => <p>details</p>, transition: 'container-transform' }));

@@ -1,8 +1,8 @@
-import { StrictMode, type ReactNode } from 'react';
-import { act, render, screen } from '@testing-library/preact';
+import { act, screen } from '@testing-library/preact';
 import { describe, expect, test, vi } from 'vitest';
+import { renderInApp } from '../../../../test/render';
 import { IndexTrackingViewModel } from './index_tracking_view_model';
-import { useNearestViewModel, useViewModel, ViewModelScope, type ViewModelOptions } from './view_model_binding';
+import { useNearestViewModel, useViewModel, type ViewModelOptions } from './view_model_binding';
 import { ViewModel } from './view_model';
 
 class CounterViewModel extends ViewModel {
@@ -30,7 +30,6 @@ function Screen({ create, options }: { create: () => CounterViewModel; options?:
   return <p>count {viewModel.count}</p>;
 }
 
-const strict = (node: ReactNode) => render(<StrictMode>{node}</StrictMode>);
 // Unbinding disposes one microtask later, after StrictMode has had the chance to bind again.
 const settle = () => act(async () => {});
 // Preact runs effect clean-ups after the unmount, in the next frame; act runs them at once.
@@ -39,12 +38,8 @@ const unmountNow = (view: { unmount(): void }) => act(() => view.unmount());
 describe('useViewModel', () => {
   test('creates one view model per screen, rebuilds on announcements and disposes it on unmount', async () => {
     const create = vi.fn(() => new CounterViewModel());
-    const view = strict(<Screen create={create} />);
-    view.rerender(
-      <StrictMode>
-        <Screen create={create} />
-      </StrictMode>,
-    );
+    const view = renderInApp(<Screen create={create} />);
+    view.rerender(<Screen create={create} />);
     await settle();
     const viewModel = create.mock.results[0].value as CounterViewModel;
     expect(create).toHaveBeenCalledTimes(1);
@@ -64,7 +59,7 @@ describe('useViewModel', () => {
     const options = { disposeOnUnmount: false, initialiseOnce: true, onModelReady };
 
     for (let visit = 1; visit <= 2; visit++) {
-      const view = render(<Screen create={() => shared} options={options} />);
+      const view = renderInApp(<Screen create={() => shared} options={options} />);
       expect(onModelReady).toHaveBeenCalledTimes(visit);
       unmountNow(view);
       await settle();
@@ -77,7 +72,7 @@ describe('useViewModel', () => {
   test('without initialiseOnce every binding initialises', async () => {
     const shared = new CounterViewModel();
     for (let visit = 0; visit < 2; visit++) {
-      unmountNow(render(<Screen create={() => shared} options={{ disposeOnUnmount: false }} />));
+      unmountNow(renderInApp(<Screen create={() => shared} options={{ disposeOnUnmount: false }} />));
     }
     await settle();
     expect(shared.initialiseCalls).toBe(2);
@@ -85,8 +80,8 @@ describe('useViewModel', () => {
 
   test('a view model bound by a second screen is not disposed when the first goes', async () => {
     const shared = new CounterViewModel();
-    const first = render(<Screen create={() => shared} />);
-    const second = render(<Screen create={() => shared} />);
+    const first = renderInApp(<Screen create={() => shared} />);
+    const second = renderInApp(<Screen create={() => shared} />);
     unmountNow(first);
     await settle();
     expect(shared.isDisposed).toBe(false);
@@ -112,13 +107,7 @@ describe('useNearestViewModel', () => {
   }
 
   test('finds each type through nested scopes and rebuilds on each of their announcements', () => {
-    strict(
-      <ViewModelScope viewModel={home}>
-        <ViewModelScope viewModel={guides}>
-          <Leaf />
-        </ViewModelScope>
-      </ViewModelScope>,
-    );
+    renderInApp(<Leaf />, { scopes: [home, guides] });
     expect(screen.getByText('tab 0, game none, nearest is guides true')).toBeInTheDocument();
     act(() => home.setIndex(1));
     act(() => guides.select('Origins'));
@@ -128,13 +117,9 @@ describe('useNearestViewModel', () => {
   test('fails clearly when no view model of the type is above', () => {
     // React reports the render error on the console as well.
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() =>
-      render(
-        <ViewModelScope viewModel={home}>
-          <Leaf />
-        </ViewModelScope>,
-      ),
-    ).toThrow('No GuidesLikeViewModel above this view: provide one with a ViewModelScope');
+    expect(() => renderInApp(<Leaf />, { scopes: [home] })).toThrow(
+      'No GuidesLikeViewModel above this view: provide one with a ViewModelScope',
+    );
     quiet.mockRestore();
   });
 });

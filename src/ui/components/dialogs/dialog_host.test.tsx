@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { act, fireEvent, screen, waitFor } from '@testing-library/preact';
 import { describe, expect, test, vi } from 'vitest';
-import { DialogService } from '../../../core/app/mvvm/dialog_service';
 import { about, withBuilder } from '../../../../test/dialog_fixtures';
-import { DialogHost } from './dialog_host';
+import { renderInApp } from '../../../../test/render';
 
 describe('DialogHost', () => {
   test('shows the builder view in a dialog frame; its completion closes it with the response', async () => {
-    const service = withBuilder();
-    render(<DialogHost service={service} />);
+    const { dialogs: service } = renderInApp(null, { dialogs: withBuilder() });
     let result: Promise<unknown> = Promise.resolve();
     act(() => {
       result = service.showCustomDialog(about);
@@ -25,8 +23,7 @@ describe('DialogHost', () => {
   ])(
     'a tap outside with barrierDismissible $barrierDismissible closes it: $closes',
     async ({ barrierDismissible, closes }) => {
-      const service = withBuilder();
-      render(<DialogHost service={service} />);
+      const { dialogs: service } = renderInApp(null, { dialogs: withBuilder() });
       let settled: unknown = 'open';
       act(() => {
         void service.showCustomDialog({ ...about, barrierDismissible }).then((response) => (settled = response));
@@ -43,8 +40,7 @@ describe('DialogHost', () => {
   test('a basic dialog becomes an Ionic alert with its texts and leaves with the back action', async () => {
     // happy-dom's style sheets cannot parse Ionic's alert styles; Ionic reports that on the console.
     const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
-    const service = new DialogService();
-    render(<DialogHost service={service} />);
+    const { dialogs: service } = renderInApp(null);
     let settled: unknown = 'open';
     act(() => {
       void service

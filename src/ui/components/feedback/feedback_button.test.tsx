@@ -1,18 +1,14 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { renderInApp } from '../../../../test/render';
 import { FeedbackButton } from './feedback_button';
-import { FeedbackWrapper } from './feedback_wrapper';
 
 describe('FeedbackButton', () => {
   afterEach(() => vi.restoreAllMocks());
 
   // The overlay itself is drawn in Chromium only; here it is enough that the wrapper's modal opens.
-  test('is the blue "Feedback" button and opens the overlay of the wrapper around it', async () => {
-    render(
-      <FeedbackWrapper>
-        <FeedbackButton />
-      </FeedbackWrapper>,
-    );
+  test('is the blue "Feedback" button and opens the overlay of the wrapper around the app', async () => {
+    renderInApp(<FeedbackButton />);
     const button = screen.getByText('Feedback');
     expect(button.style.getPropertyValue('--background')).toBe('#2196F3');
     expect(button.style.getPropertyValue('--color')).toBe('#FFFFFF');
@@ -25,6 +21,7 @@ describe('FeedbackButton', () => {
     );
   });
 
+  // Outside the app on purpose: the one case without the wrapper.
   test('outside a wrapper it fails loudly instead of doing nothing', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<FeedbackButton />)).toThrow('useFeedback needs a FeedbackWrapper above it');

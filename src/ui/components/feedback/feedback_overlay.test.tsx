@@ -1,6 +1,7 @@
-import { render, screen } from '@testing-library/preact';
+import { screen } from '@testing-library/preact';
 import { createRef } from 'react';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { renderInApp } from '../../../../test/render';
 import { FeedbackOverlay } from './feedback_overlay';
 import { feedbackSetup } from './feedback_request';
 
@@ -12,7 +13,7 @@ describe('FeedbackOverlay without a feedback service', () => {
     const send = vi.fn();
     const setup = feedbackSetup({ url: 'https://feedback.example.com/' });
     for (let opening = 0; opening < 2; opening++) {
-      const view = render(
+      const view = renderInApp(
         <FeedbackOverlay setup={setup} captureRoot={createRef()} onClose={() => {}} onSent={() => {}} send={send} />,
       );
       expect(screen.getByRole('status').textContent).toContain('Feedback is not set up');
