@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppNavigator } from './core/app/mvvm/app_navigator';
+import { AppNavigator } from './ui/components/navigation/app_navigator';
 import type { DialogService } from './core/app/mvvm/dialog_service';
 import type { NavigationService } from './core/app/mvvm/navigation_service';
 import { DialogHost } from './ui/components/dialogs/dialog_host';

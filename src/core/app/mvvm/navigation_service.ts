@@ -180,5 +180,3 @@ export class NavigationService {
     return { index: this.sync.position + 1, home: address.home, keys: address.pages.map((page) => page.key) };
   }
 }
-
-export { AppNavigator } from './app_navigator';

@@ -1,5 +1,5 @@
 import { memo, useCallback, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
-import type { NavigationService, NavigatorPage } from './navigation_service';
+import type { NavigationService, NavigatorPage } from '../../../core/app/mvvm/navigation_service';
 
 const layerStyle: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
 // Covered pages stay mounted, so their state and scroll positions survive, but take no taps or focus.
