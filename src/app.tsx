@@ -21,7 +21,7 @@ import { initCloudApp, type CloudSettings } from './core/services/firebase/cloud
 import { setupDialogUI } from './ui/components/dialogs/setup_dialog';
 import { setupIonic } from './ui/components/ionic_elements/ionic_setup';
 import { installContainerTransform } from './ui/components/transitions/container_transform';
-import { installQuestSheets } from './ui/components/map_details/quest_sheet';
+import { installQuestSheets } from './ui/views/guides/quest_view/quest_sheet';
 import { loadAddressResolver } from './ui/components/navigation/app_addresses';
 import { systemBack } from './ui/components/navigation/system_back';
 import { applyTheme, darkTheme } from './ui/themes/dark_theme';

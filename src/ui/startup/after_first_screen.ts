@@ -6,7 +6,7 @@ import { LazyHomeDrawer } from '../components/drawer/lazy_home_drawer';
 import { QUESTS_PAGE_ELEMENTS } from '../components/game_and_map_select/quests_scaffold';
 import { FIRST_SCREEN_PICTURE } from '../components/heros/image_loading';
 import { LazyMapDetailsView } from '../views/guides/map_details_view/lazy_map_details_view';
-import { LazyPartyUpView } from '../views/home/lazy_party_up_view';
+import { LazyPartyUpView } from '../views/party_up/lazy_party_up_view';
 import { markFirstScreenShown } from './first_screen';
 import { warmUpElements } from './warm_up';
 

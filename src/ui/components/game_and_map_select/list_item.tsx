@@ -4,7 +4,7 @@ import { MapProgressBadge } from '../progress/map_progress_badge';
 import { useWindowSize } from '../screen_type_widget/window_size';
 import { cssUrl } from './css_url';
 import { GridOpenContainer } from './grid_open_container';
-import { mapPageRequest } from '../navigation/app_addresses';
+import { mapPageRequest } from '../../views/guides/map_details_view/lazy_map_details_view';
 
 /** A wide map card: the background image covering it, the header image (or the name) at its start. */
 export function ListItem({ map, firstScreen = false }: { map: MapDataModel; firstScreen?: boolean }) {

@@ -2,7 +2,7 @@ import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import type { MapDataModel } from '../../../core/models/map_model';
 import { GuidesViewModel } from '../../views/guides/guides_view_model';
 import { CenteredView } from '../centered_view/centered_view';
-import { mapPageRequest } from '../navigation/app_addresses';
+import { mapPageRequest } from '../../views/guides/map_details_view/lazy_map_details_view';
 import { ResponsiveBuilder } from '../screen_type_widget/responsive_builder';
 import { MapProgressBadge } from '../progress/map_progress_badge';
 import { GridItem } from './grid_item';

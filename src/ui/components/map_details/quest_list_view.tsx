@@ -13,8 +13,8 @@ import { CenteredView } from '../centered_view/centered_view';
 import { FeedbackButton } from '../feedback/feedback_button';
 import { StatusNotice } from '../loading/status_notice';
 import { useQuestProgress } from '../progress/use_quest_progress';
-import { preloadQuestSheet } from './quest_sheet';
-import { openQuestOfList } from './quest_steps';
+import { preloadQuestSheet } from '../../views/guides/quest_view/quest_sheet';
+import { openQuestOfList } from '../../views/guides/quest_view/quest_steps';
 
 defineCard();
 defineItem();

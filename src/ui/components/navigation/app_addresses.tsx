@@ -1,22 +1,13 @@
-import type { AddressPages, AddressResolver, PageRequest } from '../../../core/app/mvvm/navigation_service';
-import type { MapDataModel } from '../../../core/models/map_model';
+import type { AddressPages, AddressResolver } from '../../../core/app/mvvm/navigation_service';
 import { loadUrlPattern, type UrlPatternClass } from '../../../core/platform/url_pattern';
-import { LazyMapDetailsView } from '../../views/guides/map_details_view/lazy_map_details_view';
+import { MapAddressView } from '../../views/guides/map_details_view/map_address_view';
+import { QuestAddressView } from '../../views/guides/quest_view/quest_address_view';
+import { questPageRequest } from '../../views/guides/quest_view/quest_sheet';
 import { searchPageRequest } from '../../views/search/lazy_search_view';
-import { questPageRequest } from '../map_details/quest_sheet';
-import { AddressNotFoundView, MapAddressView, QuestAddressView } from './address_views';
+import { AddressNotFoundView } from './address_views';
 import { mapPageKey, mapPath, TAB_PATHS } from './app_paths';
 
 const QUESTS_TAB = TAB_PATHS[0];
-
-/** The page of a map's details opened from its tile. */
-export function mapPageRequest(map: MapDataModel): PageRequest & { key: string; path: string } {
-  return {
-    key: mapPageKey(map.documentId),
-    path: mapPath(map.documentId),
-    build: () => <LazyMapDetailsView map={map} />,
-  };
-}
 
 function mapAddressPage(mapId: string) {
   return { key: mapPageKey(mapId), path: mapPath(mapId), build: () => <MapAddressView mapId={mapId} /> };

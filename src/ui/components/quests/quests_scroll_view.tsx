@@ -8,7 +8,7 @@ import { textStyleCss, TextStyles } from '../../themes/app_style_guide';
 import { QuestViewModel } from '../../views/guides/quest_view/quest_view_model';
 import { CenteredView } from '../centered_view/centered_view';
 import { FeedbackButton } from '../feedback/feedback_button';
-import type { QuestSteps } from '../map_details/quest_steps';
+import type { QuestSteps } from '../../views/guides/quest_view/quest_steps';
 import { useQuestProgress } from '../progress/use_quest_progress';
 import './quests.css';
 

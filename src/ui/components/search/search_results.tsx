@@ -5,9 +5,9 @@ import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { textStyleCss, TextStyles } from '../../themes/app_style_guide';
 import { LazyQuestView } from '../../views/guides/quest_view/lazy_quest_view';
 import { SearchViewModel, type SearchResultItem } from '../../views/search/search_view_model';
-import { questPageRequest } from '../map_details/quest_sheet';
-import { QuestAddressView } from '../navigation/address_views';
-import { mapPageRequest } from '../navigation/app_addresses';
+import { questPageRequest } from '../../views/guides/quest_view/quest_sheet';
+import { mapPageRequest } from '../../views/guides/map_details_view/lazy_map_details_view';
+import { QuestAddressView } from '../../views/guides/quest_view/quest_address_view';
 import { openFromContainer } from '../transitions/container_transform';
 import { MarkedText } from './marked_text';
 

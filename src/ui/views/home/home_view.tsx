@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { useViewModel, ViewModelScope } from '../../../core/app/mvvm/view_model_binding';
 import { GameAndMapSelectView } from '../guides/game_and_map_select/game_select_view';
-import { LazyPartyUpView } from './lazy_party_up_view';
+import { LazyPartyUpView } from '../party_up/lazy_party_up_view';
 import { HomeViewModel } from './home_view_model';
 import { PageSwitcher } from './page_switcher';
 

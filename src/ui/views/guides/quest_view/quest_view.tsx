@@ -1,6 +1,6 @@
 import { ViewModelScope, useViewModel } from '../../../../core/app/mvvm/view_model_binding';
 import type { QuestDataModel } from '../../../../core/models/quest_model';
-import type { QuestSteps } from '../../../components/map_details/quest_steps';
+import type { QuestSteps } from './quest_steps';
 import { QuestsScrollView } from '../../../components/quests/quests_scroll_view';
 import { QuestViewModel } from './quest_view_model';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { useNavigation } from '../../../core/app/mvvm/use_navigation';
-import { InlineModal } from '../overlays/inline_modal';
+import { useNavigation } from '../../../../core/app/mvvm/use_navigation';
+import { InlineModal } from '../../../components/overlays/inline_modal';
 
 const BREAKPOINTS = [0, 1];
 

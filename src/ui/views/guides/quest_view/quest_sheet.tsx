@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import type { NavigationService, PageRequest } from '../../../core/app/mvvm/navigation_service';
-import { LazyPageFrame } from '../lazy/lazy_page_frame';
-import { lazyView } from '../lazy/lazy_view';
-import { questPageKey, questPath } from '../navigation/app_paths';
+import type { NavigationService, PageRequest } from '../../../../core/app/mvvm/navigation_service';
+import { LazyPageFrame } from '../../../components/lazy/lazy_page_frame';
+import { lazyView } from '../../../components/lazy/lazy_view';
+import { questPageKey, questPath } from '../../../components/navigation/app_paths';
 import './quest_sheet.css';
 
 const SHEET = 'sheet';

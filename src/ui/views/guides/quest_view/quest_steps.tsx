@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { NavigationService, PageRequest } from '../../../core/app/mvvm/navigation_service';
-import type { QuestDataModel } from '../../../core/models/quest_model';
+import type { NavigationService, PageRequest } from '../../../../core/app/mvvm/navigation_service';
+import type { QuestDataModel } from '../../../../core/models/quest_model';
 import { questPageRequest } from './quest_sheet';
 
 /** The quest sheet's way to the quest before and after it in its list; none at either end. */
