@@ -1,16 +1,7 @@
 import { DocumentFields, type DocumentSource } from './document_fields';
 
-export interface PostData {
-  postTime?: number;
-  message?: string;
-  headerImgUrl?: string;
-  gamertag?: string;
-  platform?: string;
-  userId?: string;
-  postID?: string;
-  mic?: boolean;
-  mapReference?: string;
-}
+/** A post's members, as a post is built from them. */
+export type PostData = Omit<PostModel, 'toMap'>;
 
 /** The document written for a post; Firestore cannot store undefined, so "none" is null. */
 export interface PostDocument {
@@ -25,7 +16,7 @@ export interface PostDocument {
 }
 
 /** A Party-Up post: read from the board's query, or composed member by member and written. */
-export class PostModel implements PostData {
+export class PostModel {
   /** Whole seconds since the Unix epoch. */
   postTime?: number;
   message?: string;
