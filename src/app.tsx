@@ -8,8 +8,8 @@ import './ui/themes/fonts';
 import './ui/themes/theme.css';
 import { config } from './config';
 import { locator } from './core/app/locator/locator';
+import { appWiring, signIn } from './app_wiring';
 import { setupLocator } from './core/app/locator/locator.config';
-import { appWiring } from './app_wiring';
 import { AppFrame } from './app_frame';
 import { DialogService } from './core/app/mvvm/dialog_service';
 import { NavigationService } from './core/app/mvvm/navigation_service';
@@ -67,6 +67,8 @@ export async function main(root: HTMLElement, cloud: CloudSettings = config): Pr
   setupIonic();
   try {
     await initCloudApp(cloud);
+    // Before the registry builds Firestore, so that Firestore begins as a stored user.
+    await signIn.restoreStoredUser();
     await nextTask();
     setupLocator(appWiring);
     await nextTask();

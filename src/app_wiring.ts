@@ -1,11 +1,16 @@
 import type { AppWiring } from './core/app/locator/locator.config';
 import { afterFirstScreen } from './ui/startup/first_screen';
+import { signInAtStartUp } from './ui/startup/sign_in';
 import { GuidesViewModel } from './ui/views/guides/guides_view_model';
 import { PartyUpViewModel } from './ui/views/party_up/party_up_view_model';
 
-/** What the registry's wiring takes from the app's screens. */
+/** When the anonymous sign-in happens: `main` restores a stored user with it, the registry signs in. */
+export const signIn = signInAtStartUp(afterFirstScreen);
+
+/** What the registry's wiring takes from the app's screens and start-up. */
 export const appWiring: AppWiring = {
   afterFirstScreen,
+  authService: signIn.authService,
   // Built during registration, guides first; they outlive every screen that shows them.
   registerViewModels(locator) {
     locator.registerSingleton(GuidesViewModel, new GuidesViewModel());

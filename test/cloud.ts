@@ -34,6 +34,8 @@ export interface Cloud {
   documentCount(collection: string): Promise<number>;
   /** Replaces the rules of this file's project (the emulator's rules file stays for the others). */
   setRules(rules: string): Promise<void>;
+  /** The accounts the Auth emulator holds under these ids. */
+  accounts(localIds: string[]): Promise<{ localId: string }[]>;
 }
 
 /**
@@ -87,6 +89,13 @@ export function setUpCloud({ clear = 'eachTest' }: { clear?: 'eachTest' | 'once'
       await call('setting rules', `http://${firestoreHost}/emulator/v1/projects/${projectId}:securityRules`, 'PUT', {
         rules: { files: [{ name: 'firestore.rules', content: rules }] },
       });
+    },
+    accounts: async (localIds) => {
+      const url = `http://${authHost}/identitytoolkit.googleapis.com/v1/projects/${AUTH_PROJECT}/accounts:lookup`;
+      const body = (await call('looking up accounts', url, 'POST', { localId: localIds })) as {
+        users?: { localId: string }[];
+      };
+      return body.users ?? [];
     },
   };
 }

@@ -10,10 +10,12 @@ import { TranslationService } from '../../services/third_party/translation_servi
 import { messagingClient } from '../../platform/messaging_client';
 import { locator as appLocator, type ServiceLocator } from './locator';
 
-/** What the app hands the wiring: core never imports ui, where both of these come from. */
+/** What the app hands the wiring: core never imports ui, where all of these come from. */
 export interface AppWiring {
-  /** Settles once work that would compete with the first screen may start: the sign-in, push. */
+  /** Settles once work that would compete with the first screen may start: push, say. */
   readonly afterFirstScreen: () => Promise<unknown>;
+  /** Builds `AuthService` and starts its sign-in, at the time start-up's sign-in policy says. */
+  readonly authService: () => AuthService;
   /** Registers the two long-lived view models, the app's screens' own. */
   readonly registerViewModels: (locator: ServiceLocator) => void;
 }
@@ -24,14 +26,7 @@ export interface AppWiring {
  */
 export function configureLocator(locator: ServiceLocator, app: AppWiring): void {
   const thirdPartyServicesModule = new ThirdPartyServicesModule();
-  locator.registerLazySingleton(AuthService, () => {
-    // The first screen must not wait for the sign-in: its new user would restart Firestore's first
-    // listens, and its code and requests would take the line from the first guides and pictures.
-    const service = new AuthService(app.afterFirstScreen());
-    // Start-up does not wait for the sign-in; a failed one is tried again until it works.
-    void service.keepSigningIn();
-    return service;
-  });
+  locator.registerLazySingleton(AuthService, app.authService);
   locator.registerLazySingleton(DialogService, () => thirdPartyServicesModule.dialogService);
   locator.registerLazySingleton(FCMService, () => new FCMService(messagingClient(app.afterFirstScreen)));
   locator.registerLazySingleton(FirestoreService, () => new FirestoreService());

@@ -1,15 +1,20 @@
-import { getApp } from 'firebase/app';
-import { defer, lastValueFrom } from 'rxjs';
 import type { User } from 'firebase/auth';
 import { ListenerSet } from '../../app/mvvm/listener_set';
-import { retryWithBackOff } from '../../utils/back_off';
-import { fetchOnce } from '../../utils/fetch_once';
-import { onNetworkBack } from '../../platform/network_status';
-import { cloudSettings, signedInBefore } from './cloud_app';
+import { authCodeLoader, type AuthCode } from './auth_code';
 import { ServerClock } from './server_clock';
 
-const FIRST_RETRY_MS = 1000;
-const LONGEST_RETRY_MS = 60_000;
+/** When the sign-in may fetch its code and send its request. Start-up decides; the service waits. */
+export interface SignInGate {
+  /** The Auth code and instance, handed over once the sign-in may start. */
+  readonly authCode: () => Promise<AuthCode>;
+  /** Told whenever someone waits for the user id (a post being written, say). */
+  readonly userIdWanted: () => void;
+}
+
+/** A gate that is always open: the sign-in starts when it is asked to. */
+function openSignInGate(): SignInGate {
+  return { authCode: authCodeLoader(), userIdWanted: () => {} };
+}
 
 /** The anonymous identity that marks a user's own posts. */
 export class AuthService {
@@ -18,54 +23,19 @@ export class AuthService {
   readonly serverClock: ServerClock;
   #clockLesson: Promise<void> | undefined;
   readonly #signedIn = new ListenerSet();
-  #startNow = () => {};
-  readonly #mayStart: Promise<void>;
-  readonly #authCode = fetchOnce(async () => {
-    await this.#mayStart;
-    const code = await import('./app_auth');
-    return { code, auth: code.appAuth(getApp(), cloudSettings().authEmulatorHost) };
-  });
+  readonly #gate: SignInGate;
 
-  /**
-   * The sign-in's code is fetched once `startAfter` settles, or earlier when someone waits for the
-   * user id. Firestore starts its listens over again when the user changes, and the code and the
-   * sign-in's requests would share the line with the first guides.
-   */
-  constructor(startAfter: Promise<unknown> = Promise.resolve(), localNow: () => number = Date.now) {
+  constructor(gate: SignInGate = openSignInGate(), localNow: () => number = Date.now) {
+    this.#gate = gate;
     this.serverClock = new ServerClock(localNow);
-    this.#mayStart = new Promise((start) => {
-      this.#startNow = start;
-      startAfter.then(
-        () => start(),
-        () => start(),
-      );
-    });
   }
 
   async signInAnon(): Promise<void> {
     console.log('sigining in anon');
-    const { code, auth } = await this.#authCode();
+    const { code, auth } = await this.#gate.authCode();
     const credential = await code.signInAnonymously(auth);
     this.user = credential.user;
-    signedInBefore.set();
     this.#signedIn.notify();
-  }
-
-  /**
-   * Signs in, and after a failure tries again until it works: after 1 s, 2 s, 4 s … up to a minute,
-   * and at once when the network comes back. Without a user no post can be written or removed.
-   */
-  keepSigningIn(wakeUp: (listener: () => void) => () => void = onNetworkBack): Promise<void> {
-    const signIn = defer(() => this.signInAnon()).pipe(
-      retryWithBackOff({
-        firstMs: FIRST_RETRY_MS,
-        longestMs: LONGEST_RETRY_MS,
-        wakeUp,
-        onFailure: (error, delay) =>
-          console.log(`anonymous sign-in failed: ${String(error)}; trying again in ${delay / 1000} s`),
-      }),
-    );
-    return lastValueFrom(signIn);
   }
 
   /** Calls `listener` when a sign-in completes; returns the function that stops it. */
@@ -105,7 +75,7 @@ export class AuthService {
   userIdWithin(timeoutMs: number): Promise<string | undefined> {
     const id = this.getUserID();
     if (id !== undefined) return Promise.resolve(id);
-    this.#startNow();
+    this.#gate.userIdWanted();
     return new Promise((resolve) => {
       const finish = () => {
         clearTimeout(timer);

@@ -1,6 +1,5 @@
 import { getApp, getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 import { startAppCheck, type AppCheckSettings } from '../../platform/app_check';
-import { deviceFlag } from '../../platform/device_flag';
 
 /** What the cloud services need to reach Firebase: the web config and, on the local stack, the emulators. */
 export interface CloudSettings {
@@ -26,23 +25,8 @@ export async function initCloudApp(cloud: CloudSettings): Promise<FirebaseApp> {
     // Only when on: its code is then one more fetch before the first read, which needs its token.
     await startAppCheck(app, cloud.appCheck);
   }
-  // A device with a stored user brings Auth up before Firestore starts: Firestore then begins with
-  // that user, instead of without one and over again once Auth has restored it. A first start
-  // leaves the sign-in's code for after the first screen.
-  if (signedInBefore.isSet()) {
-    try {
-      const { appAuth } = await import('./app_auth');
-      appAuth(app, cloud.authEmulatorHost);
-    } catch (error) {
-      // Its code could not be fetched: Firestore starts without the user, the sign-in comes later.
-      console.log(`stored sign-in not restored at start: ${String(error)}`);
-    }
-  }
   return app;
 }
-
-/** Set once a sign-in has succeeded on this device; its user is kept on the device from then on. */
-export const signedInBefore = deviceFlag('orvane.signedInBefore');
 
 /** The settings the default app was initialised with; fails before `initCloudApp`. */
 export function cloudSettings(): CloudSettings {

@@ -1,0 +1,86 @@
+import { defer, lastValueFrom } from 'rxjs';
+import { deviceFlag } from '../../core/platform/device_flag';
+import { onNetworkBack } from '../../core/platform/network_status';
+import { authCodeLoader, type AuthCode } from '../../core/services/firebase/auth_code';
+import { AuthService, type SignInGate } from '../../core/services/firebase/auth_service';
+import { retryWithBackOff } from '../../core/utils/back_off';
+
+/** Set once a sign-in has succeeded on this device; its user is kept on the device from then on. */
+const signedInBefore = deviceFlag('orvane.signedInBefore');
+
+const FIRST_RETRY_MS = 1000;
+const LONGEST_RETRY_MS = 60_000;
+
+export interface SignInAtStartUp {
+  /** Before Firestore starts: brings back the user a device signed in with before. */
+  restoreStoredUser(): Promise<void>;
+  /** The registry's factory of `AuthService`: builds it and starts its sign-in. */
+  authService(): AuthService;
+}
+
+/**
+ * When the anonymous sign-in happens, in the order of start-up:
+ *
+ * 1. Before Firestore starts (`restoreStoredUser`, run by `main`): a device that signed in before
+ *    brings Auth up with its stored user, so Firestore's first listens begin as that user instead of
+ *    starting over once Auth has restored it. A first start fetches nothing here.
+ * 2. With the registry (`authService`): the sign-in's code and request wait for the first screen, so
+ *    that its guides and pictures have the line to themselves; a post that needs the user id
+ *    earlier lets them start at once.
+ * 3. A failed sign-in is tried again until it works (`keepSigningIn`).
+ */
+export function signInAtStartUp(
+  afterFirstScreen: () => Promise<unknown>,
+  // One fetch of the Auth code for both steps: the restored instance is the one that signs in.
+  authCode = authCodeLoader(),
+): SignInAtStartUp {
+  return {
+    async restoreStoredUser() {
+      if (!signedInBefore.isSet()) return;
+      try {
+        await authCode();
+      } catch (error) {
+        // Firestore starts without the user; the sign-in fetches the code again later.
+        console.log(`stored sign-in not restored at start: ${String(error)}`);
+      }
+    },
+    authService() {
+      const service = new AuthService(signInGate(afterFirstScreen(), authCode));
+      service.onSignedIn(() => signedInBefore.set());
+      // Start-up does not wait for it.
+      void keepSigningIn(service);
+      return service;
+    },
+  };
+}
+
+/** Hands out the Auth code once `startAfter` settles, or as soon as someone waits for the user id. */
+export function signInGate(startAfter: Promise<unknown>, authCode = authCodeLoader()): SignInGate {
+  let open = () => {};
+  const opened = new Promise<void>((done) => (open = done));
+  startAfter.then(open, open);
+  return {
+    authCode: (): Promise<AuthCode> => opened.then(authCode),
+    userIdWanted: () => open(),
+  };
+}
+
+/**
+ * Signs in, and after a failure tries again until it works: after 1 s, 2 s, 4 s … up to a minute,
+ * and at once when the network comes back. Without a user no post can be written or removed.
+ */
+export function keepSigningIn(
+  service: AuthService,
+  wakeUp: (listener: () => void) => () => void = onNetworkBack,
+): Promise<void> {
+  const signIn = defer(() => service.signInAnon()).pipe(
+    retryWithBackOff({
+      firstMs: FIRST_RETRY_MS,
+      longestMs: LONGEST_RETRY_MS,
+      wakeUp,
+      onFailure: (error, delay) =>
+        console.log(`anonymous sign-in failed: ${String(error)}; trying again in ${delay / 1000} s`),
+    }),
+  );
+  return lastValueFrom(signIn);
+}
