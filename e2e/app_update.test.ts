@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { buildApp, serveBuild, type ServedBuild } from '../scripts/app_build';
 import { newAppContext } from '../scripts/chromium';
 import { launchChromium, resetBackend, screenshot } from './browser';
+import { settled, toastButton } from './steps';
 
 const outDir = mkdtempSync(join(tmpdir(), 'orvane-update-build-'));
 let server: ServedBuild;
@@ -46,14 +47,14 @@ describe('a new version', () => {
 
     await deploy('v2');
     await page.evaluate(() => navigator.serviceWorker.getRegistration().then((registration) => registration?.update()));
-    const toast = page.locator('ion-toast').filter({ hasText: 'A new version of Orvane is ready.' });
+    const toast = page.getByRole('status').filter({ hasText: 'A new version of Orvane is ready.' });
     await expect.poll(() => toast.isVisible(), { timeout: 30_000 }).toBe(true);
     // Nothing switched meanwhile: the page still runs the first version.
     expect(await page.evaluate(scriptOf)).toBe(first);
-    await page.waitForTimeout(500); // the toast's entrance
+    await settled(toast);
     await screenshot(page, 'update-toast');
 
-    await Promise.all([page.waitForEvent('load'), toast.getByRole('button', { name: 'Reload' }).click()]);
+    await Promise.all([page.waitForEvent('load'), toastButton(page, 'Reload').click()]);
     await page.getByRole('button', { name: 'Harbor Nine' }).waitFor();
     expect(await page.evaluate(scriptOf)).not.toBe(first);
     await context.close();

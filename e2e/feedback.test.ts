@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import type { ReceivedFeedback } from '../scripts/feedback_receiver';
 import { screenshot, useBrowser } from './browser';
-import { openDrawer } from './settings_steps';
+import { openDrawer } from './steps';
 
 // The modal around the overlay, a chunk of its own.
 const MODAL_CODE = /\/assets\/inline_modal-[^/]*\.js$/;

@@ -3,7 +3,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { listAccounts, screenshot, useBrowser } from './browser';
-import { drawerEntry, transitionsDone } from './steps';
+import { drawerEntry, drawerIsOpen, transitionsDone } from './steps';
 
 const MAP_DETAILS_CODE = /\/assets\/map_details_view-[^/]*\.js$/;
 const PARTY_UP_CODE = /\/assets\/party_up_view-[^/]*\.js$/;
@@ -133,7 +133,7 @@ describe('the first screen and the views that come after it', () => {
     // The tap waits for the code that is held back; two frames later a drawer opened without it would show.
     await release.asked;
     await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-    expect(await page.locator('ion-menu.show-menu').count()).toBe(0);
+    expect(await drawerIsOpen(page)).toBe(false);
 
     release();
     await drawerEntry(page, 'Settings').waitFor();
@@ -147,7 +147,7 @@ describe('the first screen and the views that come after it', () => {
     await openFirstScreen(page);
     await menuButton(page).click();
     await page.getByText('The menu could not be opened. Check your connection.').waitFor();
-    expect(await page.locator('ion-menu.show-menu').count()).toBe(0);
+    expect(await drawerIsOpen(page)).toBe(false);
 
     await context.unroute(DRAWER_CODE);
     await menuButton(page).click();

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { screenshot, useBrowser, type AppSession } from './browser';
-import { drawerEntry, transitionsDone } from './steps';
+import { drawer, drawerEntry, drawerIsOpen, drawerOpenedBy, openDrawer, transitionsDone } from './steps';
 
 // The links of the build: the defaults of the build settings, since the e2e build sets none.
 const LINKS = {
@@ -37,18 +37,6 @@ async function openHome(openApp: () => Promise<AppSession>): Promise<AppSession>
 
 const switcher = (page: Page) => page.locator('.page-switcher');
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
-
-/** Runs `open` and waits until the drawer has finished opening, as a person waits to see it. */
-async function drawerOpenedBy(page: Page, open: () => Promise<void>): Promise<void> {
-  const opened = page.evaluate(
-    () => new Promise<void>((resolve) => document.addEventListener('ionDidOpen', () => resolve(), { once: true })),
-  );
-  await open();
-  await opened;
-}
-
-const openDrawerByButton = (page: Page) =>
-  drawerOpenedBy(page, () => page.getByRole('button', { name: 'menu' }).locator('visible=true').click());
 
 /**
  * A drag from the leading edge towards the middle. Ionic's gesture takes mouse and touch alike; a
@@ -115,14 +103,14 @@ describe('home screen', () => {
     const { page, log } = await openHome(openApp);
     expect(log.texts()).not.toContain('Build Drawer');
 
-    await openDrawerByButton(page);
-    const entries = await page.locator('ion-menu.show-menu ion-item').allInnerTexts();
+    await openDrawer(page);
+    const entries = await drawer(page).getByRole('listitem').allInnerTexts();
     expect(entries.map((text) => text.trim())).toEqual(DRAWER_ENTRIES);
     expect(log.texts()).toContain('Build Drawer');
     await screenshot(page, 'drawer-open');
 
     await page.keyboard.press('Escape');
-    await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
+    await expect.poll(() => drawerIsOpen(page)).toBe(false);
 
     await tab(page, 'Party-Up').click();
     await expect.poll(() => switcher(page).getAttribute('data-index')).toBe('1');
@@ -134,7 +122,7 @@ describe('home screen', () => {
 
   test('About closes on a tap outside and leaves the drawer open; back closes the dialog before the drawer', async () => {
     const { page, log } = await openHome(openApp);
-    await openDrawerByButton(page);
+    await openDrawer(page);
 
     await drawerEntry(page, 'About').click();
     const about = page.getByRole('dialog', { name: 'About' });
@@ -151,16 +139,16 @@ describe('home screen', () => {
     await expect.poll(() => about.count()).toBe(1);
     await page.keyboard.press('Escape');
     await expect.poll(() => about.count()).toBe(0);
-    expect(await page.locator('ion-menu.show-menu').count()).toBe(1);
+    expect(await drawerIsOpen(page)).toBe(true);
     await page.keyboard.press('Escape');
-    await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
+    await expect.poll(() => drawerIsOpen(page)).toBe(false);
     expect(log.problems()).toEqual([]);
   });
 
   test('Socials stays on a tap outside, opens a profile without closing, and prints how it closed', async () => {
     const session = await openHome(openApp);
     const { page, log } = session;
-    await openDrawerByButton(page);
+    await openDrawer(page);
 
     await drawerEntry(page, 'Socials').click();
     const socials = page.getByRole('dialog', { name: 'Connect' });
@@ -193,7 +181,7 @@ describe('home screen', () => {
   test('Terms of Use and Join The Discord open their links and leave the drawer open', async () => {
     const session = await openHome(openApp);
     const { page, log } = session;
-    await openDrawerByButton(page);
+    await openDrawer(page);
 
     expect(await openedAddress(session, () => drawerEntry(page, 'Terms of Use').click())).toBe(LINKS.terms);
     expect(await openedAddress(session, () => drawerEntry(page, 'Join The Discord').click())).toBe(LINKS.discord);

@@ -2,6 +2,7 @@
 import type { Locator, Page } from 'playwright-core';
 import type { SeedFields } from '../seed/content';
 import type { AppSession } from './browser';
+import { dropdown, shownIn, transitionsDone } from './steps';
 
 /** Opens the app and its Party-Up tab, and waits for the board's first posts. */
 export async function openBoard(session: AppSession): Promise<Page> {
@@ -9,7 +10,7 @@ export async function openBoard(session: AppSession): Promise<Page> {
   await page.goto('/');
   await page.getByRole('tab', { name: 'Party-Up' }).click();
   await page.getByRole('list', { name: 'Posts' }).waitFor();
-  await page.waitForFunction(() => !document.documentElement.dataset.pageDirection);
+  await transitionsDone(page);
   return page;
 }
 
@@ -18,38 +19,15 @@ export const post = (page: Page, gamertag: string) => posts(page).filter({ hasTe
 export const gamertags = (page: Page) =>
   page.locator('.post-list-item__gamertag').evaluateAll((els) => els.map((el) => el.textContent));
 
-/** Picks an entry of an Ionic dropdown by its label. */
-export async function choose(page: Page, dropdown: Locator, entry: string): Promise<void> {
-  await dropdown.click();
-  await page.locator('ion-popover ion-item', { hasText: entry }).click();
-  await page.locator('ion-popover').waitFor({ state: 'detached' });
-  await page.locator('ion-select.select-expanded').waitFor({ state: 'detached' });
-}
-
-export const platformDropdown = (page: Page) => page.locator('ion-select.platform-select-dropdown');
-/** The text an Ionic dropdown shows (its value or its hint). */
-export const shownIn = (dropdown: Locator) => dropdown.evaluate((el) => el.shadowRoot?.textContent?.trim());
-
-/** Waits until the composer's grow or shrink transition, if one runs, has ended. */
-export const transformEnded = (page: Page) =>
-  page.waitForFunction(() => !document.documentElement.dataset.containerTransform);
+/** The platform and map dropdowns: the board's, or the composer's while it is open. */
+export const platformDropdown = (page: Page) => dropdown(page, 'Platform');
+export const mapDropdown = (page: Page) => dropdown(page, 'Map');
 
 export async function openComposer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Create post' }).click();
   await page.getByText('Create Public Posts').waitFor();
-  await transformEnded(page);
+  await transitionsDone(page);
 }
-
-/** Waits until an Ionic alert has finished fading in, as a person waits to read it. */
-export const alertShown = (alert: Locator) =>
-  alert.evaluate(
-    (el) =>
-      new Promise<void>((done) => {
-        const check = () =>
-          getComputedStyle(el.querySelector('.alert-wrapper')!).opacity === '1' ? done() : requestAnimationFrame(check);
-        check();
-      }),
-  );
 
 export const nameField = (page: Page) => page.getByLabel('Username');
 export const messageField = (page: Page) => page.getByLabel('Message');
@@ -70,27 +48,18 @@ export async function publish(page: Page, name: string, message: string): Promis
   await writePost(page, name, message);
   await submit(page);
   await page.getByText('Create Public Posts').waitFor({ state: 'detached' });
-  await transformEnded(page);
+  await transitionsDone(page);
 }
 
-/** The composer's platform (0) and map (1) dropdowns. */
-export const composerDropdown = (page: Page, index: number) =>
-  page.locator('ion-select.team-settings__dropdown').nth(index);
-export const micBox = (page: Page) => page.locator('ion-checkbox.options__mic');
-
-export const toast = (page: Page) => page.locator('ion-toast:not(.overlay-hidden)');
-/** The toast's message, without its button. */
-export const toastText = (page: Page) =>
-  toast(page).evaluate((el) => el.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() ?? '');
-export const toastButton = (page: Page, name: string) => toast(page).getByRole('button', { name });
+export const micBox = (page: Page) => page.getByRole('checkbox', { name: 'I Have A Microphone' });
 
 /** What the composer shows: name, message, platform, map and microphone. */
 export async function composerContent(page: Page) {
   return {
     name: await nameField(page).inputValue(),
     message: await messageField(page).inputValue(),
-    platform: await shownIn(composerDropdown(page, 0)),
-    map: await shownIn(composerDropdown(page, 1)),
+    platform: await shownIn(platformDropdown(page)),
+    map: await shownIn(mapDropdown(page)),
     mic: await micBox(page).getAttribute('aria-checked'),
   };
 }

@@ -2,18 +2,8 @@ import { describe, expect, inject, test } from 'vitest';
 import { HOSTILE_MARKER } from '../seed/content';
 import { noticeShown } from './address_steps';
 import { deleteFromBackend, screenshot, useBrowser, writeBackend } from './browser';
-import {
-  choose,
-  composerContent,
-  gamertags,
-  openBoard,
-  platformDropdown,
-  post,
-  posts,
-  shownIn,
-  transformEnded,
-  xboxPost,
-} from './party_up';
+import { composerContent, gamertags, openBoard, platformDropdown, post, posts, xboxPost } from './party_up';
+import { choose, shownIn, transitionsDone } from './steps';
 
 describe('Party-Up board', () => {
   const openApp = useBrowser();
@@ -147,7 +137,7 @@ describe('Party-Up board', () => {
     await screenshot(page, 'party-up-board-empty');
     await notice.getByRole('button', { name: 'Create post' }).click();
     await page.getByText('Create Public Posts').waitFor();
-    await transformEnded(page);
+    await transitionsDone(page);
     expect(await composerContent(page)).toMatchObject({ name: '', platform: 'XBOX' });
     expect(session.log.problems()).toEqual([]);
   });

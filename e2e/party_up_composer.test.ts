@@ -3,11 +3,9 @@ import { describe, expect, inject, test } from 'vitest';
 import { MAPS } from '../seed/content';
 import { screenshot, useBrowser } from './browser';
 import {
-  alertShown,
-  choose,
-  composerDropdown,
   gamertags,
   holdOn,
+  mapDropdown,
   messageField,
   micBox,
   nameField,
@@ -16,14 +14,13 @@ import {
   platformDropdown,
   post,
   posts,
-  shownIn,
   submit,
-  transformEnded,
   writePost,
 } from './party_up';
+import { choose, settled, shownIn, transitionsDone } from './steps';
 
 // Only the presented one: StrictMode builds a second alert that is removed unseen.
-const errorDialog = (page: Page) => page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Submission Error' });
+const errorDialog = (page: Page) => page.getByRole('alertdialog', { name: 'Submission Error' });
 
 describe('Party-Up composer', () => {
   const openApp = useBrowser();
@@ -34,9 +31,9 @@ describe('Party-Up composer', () => {
     await choose(page, platformDropdown(page), 'PC');
     await openComposer(page);
 
-    expect(await shownIn(composerDropdown(page, 0))).toBe('PC');
+    expect(await shownIn(platformDropdown(page))).toBe('PC');
     const firstMap = [...MAPS].sort((a, b) => a.order - b.order)[0];
-    expect(await shownIn(composerDropdown(page, 1))).toBe(firstMap.name);
+    expect(await shownIn(mapDropdown(page))).toBe(firstMap.name);
     expect(await micBox(page).getAttribute('aria-checked')).toBe('true');
     await expect.poll(() => nameField(page).evaluate((el) => el === document.activeElement)).toBe(true);
     expect(await nameField(page).getAttribute('placeholder')).toBe('what is your name, mighty warrior?');
@@ -47,11 +44,11 @@ describe('Party-Up composer', () => {
 
     await submit(page);
     await errorDialog(page).waitFor();
-    await alertShown(errorDialog(page));
+    await settled(errorDialog(page));
     expect(await errorDialog(page).innerText()).toContain('Please make sure you fill out all the fields');
     await screenshot(page, 'party-up-composer-error-dialog');
     await errorDialog(page).getByRole('button', { name: 'Ok' }).click();
-    await errorDialog(page).waitFor({ state: 'detached' });
+    await errorDialog(page).waitFor({ state: 'hidden' });
 
     // 20 characters typed, 19 kept; the message hint follows the name.
     await nameField(page).pressSequentially('Sergeant_Dovovar_XYZ');
@@ -64,7 +61,7 @@ describe('Party-Up composer', () => {
     await submit(page);
     await errorDialog(page).waitFor();
     await errorDialog(page).getByRole('button', { name: 'Ok' }).click();
-    await errorDialog(page).waitFor({ state: 'detached' });
+    await errorDialog(page).waitFor({ state: 'hidden' });
     expect(await nameField(page).inputValue()).toBe('Sergeant_Dovovar_XY');
 
     await messageField(page).pressSequentially('m'.repeat(75));
@@ -77,8 +74,8 @@ describe('Party-Up composer', () => {
     await expect.poll(() => micBox(page).getAttribute('aria-checked')).toBe('true');
     await page.getByText('I Have A Microphone').click();
     await expect.poll(() => micBox(page).getAttribute('aria-checked')).toBe('false');
-    await choose(page, composerDropdown(page, 0), 'XBOX');
-    await choose(page, composerDropdown(page, 1), 'Sunken Chapel');
+    await choose(page, platformDropdown(page), 'XBOX');
+    await choose(page, mapDropdown(page), 'Sunken Chapel');
     // The chevron turns back once the menu has closed.
     await page.waitForTimeout(300);
     await screenshot(page, 'party-up-composer-filled');
@@ -114,7 +111,7 @@ describe('Party-Up composer', () => {
     await page.setViewportSize({ width: 360, height: 400 });
     await submit(page);
     await page.getByText('Create Public Posts').waitFor({ state: 'detached' });
-    await transformEnded(page);
+    await transitionsDone(page);
     await page.setViewportSize({ width: 360, height: 740 });
 
     const mine = post(page, 'Night_Owl');
@@ -133,9 +130,9 @@ describe('Party-Up composer', () => {
     // A long press on someone else's post removes nothing: it offers hiding or reporting, and
     // Cancel leaves both boards as they were.
     const cancelActions = async (on: typeof page) => {
-      const sheet = on.locator('ion-action-sheet:not(.overlay-hidden)');
+      const sheet = on.getByRole('dialog').filter({ has: on.getByRole('button', { name: 'Cancel' }) });
       await sheet.getByRole('button', { name: 'Cancel' }).click();
-      await sheet.waitFor({ state: 'detached' });
+      await sheet.waitFor({ state: 'hidden' });
     };
     await holdOn(other, post(other, 'Night_Owl'), 'mouse');
     await cancelActions(other);
@@ -166,11 +163,11 @@ describe('Party-Up composer', () => {
     const page = await openBoard(session);
     expect(await posts(page).count()).toBe(0);
     await openComposer(page);
-    expect(await shownIn(composerDropdown(page, 1))).toBe('select map');
+    expect(await shownIn(mapDropdown(page))).toBe('select map');
     await writePost(page, 'Offline_Olly', 'Is anyone there?');
     await submit(page);
     await errorDialog(page).waitFor();
-    await alertShown(errorDialog(page));
+    await settled(errorDialog(page));
     await screenshot(page, 'party-up-composer-no-maps');
     await errorDialog(page).getByRole('button', { name: 'Ok' }).click();
     expect(await nameField(page).inputValue()).toBe('Offline_Olly');

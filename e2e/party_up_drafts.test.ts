@@ -4,35 +4,32 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { screenshot, useBrowser, type AppSession } from './browser';
 import {
-  choose,
   composerContent,
+  mapDropdown,
   messageField,
   nameField,
-  composerDropdown,
   openBoard,
   openComposer,
+  platformDropdown,
   post,
   publish,
   submit,
-  toast,
-  toastButton,
-  toastText,
-  transformEnded,
   writePost,
 } from './party_up';
+import { choose, toast, toastButton, toastText, transitionsDone } from './steps';
 
 const TOO_SOON = /^Your post was not published: you can post again in \d+ seconds?\.$/;
 
 async function reopenFromToast(page: Page): Promise<void> {
   await toastButton(page, 'Reopen').click();
   await page.getByText('Create Public Posts').waitFor();
-  await transformEnded(page);
+  await transitionsDone(page);
 }
 
 async function closeComposer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByText('Create Public Posts').waitFor({ state: 'detached' });
-  await transformEnded(page);
+  await transitionsDone(page);
 }
 
 /** Cuts the app off from the database, as a phone in a cellar is; the returned function brings it back. */
@@ -63,12 +60,12 @@ describe('Party-Up drafts', () => {
 
     // Within half a minute of the first: the rules refuse it.
     await writePost(page, 'Second_Call', 'Still looking, mic off');
-    await choose(page, composerDropdown(page, 0), 'XBOX');
-    await choose(page, composerDropdown(page, 1), 'Sunken Chapel');
+    await choose(page, platformDropdown(page), 'XBOX');
+    await choose(page, mapDropdown(page), 'Sunken Chapel');
     await page.getByText('I Have A Microphone').click();
     await submit(page);
     await page.getByText('Create Public Posts').waitFor({ state: 'detached' });
-    await transformEnded(page);
+    await transitionsDone(page);
     await expect.poll(() => toastText(page)).toMatch(TOO_SOON);
     await toastButton(page, 'Reopen').waitFor();
     await screenshot(page, 'party-up-refused-toast');
@@ -164,7 +161,7 @@ describe('Party-Up drafts', () => {
     await openComposer(page);
     await nameField(page).fill('Attic_Again');
     await messageField(page).fill('Sent from the attic, then the app closed');
-    await choose(page, composerDropdown(page, 0), 'XBOX');
+    await choose(page, platformDropdown(page), 'XBOX');
     await submit(page);
     await page.getByText('Create Public Posts').waitFor({ state: 'detached' });
     await expect.poll(() => keptPendingPosts(page)).toMatchObject([{ draft: { username: 'Attic_Again' } }]);

@@ -4,18 +4,18 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { MAPS } from '../seed/content';
 import { screenshot, useBrowser, writeBackend } from './browser';
-import { choose, composerContent, gamertags, openBoard, openComposer, platformDropdown, shownIn } from './party_up';
-
-const mapDropdown = (page: Page) => page.locator('ion-select.map-select-dropdown');
+import { composerContent, gamertags, mapDropdown, openBoard, openComposer, platformDropdown } from './party_up';
+import { choose, openDropdown, shownIn } from './steps';
 
 /** The entries of the map menu, in order. */
 async function mapMenuEntries(page: Page): Promise<string[]> {
-  await mapDropdown(page).click();
-  const entries = page.locator('ion-popover ion-item');
+  await openDropdown(mapDropdown(page));
+  const menu = page.getByRole('radiogroup');
+  const entries = menu.getByRole('radio');
   await entries.first().waitFor();
   const texts = (await entries.allInnerTexts()).map((text) => text.trim());
   await page.keyboard.press('Escape');
-  await page.locator('ion-popover').waitFor({ state: 'detached' });
+  await menu.waitFor({ state: 'hidden' });
   return texts;
 }
 

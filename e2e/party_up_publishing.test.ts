@@ -2,10 +2,9 @@ import { describe, expect, inject, test } from 'vitest';
 import { DocRef } from '../seed/content';
 import { screenshot, useBrowser, writeBackend } from './browser';
 import {
-  choose,
   composerContent,
-  composerDropdown,
   gamertags,
+  mapDropdown,
   messageField,
   nameField,
   openBoard,
@@ -14,10 +13,9 @@ import {
   post,
   publish,
   submit,
-  toast,
-  toastText,
   writePost,
 } from './party_up';
+import { choose, toast, toastText } from './steps';
 
 const OWN_BORDER = 'rgb(0, 150, 136)';
 
@@ -69,7 +67,7 @@ describe('publishing a post', () => {
     const session = await openApp();
     const page = await openBoard(session);
     await openComposer(page);
-    await choose(page, composerDropdown(page, 1), 'Painted Wall');
+    await choose(page, mapDropdown(page), 'Painted Wall');
     await writePost(page, 'Wall_Artist', 'Anyone for the painted wall?');
     await submit(page);
     await page.getByText('Create Public Posts').waitFor({ state: 'detached' });

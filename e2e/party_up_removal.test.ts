@@ -4,7 +4,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { screenshot, useBrowser, type AppSession } from './browser';
-import { holdOn, openBoard, post, publish, toast, toastButton, toastText } from './party_up';
+import { holdOn, openBoard, post, publish } from './party_up';
+import { toast, toastButton, toastText } from './steps';
 
 const LONGEST_NAME = 'Sergeant_Dovovar_XY';
 const HINT = '(hold to remove your post)';

@@ -2,25 +2,22 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import type { SeedFields } from '../seed/content';
 import { screenshot, useBrowser, writeBackend } from './browser';
-import { choose, gamertags, holdOn, openBoard, platformDropdown, post, xboxPost } from './party_up';
+import { gamertags, holdOn, openBoard, platformDropdown, post, xboxPost } from './party_up';
+import { choose, toastText } from './steps';
 import { openSettings } from './settings_steps';
 
-const toastText = (page: Page) =>
-  page
-    .locator('ion-toast:not(.overlay-hidden)')
-    .last()
-    .evaluate((el) => el.shadowRoot?.textContent?.trim() ?? '');
-const sheet = (page: Page) => page.locator('ion-action-sheet:not(.overlay-hidden)');
+// A sheet of choices is a dialog named by its question.
+const sheet = (page: Page) => page.getByRole('dialog');
 
 /** Holds a finger on the post and picks an entry of each sheet that comes up, in turn. */
 async function holdAndChoose(page: Page, gamertag: string, ...entries: string[]): Promise<void> {
   await holdOn(page, post(page, gamertag), 'touch');
   for (const entry of entries) {
-    // The next sheet may come up while this one leaves: this one is told apart by its id.
-    const id = await sheet(page).getAttribute('id');
-    const shown = page.locator(`[id="${id}"]`);
-    await shown.getByRole('button', { name: entry }).click();
-    await shown.waitFor({ state: 'detached' });
+    // The next sheet may come up while this one leaves: this one is told apart by the entry it offers.
+    const choice = page.getByRole('button', { name: entry, exact: true });
+    const shown = sheet(page).filter({ has: choice }).last();
+    await shown.getByRole('button', { name: entry, exact: true }).click();
+    await shown.waitFor({ state: 'hidden' });
   }
 }
 

@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, inject, test } from 'vitest';
 import { screenshot, useBrowser } from './browser';
 import { chooseGame } from './game_menu';
 import { openQuests, tiles } from './guide_steps';
-import { openDrawer, openSettings, settingRows, settingsShown } from './settings_steps';
-import { drawerEntry } from './steps';
+import { openSettings, settingRows, settingsShown } from './settings_steps';
+import { drawerEntry, drawerIsOpen, openDrawer } from './steps';
 
 const SUBTITLE =
   "Automatically translates based on your phones language setting. This feature may not work for all guides and is only recommended if you can't speak English";
@@ -29,7 +29,6 @@ const shownLayout = async (page: Page) => ({
   list: await page.locator('.map-select-list').count(),
   grid: await page.locator('.map-select-grid').count(),
 });
-const drawerOpen = async (page: Page) => (await page.locator('ion-menu.show-menu').count()) > 0;
 const TABS_AND_LIST = { tabs: 1, dropdown: 0, list: 1, grid: 0 };
 const DROPDOWN_AND_GRID = { tabs: 0, dropdown: 1, list: 0, grid: 1 };
 
@@ -71,7 +70,7 @@ describe('settings dialog', () => {
     await expect.poll(() => dialog.count()).toBe(0);
 
     // The drawer closes with the dialog: the changed layout is in sight, for people and assistive technology.
-    await expect.poll(() => drawerOpen(page)).toBe(false);
+    await expect.poll(() => drawerIsOpen(page)).toBe(false);
     await expect.poll(() => page.getByRole('tablist', { name: 'Games' }).count()).toBe(1);
     await expect.poll(() => shownLayout(page)).toEqual(TABS_AND_LIST);
     expect(await selectedGameTab(page)).toBe('Hollow Tide');
@@ -100,7 +99,7 @@ describe('settings dialog', () => {
     await expect.poll(() => dialog.count()).toBe(0);
 
     // Nothing was saved: the drawer stays where the user left it.
-    expect(await drawerOpen(page)).toBe(true);
+    expect(await drawerIsOpen(page)).toBe(true);
     expect(await shownLayout(page)).toEqual(DROPDOWN_AND_GRID);
     expect(log.texts()).not.toContain('should rebuild');
     expect(await settingsShown(await openSettings(page))).toEqual({
@@ -160,7 +159,7 @@ describe('settings dialog', () => {
     await settingRows(dialog).autoTranslate.click();
     await dialog.getByRole('button', { name: 'save' }).click();
     await expect.poll(() => dialog.count()).toBe(0);
-    await expect.poll(() => drawerOpen(page)).toBe(false);
+    await expect.poll(() => drawerIsOpen(page)).toBe(false);
     dialog = await openSettings(page);
     await expect
       .poll(() => settingsShown(dialog))

@@ -1,19 +1,10 @@
 // Steps of the settings browser tests: the drawer's "Settings" entry and the dialog's rows.
 import type { Locator, Page } from 'playwright-core';
-import { drawerEntry } from './steps';
-
-/** Opens the drawer with its button and waits until it has finished sliding in. */
-export async function openDrawer(page: Page): Promise<void> {
-  const opened = page.evaluate(
-    () => new Promise<void>((resolve) => document.addEventListener('ionDidOpen', () => resolve(), { once: true })),
-  );
-  await page.getByRole('button', { name: 'menu' }).locator('visible=true').click();
-  await opened;
-}
+import { drawerEntry, drawerIsOpen, openDrawer } from './steps';
 
 /** The settings dialog, opened from the drawer (which a closed dialog leaves open); waits until its rows are drawn. */
 export async function openSettings(page: Page): Promise<Locator> {
-  if ((await page.locator('ion-menu.show-menu').count()) === 0) await openDrawer(page);
+  if (!(await drawerIsOpen(page))) await openDrawer(page);
   await drawerEntry(page, 'Settings').click();
   const dialog = page.getByRole('dialog', { name: 'Settings' });
   await dialog.getByRole('button', { name: 'save' }).waitFor();

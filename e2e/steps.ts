@@ -1,5 +1,5 @@
 // Steps every browser test shares, finding things by role, label and text as a player does.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
 
 /** Waits until no page change is animating (a tile growing into its map, a tab switch): a screenshot or tap during it hits the old page. */
@@ -22,3 +22,85 @@ export async function openMapTile(page: Page, map: string): Promise<void> {
 /** An entry of the open drawer, by its text (a closed drawer shows none). */
 export const drawerEntry = (page: Page, name: string) =>
   page.getByRole('navigation').getByRole('button', { name, exact: true });
+
+/** The side drawer: its navigation landmark is shown only while the drawer is open. */
+export const drawer = (page: Page) => page.getByRole('navigation', { name: 'menu' });
+export const drawerIsOpen = (page: Page) => drawer(page).isVisible();
+
+/** Waits until `target` is on screen in full: visible, opaque, no longer moving, and no animation of the page running. */
+export async function settled(target: Locator): Promise<void> {
+  await target.waitFor();
+  await target.evaluate(
+    (element) =>
+      new Promise<void>((done) => {
+        // The document's list leaves out what runs inside shadow roots, where Ionic animates.
+        const roots = (root: Document | ShadowRoot): (Document | ShadowRoot)[] => [
+          root,
+          ...[...root.querySelectorAll('*')].flatMap((el) => (el.shadowRoot ? roots(el.shadowRoot) : [])),
+        ];
+        const running = () =>
+          roots(document)
+            .flatMap((root) => root.getAnimations())
+            .some(
+              (animation) =>
+                (animation.pending || animation.playState === 'running') &&
+                animation.effect?.getComputedTiming().endTime !== Infinity,
+            );
+        let last = '';
+        let stillFrames = 0;
+        const check = () => {
+          const box = JSON.stringify(element.getBoundingClientRect());
+          const still = box === last && !running() && element.checkVisibility({ opacityProperty: true });
+          stillFrames = still ? stillFrames + 1 : 0;
+          last = box;
+          if (stillFrames >= 2) done();
+          else requestAnimationFrame(check);
+        };
+        check();
+      }),
+  );
+}
+
+/** Runs `open` (a tap, a swipe) and waits until the drawer has slid in. */
+export async function drawerOpenedBy(page: Page, open: () => Promise<void>): Promise<void> {
+  await open();
+  await settled(drawer(page));
+}
+
+export const openDrawer = (page: Page) =>
+  drawerOpenedBy(page, () => page.getByRole('button', { name: 'menu' }).locator('visible=true').click());
+
+/** A dropdown by its label; it is named "<label>, <what it shows>". */
+export const dropdown = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}, `) });
+
+/** What a dropdown shows: its value, or its hint. */
+export async function shownIn(dropdown: Locator): Promise<string> {
+  const [, name] = /^- button "(.*?)"/.exec(await dropdown.ariaSnapshot()) ?? [];
+  if (name === undefined) throw new Error('not a named dropdown');
+  return name.slice(name.indexOf(', ') + 2);
+}
+
+/**
+ * Taps a dropdown once no page change moves it. The tap lands on its arrow, which is drawn over its button, so
+ * Playwright's hit check would refuse it.
+ */
+export async function openDropdown(target: Locator): Promise<void> {
+  await target.waitFor();
+  await transitionsDone(target.page());
+  await target.click({ force: true });
+}
+
+/** Opens a dropdown, taps the entry, and waits until its list is gone and the dropdown is closed. */
+export async function choose(page: Page, target: Locator, entry: string): Promise<void> {
+  await openDropdown(target);
+  const entries = page.getByRole('radiogroup');
+  await entries.getByRole('radio', { name: entry, exact: true }).click();
+  await entries.waitFor({ state: 'hidden' });
+  await expect.poll(() => target.getAttribute('aria-expanded')).not.toBe('true');
+}
+
+/** The newest message a toast shows (its buttons are beside it); shown toasts only. */
+export const toast = (page: Page) => page.getByRole('status').last();
+export const toastText = async (page: Page) => ((await toast(page).textContent()) ?? '').trim();
+/** A button of the newest toast. */
+export const toastButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
