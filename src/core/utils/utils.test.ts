@@ -1,7 +1,20 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { withBuilder } from '../../../test/dialog_fixtures';
+import { servicesForThisTest } from '../../../test/registry';
+import { locator } from '../app/locator/locator';
+import { DialogService, type DialogResponse } from '../app/mvvm/dialog_service';
 import type { LinkOpener } from '../platform/link_opener';
 import { webLinkOpener } from '../platform/link_opener';
-import { date, launchUrl } from './utils';
+import { DialogType } from './dialog_type';
+import {
+  date,
+  launchUrl,
+  showAboutOrvane,
+  showNotificationDialog,
+  showPostSubmissionErrorDialog,
+  showSettingsDialog,
+  showSocialDialog,
+} from './utils';
 
 function recordingOpener(canOpen = true) {
   const opened: { address: string; inApp: boolean }[] = [];
@@ -85,5 +98,93 @@ describe('date', () => {
     // 2026-06-12 (a Friday) to 2026-06-17 (a Wednesday), and the Thursday a week back.
     const days = [6, 5, 4, 3, 2.5, 7].map((n) => date(ago(n * 24 * HOUR), NOW));
     expect(days).toEqual(['Friday', 'Saturday', 'Sunday', 'Monday', 'Tuesday', 'Thurdsday']);
+  });
+});
+
+/** A dialog service with the custom builder, as the registry holds it, and the dialog one call opened. */
+function dialogsOfThisTest() {
+  const service = withBuilder();
+  servicesForThisTest((registry) => registry.registerSingleton(DialogService, service));
+  return {
+    service,
+    /** Closes the one open dialog with `response` (none: the back action); what it asked for. */
+    close(response?: DialogResponse) {
+      expect(service.dialogs).toHaveLength(1);
+      const [dialog] = service.dialogs;
+      service.close(dialog.id, response);
+      return dialog.kind === 'custom' ? dialog.request : dialog;
+    },
+  };
+}
+
+describe('the app’s dialogs', () => {
+  const CONFIRMED = { confirmed: true };
+  it.each<[string, () => Promise<unknown> | void, DialogResponse | undefined, object, unknown, string[]]>([
+    [
+      'about, after "Ok"',
+      showAboutOrvane,
+      CONFIRMED,
+      { title: 'About', mainButtonTitle: 'Ok', customData: DialogType.About, barrierDismissible: true },
+      undefined,
+      [],
+    ],
+    [
+      'socials, after "Ok"',
+      showSocialDialog,
+      CONFIRMED,
+      { title: 'Connect', customData: DialogType.SocialMedia, barrierDismissible: false },
+      undefined,
+      ['true'],
+    ],
+    ['socials, closed by the back action', showSocialDialog, undefined, {}, undefined, ['null']],
+    [
+      'settings, after "save"',
+      showSettingsDialog,
+      CONFIRMED,
+      { title: 'Settings', mainButtonTitle: 'save', customData: DialogType.Settings, barrierDismissible: false },
+      true,
+      [],
+    ],
+    ['settings, closed by the back action', showSettingsDialog, undefined, {}, false, []],
+    [
+      'a push message, after "Ok"',
+      () => showNotificationDialog('The body', 'The title'),
+      CONFIRMED,
+      { kind: 'basic', title: 'The title', description: 'The body', buttonTitle: 'Ok', barrierDismissible: true },
+      undefined,
+      ['true'],
+    ],
+    ['a push message, closed by a tap outside', () => showNotificationDialog('b', 't'), undefined, {}, undefined, []],
+    [
+      'the submission error',
+      showPostSubmissionErrorDialog,
+      CONFIRMED,
+      { kind: 'basic', title: 'Submission Error', buttonTitle: 'Ok', barrierDismissible: false },
+      undefined,
+      [],
+    ],
+  ])('%s', async (_case, show, response, asked, result, printed) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    onTestFinished(() => log.mockRestore());
+    const { close } = dialogsOfThisTest();
+    const shown = show();
+    expect(close(response)).toMatchObject(asked);
+    await expect(Promise.resolve(shown)).resolves.toBe(result);
+    expect(log.mock.calls.map(([line]) => line)).toEqual(printed);
+  });
+
+  it('asks the registry’s dialog service of the moment, not one an earlier filling held', async () => {
+    const first = dialogsOfThisTest();
+    const opened = showSettingsDialog();
+    first.close(CONFIRMED);
+    await opened;
+
+    // The registry emptied and filled again, as between two tests.
+    locator.reset();
+    const second = dialogsOfThisTest();
+    const again = showSettingsDialog();
+    expect(first.service.dialogs).toEqual([]);
+    second.close(CONFIRMED);
+    await expect(again).resolves.toBe(true);
   });
 });
