@@ -5,6 +5,7 @@ import { config } from '../../../config';
 import type { DialogRequest, DialogResponse } from '../../../core/app/mvvm/dialog_service';
 import { launchUrl } from '../../../core/utils/utils';
 import { TextStyles, textStyleCss } from '../../themes/app_style_guide';
+import { lazyDialog } from './lazy_dialog';
 import './dialogs.css';
 
 defineButton();
@@ -84,3 +85,6 @@ export function SocialMediaDialog({ request, complete }: CustomDialogProps) {
     </div>
   );
 }
+
+/** The settings dialog, its content in `settings_dialog.tsx`: fetched when first opened, as the first screen needs none of it. */
+export const SettingsDialog = lazyDialog(async () => (await import('./settings_dialog')).SettingsDialogContent);

@@ -40,7 +40,7 @@ function SettingsRow({ control: Control, title, subtitle, checked, onChange }: S
 }
 
 /** The three settings, each stored as soon as it changes; "save" closes and makes the home screen re-read them. */
-export function SettingsDialog({ request, complete }: CustomDialogProps) {
+export function SettingsDialogContent({ request, complete }: CustomDialogProps) {
   const viewModel = useViewModel(() => new SettingsViewModel());
   return (
     <div className="app-dialog settings-dialog">

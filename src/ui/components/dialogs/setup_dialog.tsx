@@ -1,13 +1,9 @@
 import type { ReactNode } from 'react';
 import { locator } from '../../../core/app/locator/locator';
 import { DialogService, type DialogRequest, type DialogResponse } from '../../../core/app/mvvm/dialog_service';
-import { AboutOrvaneDialog, DialogType, SocialMediaDialog, type CustomDialogProps } from './dialogs';
-import { lazyDialog } from './lazy_dialog';
+import { AboutOrvaneDialog, DialogType, SettingsDialog, SocialMediaDialog, type CustomDialogProps } from './dialogs';
 
 type DialogView = (props: CustomDialogProps) => ReactNode;
-
-// Loaded when first opened: nothing of it is needed for the first screen.
-const SettingsDialog = lazyDialog(async () => (await import('./settings_dialog')).SettingsDialog);
 
 // Each dialog type's view.
 const dialogViews: Record<DialogType, DialogView> = {
