@@ -1,4 +1,4 @@
-import { useEffect, useRef, type PointerEvent, type Ref, type RefObject } from 'react';
+import { useLayoutEffect, useRef, type PointerEvent, type Ref, type RefObject } from 'react';
 
 export interface Stroke {
   colour: string;
@@ -40,7 +40,8 @@ export interface FeedbackSketchProps {
 export function FeedbackSketch({ image, strokes, colour, onStroke, canvasRef }: FeedbackSketchProps) {
   const current = useRef<Stroke | null>(null);
 
-  useEffect(() => {
+  // Before the next paint: an undone stroke never shows for a frame, and a read of the canvas sees it gone.
+  useLayoutEffect(() => {
     const ctx = canvasRef.current?.getContext('2d');
     if (!ctx) return;
     ctx.drawImage(image, 0, 0);
