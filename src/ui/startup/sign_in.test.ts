@@ -66,11 +66,14 @@ describe('the sign-in at start-up', () => {
   it('fetches the sign-in code only once its start is due, or at once for a caller waiting for the id', async () => {
     const log = vi.mocked(console.log);
     let due = () => {};
-    const notDueYet = new AuthService(signInGate(new Promise<void>((start) => (due = start))));
+    const notDueYetCode = countedAuthCode();
+    const notDueYet = new AuthService(signInGate(new Promise<void>((start) => (due = start)), notDueYetCode));
     const signIn = notDueYet.signInAnon();
     expect(log).toHaveBeenCalledWith('sigining in anon');
-    await new Promise((wait) => setTimeout(wait, 300));
+    // One started with it whose start is due signs in meanwhile: by then the other would have too.
+    await new AuthService(signInGate(Promise.resolve())).signInAnon();
     expect(notDueYet.getUserID()).toBeUndefined();
+    expect(notDueYetCode.asked).toBe(0);
     due();
     await signIn;
     expect(notDueYet.getUserID()).toEqual(expect.any(String));
