@@ -1,21 +1,9 @@
 // Steps of the browser tests that walk the app's screens by their addresses and through history.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { questSheet, sheetPresented } from './steps';
 
 export const pathOf = (page: Page) => decodeURIComponent(new URL(page.url()).pathname);
-
-/** The quest sheet on screen. */
-export const questSheet = (page: Page) => page.locator('ion-modal.show-modal');
-
-/** Waits for the next quest sheet to finish sliding up while `open` runs. */
-export async function sheetPresented(page: Page, open: () => Promise<unknown>): Promise<void> {
-  // Only a sheet whose opening slide is over follows a drag or a dismissal, so wait for Ionic to say it is presented.
-  const presented = page.evaluate(
-    () => new Promise<void>((done) => document.addEventListener('ionModalDidPresent', () => done(), { once: true })),
-  );
-  await open();
-  await presented;
-}
 
 /** Taps a quest's row in a tab of the open map and waits for its sheet. */
 export async function openQuestRow(page: Page, tab: string, title: string): Promise<void> {

@@ -1,8 +1,8 @@
 // Every screen has an address: history walks the same screens, reloads and cold starts show them.
 import { describe, expect, test } from 'vitest';
-import { browserBack, browserForward, noticeShown, openQuestRow, pathOf, questSheet } from './address_steps';
+import { browserBack, browserForward, noticeShown, openQuestRow, pathOf } from './address_steps';
 import { screenshot, useBrowser } from './browser';
-import { openMapTile, transitionsDone } from './steps';
+import { openMapTile, questSheet, sheetHandle, transitionsDone } from './steps';
 
 const HARBOR = '/maps/map-harbor-nine';
 const DOCK_POWER = `${HARBOR}/quests/harbor-dock-power`;
@@ -54,14 +54,14 @@ describe('addresses and history', () => {
     await page.goto('/');
     await openMapTile(page, 'Harbor Nine');
     await openQuestRow(page, 'Main Quests', 'Restore the Dock Power');
-    const handle = (await questSheet(page).locator('.modal-handle').boundingBox())!;
+    const handle = (await sheetHandle(questSheet(page)).boundingBox())!;
     const x = handle.x + handle.width / 2;
     await page.mouse.move(x, handle.y + handle.height / 2);
     await page.mouse.down();
     await page.mouse.move(x, 700, { steps: 12 });
     await page.mouse.up();
     await expect.poll(() => pathOf(page)).toBe(HARBOR);
-    await expect.poll(() => page.locator('ion-modal').count()).toBe(0);
+    await expect.poll(() => questSheet(page).count()).toBe(0);
 
     await openQuestRow(page, 'Main Quests', 'Restore the Dock Power');
     expect(pathOf(page)).toBe(DOCK_POWER);

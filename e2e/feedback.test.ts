@@ -181,9 +181,9 @@ describe('in-app feedback at phone size', () => {
   test('Close takes the overlay away with its contents, and the next tap opens it again', async () => {
     const { page, log } = await openApp('phone');
     await openOverlay(page);
-    const overlay = page.locator('ion-modal.feedback-modal');
+    const overlay = page.getByRole('dialog', { name: 'Send feedback' });
     await page.getByRole('button', { name: 'Close' }).click();
-    await expect.poll(() => overlay.evaluate((modal) => modal.classList.contains('show-modal'))).toBe(false);
+    await expect.poll(() => overlay.isVisible()).toBe(false);
     // Built only while shown, so the next opening takes a new picture.
     expect(await page.getByRole('img', { name: /Screenshot/ }).count()).toBe(0);
 
@@ -202,7 +202,7 @@ describe('in-app feedback at phone size', () => {
     const entry = page.getByText('Send Feedback', { exact: true });
     await entry.click();
     await page.getByText('The feedback form could not be opened. Please try again.').waitFor();
-    expect(await page.locator('ion-modal').count()).toBe(0);
+    expect(await page.getByRole('dialog').count()).toBe(0);
     expect(await entry.isVisible()).toBe(true);
 
     await context.unroute(MODAL_CODE);

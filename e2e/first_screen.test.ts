@@ -3,7 +3,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { listAccounts, screenshot, useBrowser } from './browser';
-import { drawerEntry, drawerIsOpen, transitionsDone } from './steps';
+import { drawerEntry, drawerIsOpen, questSheet, transitionsDone } from './steps';
 
 const MAP_DETAILS_CODE = /\/assets\/map_details_view-[^/]*\.js$/;
 const PARTY_UP_CODE = /\/assets\/party_up_view-[^/]*\.js$/;
@@ -102,7 +102,7 @@ describe('the first screen and the views that come after it', () => {
     await page.getByRole('tab', { name: 'Main Quests' }).waitFor();
     // The quest view and its HTML sanitiser came in the same chunk.
     await page.getByRole('tabpanel', { name: 'Main Quests' }).locator('.quest-list-item').first().click();
-    await page.locator('ion-modal.show-modal .quest-content').waitFor();
+    await questSheet(page).locator('.quest-content').waitFor();
     expect(log.problems()).toEqual([]);
   });
 
@@ -190,6 +190,6 @@ describe('the first screen and the views that come after it', () => {
 
     await context.unroute(QUEST_SHEET_CODE);
     await quest.click();
-    await page.locator('ion-modal.show-modal .quest-content').waitFor();
+    await questSheet(page).locator('.quest-content').waitFor();
   });
 });

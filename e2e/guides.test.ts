@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { screenshot, useBrowser, writeBackend } from './browser';
 import { chooseGame, gameShown } from './game_menu';
 import { openQuests, tiles } from './guide_steps';
+import { openMapTile } from './steps';
 
 const IRON_REQUIEM = ['Harbor Nine', 'Frostline Station'];
 const ASHFALL = ['Foundry Six', 'Cinder Yards'];
@@ -31,9 +32,7 @@ describe('browsing guides', () => {
 
   test('a tile opens its map and back returns to the tiles', async () => {
     const { page, log } = await openQuests(openApp);
-    await page.getByRole('button', { name: 'Harbor Nine' }).click();
-    await page.getByText('Main Quests').waitFor();
-    await page.waitForFunction(() => !document.documentElement.dataset.containerTransform);
+    await openMapTile(page, 'Harbor Nine');
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Harbor Nine' }).waitFor();
     await expect.poll(() => page.getByText('Main Quests').count()).toBe(0);

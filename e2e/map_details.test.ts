@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, inject, test } from 'vitest';
 import { HOSTILE_MARKER, MAPS, SEED_IDS } from '../seed/content';
 import { screenshot, useBrowser } from './browser';
+import { openMapTile, questSheet, sheetHandle, sheetPresented } from './steps';
 import { chooseGame } from './game_menu';
 import { rowTitles, tabPanel } from './guide_steps';
 
@@ -16,12 +17,8 @@ async function openMap(page: Page, game: string, map: string): Promise<void> {
   if (!(await tile.isVisible())) {
     await chooseGame(page, game);
   }
-  await tile.click();
-  await page.getByRole('tab', { name: 'Main Quests' }).waitFor();
-  await page.waitForFunction(() => !document.documentElement.dataset.containerTransform);
+  await openMapTile(page, map);
 }
-
-const sheet = (page: Page) => page.locator('ion-modal.show-modal');
 
 async function openTab(page: Page, name: string): Promise<void> {
   await page.getByRole('tab', { name }).click();
@@ -30,20 +27,15 @@ async function openTab(page: Page, name: string): Promise<void> {
 }
 
 async function openQuest(page: Page, tab: string, title: string): Promise<void> {
-  // Only a sheet whose opening slide is over follows a drag, so wait for Ionic to say it is presented.
-  const presented = page.evaluate(
-    () => new Promise<void>((done) => document.addEventListener('ionModalDidPresent', () => done(), { once: true })),
-  );
-  await tabPanel(page, tab).getByText(title, { exact: true }).click();
-  await presented;
-  await sheet(page).locator('.quest-content').waitFor();
-  await expect.poll(async () => (await sheet(page).locator('.modal-handle').boundingBox())?.y).toBeLessThan(12);
+  await sheetPresented(page, () => tabPanel(page, tab).getByText(title, { exact: true }).click());
+  await questSheet(page).locator('.quest-content').waitFor();
+  await expect.poll(async () => (await sheetHandle(questSheet(page)).boundingBox())?.y).toBeLessThan(12);
 }
 
 /** Drags the sheet by its handle to the bottom of the screen. */
 async function dragSheetDown(page: Page): Promise<void> {
   await page.bringToFront();
-  const box = (await sheet(page).locator('.modal-handle').boundingBox())!;
+  const box = (await sheetHandle(questSheet(page)).boundingBox())!;
   const x = box.x + box.width / 2;
   await page.mouse.move(x, box.y + box.height / 2);
   await page.mouse.down();
@@ -82,7 +74,7 @@ describe('map details and quests at phone size', () => {
     const scrolledTo = await list.evaluate((panel) => panel.scrollTop);
     expect(scrolledTo).toBeGreaterThan(0);
     await dragSheetDown(page);
-    await expect.poll(() => sheet(page).count()).toBe(0);
+    await expect.poll(() => questSheet(page).count()).toBe(0);
     expect(await page.getByRole('tab', { name: 'Main Quests' }).getAttribute('aria-selected')).toBe('true');
     expect(await list.evaluate((panel) => panel.scrollTop)).toBe(scrolledTo);
     expect(log.problems()).toEqual([]);
@@ -109,7 +101,7 @@ describe('map details and quests at phone size', () => {
     await openMap(page, 'Iron Requiem', 'Harbor Nine');
     await openQuest(page, 'Main Quests', 'Restore the Dock Power');
 
-    const quest = sheet(page);
+    const quest = questSheet(page);
     expect(await quest.locator('h1').textContent()).toBe('Restore the Dock Power');
     expect(await quest.locator('.quest-content h3').first().textContent()).toBe('Steps');
     expect(await quest.locator('.quest-content strong').textContent()).toBe('customs office');
@@ -133,11 +125,11 @@ describe('map details and quests at phone size', () => {
     expect(page.url()).not.toContain('orvane.example.com');
 
     await dragSheetDown(page);
-    await expect.poll(() => sheet(page).count()).toBe(0);
+    await expect.poll(() => questSheet(page).count()).toBe(0);
     await openQuest(page, 'Main Quests', 'Open the Pump House');
-    const noVideo = sheet(page).getByRole('button', { name: 'No Video' });
+    const noVideo = questSheet(page).getByRole('button', { name: 'No Video' });
     expect(await noVideo.isDisabled()).toBe(true);
-    expect(await sheet(page).locator('.quest-credits').count()).toBe(0);
+    expect(await questSheet(page).locator('.quest-credits').count()).toBe(0);
   });
 
   test('runs nothing of a hostile guide and opens nothing from its script link', async () => {
@@ -145,7 +137,7 @@ describe('map details and quests at phone size', () => {
     await openMap(page, 'Hollow Tide', 'Quarantine Ward');
     await openTab(page, 'Side Quests');
     await openQuest(page, 'Side Quests', "Patient Zero's Notes");
-    const quest = sheet(page);
+    const quest = questSheet(page);
     // Once the broken picture has failed to load, its onerror would have run.
     await expect
       .poll(() => quest.getByAltText('Torn page').evaluate((img: HTMLImageElement) => img.complete))
@@ -180,7 +172,7 @@ describe('automatic translation of guides', () => {
     return page;
   }
 
-  const guide = (page: Page) => sheet(page).locator('.quest-content');
+  const guide = (page: Page) => questSheet(page).locator('.quest-content');
 
   test('replaces the stored guide with its translation into the phone language', async () => {
     const page = await openTranslatedQuest();

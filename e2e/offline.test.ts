@@ -10,9 +10,9 @@ import { buildApp, serveBuild, type ServedBuild } from '../scripts/app_build';
 import { newAppContext } from '../scripts/chromium';
 import { networkSwitch, type NetworkSwitch, type Relay } from '../scripts/network_switch';
 import { seedDocuments } from '../seed/content';
-import { noticeShown, openQuestRow, pathOf, questSheet } from './address_steps';
+import { noticeShown, openQuestRow, pathOf } from './address_steps';
 import { collectLog, launchChromium, resetBackend, screenshot, writeBackend } from './browser';
-import { openMapTile } from './steps';
+import { openMapTile, questSheet } from './steps';
 
 let network: NetworkSwitch;
 let server: ServedBuild;

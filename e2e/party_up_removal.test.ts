@@ -27,7 +27,7 @@ const hintCut = (page: Page) =>
   post(page, LONGEST_NAME)
     .getByText(HINT)
     .evaluate((hint) => {
-      const card = hint.closest('ion-card')!.getBoundingClientRect();
+      const card = hint.closest('[role="listitem"]')!.getBoundingClientRect();
       const box = hint.getBoundingClientRect();
       return hint.scrollWidth > hint.clientWidth + 0.5 || box.right > card.right || box.bottom > card.bottom;
     });

@@ -3,16 +3,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { DocRef, MAPS, SEED_IDS, seedDocuments } from '../seed/content';
-import { openQuestRow, pathOf, sheetPresented } from './address_steps';
+import { openQuestRow, pathOf } from './address_steps';
 import { screenshot, useBrowser, writeBackend } from './browser';
-import { openMapTile, transitionsDone } from './steps';
+import { openMapTile, questSheet, sheetPresented, transitionsDone } from './steps';
 
 const HARBOR = MAPS.find((map) => map.id === SEED_IDS.mapWithManyQuests)!;
 const main = HARBOR.mainQuests;
 const PROGRESS_CODE = /\/assets\/progress_service-[^/]*\.js$/;
 
-const topSheet = (page: Page) => page.locator('ion-modal.show-modal').last();
-const sheetButton = (page: Page, name: string) => topSheet(page).getByRole('button', { name, exact: true });
+const sheetButton = (page: Page, name: string) => questSheet(page).getByRole('button', { name, exact: true });
 const tileBadge = (page: Page) => page.getByRole('button', { name: 'Harbor Nine' }).locator('.map-progress-badge');
 const doneRows = (page: Page, tab = 'Main Quests') =>
   page
@@ -57,14 +56,14 @@ describe('quest progress', () => {
     await openMapTile(page, 'Harbor Nine');
     await openQuestRow(page, 'Main Quests', main[0].title);
     await markDone(page);
-    expect(await topSheet(page).getByRole('status').textContent()).toContain('Done');
+    expect(await questSheet(page).getByRole('status').textContent()).toContain('Done');
     await sheetPresented(page, () => sheetButton(page, 'Next').click());
-    await expect.poll(() => topSheet(page).locator('h1').textContent()).toBe(main[1].title);
+    await expect.poll(() => questSheet(page).locator('h1').textContent()).toBe(main[1].title);
     await markDone(page);
     await screenshot(page, 'quest-marked-done');
     await escapeTo(page, `/maps/${HARBOR.id}/quests/${main[0].id}`);
     await escapeTo(page, `/maps/${HARBOR.id}`);
-    await expect.poll(() => page.locator('ion-modal.show-modal').count()).toBe(0);
+    await expect.poll(() => questSheet(page).count()).toBe(0);
     await expect.poll(() => doneRows(page)).toEqual([main[0].title, main[1].title]);
     await screenshot(page, 'map-details-done-quests');
 

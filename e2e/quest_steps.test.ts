@@ -3,20 +3,18 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { MAPS, SEED_IDS } from '../seed/content';
-import { browserBack, browserForward, openQuestRow, pathOf, sheetPresented } from './address_steps';
+import { browserBack, browserForward, openQuestRow, pathOf } from './address_steps';
 import { screenshot, useBrowser } from './browser';
-import { openMapTile } from './steps';
+import { openMapTile, questSheet, sheetPresented } from './steps';
 
 const HARBOR = MAPS.find((map) => map.id === SEED_IDS.mapWithManyQuests)!;
 const questAddress = (id: string) => `/maps/${HARBOR.id}/quests/${id}`;
 const main = HARBOR.mainQuests;
 const buildables = HARBOR.buildables!;
 
-/** The sheet on top, the one the player sees. */
-const topSheet = (page: Page) => page.locator('ion-modal.show-modal').last();
 const stepButton = (page: Page, name: 'Previous' | 'Next') =>
-  topSheet(page).getByRole('navigation', { name: 'Quests of this list' }).getByRole('button', { name });
-const shownTitle = (page: Page) => topSheet(page).locator('h1').textContent();
+  questSheet(page).getByRole('navigation', { name: 'Quests of this list' }).getByRole('button', { name });
+const shownTitle = (page: Page) => questSheet(page).locator('h1').textContent();
 
 async function step(page: Page, name: 'Previous' | 'Next'): Promise<void> {
   await stepButton(page, name).scrollIntoViewIfNeeded();
@@ -61,7 +59,7 @@ describe('previous and next quest', () => {
     await browserBack(page, questAddress(main[0].id));
     await expect.poll(() => shownTitle(page)).toBe(main[0].title);
     await browserBack(page, `/maps/${HARBOR.id}`);
-    await expect.poll(() => page.locator('ion-modal.show-modal').count()).toBe(0);
+    await expect.poll(() => questSheet(page).count()).toBe(0);
     await browserForward(page, questAddress(main[0].id));
     await expect.poll(() => shownTitle(page)).toBe(main[0].title);
     expect(log.problems()).toEqual([]);

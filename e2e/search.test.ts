@@ -3,9 +3,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { HOSTILE_MARKER, SEED_IDS, seedDocuments } from '../seed/content';
-import { browserBack, openQuestRow, pathOf, questSheet } from './address_steps';
+import { browserBack, openQuestRow, pathOf } from './address_steps';
 import { screenshot, useBrowser, writeBackend, type AppSession } from './browser';
-import { openMapTile, transitionsDone } from './steps';
+import { openMapTile, questSheet, transitionsDone } from './steps';
 
 const FROSTLINE = '/maps/map-frostline-station';
 const searchField = (page: Page) => page.getByRole('searchbox', { name: 'Search' });

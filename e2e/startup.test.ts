@@ -18,7 +18,7 @@ describe('start-up of the built app', () => {
 
     await expect.poll(() => inOrder(log.texts(), STARTUP_LINES), { timeout: 10_000 }).toEqual(STARTUP_LINES);
     await expect.poll(async () => (await listAccounts()).length, { timeout: 10_000 }).toBe(1);
-    await page.locator('ion-app').waitFor();
+    await page.getByRole('tab', { name: 'Quests' }).waitFor();
     await screenshot(page, 'startup-root');
 
     expect(log.problems()).toEqual([]);

@@ -104,3 +104,26 @@ export const toast = (page: Page) => page.getByRole('status').last();
 export const toastText = async (page: Page) => ((await toast(page).textContent()) ?? '').trim();
 /** A button of the newest toast. */
 export const toastButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
+
+/**
+ * The quest sheet on top, the one the player sees: the page whose dialog is named "Quest guide".
+ * The page's element rather than the dialog, which Ionic draws in a shadow root around its contents.
+ */
+export const questSheet = (page: Page) =>
+  page
+    .locator('[data-page-key]')
+    .filter({ has: page.getByRole('dialog', { name: 'Quest guide' }) })
+    .last();
+/** The handle a sheet is dragged by. */
+export const sheetHandle = (sheet: Locator) =>
+  sheet.getByRole('button', { name: 'Activate to adjust the size of the dialog overlaying the screen' });
+
+/** Runs `open` and waits until the next quest sheet has slid up: only then does it follow a drag or a dismissal. */
+export async function sheetPresented(page: Page, open: () => Promise<unknown>): Promise<void> {
+  const top = questSheet(page);
+  const before = (await top.count()) > 0 ? await top.elementHandle() : null;
+  await open();
+  const isNew = () => top.evaluate((sheet, old) => sheet !== old, before, { timeout: 1000 }).catch(() => false);
+  await expect.poll(isNew, { timeout: 30_000 }).toBe(true);
+  await settled(top);
+}

@@ -10,6 +10,7 @@ export function QuestSheet({ pageKey, children }: { pageKey: string; children: R
   return (
     <InlineModal
       className="quest-sheet"
+      aria-label="Quest guide"
       data-page-key={pageKey}
       isOpen
       breakpoints={BREAKPOINTS}
