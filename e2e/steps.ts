@@ -75,8 +75,12 @@ export const dropdown = (page: Page, label: string) => page.getByRole('button', 
 
 /** What a dropdown shows: its value, or its hint. */
 export async function shownIn(dropdown: Locator): Promise<string> {
-  const [, name] = /^- button "(.*?)"/.exec(await dropdown.ariaSnapshot()) ?? [];
-  if (name === undefined) throw new Error('not a named dropdown');
+  // The snapshot's first line is YAML: `- button "Map, Harbor Nine" [expanded]`, in single quotes when it holds a colon.
+  const [line = ''] = (await dropdown.ariaSnapshot()).split('\n');
+  const entry = line.startsWith("- '") ? line.slice(3, -1).replaceAll("''", "'") : line.slice(2);
+  const [, quoted] = /^button (".*")(?: \[[^\]]*\])*$/.exec(entry) ?? [];
+  if (quoted === undefined) throw new Error(`not a named dropdown: ${line}`);
+  const name = JSON.parse(quoted) as string;
   return name.slice(name.indexOf(', ') + 2);
 }
 

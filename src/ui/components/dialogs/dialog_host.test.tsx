@@ -47,14 +47,17 @@ describe('DialogHost', () => {
         .showDialog({ title: 'Submission Error', description: 'Fill out all fields', barrierDismissible: false })
         .then((response) => (settled = response));
     });
-    // The alert controller creates the element asynchronously.
-    await waitFor(() =>
-      expect(document.querySelector('ion-alert')).toMatchObject({
-        header: 'Submission Error',
-        message: 'Fill out all fields',
-        backdropDismiss: false,
-        buttons: [{ text: 'Ok', role: 'confirm' }],
-      }),
+    // The alert controller creates the element asynchronously, after fetching the alert's code,
+    // which takes more than a second on a busy machine.
+    await waitFor(
+      () =>
+        expect(document.querySelector('ion-alert')).toMatchObject({
+          header: 'Submission Error',
+          message: 'Fill out all fields',
+          backdropDismiss: false,
+          buttons: [{ text: 'Ok', role: 'confirm' }],
+        }),
+      { timeout: 10_000 },
     );
 
     await act(async () => {
