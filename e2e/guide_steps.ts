@@ -24,5 +24,4 @@ export async function openQuests(
 
 export const tabPanel = (page: Page, name: string) => page.getByRole('tabpanel', { name });
 
-export const rowTitles = (page: Page, tab: string) =>
-  tabPanel(page, tab).locator('.quest-list-item ion-label').allTextContents();
+export const rowTitles = (page: Page, tab: string) => tabPanel(page, tab).locator('.quest-list-item').allTextContents();

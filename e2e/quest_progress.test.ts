@@ -18,7 +18,6 @@ const doneRows = (page: Page, tab = 'Main Quests') =>
     .getByRole('tabpanel', { name: tab })
     .locator('.quest-list-item')
     .filter({ has: page.getByLabel('Done') })
-    .locator('ion-label')
     .allTextContents();
 
 async function markDone(page: Page): Promise<void> {
