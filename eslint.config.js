@@ -55,7 +55,16 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/ui/**'], message: 'core must not import ui.' }] },
+        {
+          patterns: [
+            { group: ['**/ui/**'], message: 'core must not import ui.' },
+            // The composition root imports ui: through it core would reach ui all the same.
+            {
+              regex: '^(\\.\\./)+(app|app_frame|app_wiring|main|startup_error|startup_firestore)$',
+              message: 'core must not import the app, which brings ui.',
+            },
+          ],
+        },
       ],
     },
   },
