@@ -148,6 +148,8 @@ it('shows posts live per platform, publishes, and lets only the author remove a 
   board.updateSelectedPlatform('PC');
   expect(queries).not.toHaveBeenCalled();
   expect(announced).not.toHaveBeenCalled();
+  const shown: ReturnType<typeof tags>[] = [];
+  board.addListener(() => shown.push(tags()));
   const ps4Seen = new Promise<void>((resolve) => {
     const stop = onSnapshot(query(collection(phone.db, 'posts'), where('platform', '==', 'PS4')), (snapshot) => {
       if (snapshot.docs.some((document) => document.id === 'ps4-new')) {
@@ -161,7 +163,10 @@ it('shows posts live per platform, publishes, and lets only the author remove a 
     'posts/ps4-old': seeded('OldTimer, edited', 'PS4', 90),
   });
   await ps4Seen;
-  await new Promise((resolve) => setTimeout(resolve, 300));
-  expect(tags()).toEqual(['PcPlayer']);
+  // Written after them: once the board shows it, it has been handed every change before it.
+  await cloud.seed({ 'posts/pc-late': seeded('PcLate', 'PC', 0) });
+  await eventually(tags).toContain('PcLate');
+  expect(shown.flat().filter((tag) => tag !== 'PcLate' && tag !== 'PcPlayer')).toEqual([]);
+  expect(tags()).toEqual(['PcLate', 'PcPlayer']);
   log.mockRestore();
 });
