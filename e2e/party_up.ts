@@ -84,6 +84,25 @@ export async function holdOn(page: Page, card: Locator, pointer: 'mouse' | 'touc
   await cdp.detach();
 }
 
+/** The app's long-press time. */
+const LONG_PRESS_MS = 500;
+
+/**
+ * A finger on the card for `ms`, shorter than a long press; returns once a long press begun with it
+ * would have taken effect (its haptic tick is then in).
+ */
+export async function pressBriefly(page: Page, card: Locator, ms = 200): Promise<void> {
+  // Started after the app's own timer, at the same touch, so it ends after it.
+  await page.evaluate((longPressMs) => {
+    const holder = window as unknown as { longPressOver?: Promise<void> };
+    holder.longPressOver = new Promise((over) =>
+      window.addEventListener('pointerdown', () => setTimeout(over, longPressMs), { once: true }),
+    );
+  }, LONG_PRESS_MS);
+  await holdOn(page, card, 'touch', ms);
+  await page.evaluate(() => (window as unknown as { longPressOver?: Promise<void> }).longPressOver);
+}
+
 /** An XBOX post of `gamertag` made `secondsAgo`, as the composer would write it, with `fields` changed. */
 export const xboxPost = (gamertag: string, secondsAgo: number, fields: SeedFields = {}): SeedFields => ({
   mapReference: 'map-harbor-nine',

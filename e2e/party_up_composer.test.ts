@@ -13,6 +13,7 @@ import {
   openComposer,
   platformDropdown,
   post,
+  pressBriefly,
   posts,
   submit,
   writePost,
@@ -76,8 +77,8 @@ describe('Party-Up composer', () => {
     await expect.poll(() => micBox(page).getAttribute('aria-checked')).toBe('false');
     await choose(page, platformDropdown(page), 'XBOX');
     await choose(page, mapDropdown(page), 'Sunken Chapel');
-    // The chevron turns back once the menu has closed.
-    await page.waitForTimeout(300);
+    // The chevron turns back once the menu has closed: nothing on the page moves any more.
+    await settled(page.getByText('Create Public Posts'));
     await screenshot(page, 'party-up-composer-filled');
     expect(session.log.problems()).toEqual([]);
   });
@@ -143,8 +144,7 @@ describe('Party-Up composer', () => {
     expect(await gamertags(page)).toContain('TideRunner');
 
     // A short press is no long press.
-    await holdOn(page, mine, 'touch', 200);
-    await page.waitForTimeout(500);
+    await pressBriefly(page, mine);
     expect(await gamertags(page)).toContain('Night_Owl');
 
     expect(await page.evaluate(() => (window as unknown as { ticks: unknown[] }).ticks)).toEqual([15]);

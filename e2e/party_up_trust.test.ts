@@ -115,8 +115,10 @@ describe('Party-Up board: hiding and reporting', () => {
     ]);
     await post(page, 'Nobody').waitFor();
     await holdOn(page, post(page, 'Nobody'), 'touch');
-    await page.waitForTimeout(300);
-    expect(await sheet(page).count()).toBe(0);
+    // Sheets come up in the order asked for: once the next post's is up, this one's would be too.
+    await holdOn(page, post(page, 'TideRunner'), 'touch');
+    await page.getByRole('dialog', { name: 'TideRunner' }).waitFor();
+    expect(await sheet(page).count()).toBe(1);
     expect(session.log.problems()).toEqual([]);
   });
 });
