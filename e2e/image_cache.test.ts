@@ -1,14 +1,19 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { seedDocuments } from '../seed/content';
 import { openQuestRow } from './address_steps';
 import { useBrowser, writeBackend } from './browser';
-import { openMapTile } from './steps';
+import { keptPictures, openMapTile } from './steps';
 
-const cachedImageUrls = () =>
-  caches
-    .open('orvane-images-v2')
-    .then((cache) => cache.keys())
-    .then((keys) => keys.map((request) => new URL(request.url).pathname));
+/** A picture of a map of another game: no screen here shows it. */
+const LATER_PICTURE = '/seed/maps/foundry-bg.svg';
+
+/** Whether an image with this address has failed to load on the page. */
+const brokenImage = (page: Page, path: string) =>
+  page.evaluate(
+    (path) => [...document.images].some((img) => img.src.endsWith(path) && img.complete && img.naturalWidth === 0),
+    path,
+  );
 
 describe('installable app with an image cache', () => {
   const openApp = useBrowser();
@@ -50,14 +55,18 @@ describe('installable app with an image cache', () => {
     await page.reload();
     await page.locator('.open-container img').first().waitFor();
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-    await expect.poll(() => page.evaluate(cachedImageUrls)).toContain('/seed/maps/harbor-header.svg');
+    await expect.poll(() => keptPictures(page)).toContain('/seed/maps/harbor-header.svg');
 
     // A guide whose picture is missing (404): it is shown broken and not kept.
     await page.goto('/maps/map-quarantine-ward');
     await page.getByRole('tab', { name: 'Side Quests' }).click();
     await openQuestRow(page, 'Side Quests', "Patient Zero's Notes");
-    await page.waitForTimeout(300);
-    const cached = await page.evaluate(cachedImageUrls);
+    await expect.poll(() => brokenImage(page, '/seed/missing-page.png')).toBe(true);
+    // A picture asked for after the failed one is kept after the failed one would have been.
+    expect(await keptPictures(page)).not.toContain(LATER_PICTURE);
+    await page.evaluate((src) => document.body.append(Object.assign(new Image(), { src })), LATER_PICTURE);
+    await expect.poll(() => keptPictures(page)).toContain(LATER_PICTURE);
+    const cached = await keptPictures(page);
     expect(cached).not.toContain('/seed/missing-page.png');
     // Only images: the app, its data and the database's traffic are never kept here.
     expect(cached.every((path) => /\.(svg|png|jpe?g|webp|gif)$/.test(path))).toBe(true);

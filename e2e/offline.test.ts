@@ -12,7 +12,7 @@ import { networkSwitch, type NetworkSwitch, type Relay } from '../scripts/networ
 import { seedDocuments } from '../seed/content';
 import { noticeShown, openQuestRow, pathOf } from './address_steps';
 import { collectLog, launchChromium, resetBackend, screenshot, writeBackend } from './browser';
-import { openMapTile, questSheet } from './steps';
+import { keptPictures, openMapTile, questSheet } from './steps';
 
 let network: NetworkSwitch;
 let server: ServedBuild;
@@ -75,8 +75,10 @@ describe('with the static server and the database unreachable', () => {
     await openMapTile(page, 'Harbor Nine');
     await openQuestRow(page, 'Main Quests', 'Restore the Dock Power');
     await expect.poll(() => imageShown(page, '/seed/maps/harbor-bg.svg')).toBe(true);
-    // Let the persistent cache settle its writes.
-    await page.waitForTimeout(500);
+    // Firestore stores what it shows before it shows it; the pictures are kept by the worker after they are shown.
+    await expect
+      .poll(() => keptPictures(page))
+      .toEqual(expect.arrayContaining(['/seed/maps/harbor-header.svg', '/seed/maps/harbor-bg.svg']));
     await page.close();
 
     network.cut();

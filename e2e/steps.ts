@@ -103,6 +103,15 @@ export async function choose(page: Page, target: Locator, entry: string): Promis
   await expect.poll(() => target.getAttribute('aria-expanded')).not.toBe('true');
 }
 
+/** The addresses (paths) of the pictures the app's worker keeps. */
+export const keptPictures = (page: Page) =>
+  page.evaluate(() =>
+    caches
+      .open('orvane-images-v2')
+      .then((cache) => cache.keys())
+      .then((keys) => keys.map((request) => new URL(request.url).pathname)),
+  );
+
 /** The newest message a toast shows (its buttons are beside it); shown toasts only. */
 export const toast = (page: Page) => page.getByRole('status').last();
 export const toastText = async (page: Page) => ((await toast(page).textContent()) ?? '').trim();
