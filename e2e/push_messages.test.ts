@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { screenshot, useBrowser, type AppSession } from './browser';
+import { settled } from './steps';
 
 type Kind = 'onMessage' | 'onLaunch' | 'onResume';
 
@@ -50,7 +51,7 @@ describe('push messages while the app is open', () => {
     await alert.waitFor();
     expect(await alert.getByText('This weekend only, on every map.').isVisible()).toBe(true);
     expect(log.texts()).toContain(`\n\nonMessage: ${JSON.stringify(WEEKEND)} \n\n`);
-    await page.waitForTimeout(300);
+    await settled(alert);
     await screenshot(page, 'push-message-dialog');
 
     await alert.getByRole('button', { name: 'Ok' }).click();
@@ -61,16 +62,16 @@ describe('push messages while the app is open', () => {
 
   test('on a slow phone the home screen still registers once', async () => {
     // A first build that React restarts would build a second home view model, which registers again.
-    const { page, log } = await openHome(openApp, 6);
-    await page.waitForTimeout(1000);
+    const { log, requested } = await openHome(openApp, 6);
+    // The sign-in waits for the first screen, which only comes once its build is done for good.
+    await expect.poll(() => requested.some((url) => url.includes('accounts:signUp')), { timeout: 10_000 }).toBe(true);
     expect(log.texts().filter((line) => line === NO_KEY_LINE)).toEqual([NO_KEY_LINE]);
   });
 
   test('a tap outside closes the dialog and prints nothing', async () => {
     const { page, log } = await openHome(openApp);
     await deliver(page, 'onMessage', WEEKEND);
-    await page.getByRole('alertdialog', { name: 'Double XP' }).waitFor();
-    await page.waitForTimeout(300);
+    await settled(page.getByRole('alertdialog', { name: 'Double XP' }));
     const printed = log.texts().length;
     await page.mouse.click(10, 10);
     await expect.poll(() => alerts(page).count()).toBe(0);
@@ -82,7 +83,7 @@ describe('push messages while the app is open', () => {
     await deliver(page, 'onMessage', { notification: { title: 'First', body: 'one' } });
     await deliver(page, 'onMessage', { notification: { title: 'Second', body: 'two' } });
     await expect.poll(() => alerts(page).count()).toBe(2);
-    await page.waitForTimeout(300);
+    await settled(page.getByRole('alertdialog', { name: 'Second' }));
     await screenshot(page, 'push-two-messages');
 
     await page.getByRole('alertdialog', { name: 'Second' }).getByRole('button', { name: 'Ok' }).click();

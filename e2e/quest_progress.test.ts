@@ -5,7 +5,7 @@ import { describe, expect, test } from 'vitest';
 import { DocRef, MAPS, SEED_IDS, seedDocuments } from '../seed/content';
 import { openQuestRow, pathOf } from './address_steps';
 import { screenshot, useBrowser, writeBackend } from './browser';
-import { openMapTile, questSheet, sheetPresented, transitionsDone } from './steps';
+import { openMapTile, questSheet, settled, sheetPresented, transitionsDone } from './steps';
 
 const HARBOR = MAPS.find((map) => map.id === SEED_IDS.mapWithManyQuests)!;
 const main = HARBOR.mainQuests;
@@ -130,7 +130,7 @@ describe('quest progress', () => {
     const reset = page.getByRole('button', { name: 'Reset progress' });
     await reset.click();
     const confirm = page.getByRole('alertdialog', { name: 'Reset progress?' });
-    await confirm.waitFor();
+    await settled(confirm);
     await screenshot(page, 'reset-progress-confirm');
     await confirm.getByRole('button', { name: 'Cancel' }).click();
     await expect.poll(() => confirm.count()).toBe(0);

@@ -12,6 +12,7 @@ import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import { buildApp, serveBuild, type ServedBuild } from '../scripts/app_build';
 import { launchChromium, newAppContext } from '../scripts/chromium';
 import { collectLog, resetBackend, screenshot } from './browser';
+import { settled } from './steps';
 
 let outDir: string;
 let served: ServedBuild;
@@ -117,9 +118,7 @@ describe('web push with a push key', () => {
     // to the page's SDK, and the app shows it.
     const push = await pushService(page);
     await push({ notification: { title: 'Still here', body: 'ok' }, from: '1234567890' });
-    await page.getByRole('alertdialog', { name: 'Still here' }).waitFor();
-    // Past the alert's entering animation.
-    await page.waitForTimeout(300);
+    await settled(page.getByRole('alertdialog', { name: 'Still here' }));
     await screenshot(page, 'web-push-with-key');
     // Chromium's own line about that refusal is the only error.
     expect(log.problems().filter((line) => !line.includes('does not support the Push API in incognito mode'))).toEqual(
