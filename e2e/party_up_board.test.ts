@@ -73,10 +73,16 @@ describe('Party-Up board', () => {
     // The 50 newest of the platform: only a first screenful is built until the list scrolls.
     const built = await posts(page).count();
     expect(built).toBeLessThan(50);
-    for (let i = 0; i < 10 && (await posts(page).count()) < 50; i++) {
-      await posts(page).last().scrollIntoViewIfNeeded();
-      await page.waitForTimeout(100);
-    }
+    // Each scroll to the last card built so far builds the next ones.
+    await expect
+      .poll(
+        async () => {
+          await posts(page).last().scrollIntoViewIfNeeded();
+          return posts(page).count();
+        },
+        { timeout: 10_000 },
+      )
+      .toBe(50);
     expect(await posts(page).count()).toBe(50);
     const malformed = post(page, 'half a post');
     expect(await malformed.count()).toBe(1);
