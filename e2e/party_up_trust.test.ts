@@ -117,7 +117,8 @@ describe('Party-Up board: hiding and reporting', () => {
     await holdOn(page, post(page, 'Nobody'), 'touch');
     // Sheets come up in the order asked for: once the next post's is up, this one's would be too.
     await holdOn(page, post(page, 'TideRunner'), 'touch');
-    await page.getByRole('dialog', { name: 'TideRunner' }).waitFor();
+    await sheet(page).first().waitFor();
+    expect(await page.getByRole('dialog', { name: 'TideRunner' }).count()).toBe(1);
     expect(await sheet(page).count()).toBe(1);
     expect(session.log.problems()).toEqual([]);
   });
