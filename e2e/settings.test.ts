@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, inject, test } from 'vitest';
 import { screenshot, useBrowser } from './browser';
 import { chooseGame } from './game_menu';
 import { openQuests, tiles } from './guide_steps';
-import { openSettings, settingRows, settingsShown } from './settings_steps';
+import { openSettings, settingRows, settingsShown, watchSwitches } from './settings_steps';
 import { drawerEntry, drawerIsOpen, openDrawer } from './steps';
 
 const SUBTITLE =
@@ -30,6 +30,8 @@ const shownLayout = async (page: Page) => ({
   grid: await page.locator('.map-select-grid').count(),
 });
 const TABS_AND_LIST = { tabs: 1, dropdown: 0, list: 1, grid: 0 };
+// Every state the switches showed on reopening: the stored modes from the first frame on, never a default first.
+const ONLY_TABS_AND_LIST = { 'Game Display Mode': [[false, 'Tabs']], 'Map Display Mode': [[false, 'List']] };
 const DROPDOWN_AND_GRID = { tabs: 0, dropdown: 1, list: 0, grid: 1 };
 
 describe('settings dialog', () => {
@@ -81,11 +83,13 @@ describe('settings dialog', () => {
     await page.reload();
     await page.locator('.open-container').first().waitFor();
     await expect.poll(() => shownLayout(page)).toEqual(TABS_AND_LIST);
+    const switchStates = await watchSwitches(page);
     expect(await settingsShown(await openSettings(page))).toEqual({
       ...FRESH,
       gameDisplay: [false, 'Tabs'],
       mapDisplay: [false, 'List'],
     });
+    expect(await switchStates()).toEqual(ONLY_TABS_AND_LIST);
     expect(log.problems()).toEqual([]);
   });
 
@@ -102,11 +106,13 @@ describe('settings dialog', () => {
     expect(await drawerIsOpen(page)).toBe(true);
     expect(await shownLayout(page)).toEqual(DROPDOWN_AND_GRID);
     expect(log.texts()).not.toContain('should rebuild');
+    const switchStates = await watchSwitches(page);
     expect(await settingsShown(await openSettings(page))).toEqual({
       ...FRESH,
       gameDisplay: [false, 'Tabs'],
       mapDisplay: [false, 'List'],
     });
+    expect(await switchStates()).toEqual(ONLY_TABS_AND_LIST);
 
     await page.reload();
     await page.locator('.open-container').first().waitFor();

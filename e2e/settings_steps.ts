@@ -17,6 +17,34 @@ export const settingRows = (dialog: Locator) => ({
   mapDisplay: dialog.getByRole('switch', { name: /Map Display Mode/ }),
 });
 
+type SwitchStates = Record<string, [on: boolean, subtitle: string][]>;
+
+/**
+ * Starts noting, before the dialog opens, every state its switches take on (each DOM change, so also
+ * what shows for a single frame); the function it gives back stops and yields them by title, repeats left out.
+ */
+export async function watchSwitches(page: Page): Promise<() => Promise<SwitchStates>> {
+  const watch = await page.evaluateHandle(() => {
+    const seen: SwitchStates = {};
+    const note = () => {
+      for (const row of document.querySelectorAll('[role="dialog"] [role="switch"]')) {
+        const text = (part: string) => row.querySelector(`.settings-row__${part}`)?.textContent ?? '';
+        const states = (seen[text('title')] ??= []);
+        const [on, subtitle] = states.at(-1) ?? [];
+        const state: [boolean, string] = [row.getAttribute('aria-checked') === 'true', text('subtitle')];
+        if (on !== state[0] || subtitle !== state[1]) states.push(state);
+      }
+    };
+    const observer = new MutationObserver(note);
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+    return () => {
+      observer.disconnect();
+      return seen;
+    };
+  });
+  return () => watch.evaluate((stop) => stop());
+}
+
 /** What the three rows show: ticked or on, and each subtitle. */
 export async function settingsShown(dialog: Locator) {
   const rows = settingRows(dialog);

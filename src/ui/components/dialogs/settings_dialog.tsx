@@ -39,6 +39,15 @@ function SettingsRow({ control: Control, title, subtitle, checked, onChange }: S
   );
 }
 
+/**
+ * A switch row, drawn only once its mode is read: drawn at its default first, the switch would be seen
+ * sliding over to the stored mode. Until then an empty row keeps its place, so the rows below stay put.
+ */
+function SwitchRow({ read, ...row }: Omit<SettingsRowProps, 'control'> & { readonly read: boolean }) {
+  if (!read) return <div className="settings-row settings-row--pending" aria-busy="true" />;
+  return <SettingsRow control="ion-toggle" {...row} />;
+}
+
 /** The three settings, each stored as soon as it changes; "save" closes and makes the home screen re-read them. */
 export function SettingsDialogContent({ request, complete }: CustomDialogProps) {
   const viewModel = useViewModel(() => new SettingsViewModel());
@@ -52,15 +61,15 @@ export function SettingsDialogContent({ request, complete }: CustomDialogProps) 
         checked={viewModel.autoTranslate}
         onChange={(value) => viewModel.updateAutoTranslate(value)}
       />
-      <SettingsRow
-        control="ion-toggle"
+      <SwitchRow
+        read={viewModel.gameDisplayRead}
         title="Game Display Mode"
         subtitle={viewModel.getGameDisplayModeSubtitle()}
         checked={viewModel.gameDisplayDropdown}
         onChange={(value) => viewModel.updateGameDisplay(value)}
       />
-      <SettingsRow
-        control="ion-toggle"
+      <SwitchRow
+        read={viewModel.mapDisplayRead}
         title="Map Display Mode"
         subtitle={viewModel.getMapDisplayModeSubtitle()}
         checked={viewModel.mapDisplayGrid}

@@ -46,6 +46,9 @@ const rows = (vm: SettingsViewModel) => ({
   subtitle: vm.translateSubtitle,
 });
 
+// The two switches are drawn only once their modes are read.
+const switchesRead = (vm: SettingsViewModel) => [vm.gameDisplayRead, vm.mapDisplayRead];
+
 /** A view model whose three constructor reads have announced (or, with `announcements`, that many). */
 async function settled(announcements = 3): Promise<SettingsViewModel> {
   const vm = new SettingsViewModel();
@@ -59,8 +62,12 @@ describe('SettingsViewModel', () => {
   // First, while nothing has been written in this process.
   it('on a fresh install shows unticked, Dropdown and Grid with the English subtitle, before and after the reads', async () => {
     const fresh = { autoTranslate: false, game: 'Dropdown', map: 'Grid', subtitle: SUBTITLE };
-    expect(rows(new SettingsViewModel())).toEqual(fresh);
-    expect(rows(await settled())).toEqual(fresh);
+    const unread = new SettingsViewModel();
+    expect(rows(unread)).toEqual(fresh);
+    expect(switchesRead(unread)).toEqual([false, false]);
+    const read = await settled();
+    expect(rows(read)).toEqual(fresh);
+    expect(switchesRead(read)).toEqual([true, true]);
     expect(stub.requests()).toEqual([]);
   });
 
@@ -68,8 +75,10 @@ describe('SettingsViewModel', () => {
   it('a stored value that is not a boolean leaves its row at the initial value and the others read', async () => {
     localStorage.setItem('CapacitorStorage.gameDisplayDropdown', 'false');
     localStorage.setItem('CapacitorStorage.mapDisplayGrid', '"list"');
-    const vm = await settled(2);
+    // The failed read announces too, so that its switch is drawn, at the initial value.
+    const vm = await settled(3);
     expect(rows(vm)).toEqual({ autoTranslate: false, game: 'Tabs', map: 'Grid', subtitle: SUBTITLE });
+    expect(switchesRead(vm)).toEqual([true, true]);
     localStorage.clear();
   });
 

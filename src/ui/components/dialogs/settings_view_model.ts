@@ -17,6 +17,9 @@ export class SettingsViewModel extends ViewModel {
   gameDisplayDropdown = true;
   mapDisplayGrid = true;
   translateSubtitle = ENGLISH_SUBTITLE;
+  // Whether each display mode's read has ended: its switch is drawn only then.
+  gameDisplayRead = false;
+  mapDisplayRead = false;
 
   constructor() {
     super();
@@ -37,14 +40,23 @@ export class SettingsViewModel extends ViewModel {
     this.notifyListeners();
   }
 
+  /** Read or failed, the row is drawn afterwards: a failed read leaves it at its initial value. */
   async checkGameDisplayModeDropdown(): Promise<void> {
-    this.gameDisplayDropdown = await this.sharedPrefService.getGameDisplayModeDropdown();
-    this.notifyListeners();
+    try {
+      this.gameDisplayDropdown = await this.sharedPrefService.getGameDisplayModeDropdown();
+    } finally {
+      this.gameDisplayRead = true;
+      this.notifyListeners();
+    }
   }
 
   async checkMapDisplayGrid(): Promise<void> {
-    this.mapDisplayGrid = await this.sharedPrefService.getMapDisplayModeGrid();
-    this.notifyListeners();
+    try {
+      this.mapDisplayGrid = await this.sharedPrefService.getMapDisplayModeGrid();
+    } finally {
+      this.mapDisplayRead = true;
+      this.notifyListeners();
+    }
   }
 
   updateAutoTranslate(value: boolean): void {
