@@ -80,9 +80,10 @@ describe('browsing guides', () => {
     const { page } = await openQuests(openApp);
     await page.setViewportSize({ width, height: 900 });
     await expect.poll(() => page.locator('.map-select-grid__tiles').getAttribute('data-columns')).toBe(String(columns));
-    const box = await page.locator('.open-container').first().boundingBox();
-    expect(box?.width).toBeCloseTo(tileWidth, 1);
-    expect(box?.height).toBeCloseTo(tileWidth, 1);
+    // The phone's grid has three columns too, so the count alone may still be read before the resize.
+    const tile = page.locator('.open-container').first();
+    await expect.poll(async () => (await tile.boundingBox())?.width).toBeCloseTo(tileWidth, 1);
+    expect((await tile.boundingBox())?.height).toBeCloseTo(tileWidth, 1);
     await screenshot(page, `guides-grid-${width}`);
   });
 });
