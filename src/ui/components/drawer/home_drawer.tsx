@@ -36,7 +36,8 @@ export function HomeDrawer() {
         <DrawerListItem title="Send Feedback" onTap={() => viewModel.sendFeedback(feedback)} />
         <DrawerListItem title="Socials" onTap={() => void showSocialDialog()} />
         <DrawerListItem title="Settings" onTap={() => void showSettings()} />
-        <hr />
+        {/* A line for the eye; a list holds only its entries. */}
+        <hr aria-hidden="true" />
         <DrawerListItem title="About" onTap={showAboutOrvane} />
         <DrawerListItem title="Terms of Use" onTap={() => openLink(config.links.terms, true)} />
         <DrawerListItem title="Privacy Policy" onTap={() => openLink(config.links.privacy, true)} />

@@ -28,7 +28,7 @@ function buildAppBar(mapDataModel: MapDataModel, tabs: ReactNode, back: () => vo
         <MapHeaderHero mapName={mapDataModel.mapName} imageUrl={mapDataModel.headerUrl} />
       </div>
       <IonButton className="map-details-header__back" fill="clear" aria-label="Back" onClick={back}>
-        <IonIcon slot="icon-only" icon={arrowBack} />
+        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
       </IonButton>
       <ResetProgressButton map={mapDataModel} />
       {tabs}
@@ -110,11 +110,11 @@ export function MapDetailsCustomScrollView() {
       className="map-details-scroll-view"
       style={{ '--map-details-header-height': `${HEADER_HEIGHT}px` } as CSSProperties}
     >
-      <div ref={header} className="map-details-header" style={{ height: HEADER_HEIGHT }}>
+      <div ref={header} className="map-details-header" role="banner" style={{ height: HEADER_HEIGHT }}>
         {buildAppBar(viewModel.mapDataModel, tabBar, () => navigation.back())}
       </div>
       {ready ? (
-        <div ref={pager} className="map-details-pager" onScroll={onPagerScroll}>
+        <div ref={pager} className="map-details-pager" role="main" onScroll={onPagerScroll}>
           {lists.map((quests, index) => (
             <div
               key={TABS[index]}

@@ -23,19 +23,22 @@ const ITEMS = [
 export function HomeNavBar() {
   const viewModel = useNearestViewModel(HomeViewModel);
   return (
-    <ion-tab-bar className="home-nav-bar">
-      {ITEMS.map(({ tab, label, icon }, index) => (
-        // The button's own event: a tap, or Enter or Space on it.
-        <ion-tab-button
-          key={tab}
-          tab={tab}
-          selected={viewModel.currentIndex === index}
-          onionTabButtonClick={() => viewModel.setIndex(index)}
-        >
-          <ion-icon icon={icon} aria-hidden="true" />
-          <ion-label>{label}</ion-label>
-        </ion-tab-button>
-      ))}
-    </ion-tab-bar>
+    // A landmark of its own, so a screen reader can jump to the tabs.
+    <nav aria-label="Tabs">
+      <ion-tab-bar className="home-nav-bar">
+        {ITEMS.map(({ tab, label, icon }, index) => (
+          // The button's own event: a tap, or Enter or Space on it.
+          <ion-tab-button
+            key={tab}
+            tab={tab}
+            selected={viewModel.currentIndex === index}
+            onionTabButtonClick={() => viewModel.setIndex(index)}
+          >
+            <ion-icon icon={icon} aria-hidden="true" />
+            <ion-label>{label}</ion-label>
+          </ion-tab-button>
+        ))}
+      </ion-tab-bar>
+    </nav>
   );
 }

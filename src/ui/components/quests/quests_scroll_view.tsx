@@ -3,6 +3,7 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { checkmarkCircle, chevronBack, chevronForward, shareSocial } from 'ionicons/icons';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { launchUrl } from '../../../core/utils/utils';
+import { headingsUnder } from '../../../core/utils/heading_levels';
 import { sanitizeHtml } from '../../../core/utils/sanitize_html';
 import { textStyleCss, TextStyles } from '../../themes/app_style_guide';
 import { QuestViewModel } from '../../views/guides/quest_view/quest_view_model';
@@ -58,7 +59,7 @@ export function QuestsScrollView({ steps }: { steps: QuestSteps }) {
           </div>
           <div className="quest-header__toolbar" style={{ height: TOOLBAR_HEIGHT }}>
             <IonButton fill="clear" aria-label="Share" onClick={() => viewModel.shareCurrentQuest()}>
-              <IonIcon slot="icon-only" icon={shareSocial} />
+              <IonIcon slot="icon-only" icon={shareSocial} aria-hidden="true" />
             </IonButton>
           </div>
         </div>
@@ -84,7 +85,8 @@ function tappedAddress(target: EventTarget): string | undefined {
 /** The guide text: sanitised HTML, with taps on links and images opened in the in-app browser. */
 export function QuestContent() {
   const viewModel = useNearestViewModel(QuestViewModel);
-  const html = sanitizeHtml(viewModel.content);
+  // The guide's headings sit under the sheet's title, its h1.
+  const html = headingsUnder(sanitizeHtml(viewModel.content), 1);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     if (!(event.target instanceof Element) || !event.target.closest('a, img')) return;
     // The page itself never navigates away; whatever the tap hit goes to the link opener or nowhere.

@@ -15,7 +15,7 @@ export function SearchBar() {
   return (
     <div className="search-bar">
       <ion-button fill="clear" aria-label="Back" onClick={() => navigation.back()}>
-        <ion-icon slot="icon-only" icon={arrowBack} />
+        <ion-icon slot="icon-only" icon={arrowBack} aria-hidden="true" />
       </ion-button>
       <input
         className="search-bar__field"
@@ -32,7 +32,7 @@ export function SearchBar() {
       />
       {viewModel.query && (
         <ion-button fill="clear" aria-label="Clear" onClick={() => viewModel.setQuery('')}>
-          <ion-icon slot="icon-only" icon={closeCircle} />
+          <ion-icon slot="icon-only" icon={closeCircle} aria-hidden="true" />
         </ion-button>
       )}
     </div>

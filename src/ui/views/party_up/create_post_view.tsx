@@ -31,7 +31,7 @@ export function CreatePostView() {
           <IonToolbar>
             <IonButtons slot="start">
               <IonButton aria-label="Back" onClick={() => navigation.back()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               </IonButton>
             </IonButtons>
             <IonTitle className="create-post-view__title">Create Public Posts</IonTitle>

@@ -1,0 +1,129 @@
+// Every screen and dialog of the app, checked with axe-core at phone and desktop widths: no WCAG 2.1
+// A/AA violation; best-practice findings are printed.
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { openQuestRow } from './address_steps';
+import { wcagViolations } from './axe';
+import { screenshot, useBrowser, type AppSession, type ViewportName } from './browser';
+import { holdOn, openBoard, openComposer, post, submit } from './party_up';
+import { openSettings } from './settings_steps';
+import { drawerEntry, openDrawer, openMapTile, settled, transitionsDone } from './steps';
+
+async function openQuests(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Harbor Nine' }).waitFor();
+  await transitionsDone(page);
+}
+
+async function openMap(page: Page): Promise<void> {
+  await openQuests(page);
+  await openMapTile(page, 'Harbor Nine');
+}
+
+/** A drawer entry that opens a dialog, and that dialog once it has come in. */
+async function openFromDrawer(page: Page, entry: string, dialog: string): Promise<void> {
+  await openQuests(page);
+  await openDrawer(page);
+  await drawerEntry(page, entry).click();
+  await settled(page.getByRole('dialog', { name: dialog }));
+}
+
+/** What is on screen once each is done: a screen, a dialog, a sheet. */
+/** The board of the session's page. */
+const board = (_page: Page, session: AppSession) => openBoard(session);
+
+const SCREENS: [name: string, open: (page: Page, session: AppSession) => Promise<unknown>][] = [
+  ['Quests grid', openQuests],
+  ['map details', openMap],
+  [
+    'quest sheet',
+    async (page) => {
+      await openMap(page);
+      await openQuestRow(page, 'Main Quests', 'Restore the Dock Power');
+    },
+  ],
+  [
+    'search with results',
+    async (page) => {
+      await openQuests(page);
+      await page.getByRole('button', { name: 'Search' }).click();
+      await page.getByRole('searchbox', { name: 'Search' }).pressSequentially('drowned');
+      await page.getByRole('list', { name: 'Results' }).getByRole('button').first().waitFor();
+    },
+  ],
+  ['Party-Up board', board],
+  [
+    'post composer',
+    async (page, session) => {
+      await openBoard(session);
+      await openComposer(page);
+    },
+  ],
+  [
+    'composer error dialog',
+    async (page, session) => {
+      await openBoard(session);
+      await openComposer(page);
+      await submit(page);
+      await settled(page.getByRole('alertdialog'));
+    },
+  ],
+  [
+    'post actions sheet',
+    async (page, session) => {
+      await openBoard(session);
+      await holdOn(page, post(page, 'TideRunner'), 'mouse');
+      await settled(page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Cancel' }) }));
+    },
+  ],
+  [
+    'drawer',
+    async (page) => {
+      await openQuests(page);
+      await openDrawer(page);
+    },
+  ],
+  [
+    'settings',
+    async (page) => {
+      await openQuests(page);
+      await settled(await openSettings(page));
+    },
+  ],
+  ['about', (page) => openFromDrawer(page, 'About', 'About')],
+  ['socials', (page) => openFromDrawer(page, 'Socials', 'Connect')],
+  [
+    'feedback overlay',
+    async (page) => {
+      await openQuests(page);
+      await openDrawer(page);
+      await drawerEntry(page, 'Send Feedback').click();
+      await page.getByRole('img', { name: /Screenshot/ }).waitFor({ timeout: 15_000 });
+      await settled(page.getByRole('dialog', { name: 'Send feedback' }));
+    },
+  ],
+  [
+    'not found',
+    async (page) => {
+      await page.goto('/no/such/screen');
+      await settled(page.getByRole('button', { name: 'Back to Quests' }));
+    },
+  ],
+];
+
+const VIEWPORT_NAMES: ViewportName[] = ['phone', 'desktop'];
+
+describe('accessibility of every screen', () => {
+  const openApp = useBrowser();
+
+  describe.each(VIEWPORT_NAMES)('at %s width', (viewport) => {
+    test.each(SCREENS)('%s has no WCAG 2.1 A/AA violation', async (name, open) => {
+      const session = await openApp(viewport);
+      const { page, log } = session;
+      await open(page, session);
+      await screenshot(page, `a11y-${viewport}-${name.replaceAll(' ', '-')}`);
+      expect(await wcagViolations(page, `${name} at ${viewport} width`)).toEqual([]);
+      expect(log.problems()).toEqual([]);
+    });
+  });
+});
