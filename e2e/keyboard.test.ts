@@ -1,0 +1,133 @@
+// What a finger does, done with Tab, Enter, Space and Escape alone; the focus goes into what opens
+// and back to where it was when it closes.
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { pathOf } from './address_steps';
+import { useBrowser } from './browser';
+import { posts } from './party_up';
+import { focusMovesInto, hasFocus, pressOn, tabTo } from './keyboard_steps';
+import { drawer, questSheet, settled, transitionsDone } from './steps';
+
+async function openQuests(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Harbor Nine' }).waitFor();
+  await transitionsDone(page);
+}
+
+/** Escape, then waits until the address is `path` and nothing moves. */
+async function escapeTo(page: Page, path: string): Promise<void> {
+  await page.keyboard.press('Escape');
+  await expect.poll(() => pathOf(page)).toBe(path);
+  await transitionsDone(page);
+}
+
+describe('the app with a keyboard alone', () => {
+  const openApp = useBrowser();
+
+  test('a map, a quest, "Mark as done" and "Next"; Escape closes each, the focus back where it was', async () => {
+    const { page, log } = await openApp();
+    await openQuests(page);
+    const tile = page.getByRole('button', { name: 'Harbor Nine' });
+    await pressOn(tile);
+    const mainQuests = page.getByRole('tabpanel', { name: 'Main Quests' });
+    const row = mainQuests.getByRole('button', { name: 'Restore the Dock Power' });
+    await row.waitFor();
+    await transitionsDone(page);
+    await expect.poll(() => pathOf(page)).toBe('/maps/map-harbor-nine');
+
+    await pressOn(row);
+    const sheet = questSheet(page);
+    await settled(sheet);
+    await focusMovesInto(sheet);
+    const first = pathOf(page);
+
+    const done = sheet.getByRole('button', { name: 'Mark as done', exact: true });
+    await pressOn(done);
+    await sheet.getByRole('button', { name: 'Mark as not done', exact: true }).waitFor();
+
+    await pressOn(sheet.getByRole('button', { name: 'Next', exact: true }));
+    await expect.poll(() => questSheet(page).locator('h1').textContent()).not.toBe('Restore the Dock Power');
+    await settled(questSheet(page));
+    await focusMovesInto(questSheet(page));
+
+    // Back to the first quest, on the button that went on, then back to its row.
+    await escapeTo(page, first);
+    await expect.poll(() => hasFocus(questSheet(page).getByRole('button', { name: 'Next', exact: true }))).toBe(true);
+    await escapeTo(page, '/maps/map-harbor-nine');
+    await expect.poll(() => hasFocus(row)).toBe(true);
+    expect(await mainQuests.getByRole('img', { name: 'Done' }).count()).toBe(1);
+
+    await escapeTo(page, '/quests');
+    await expect.poll(() => hasFocus(tile)).toBe(true);
+    expect(log.problems()).toEqual([]);
+  });
+
+  test('the drawer and settings: the focus goes into each, a switch turns with Space, save closes both', async () => {
+    const { page, log } = await openApp();
+    await openQuests(page);
+    const menu = page.getByRole('button', { name: 'menu' }).locator('visible=true');
+    await pressOn(menu);
+    await settled(drawer(page));
+    await focusMovesInto(drawer(page));
+
+    const settingsEntry = drawer(page).getByRole('button', { name: 'Settings', exact: true });
+    await pressOn(settingsEntry);
+    const dialog = page.getByRole('dialog', { name: 'Settings' });
+    await settled(dialog);
+    await focusMovesInto(dialog);
+    const mapDisplay = dialog.getByRole('switch', { name: /Map Display Mode/ });
+    await pressOn(mapDisplay, 'Space');
+    await expect.poll(() => mapDisplay.getAttribute('aria-checked')).toBe('false');
+    await pressOn(dialog.getByRole('button', { name: 'save' }));
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => drawer(page).isVisible()).toBe(false);
+    await expect.poll(() => hasFocus(menu)).toBe(true);
+    // The maps are a list now.
+    await page.locator('.open-container').first().waitFor();
+    expect(log.problems()).toEqual([]);
+  });
+
+  test('About and Socials close with Escape, the focus back on their drawer entry', async () => {
+    const { page } = await openApp();
+    await openQuests(page);
+    await pressOn(page.getByRole('button', { name: 'menu' }).locator('visible=true'));
+    await settled(drawer(page));
+    for (const [entry, title] of [
+      ['About', 'About'],
+      ['Socials', 'Connect'],
+    ]) {
+      const button = drawer(page).getByRole('button', { name: entry, exact: true });
+      await pressOn(button);
+      const dialog = page.getByRole('dialog', { name: title });
+      await settled(dialog);
+      await focusMovesInto(dialog);
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'detached' });
+      await expect.poll(() => hasFocus(button)).toBe(true);
+    }
+  });
+
+  test('Party-Up: the tab, the composer and a post sent with Enter; the focus comes back to "Create post"', async () => {
+    const { page, log } = await openApp();
+    await openQuests(page);
+    await pressOn(page.getByRole('tab', { name: 'Party-Up' }));
+    await page.getByRole('list', { name: 'Posts' }).waitFor();
+    await transitionsDone(page);
+    const create = page.getByRole('button', { name: 'Create post' });
+    await pressOn(create);
+    const composer = page.locator('.create-post-view');
+    await page.getByText('Create Public Posts').waitFor();
+    await transitionsDone(page);
+    await focusMovesInto(composer);
+
+    await tabTo(page.getByLabel('Username'));
+    await page.keyboard.type('Keys_Only');
+    await tabTo(page.getByLabel('Message'));
+    await page.keyboard.type('No mouse, no finger');
+    await pressOn(page.getByRole('button', { name: 'Submit' }));
+    await page.getByText('Create Public Posts').waitFor({ state: 'detached' });
+    await posts(page).filter({ hasText: 'Keys_Only' }).waitFor();
+    await expect.poll(() => hasFocus(create)).toBe(true);
+    expect(log.problems()).toEqual([]);
+  });
+});
