@@ -34,7 +34,10 @@ export function CreatePostView() {
                 <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               </IonButton>
             </IonButtons>
-            <IonTitle className="create-post-view__title">Create Public Posts</IonTitle>
+            <IonTitle className="create-post-view__title">
+              {/* Its own box, which wraps at a large text size where the title's would end in "…". */}
+              <span className="create-post-view__title-text">Create Public Posts</span>
+            </IonTitle>
           </IonToolbar>
         </IonHeader>
         <IonContent onClick={dropFocusOutsideControls}>
