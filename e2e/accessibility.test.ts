@@ -4,10 +4,10 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { openQuestRow } from './address_steps';
 import { wcagViolations } from './axe';
-import { screenshot, useBrowser, type AppSession, type ViewportName } from './browser';
+import { screenshot, useBrowser, writeBackend, type AppSession, type ViewportName } from './browser';
 import { holdOn, openBoard, openComposer, post, submit } from './party_up';
 import { openSettings } from './settings_steps';
-import { drawerEntry, openDrawer, openMapTile, settled, transitionsDone } from './steps';
+import { drawerEntry, openDrawer, openMapTile, questSheet, settled, transitionsDone } from './steps';
 
 async function openQuests(page: Page): Promise<void> {
   await page.goto('/');
@@ -113,6 +113,12 @@ const SCREENS: [name: string, open: (page: Page, session: AppSession) => Promise
 
 const VIEWPORT_NAMES: ViewportName[] = ['phone', 'desktop'];
 
+/** The heading levels of the open quest sheet, in order. */
+const sheetHeadingLevels = (page: Page) =>
+  questSheet(page)
+    .locator('h1, h2, h3, h4, h5, h6')
+    .evaluateAll((headings) => headings.map((heading) => Number(heading.tagName[1])));
+
 describe('accessibility of every screen', () => {
   const openApp = useBrowser();
 
@@ -125,5 +131,26 @@ describe('accessibility of every screen', () => {
       expect(await wcagViolations(page, `${name} at ${viewport} width`)).toEqual([]);
       expect(log.problems()).toEqual([]);
     });
+  });
+
+  test("a guide's headings are moved under the sheet's title, their own steps kept", async () => {
+    // As an editor may write it: an h3 first, under the sheet's h1.
+    await writeBackend([
+      {
+        collection: 'fl_content',
+        id: 'harbor-dock-power',
+        fields: {
+          _fl_meta_: { schema: 'quests' },
+          id: 'harbor-dock-power',
+          title: 'Restore the Dock Power',
+          content: '<h3>Power</h3><p>Three generators.</p><h4>The first fuse</h4><p>In the shed.</p><h3>Tips</h3>',
+        },
+      },
+    ]);
+    const { page } = await openApp();
+    await openMap(page);
+    await openQuestRow(page, 'Main Quests', 'Restore the Dock Power');
+    expect(await sheetHeadingLevels(page)).toEqual([1, 2, 3, 2]);
+    expect(await questSheet(page).getByRole('heading', { level: 3 }).textContent()).toBe('The first fuse');
   });
 });
