@@ -17,6 +17,13 @@ async function openQuests(page: Page): Promise<void> {
 const SCREENS: [name: string, open: (session: AppSession) => Promise<unknown>][] = [
   ['Quests grid', ({ page }) => openQuests(page)],
   [
+    'map details',
+    async ({ page }) => {
+      await openQuests(page);
+      await openMapTile(page, 'Harbor Nine');
+    },
+  ],
+  [
     'quest sheet',
     async ({ page }) => {
       await openQuests(page);

@@ -87,7 +87,7 @@ export function MapDetailsCustomScrollView() {
   }, [ready]);
 
   const tabBar = (
-    <div className="map-details-tabs" role="tablist" style={{ height: TAB_BAR_HEIGHT }}>
+    <div className="map-details-tabs" role="tablist" style={{ minHeight: TAB_BAR_HEIGHT }}>
       {TABS.map((label, index) => (
         <button
           key={label}
