@@ -1,9 +1,10 @@
 // Every screen and dialog of the app, checked with axe-core at phone and desktop widths: no WCAG 2.1
-// A/AA violation; best-practice findings are printed.
+// A/AA violation (best-practice findings are printed), and no text below its contrast minimum.
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { openQuestRow } from './address_steps';
 import { wcagViolations } from './axe';
+import { lowContrastTexts } from './text_contrast';
 import { screenshot, useBrowser, writeBackend, type AppSession, type ViewportName } from './browser';
 import { holdOn, openBoard, openComposer, post, submit } from './party_up';
 import { openSettings } from './settings_steps';
@@ -123,12 +124,13 @@ describe('accessibility of every screen', () => {
   const openApp = useBrowser();
 
   describe.each(VIEWPORT_NAMES)('at %s width', (viewport) => {
-    test.each(SCREENS)('%s has no WCAG 2.1 A/AA violation', async (name, open) => {
+    test.each(SCREENS)('%s has no WCAG 2.1 A/AA violation and no text of low contrast', async (name, open) => {
       const session = await openApp(viewport);
       const { page, log } = session;
       await open(page, session);
       await screenshot(page, `a11y-${viewport}-${name.replaceAll(' ', '-')}`);
       expect(await wcagViolations(page, `${name} at ${viewport} width`)).toEqual([]);
+      expect(await lowContrastTexts(page)).toEqual([]);
       expect(log.problems()).toEqual([]);
     });
   });

@@ -24,6 +24,7 @@ export async function wcagViolations(page: Page, screen: string): Promise<string
   const results = await new AxeBuilder({ page }).withTags([...WCAG_TAGS, 'best-practice']).analyze();
   const isWcag = (result: Result) => result.tags.some((tag) => WCAG_TAGS.includes(tag));
   const advice = describe(results.violations.filter((result) => !isWcag(result)));
-  if (advice.length > 0) console.log(`axe best practice, ${screen}:\n  ${advice.join('\n  ')}`);
+  // Straight to the output: the console of a passing test is not shown.
+  if (advice.length > 0) process.stdout.write(`axe best practice, ${screen}:\n  ${advice.join('\n  ')}\n`);
   return describe(results.violations.filter(isWcag));
 }
