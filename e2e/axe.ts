@@ -18,7 +18,7 @@ function describe(results: Result[]): string[] {
 
 /**
  * Runs axe on the page as it stands and returns the WCAG 2.1 A/AA violations, one line each (an
- * empty list when there are none); best-practice findings go to the console under `screen`.
+ * empty list when there are none); best-practice findings are printed under `screen`.
  */
 export async function wcagViolations(page: Page, screen: string): Promise<string[]> {
   const results = await new AxeBuilder({ page }).withTags([...WCAG_TAGS, 'best-practice']).analyze();
