@@ -27,6 +27,9 @@ export interface ReceiverLimits {
   /** Reports stored in this run, and their bytes on disk. */
   maxReports: number;
   maxStoredBytes: number;
+  /** How long a report's body may take to arrive whole, and how long it may pause between two parts. */
+  bodyMs: number;
+  stallMs: number;
 }
 
 export const RECEIVER_LIMITS: ReceiverLimits = {
@@ -34,6 +37,9 @@ export const RECEIVER_LIMITS: ReceiverLimits = {
   inFlight: 2,
   maxReports: 200,
   maxStoredBytes: 100 * 1024 * 1024,
+  // A 15 MB report arrives in 30 s at 4 Mbit/s; a slower sender must not hold a place for longer.
+  bodyMs: 30_000,
+  stallMs: 10_000,
 };
 
 /** The Capacitor shells' origins: the app inside them is always the app's own. */
@@ -87,15 +93,42 @@ class HttpError extends Error {
   }
 }
 
-async function readBody(req: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > MAX_BODY_BYTES) throw new HttpError(413, 'report too large');
-    chunks.push(chunk);
-  }
-  return Buffer.concat(chunks);
+/**
+ * The body, read within the time limits; a sender that trickles or stalls is cut off, so it cannot
+ * hold one of the few places for reports being read.
+ */
+function readBody(req: IncomingMessage, limits: Pick<ReceiverLimits, 'bodyMs' | 'stallMs'>): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let stall: NodeJS.Timeout | undefined;
+    const deadline = setTimeout(() => fail(new HttpError(408, 'report took too long to arrive')), limits.bodyMs);
+    const waitForMore = () => {
+      clearTimeout(stall);
+      stall = setTimeout(() => fail(new HttpError(408, 'report stopped arriving')), limits.stallMs);
+    };
+    const settle = () => {
+      clearTimeout(deadline);
+      clearTimeout(stall);
+      req.off('data', onData).off('end', onEnd).off('error', fail);
+    };
+    function fail(error: Error): void {
+      settle();
+      reject(error);
+    }
+    function onData(chunk: Buffer): void {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) return fail(new HttpError(413, 'report too large'));
+      chunks.push(chunk);
+      waitForMore();
+    }
+    function onEnd(): void {
+      settle();
+      resolve(Buffer.concat(chunks));
+    }
+    req.on('data', onData).on('end', onEnd).on('error', fail);
+    waitForMore();
+  });
 }
 
 /** Whether the JSON text nests deeper than `limit`, found without parsing it (parsing a deep one overflows the stack). */
@@ -202,6 +235,9 @@ export async function startFeedbackReceiver(opts: FeedbackReceiverOptions): Prom
   function refuse(res: ServerResponse, error: HttpError): void {
     if (error.status === 401) res.setHeader('WWW-Authenticate', 'Bearer');
     res.setHeader('Connection', 'close');
+    // A sender still trickling a body must not keep the connection once it has its answer.
+    const { socket } = res;
+    res.once('finish', () => socket?.destroy());
     reply(res, error.status, { error: error.message });
   }
 
@@ -239,7 +275,7 @@ export async function startFeedbackReceiver(opts: FeedbackReceiverOptions): Prom
   }
 
   async function receive(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const report = parseReport(await readBody(req));
+    const report = parseReport(await readBody(req, limits));
     const id = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(3).toString('hex')}`;
     const screenshotFile = report.png ? `${id}.png` : null;
     const entry: ReceivedFeedback = {

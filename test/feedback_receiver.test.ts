@@ -227,6 +227,47 @@ describe('feedback receiver bounds', () => {
     expect(files()).toHaveLength(4);
   });
 
+  /**
+   * Sends a report's head and then its body as `pace` says: a slow client. Resolves with the answer's
+   * status line once the receiver has closed the connection.
+   */
+  function slowReport(port: number, pace: (send: (text: string) => void) => void): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1');
+      onTestFinished(() => void socket.destroy());
+      const body = JSON.stringify(goodBody);
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk.toString('latin1')));
+      socket.on('close', () => resolve(answer.split('\r\n')[0]));
+      socket.on('error', reject);
+      socket.write(
+        `POST /feedback HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+          `X-Feedback-Project: ${projectId}\r\nAuthorization: Bearer ${secret}\r\n` +
+          `Content-Length: ${body.length}\r\n\r\n`,
+      );
+      pace((text) => !socket.destroyed && socket.write(text));
+    });
+  }
+
+  test.each([
+    [
+      'trickles its body a byte at a time',
+      (send: (text: string) => void) => {
+        const trickle = setInterval(() => send('{'), 50);
+        onTestFinished(() => clearInterval(trickle));
+      },
+    ],
+    ['sends part of its body and stops', (send: (text: string) => void) => send('{"message":')],
+  ])('drops a report that %s and frees its place for the next', async (_case, pace) => {
+    const { to, files } = await tightReceiver({ inFlight: 1, bodyMs: 1500, stallMs: 500 });
+    const slow = slowReport(to.port, pace);
+    // While the slow one holds the one place, others wait.
+    await expect.poll(() => send(to).then((res) => res.status)).toBe(429);
+    expect(await slow).toBe('HTTP/1.1 408 Request Timeout');
+    expect((await send(to)).status).toBe(201);
+    expect(files()).toHaveLength(2);
+  });
+
   test('reads one body at a time when so bounded: a second report meanwhile is refused (429)', async () => {
     const { to } = await tightReceiver({ inFlight: 1 });
     // A report whose body never comes holds the one place.
