@@ -51,6 +51,8 @@ export interface ReceivedFeedback {
   receivedAt: string;
   projectId: string;
   message: string;
+  /** The address of the screen the report is about, or null when the report did not say. */
+  address: string | null;
   device: Record<string, unknown>;
   /** File name of the screenshot inside the folder, or null when the report had none. */
   screenshotFile: string | null;
@@ -66,6 +68,7 @@ export interface FeedbackReceiver {
 
 const MAX_BODY_BYTES = 15 * 1024 * 1024;
 const MAX_MESSAGE_CHARS = 5000;
+const MAX_ADDRESS_CHARS = 2048;
 // The app's device facts are a flat record with two small groups; room to spare, not for a tree.
 const MAX_JSON_DEPTH = 6;
 const MAX_DEVICE_CHARS = 4096;
@@ -150,6 +153,7 @@ export function nestsDeeperThan(text: string, limit: number): boolean {
 
 interface ParsedReport {
   message: string;
+  address: string | null;
   device: Record<string, unknown>;
   png: Buffer | null;
 }
@@ -170,6 +174,10 @@ function parseReport(body: Buffer): ParsedReport {
   if (typeof report.message !== 'string' || report.message.length > MAX_MESSAGE_CHARS) {
     throw new HttpError(400, `message must be a text of at most ${MAX_MESSAGE_CHARS} characters`);
   }
+  const address = report.address ?? null;
+  if (address !== null && (typeof address !== 'string' || address.length > MAX_ADDRESS_CHARS)) {
+    throw new HttpError(400, `address must be a text of at most ${MAX_ADDRESS_CHARS} characters`);
+  }
   if (!isObject(report.device)) throw new HttpError(400, 'device is missing');
   if (JSON.stringify(report.device).length > MAX_DEVICE_CHARS) {
     throw new HttpError(400, `device facts must be at most ${MAX_DEVICE_CHARS} characters`);
@@ -183,7 +191,7 @@ function parseReport(body: Buffer): ParsedReport {
     png = Buffer.from(shot.base64, 'base64');
     if (!png.subarray(0, 8).equals(PNG_SIGNATURE)) throw new HttpError(400, 'screenshot is not a PNG');
   }
-  return { message: report.message, device: report.device, png };
+  return { message: report.message, address, device: report.device, png };
 }
 
 export async function startFeedbackReceiver(opts: FeedbackReceiverOptions): Promise<FeedbackReceiver> {
@@ -283,6 +291,7 @@ export async function startFeedbackReceiver(opts: FeedbackReceiverOptions): Prom
       receivedAt: new Date().toISOString(),
       projectId,
       message: report.message,
+      address: report.address,
       device: report.device,
       screenshotFile,
       screenshotBytes: report.png?.length ?? 0,

@@ -17,7 +17,12 @@ import {
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==';
 const { projectId, secret } = localFeedbackCredentials();
 const device = { platform: 'web', locale: 'en-US' };
-const goodBody = { message: 'Map list is cut off', screenshot: { type: 'image/png', base64: PNG }, device };
+const goodBody = {
+  message: 'Map list is cut off',
+  screenshot: { type: 'image/png', base64: PNG },
+  address: '/maps/map-harbor-nine',
+  device,
+};
 const APP_ORIGIN = 'http://127.0.0.1:5173';
 
 let receiver: FeedbackReceiver;
@@ -98,6 +103,8 @@ describe('feedback receiver', () => {
     ['a message that is too long', { ...goodBody, message: 'x'.repeat(5001) }],
     ['a screenshot that is not a PNG', { ...goodBody, screenshot: { type: 'image/png', base64: 'aGVsbG8=' } }],
     ['no device facts', { ...goodBody, device: undefined }],
+    ['an address that is not a text', { ...goodBody, address: ['/quests'] }],
+    ['an address that is too long', { ...goodBody, address: `/search?q=${'x'.repeat(2048)}` }],
     ['device facts that are a list', { ...goodBody, device: ['web'] }],
     ['a screenshot that is a text', { ...goodBody, screenshot: 'iVBOR' }],
     ['a JSON null', 'null'],
@@ -113,7 +120,14 @@ describe('feedback receiver', () => {
     const { id } = (await res.json()) as { id: string };
 
     const stored = JSON.parse(readFileSync(join(dir, `${id}.json`), 'utf8')) as ReceivedFeedback;
-    expect(stored).toMatchObject({ id, projectId, message: goodBody.message, device, screenshotFile: `${id}.png` });
+    expect(stored).toMatchObject({
+      id,
+      projectId,
+      message: goodBody.message,
+      address: goodBody.address,
+      device,
+      screenshotFile: `${id}.png`,
+    });
     expect(readFileSync(join(dir, `${id}.png`))).toEqual(Buffer.from(PNG, 'base64'));
 
     const listing = await fetch(new URL('/received', receiver.url), { headers: credentials });
@@ -147,6 +161,13 @@ describe('feedback receiver', () => {
     });
     expect(statusLine).toBe(`HTTP/1.1 ${status}`);
     expect(closed).toBe(true);
+  });
+
+  test('takes a report of an older app that names no screen, its address stored as null', async () => {
+    const res = await post({ ...json, ...credentials }, { ...goodBody, address: undefined });
+    expect(res.status).toBe(201);
+    const { id } = (await res.json()) as { id: string };
+    expect(JSON.parse(readFileSync(join(dir, `${id}.json`), 'utf8'))).toMatchObject({ address: null });
   });
 
   test('takes a report without a screenshot', async () => {
