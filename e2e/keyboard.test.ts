@@ -107,6 +107,26 @@ describe('the app with a keyboard alone', () => {
     }
   });
 
+  test('search: typed, a quest opened from its result with Enter; Escape walks back, the focus on the result', async () => {
+    const { page, log } = await openApp();
+    await openQuests(page);
+    await pressOn(page.getByRole('button', { name: 'Search' }));
+    const field = page.getByRole('searchbox', { name: 'Search' });
+    await focusMovesInto(field);
+    await page.keyboard.type('drowned');
+    const result = page.getByRole('list', { name: 'Results' }).getByRole('button').first();
+    await expect.poll(() => result.textContent(), { timeout: 15_000 }).toContain('Drowned');
+    await pressOn(result);
+    await settled(questSheet(page));
+    await focusMovesInto(questSheet(page));
+    // The quest opens over its map: Escape closes the quest, then the map.
+    await escapeTo(page, pathOf(page).replace(/\/quests\/[^/]+$/, ''));
+    await page.keyboard.press('Escape');
+    await expect.poll(() => pathOf(page)).toBe('/search');
+    await expect.poll(() => hasFocus(result)).toBe(true);
+    expect(log.problems()).toEqual([]);
+  });
+
   test('Party-Up: the tab, the composer and a post sent with Enter; the focus comes back to "Create post"', async () => {
     const { page, log } = await openApp();
     await openQuests(page);

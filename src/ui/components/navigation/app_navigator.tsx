@@ -29,7 +29,8 @@ function usePageFocus(layer: { readonly current: HTMLDivElement | null }, pushed
     const element = layer.current;
     if (!pushed || !element) return;
     const before = focusedOrLast();
-    if (!sheet) element.focus({ preventScroll: true });
+    // Unless a field of its own has taken it already (the search's).
+    if (!sheet && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
     // Once the page has gone and the one below has lost its inert cover.
     return () => returnFocus(before, element);
   }, [layer, pushed, sheet]);
