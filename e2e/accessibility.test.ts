@@ -6,6 +6,7 @@ import { openQuestRow } from './address_steps';
 import { wcagViolations } from './axe';
 import { lowContrastTexts } from './text_contrast';
 import { screenshot, useBrowser, writeBackend, type AppSession, type ViewportName } from './browser';
+import { chooseGame } from './game_menu';
 import { holdOn, openBoard, openComposer, post, submit } from './party_up';
 import { openSettings } from './settings_steps';
 import { drawerEntry, openDrawer, openMapTile, questSheet, settled, transitionsDone } from './steps';
@@ -50,6 +51,38 @@ const SCREENS: [name: string, open: (page: Page, session: AppSession) => Promise
       await page.getByRole('button', { name: 'Search' }).click();
       await page.getByRole('searchbox', { name: 'Search' }).pressSequentially('drowned');
       await page.getByRole('list', { name: 'Results' }).getByRole('button').first().waitFor();
+    },
+  ],
+  [
+    'search without results',
+    async (page) => {
+      await openQuests(page);
+      await page.getByRole('button', { name: 'Search' }).click();
+      await page.getByRole('searchbox', { name: 'Search' }).pressSequentially('zzzq');
+      await page.getByText('No results for', { exact: false }).waitFor();
+    },
+  ],
+  [
+    'games as tabs, maps as a list',
+    async (page, session) => {
+      await session.context.addInitScript(() => {
+        localStorage.setItem('CapacitorStorage.gameDisplayDropdown', 'false');
+        localStorage.setItem('CapacitorStorage.mapDisplayGrid', 'false');
+      });
+      await page.goto('/');
+      await page.getByRole('tab', { name: 'Iron Requiem' }).waitFor();
+      await page.locator('.open-container').first().waitFor();
+      await transitionsDone(page);
+    },
+  ],
+  [
+    'a map tab without quests',
+    async (page) => {
+      await openQuests(page);
+      await chooseGame(page, 'Ashfall Protocol');
+      await openMapTile(page, 'Foundry Six');
+      await page.getByRole('tab', { name: 'Side Quests' }).click();
+      await settled(page.getByRole('tabpanel', { name: 'Side Quests' }));
     },
   ],
   ['Party-Up board', board],
