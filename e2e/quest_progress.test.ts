@@ -5,7 +5,7 @@ import { describe, expect, test } from 'vitest';
 import { DocRef, MAPS, SEED_IDS, seedDocuments } from '../seed/content';
 import { openQuestRow, pathOf } from './address_steps';
 import { screenshot, useBrowser, writeBackend } from './browser';
-import { openMapTile, questSheet, settled, sheetPresented, transitionsDone } from './steps';
+import { openMapTile, questSheet, settled, transitionsDone } from './steps';
 
 const HARBOR = MAPS.find((map) => map.id === SEED_IDS.mapWithManyQuests)!;
 const main = HARBOR.mainQuests;
@@ -56,11 +56,10 @@ describe('quest progress', () => {
     await openQuestRow(page, 'Main Quests', main[0].title);
     await markDone(page);
     expect(await questSheet(page).getByRole('status').textContent()).toContain('Done');
-    await sheetPresented(page, () => sheetButton(page, 'Next').click());
+    await sheetButton(page, 'Next').click();
     await expect.poll(() => questSheet(page).locator('h1').textContent()).toBe(main[1].title);
     await markDone(page);
     await screenshot(page, 'quest-marked-done');
-    await escapeTo(page, `/maps/${HARBOR.id}/quests/${main[0].id}`);
     await escapeTo(page, `/maps/${HARBOR.id}`);
     await expect.poll(() => questSheet(page).count()).toBe(0);
     await expect.poll(() => doneRows(page)).toEqual([main[0].title, main[1].title]);
