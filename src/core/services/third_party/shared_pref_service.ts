@@ -14,6 +14,7 @@ export interface HiddenPlayer {
 }
 const doneQuestsKey = 'doneQuests';
 const pendingPostsKey = 'pendingPosts';
+const selectedGameKey = 'selectedGame';
 
 // A review prompt is offered again only after this many seconds (about 23 days).
 const secondsBetweenReviewRequests = 2_000_000;
@@ -66,6 +67,23 @@ export class SharedPrefService {
   async setHiddenPlayers(players: readonly HiddenPlayer[]): Promise<void> {
     const store = await getPreferenceStore();
     await store.set(hiddenPlayersKey, JSON.stringify(players.map(({ userId, gamertag }) => ({ userId, gamertag }))));
+  }
+
+  /** The document id of the game the player picked last; none when nothing, or something damaged, is stored. */
+  async getSelectedGame(): Promise<string | undefined> {
+    try {
+      const value = await readJson(await getPreferenceStore(), selectedGameKey);
+      if (value === undefined || (typeof value === 'string' && value !== '')) return value;
+      console.log(`"${selectedGameKey}" holds ${JSON.stringify(value)}, not a game id`);
+    } catch (error) {
+      console.log(`"${selectedGameKey}" not read: ${String(error)}`);
+    }
+    return undefined;
+  }
+
+  async setSelectedGame(gameId: string): Promise<void> {
+    const store = await getPreferenceStore();
+    await store.set(selectedGameKey, JSON.stringify(gameId));
   }
 
   /** The document ids of the quests the player marked as done; none when nothing is stored. */
