@@ -88,6 +88,42 @@ describe('quest progress', () => {
     expect(log.problems()).toEqual([]);
   });
 
+  test('a map opened by its address shows its marks in the very commit its rows first appear in', async () => {
+    const { page, context, log } = await openApp();
+    await context.addInitScript(
+      (ids) => {
+        localStorage.setItem('CapacitorStorage.doneQuests', JSON.stringify(ids));
+        // The page's own record of the first DOM state that holds rows, taken before it is painted.
+        const record = window as unknown as { firstRows?: unknown };
+        new MutationObserver((_records, observer) => {
+          const rows = [...document.querySelectorAll('[role="tabpanel"][aria-label="Main Quests"] .quest-list-item')];
+          if (rows.length === 0) return;
+          observer.disconnect();
+          const button = [...document.querySelectorAll('ion-button')].find((b) => b.textContent === 'Reset progress');
+          record.firstRows = {
+            rows: rows.length,
+            done: rows.filter((row) => row.querySelector('[aria-label="Done"]')).map((row) => row.textContent),
+            reset: button !== undefined,
+            badge: document.querySelector('.map-progress-badge')?.textContent ?? null,
+          };
+        }).observe(document, { childList: true, subtree: true });
+      },
+      [main[0].id, main[2].id],
+    );
+    await page.goto(`/maps/${HARBOR.id}`);
+    const firstRows = await page.waitForFunction(() => (window as unknown as { firstRows?: unknown }).firstRows);
+    expect(await firstRows.jsonValue()).toEqual({
+      rows: main.length,
+      done: [main[0].title, main[2].title],
+      reset: true,
+      badge: `2/${main.length}`,
+    });
+    expect(await doneRows(page)).toEqual([main[0].title, main[2].title]);
+    await transitionsDone(page);
+    await screenshot(page, 'map-address-done-quests');
+    expect(log.problems()).toEqual([]);
+  });
+
   test('a done quest taken out of the map drops out of the count; a list view card shows it too', async () => {
     const { page, context } = await openApp();
     await context.addInitScript(

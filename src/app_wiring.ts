@@ -1,4 +1,6 @@
 import type { AppWiring } from './core/app/locator/locator.config';
+import { SharedPrefService } from './core/services/third_party/shared_pref_service';
+import { readStoredProgress } from './ui/components/progress/use_quest_progress';
 import { afterFirstScreen } from './ui/startup/first_screen';
 import { signInAtStartUp } from './ui/startup/sign_in';
 import { GuidesViewModel } from './ui/views/guides/guides_view_model';
@@ -14,6 +16,7 @@ export const appWiring: AppWiring = {
   // Built during registration, guides first; they outlive every screen that shows them.
   registerViewModels(locator) {
     locator.registerSingleton(GuidesViewModel, new GuidesViewModel());
+    readStoredProgress(locator.get(SharedPrefService));
     const board = new PartyUpViewModel();
     locator.registerSingleton(PartyUpViewModel, board);
     // Posts an earlier run left unconfirmed are looked up once the first screen is up.
