@@ -1,7 +1,7 @@
 // "Previous" and "Next" in the quest sheet: the quest's list in the map's order, shown in the one
 // open sheet at each quest's address in place, so that one move (back, a swipe down, the close
 // button) returns to the list however many steps were taken.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { MAPS, SEED_IDS } from '../seed/content';
 import { browserBack, browserForward, openQuestRow, pathOf } from './address_steps';
@@ -24,6 +24,16 @@ const sheetCount = (page: Page) => page.getByRole('dialog', { name: 'Quest guide
 async function step(page: Page, name: 'Previous' | 'Next'): Promise<void> {
   await stepButton(page, name).scrollIntoViewIfNeeded();
   await stepButton(page, name).click();
+}
+
+// Ionic's button hands its focus to the native button in its shadow root, which the locator finds.
+const isFocused = (control: Locator) =>
+  control.evaluate((button) => button === document.activeElement?.shadowRoot?.activeElement);
+
+/** Presses Tab until `control` has the focus, as a keyboard or a controller reaches it. */
+async function tabTo(page: Page, control: Locator): Promise<void> {
+  for (let presses = 0; presses < 20 && !(await isFocused(control)); presses++) await page.keyboard.press('Tab');
+  expect(await isFocused(control)).toBe(true);
 }
 
 /** The sheet shows the quest at its address, and it is the only sheet. */
@@ -92,10 +102,7 @@ describe('previous and next quest', () => {
 
     const close = closeButton(page);
     expect(await close.isVisible()).toBe(true);
-    // Ionic's button hands its focus to the native button in its shadow root, which the locator finds.
-    const focused = () => close.evaluate((button) => button === document.activeElement?.shadowRoot?.activeElement);
-    for (let presses = 0; presses < 12 && !(await focused()); presses++) await page.keyboard.press('Tab');
-    expect(await focused()).toBe(true);
+    await tabTo(page, close);
     await page.keyboard.press('Enter');
     await expectList(page);
 
@@ -104,6 +111,28 @@ describe('previous and next quest', () => {
     await dragSheetDown(page);
     await expectList(page);
     expect(log.problems()).toEqual([]);
+  });
+
+  test('with the keyboard alone, Enter on Next steps on and on; at the list end the focus moves to Previous', async () => {
+    const { page } = await openApp();
+    await openFirstMainQuest(page);
+    await tabTo(page, stepButton(page, 'Next'));
+    for (const quest of main.slice(1, 6)) {
+      await page.keyboard.press('Enter');
+      await expectQuest(page, quest);
+      await expect.poll(() => isFocused(stepButton(page, 'Next'))).toBe(true);
+    }
+
+    await page.keyboard.press('Escape');
+    await expectList(page);
+    await page.getByRole('tab', { name: 'Buildables' }).click();
+    await openQuestRow(page, 'Buildables', buildables[0].title);
+    await tabTo(page, stepButton(page, 'Next'));
+    await page.keyboard.press('Enter');
+    await expectQuest(page, buildables[1]);
+    await expect.poll(() => isFocused(stepButton(page, 'Previous'))).toBe(true);
+    await page.keyboard.press('Enter');
+    await expectQuest(page, buildables[0]);
   });
 
   test('a reload after Next opens the quest shown; its steps and one back still hold', async () => {

@@ -49,7 +49,7 @@ export function questPageRequest(
     build: (path) => {
       const shown = questIdOf(path) ?? questId;
       return (
-        <LazyQuestSheet pageKey={key}>
+        <LazyQuestSheet pageKey={key} shown={shown}>
           {/* Another quest is a view of its own, from the top of its guide. */}
           <Fragment key={shown}>{content({ pageKey: key, mapId, questId: shown })}</Fragment>
         </LazyQuestSheet>
