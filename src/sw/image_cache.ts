@@ -2,6 +2,10 @@ import { registerQuotaErrorCallback } from 'workbox-core';
 import { registerRoute } from 'workbox-routing';
 import type { RouteHandlerCallbackOptions } from 'workbox-core/types';
 import { fetchPicture, isCheckableImage, SIZE_HEADER } from './picture_fetch';
+// The limits have a module of their own, which the content tool reads too (it has no service worker).
+import { IMAGE_LIMITS, type CacheLimits } from './image_limits';
+
+export { IMAGE_LIMITS, type CacheLimits };
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -9,28 +13,6 @@ declare const self: ServiceWorkerGlobalScope;
 export const IMAGE_CACHE = 'orvane-images-v2';
 /** The hand-written worker's cache, which kept unchecked opaque answers; emptied once. */
 export const OLD_IMAGE_CACHE = 'orvane-images-v1';
-
-export interface CacheLimits {
-  readonly maxEntries: number;
-  /** All entries together. */
-  readonly maxBytes: number;
-  /** One picture; larger ones are neither kept nor shown. */
-  readonly maxEntryBytes: number;
-  /** How long one picture may take to arrive whole. */
-  readonly timeoutMs: number;
-  /** How long a kept picture is shown without asking its host whether it was replaced. */
-  readonly refreshAfterMs: number;
-}
-
-// The quota is shared with Firestore's offline cache, so images get a small, fixed share of it. No
-// screen needs a picture of more than a few MB; a day between refreshes spares the players' data plans.
-export const IMAGE_LIMITS: CacheLimits = {
-  maxEntries: 300,
-  maxBytes: 40 * 1024 * 1024,
-  maxEntryBytes: 4 * 1024 * 1024,
-  timeoutMs: 30_000,
-  refreshAfterMs: 24 * 60 * 60 * 1000,
-};
 
 const STORED_AT_HEADER = 'x-orvane-stored-at';
 const CLIENT_CHECK_MS = 1000;
