@@ -1,5 +1,6 @@
 // The content as the app sees it: every document read through the app's own record mapping, with
 // what the app would leave out, ignore, refuse to open or fail to load, grouped game → map → quest.
+import { DocumentReference } from 'firebase-admin/firestore';
 import { GameDataModel, pickableGames } from '../../src/core/models/game_model';
 import { MapDataModel } from '../../src/core/models/map_model';
 import { QuestDataModel } from '../../src/core/models/quest_model';
@@ -8,7 +9,7 @@ import { hasOpenableScheme } from '../../src/core/utils/openable_link';
 import { sanitizeHtml } from '../../src/core/utils/sanitize_html';
 import { addressesIn, sanitiserRemovals } from './html_changes';
 import { ensureDom } from './dom';
-import { checkPictures } from './pictures';
+import { checkPictures, PICTURE_CHECK, type PictureCheckOptions } from './pictures';
 import {
   appLog,
   appSource,
@@ -66,6 +67,8 @@ export interface CheckOptions {
   /** False skips downloading pictures. */
   readonly pictures: boolean;
   readonly onPictureProgress?: (total: number) => { tick(): void; done(): void };
+  /** Time limit, downloads at once and size bound of the picture check. */
+  readonly pictureCheck?: PictureCheckOptions;
 }
 
 const LIST_NAMES: Record<QuestList, string> = {
@@ -185,8 +188,11 @@ export async function checkContent(documents: readonly StoredDocument[], options
     }
     const node: MapNode = { id: map.id, name: record.mapName, findings, quests: [] };
     for (const list of QUEST_LISTS) {
-      record[list].forEach((reference, index) => {
-        const id = reference.path.split('/').pop()!;
+      // The stored list, so that an entry is named by its place there; the app skips what is no reference.
+      const entries: unknown[] = Array.isArray(map.data[list]) ? (map.data[list] as unknown[]) : [];
+      entries.forEach((entry, index) => {
+        if (!(entry instanceof DocumentReference)) return;
+        const id = entry.id;
         const quest = byIdField.get(id);
         const stored = byId.get(id);
         if (!quest) {
@@ -196,7 +202,7 @@ export async function checkContent(documents: readonly StoredDocument[], options
               : stored
                 ? 'which has no "id" field (the app finds quests by that field)'
                 : 'which does not exist';
-          findings.push(error(`${list}[${index}] names ${reference.path}, ${why}`));
+          findings.push(error(`${list}[${index}] names ${entry.path}, ${why}`));
           return;
         }
         const questNode: QuestNode = { id: quest.id, title: undefined, list, findings: [] };
@@ -279,9 +285,8 @@ export async function checkContent(documents: readonly StoredDocument[], options
     for (const address of shown.pictures) picture(address, 'picture', findings);
     if (places.length === 0) questsWithoutMap.push({ id: quest.id, title: record.title, list: undefined, findings });
     places.forEach((place, index) => {
-      Object.assign(place.node, { title: record.title });
-      // The findings are told once, where the quest is first listed.
-      if (index === 0) place.node.findings.push(...findings);
+      // The findings are told once, where the quest is first listed; pictures add theirs later.
+      Object.assign(place.node, index === 0 ? { title: record.title, findings } : { title: record.title });
     });
   }
 
@@ -290,6 +295,7 @@ export async function checkContent(documents: readonly StoredDocument[], options
     const results = await checkPictures(
       pictures.map((use) => use.address),
       () => progress?.tick(),
+      options.pictureCheck ?? PICTURE_CHECK,
     );
     progress?.done();
     for (const use of pictures) {
