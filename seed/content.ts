@@ -2,7 +2,6 @@
 // seed/content/, which `npm start` imports with the content tool; this module adds a few Party-Up
 // posts and gives tests the same content as documents. Everything here is our own writing and artwork.
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { ContentRef, SCHEMA_FIELD, type PlainValue, type PlannedDocument } from '../tools/content/documents';
 import { planFromFolder, readContentFiles } from '../tools/content/files';
 
@@ -29,7 +28,7 @@ export interface SeedDocument {
 export const CONTENT = 'fl_content';
 
 /** The folder of the sample guides, as Markdown files. */
-export const SEED_CONTENT_DIR = join(fileURLToPath(new URL('.', import.meta.url)), 'content');
+export const SEED_CONTENT_DIR = join(import.meta.dirname, 'content');
 
 /** Ids that tests look for. */
 export const SEED_IDS = {
