@@ -52,7 +52,7 @@ export function progress(line: string): void {
   process.stderr.write(`${line}\n`);
 }
 
-/** Counts done work on one stderr line when stderr is a terminal; prints nothing otherwise. */
+/** Counts done work on one stderr line when stderr is a terminal; elsewhere says the total when done. */
 export function counter(what: string, total: number): { tick(): void; done(): void } {
   const live = process.stderr.isTTY === true && total > 0;
   let count = 0;
@@ -64,6 +64,7 @@ export function counter(what: string, total: number): { tick(): void; done(): vo
     },
     done() {
       if (live) process.stderr.write('\n');
+      else if (total > 0) progress(`${what}: ${count}/${total}`);
     },
   };
 }
