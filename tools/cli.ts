@@ -35,15 +35,31 @@ export const CONNECTION_HELP = `Where it connects:
   --credentials FILE            ... or with this service-account key file
   neither                       the local stack's emulator (127.0.0.1:8080, demo-orvane), as npm start runs it`;
 
+const EMULATOR_WAIT_MS = 3000;
+
 export const JSON_OPTION: Options = { json: { type: 'boolean' } };
 
-/** Connects as the command line says, telling stderr where. */
-export function connectFrom(values: Record<string, string | boolean | undefined>): Connection {
+/**
+ * Connects as the command line says, telling stderr where. An emulator that does not answer is said
+ * at once, rather than after the SDK's retries.
+ */
+export async function connectFrom(values: Record<string, string | boolean | undefined>): Promise<Connection> {
   const connection = connect({
     project: typeof values.project === 'string' ? values.project : undefined,
     credentials: typeof values.credentials === 'string' ? values.credentials : undefined,
   });
   progress(`Using ${connection.describe}.`);
+  const host = connection.emulatorHost;
+  if (host !== undefined) {
+    const answers = await fetch(`http://${host}/`, { signal: AbortSignal.timeout(EMULATOR_WAIT_MS) }).then(
+      (response) => response.ok,
+      () => false,
+    );
+    if (!answers) {
+      await connection.close();
+      throw new Error(`the Firestore emulator at ${host} does not answer: is \`npm start\` running?`);
+    }
+  }
   return connection;
 }
 
@@ -127,7 +143,8 @@ export async function runProgram(
     return await command.run(values as Record<string, string | boolean | undefined>, positionals);
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
-    if (error instanceof UsageError || (error as { code?: string }).code?.startsWith('ERR_PARSE_ARGS')) {
+    const code: unknown = (error as { code?: unknown }).code;
+    if (error instanceof UsageError || (typeof code === 'string' && code.startsWith('ERR_PARSE_ARGS'))) {
       process.stderr.write(`${program} ${name}: ${message}. Run ${program} ${name} --help.\n`);
       return EXIT_USAGE;
     }

@@ -56,7 +56,7 @@ Options:
 ${CONNECTION_HELP}`,
   options: { ...CONNECTION_OPTIONS, ...JSON_OPTION, site: { type: 'string' }, 'no-pictures': { type: 'boolean' } },
   async run(values: Values) {
-    const connection = connectFrom(values);
+    const connection = await connectFrom(values);
     try {
       const documents = await readContent(connection.db);
       progress(`Read ${documents.length} content documents.`);
@@ -110,7 +110,7 @@ ${CONNECTION_HELP}`,
         `${dir} already holds ${present.length} Markdown files; export into a new folder, or pass --force to replace them`,
       );
     }
-    const connection = connectFrom(values);
+    const connection = await connectFrom(values);
     try {
       const { files, notes } = exportFiles(await readContent(connection.db));
       for (const path of present) rmSync(join(dir, path));
@@ -160,7 +160,7 @@ ${CONNECTION_HELP}`,
       return EXIT_FAILED;
     }
     if (plan.documents.length === 0) throw new UsageError(`${dir} holds no content files`);
-    const connection = connectFrom(values);
+    const connection = await connectFrom(values);
     try {
       const result = await importDocuments(connection.db, plan.documents, {
         dryRun: values['dry-run'] === true,
