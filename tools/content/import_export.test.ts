@@ -186,6 +186,34 @@ describe('import and export', () => {
     expect(result.stderr).toContain('_map.md: "mainQuests" names harbor-cranes, which no quest file has as its id');
   });
 
+  it('exports what Markdown and ids can hold, notes what it leaves out, and imports it back', async () => {
+    await cloud.seed({
+      'fl_content/m-odd': {
+        _fl_meta_: { schema: 'maps' },
+        mapName: 'Odd',
+        order: 20,
+        mainQuests: [ref('fl_content/harbor-crane'), 'harbor-furnace'],
+        backgroundImage: { url: 'x' },
+      },
+    });
+    const dir = newFolder();
+    const exported = await content('export', dir);
+    expect(exported.status).toBe(0);
+    expect(exported.stderr).toContain(
+      'note: maps-without-a-game/m-odd/_map.md: "mainQuests[1]" is not a reference to a content document; left out',
+    );
+    expect(exported.stderr).toContain(
+      'note: maps-without-a-game/m-odd/_map.md: "backgroundImage" is neither text nor a number; left out',
+    );
+    const again = await content('import', dir, '--json');
+    // The crane is listed by the odd map too now, which its "associatedMap" says from this import on.
+    expect(JSON.parse(again.stdout).updated).toEqual([
+      { id: 'harbor-crane', fields: ['associatedMap'] },
+      { id: 'm-odd', fields: ['backgroundImage', 'mainQuests'] },
+    ]);
+    expect((await stored())['m-odd']).toMatchObject({ mainQuests: ['fl_content/harbor-crane'] });
+  });
+
   it('refuses to export over Markdown files unless told to', async () => {
     const result = await content('export', SEED_CONTENT_DIR);
     expect(result.status).toBe(2);
