@@ -71,7 +71,7 @@ export interface CheckOptions {
   readonly pictureCheck?: PictureCheckOptions;
 }
 
-const LIST_NAMES: Record<QuestList, string> = {
+export const LIST_NAMES: Record<QuestList, string> = {
   mainQuests: 'main quests',
   sideQuests: 'side quests',
   buildables: 'buildables',
@@ -108,36 +108,52 @@ interface PictureUse {
   readonly findings: Finding[];
 }
 
-export async function checkContent(documents: readonly StoredDocument[], options: CheckOptions): Promise<CheckReport> {
-  ensureDom();
-  const pictures: PictureUse[] = [];
-  const games = documents.filter((document) => kindOf(document) === 'game').sort(byOrder);
-  const maps = documents.filter((document) => kindOf(document) === 'map').sort(byOrder);
-  const rest = documents.filter((document) => kindOf(document) === 'quest');
-  const byId = new Map(documents.map((document) => [document.id, document]));
-  // The app reads a map's quests by their "id" field, not by where they are stored.
-  const byIdField = new Map<string, StoredDocument>();
-  for (const document of documents) {
-    if (typeof document.data.id === 'string' && !byIdField.has(document.data.id))
-      byIdField.set(document.data.id, document);
-  }
-  const site = options.site ?? UNKNOWN_SITE;
+interface Listing {
+  readonly map: string;
+  readonly list: QuestList;
+  readonly node: QuestNode;
+}
 
-  const picture = (address: string, what: string, findings: Finding[]) => {
-    if (!address || !options.pictures) return;
-    if (options.site === undefined && !/^[a-z][a-z0-9+.-]*:/i.test(address)) {
+/** One run of the check: each kind is read in turn, games first, since maps and quests refer back. */
+class ContentCheck {
+  private readonly byId: Map<string, StoredDocument>;
+  // The app reads a map's quests by their "id" field, not by where they are stored.
+  private readonly byIdField = new Map<string, StoredDocument>();
+  private readonly site: string;
+  private readonly pictures: PictureUse[] = [];
+  private readonly listings = new Map<string, Listing[]>();
+  readonly games = new Map<string, GameNode>();
+  readonly maps: { node: MapNode; game: GameNode | undefined }[] = [];
+  readonly questsWithoutMap: QuestNode[] = [];
+  readonly otherDocuments: { id: string; findings: Finding[] }[] = [];
+  questCount = 0;
+
+  constructor(
+    documents: readonly StoredDocument[],
+    private readonly options: CheckOptions,
+  ) {
+    this.byId = new Map(documents.map((document) => [document.id, document]));
+    for (const document of documents) {
+      const id = document.data.id;
+      if (typeof id === 'string' && !this.byIdField.has(id)) this.byIdField.set(id, document);
+    }
+    this.site = options.site ?? UNKNOWN_SITE;
+  }
+
+  /** Notes a picture to download, or says at once why the app would not load it. */
+  private picture(address: string, what: string, findings: Finding[]): void {
+    if (!address || !this.options.pictures) return;
+    if (this.options.site === undefined && !/^[a-z][a-z0-9+.-]*:/i.test(address)) {
       findings.push(warning(`${what} "${address}" is relative to the app's address: give --site to check it`));
       return;
     }
-    const url = imageAddress(address, site);
-    if (url === undefined)
+    const url = imageAddress(address, this.site);
+    if (url === undefined) {
       findings.push(warning(`${what} "${address}" is not an http(s) address: the app does not load it`));
-    else pictures.push({ address: url, what: `${what} "${address}"`, findings });
-  };
+    } else this.pictures.push({ address: url, what: `${what} "${address}"`, findings });
+  }
 
-  // Games.
-  const gameNodes = new Map<string, GameNode>();
-  for (const game of games) {
+  game(game: StoredDocument): void {
     const findings: Finding[] = [];
     const leftOut = appLog(() => pickableGames([appSource(game)])).lines.find((line) => line.includes(LEFT_OUT));
     if (leftOut) {
@@ -151,94 +167,81 @@ export async function checkContent(documents: readonly StoredDocument[], options
     }
     const mapped = appLog(() => GameDataModel.fromDocumentSnapshot(appSource(game)));
     findings.push(...ignoredWarning(ignoredFields(mapped.lines)));
-    gameNodes.set(game.id, { id: game.id, name: mapped.result.name, findings, maps: [] });
+    this.games.set(game.id, { id: game.id, name: mapped.result.name, findings, maps: [] });
   }
 
-  // Maps, and every place a quest is listed.
-  const listings = new Map<string, { map: string; list: QuestList; node: QuestNode }[]>();
-  const mapNodes: { node: MapNode; game: GameNode | undefined }[] = [];
-  for (const map of maps) {
+  map(map: StoredDocument): void {
     const findings: Finding[] = [];
     const mapped = appLog(() => MapDataModel.fromDocumentSnapshot(appSource(map)));
     const record = mapped.result;
     const ignored = ignoredFields(mapped.lines);
-    for (const field of ignored) {
-      const entry = LIST_ENTRY.exec(field);
-      if (entry) findings.push(error(`${field} is not a reference to a quest: the app skips it`));
+    for (const field of ignored.filter((name) => LIST_ENTRY.test(name))) {
+      findings.push(error(`${field} is not a reference to a quest: the app skips it`));
     }
-    findings.push(...ignoredWarning(ignored.filter((field) => !LIST_ENTRY.test(field))));
+    findings.push(...ignoredWarning(ignored.filter((name) => !LIST_ENTRY.test(name))));
     if (map.data.order === undefined || map.data.order === null) {
       findings.push(error('it has no "order": the maps query does not return it, so the app never shows it'));
     }
-    const gamePath = record.associatedGameReference?.path;
-    let game: GameNode | undefined;
-    if (gamePath === undefined) {
-      findings.push(warning('it belongs to no game: it shows in no game, only in the Party-Up map list'));
-    } else {
-      const gameId = gamePath.split('/').pop()!;
-      game = gamePath === `${CONTENT}/${gameId}` ? gameNodes.get(gameId) : undefined;
-      if (!game) {
-        const stored = byId.get(gameId);
-        findings.push(
-          error(
-            `its game ${gamePath} ${stored && gamePath === `${CONTENT}/${gameId}` ? 'is not a game' : 'does not exist'}: the app shows the map in no game`,
-          ),
-        );
-      }
-    }
+    const game = this.gameOf(record.associatedGameReference?.path, findings);
     const node: MapNode = { id: map.id, name: record.mapName, findings, quests: [] };
-    for (const list of QUEST_LISTS) {
-      // The stored list, so that an entry is named by its place there; the app skips what is no reference.
-      const entries: unknown[] = Array.isArray(map.data[list]) ? (map.data[list] as unknown[]) : [];
-      entries.forEach((entry, index) => {
-        if (!(entry instanceof DocumentReference)) return;
-        const id = entry.id;
-        const quest = byIdField.get(id);
-        const stored = byId.get(id);
-        if (!quest) {
-          const why =
-            stored && typeof stored.data.id === 'string'
-              ? `whose "id" field is "${stored.data.id}" (the app finds quests by that field)`
-              : stored
-                ? 'which has no "id" field (the app finds quests by that field)'
-                : 'which does not exist';
-          findings.push(error(`${list}[${index}] names ${entry.path}, ${why}`));
-          return;
-        }
-        const questNode: QuestNode = { id: quest.id, title: undefined, list, findings: [] };
-        node.quests.push(questNode);
-        const places = listings.get(quest.id) ?? [];
-        places.push({ map: map.id, list, node: questNode });
-        listings.set(quest.id, places);
-      });
-    }
+    for (const list of QUEST_LISTS) this.listEntries(map, list, node);
     if (QUEST_LISTS.every((list) => record[list].length === 0)) findings.push(warning('it has no quests'));
-    picture(record.headerUrl, 'header picture', findings);
-    picture(record.backgroundUrl, 'background picture', findings);
-    mapNodes.push({ node, game });
+    this.picture(record.headerUrl, 'header picture', findings);
+    this.picture(record.backgroundUrl, 'background picture', findings);
+    this.maps.push({ node, game });
     game?.maps.push(node);
   }
-  for (const game of gameNodes.values()) if (game.maps.length === 0) game.findings.push(warning('it has no maps'));
 
-  // Quests.
-  const questsWithoutMap: QuestNode[] = [];
-  const otherDocuments: { id: string; findings: Finding[] }[] = [];
-  let questCount = 0;
-  for (const quest of rest.sort((a, b) => a.id.localeCompare(b.id))) {
-    const schema = (quest.data._fl_meta_ as { schema?: unknown } | undefined)?.schema;
-    const places = listings.get(quest.id) ?? [];
-    if (quest.data.id === undefined && places.length === 0 && schema !== QUEST_SCHEMA) {
-      otherDocuments.push({
-        id: quest.id,
-        findings: [
-          warning(
-            `neither a game, a map nor a quest (schema ${JSON.stringify(schema ?? null)}): the app never reads it`,
-          ),
-        ],
-      });
-      continue;
+  private gameOf(path: string | undefined, findings: Finding[]): GameNode | undefined {
+    if (path === undefined) {
+      findings.push(warning('it belongs to no game: it shows in no game, only in the Party-Up map list'));
+      return undefined;
     }
-    questCount++;
+    const id = path.split('/').pop()!;
+    const inContent = path === `${CONTENT}/${id}`;
+    const game = inContent ? this.games.get(id) : undefined;
+    if (!game) {
+      const what = inContent && this.byId.has(id) ? 'is not a game' : 'does not exist';
+      findings.push(error(`its game ${path} ${what}: the app shows the map in no game`));
+    }
+    return game;
+  }
+
+  /** The stored list, so that an entry is named by its place there; the app skips what is no reference. */
+  private listEntries(map: StoredDocument, list: QuestList, node: MapNode): void {
+    const entries: unknown[] = Array.isArray(map.data[list]) ? (map.data[list] as unknown[]) : [];
+    entries.forEach((entry, index) => {
+      if (!(entry instanceof DocumentReference)) return;
+      const quest = this.byIdField.get(entry.id);
+      if (!quest) {
+        const stored = this.byId.get(entry.id);
+        const why =
+          stored && typeof stored.data.id === 'string'
+            ? `whose "id" field is "${stored.data.id}" (the app finds quests by that field)`
+            : stored
+              ? 'which has no "id" field (the app finds quests by that field)'
+              : 'which does not exist';
+        node.findings.push(error(`${list}[${index}] names ${entry.path}, ${why}`));
+        return;
+      }
+      const questNode: QuestNode = { id: quest.id, title: undefined, list, findings: [] };
+      node.quests.push(questNode);
+      this.listings.set(quest.id, [...(this.listings.get(quest.id) ?? []), { map: map.id, list, node: questNode }]);
+    });
+  }
+
+  quest(quest: StoredDocument): void {
+    const schema = (quest.data._fl_meta_ as { schema?: unknown } | undefined)?.schema;
+    const places = this.listings.get(quest.id) ?? [];
+    if (quest.data.id === undefined && places.length === 0 && schema !== QUEST_SCHEMA) {
+      const kind = JSON.stringify(schema ?? null);
+      this.otherDocuments.push({
+        id: quest.id,
+        findings: [warning(`neither a game, a map nor a quest (schema ${kind}): the app never reads it`)],
+      });
+      return;
+    }
+    this.questCount++;
     const findings: Finding[] = [];
     const mapped = appLog(() => QuestDataModel.fromDocumentSnapshot(appSource(quest)));
     const record = mapped.result;
@@ -258,19 +261,27 @@ export async function checkContent(documents: readonly StoredDocument[], options
       findings.push(warning(`it is listed ${places.length} times: ${where}`));
     }
     if (places.length === 0) findings.push(warning('no map lists it'));
+    this.guide(record, findings);
+    if (places.length === 0)
+      this.questsWithoutMap.push({ id: quest.id, title: record.title, list: undefined, findings });
+    places.forEach((place, index) => {
+      // The findings are told once, where the quest is first listed; pictures add theirs later.
+      Object.assign(place.node, index === 0 ? { title: record.title, findings } : { title: record.title });
+    });
+  }
+
+  /** The guide's HTML, links, pictures and video as the quest view treats them. */
+  private guide(record: QuestDataModel, findings: Finding[]): void {
     const content = record.content ?? '';
     const removed = sanitiserRemovals(content);
     if (removed.length > 0) findings.push(warning(`the app's sanitiser removes ${removed.join(', ')}`));
     const shown = addressesIn(sanitizeHtml(content));
     for (const link of shown.links) {
-      let absolute: string | undefined;
-      try {
-        absolute = new URL(link, site).href;
-      } catch {
-        absolute = undefined;
-      }
-      if (absolute === undefined || !hasOpenableScheme(absolute))
+      // A tap opens the link as the page resolves it, against the app's own address.
+      const absolute = URL.parse(link, this.site)?.href;
+      if (absolute === undefined || !hasOpenableScheme(absolute)) {
         findings.push(warning(`the app will not open the link "${link}"`));
+      }
     }
     if (record.creditsUrl && !hasOpenableScheme(record.creditsUrl)) {
       findings.push(
@@ -282,83 +293,49 @@ export async function checkContent(documents: readonly StoredDocument[], options
     if (record.video && !/^https?:$/.test(URL.parse(record.video)?.protocol ?? '')) {
       findings.push(warning(`"video" "${record.video}" is not a web address: the app's "Play Video" does not open it`));
     }
-    for (const address of shown.pictures) picture(address, 'picture', findings);
-    if (places.length === 0) questsWithoutMap.push({ id: quest.id, title: record.title, list: undefined, findings });
-    places.forEach((place, index) => {
-      // The findings are told once, where the quest is first listed; pictures add theirs later.
-      Object.assign(place.node, index === 0 ? { title: record.title, findings } : { title: record.title });
-    });
+    for (const address of shown.pictures) this.picture(address, 'picture', findings);
   }
 
-  if (options.pictures && pictures.length > 0) {
-    const progress = options.onPictureProgress?.(new Set(pictures.map((use) => use.address)).size);
-    const results = await checkPictures(
-      pictures.map((use) => use.address),
-      () => progress?.tick(),
-      options.pictureCheck ?? PICTURE_CHECK,
-    );
+  async downloadPictures(): Promise<void> {
+    if (!this.options.pictures || this.pictures.length === 0) return;
+    const addresses = this.pictures.map((use) => use.address);
+    const progress = this.options.onPictureProgress?.(new Set(addresses).size);
+    const results = await checkPictures(addresses, () => progress?.tick(), this.options.pictureCheck ?? PICTURE_CHECK);
     progress?.done();
-    for (const use of pictures) {
+    for (const use of this.pictures) {
       const problem = results.get(use.address);
       if (problem) use.findings.push(warning(`${use.what} ${problem}`));
     }
   }
+}
+
+export async function checkContent(documents: readonly StoredDocument[], options: CheckOptions): Promise<CheckReport> {
+  ensureDom();
+  const run = new ContentCheck(documents, options);
+  const ofKind = (kind: string) => documents.filter((document) => kindOf(document) === kind);
+  const games = ofKind('game').sort(byOrder);
+  const maps = ofKind('map').sort(byOrder);
+  games.forEach((game) => run.game(game));
+  maps.forEach((map) => run.map(map));
+  for (const game of run.games.values()) if (game.maps.length === 0) game.findings.push(warning('it has no maps'));
+  ofKind('quest')
+    .sort((a, b) => a.id.localeCompare(b.id))
+    .forEach((quest) => run.quest(quest));
+  await run.downloadPictures();
 
   const all = [
-    ...[...gameNodes.values()].flatMap((game) => game.findings),
-    ...mapNodes.flatMap(({ node }) => [...node.findings, ...node.quests.flatMap((quest) => quest.findings)]),
-    ...questsWithoutMap.flatMap((quest) => quest.findings),
-    ...otherDocuments.flatMap((other) => other.findings),
+    ...[...run.games.values()].flatMap((game) => game.findings),
+    ...run.maps.flatMap(({ node }) => [...node.findings, ...node.quests.flatMap((quest) => quest.findings)]),
+    ...run.questsWithoutMap.flatMap((quest) => quest.findings),
+    ...run.otherDocuments.flatMap((other) => other.findings),
   ];
   return {
-    games: [...gameNodes.values()],
-    mapsWithoutGame: mapNodes.filter(({ game }) => !game).map(({ node }) => node),
-    questsWithoutMap,
-    otherDocuments,
-    counts: { games: games.length, maps: maps.length, quests: questCount },
+    games: [...run.games.values()],
+    mapsWithoutGame: run.maps.filter(({ game }) => !game).map(({ node }) => node),
+    questsWithoutMap: run.questsWithoutMap,
+    otherDocuments: run.otherDocuments,
+    counts: { games: games.length, maps: maps.length, quests: run.questCount },
     errors: all.filter((finding) => finding.level === 'error').length,
     warnings: all.filter((finding) => finding.level === 'warning').length,
   };
-}
-
-function findingLines(findings: readonly Finding[], indent: string): string[] {
-  return findings.map((finding) => `${indent}${finding.level}: ${finding.message}`);
-}
-
-function questLines(quest: QuestNode, indent: string): string[] {
-  if (quest.findings.length === 0) return [];
-  const where = quest.list ? `, ${LIST_NAMES[quest.list]}` : '';
-  return [
-    `${indent}Quest "${quest.title ?? ''}" (${quest.id}${where})`,
-    ...findingLines(quest.findings, `${indent}  `),
-  ];
-}
-
-function mapLines(map: MapNode, indent: string): string[] {
-  const inner = [
-    ...findingLines(map.findings, `${indent}  `),
-    ...map.quests.flatMap((quest) => questLines(quest, `${indent}  `)),
-  ];
-  return inner.length === 0 ? [] : [`${indent}Map "${map.name}" (${map.id})`, ...inner];
-}
-
-/** The report for a person: only what has findings, under its game and map; then a summary. */
-export function describeCheck(report: CheckReport): string {
-  const lines: string[] = [];
-  for (const game of report.games) {
-    const inner = [...findingLines(game.findings, '  '), ...game.maps.flatMap((map) => mapLines(map, '  '))];
-    if (inner.length > 0) lines.push(`Game "${game.name ?? ''}" (${game.id})`, ...inner);
-  }
-  const withoutGame = report.mapsWithoutGame.flatMap((map) => mapLines(map, '  '));
-  if (withoutGame.length > 0) lines.push('Maps in no game', ...withoutGame);
-  const withoutMap = report.questsWithoutMap.flatMap((quest) => questLines(quest, '  '));
-  if (withoutMap.length > 0) lines.push('Quests no map lists', ...withoutMap);
-  const others = report.otherDocuments.flatMap((other) => [`  ${other.id}`, ...findingLines(other.findings, '    ')]);
-  if (others.length > 0) lines.push('Other documents', ...others);
-  const { games, maps, quests } = report.counts;
-  const plural = (count: number, word: string) => `${count} ${word}${count === 1 ? '' : 's'}`;
-  lines.push(
-    `${plural(report.errors, 'error')}, ${plural(report.warnings, 'warning')} in ${plural(games, 'game')}, ${plural(maps, 'map')}, ${plural(quests, 'quest')}.`,
-  );
-  return lines.join('\n');
 }

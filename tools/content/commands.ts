@@ -16,7 +16,8 @@ import {
   type Command,
 } from '../cli';
 import { LOCAL_STACK_FIRESTORE_HOST } from '../admin_connection';
-import { checkContent, describeCheck } from './check';
+import { checkContent } from './check';
+import { describeCheck } from './check_text';
 import { exportFiles } from './export_files';
 import { planFromFolder, type FileProblem } from './files';
 import { describeImport, importDocuments } from './import_content';

@@ -77,9 +77,11 @@ export function describeImport(result: ImportResult): string {
     `${result.unchanged} unchanged`,
   ].join(', ');
   lines.push(result.dryRun ? `Dry run, nothing written: ${summary}.` : `${summary}.`);
-  if (result.notInFiles.length > 0) {
+  const extra = result.notInFiles.length;
+  if (extra > 0) {
+    const [noun, verb] = extra === 1 ? ['document has', 'was'] : ['documents have', 'were'];
     lines.push(
-      `${result.notInFiles.length} stored documents have no file and were left alone (--prune deletes them): ${result.notInFiles.join(', ')}`,
+      `${extra} stored ${noun} no file and ${verb} left alone (--prune deletes them): ${result.notInFiles.join(', ')}`,
     );
   }
   return lines.join('\n');

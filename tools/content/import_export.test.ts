@@ -141,9 +141,7 @@ describe('import and export', () => {
       'posts/p1': { message: 'hi', platform: 'PS4', postTime: 1 },
     });
     const kept = await content('import', SEED_CONTENT_DIR);
-    expect(kept.stdout).toContain(
-      '1 stored documents have no file and were left alone (--prune deletes them): old-quest',
-    );
+    expect(kept.stdout).toContain('1 stored document has no file and was left alone (--prune deletes them): old-quest');
     expect(await stored()).toHaveProperty('old-quest');
 
     const pruned = await content('import', SEED_CONTENT_DIR, '--prune');
