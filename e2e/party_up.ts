@@ -14,6 +14,9 @@ export async function openBoard(session: AppSession): Promise<Page> {
   return page;
 }
 
+/** How a post made in the last hour tells its time. */
+export const FRESH = /just now|\b\d+ min ago/;
+
 export const posts = (page: Page) => page.getByRole('list', { name: 'Posts' }).getByRole('listitem');
 export const post = (page: Page, gamertag: string) => posts(page).filter({ hasText: gamertag });
 export const gamertags = (page: Page) =>

@@ -3,6 +3,8 @@ import { afterFirstScreen } from './ui/startup/first_screen';
 import { signInAtStartUp } from './ui/startup/sign_in';
 import { GuidesViewModel } from './ui/views/guides/guides_view_model';
 import { PartyUpViewModel } from './ui/views/party_up/party_up_view_model';
+import { JoinsService } from './core/services/firebase/joins_service';
+import { tellJoinRequests } from './ui/views/party_up/join_notices';
 
 /** When the anonymous sign-in happens: `main` restores a stored user with it, the registry signs in. */
 export const signIn = signInAtStartUp(afterFirstScreen);
@@ -18,5 +20,9 @@ export const appWiring: AppWiring = {
     locator.registerSingleton(PartyUpViewModel, board);
     // Posts an earlier run left unconfirmed are looked up once the first screen is up.
     void afterFirstScreen().then(() => board.checkEarlierPosts());
+    // Requests to join the user's posts are followed while the app runs, whichever tab is shown.
+    const joins = locator.get(JoinsService);
+    tellJoinRequests(joins);
+    void afterFirstScreen().then(() => joins.start());
   },
 };

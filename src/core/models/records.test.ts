@@ -264,7 +264,7 @@ describe('PostModel', () => {
       mapReference: 'm7',
     });
 
-  it('toMap writes the eight fields in order, without the postID', () => {
+  it('toMap writes the eight fields in order, then the expiry three hours after the post time, without the postID', () => {
     const post = composed('uid-9');
     post.postID = 'not-written';
     const map = post.toMap();
@@ -277,6 +277,7 @@ describe('PostModel', () => {
       ['userID', 'uid-9'],
       ['mic', false],
       ['platform', 'XBOX'],
+      ['expireAt', new Date((1_700_000_123 + 3 * 3600) * 1000)],
     ]);
   });
 

@@ -18,6 +18,23 @@ function animationsWanted(): boolean {
 }
 
 /**
+ * While a transition runs the page is a picture, and a press lands on the document's root: it ends
+ * the transition at once and goes on to what is under it, so a long press works from the first frame.
+ */
+function handPressesOver(transition: ViewTransition): void {
+  const root = document.documentElement;
+  const onPress = (event: PointerEvent) => {
+    if (!event.isTrusted || event.target !== root) return;
+    transition.skipTransition();
+    void transition.finished.finally(() => {
+      document.elementFromPoint(event.clientX, event.clientY)?.dispatchEvent(new PointerEvent('pointerdown', event));
+    });
+  };
+  window.addEventListener('pointerdown', onPress, true);
+  void transition.finished.finally(() => window.removeEventListener('pointerdown', onPress, true));
+}
+
+/**
  * Shows the page for `index`; a change of page runs a 300 ms horizontal shared-axis transition
  * through the View Transitions API, and switches without animation where there is none.
  */
@@ -32,6 +49,7 @@ export function PageSwitcher({ index, reverse, build }: PageSwitcherProps) {
     root.dataset.pageDirection = reverse ? 'reverse' : 'forward';
     const transition = document.startViewTransition(() => flushSync(() => setShown(index)));
     running = transition;
+    handPressesOver(transition);
     // A quick second tap skips this transition for a new one, which keeps the flag until it ends.
     void transition.finished.finally(() => {
       if (running === transition) delete root.dataset.pageDirection;
