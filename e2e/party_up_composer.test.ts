@@ -3,7 +3,6 @@ import { describe, expect, inject, test } from 'vitest';
 import { MAPS } from '../seed/content';
 import { screenshot, useBrowser } from './browser';
 import {
-  FRESH,
   gamertags,
   holdOn,
   mapDropdown,
