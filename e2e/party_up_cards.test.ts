@@ -14,7 +14,7 @@ import {
   WITH_CLIPBOARD,
   xboxPost,
 } from './party_up';
-import { toastButton, toastText } from './steps';
+import { settled, toastButton, toastText } from './steps';
 
 const OTHERS_CHOICES = ['Join', 'Hide this player', 'Report', 'Copy gamertag', 'Cancel'];
 
@@ -48,6 +48,7 @@ describe('Party-Up cards', () => {
     const fingerY = card.y + card.height / 2;
     const boxes = await Promise.all((await postSheet(page).getByRole('button').all()).map((b) => b.boundingBox()));
     expect(boxes.some((box) => box && box.y <= fingerY && fingerY <= box.y + box.height)).toBe(true);
+    await settled(postSheet(page));
     await screenshot(page, 'party-up-post-actions-held');
     expect(await postSheet(page).isVisible()).toBe(true);
     expect(await page.getByRole('status').count()).toBe(0);
