@@ -21,7 +21,7 @@ import { locator } from '../src/core/app/locator/locator';
 import { setupLocator } from '../src/core/app/locator/locator.config';
 import { appWiring } from '../src/app_wiring';
 import { DialogService } from '../src/core/app/mvvm/dialog_service';
-import type { PostDocument } from '../src/core/models/post_model';
+import { expiryOf, type PostDocument } from '../src/core/models/post_model';
 import { AuthService } from '../src/core/services/firebase/auth_service';
 import { FirestoreService } from '../src/core/services/firebase/firestore_service';
 import { postWrite } from '../src/core/services/firebase/post_writes';
@@ -103,7 +103,8 @@ it('shows posts live per platform, publishes, and lets only the author remove a 
 
   // The second phone posts; it reaches this board, and is not this user's.
   const phone = await secondClient();
-  const theirs: PostDocument = { ...(seeded('Faraway', 'PS4', 1) as unknown as PostDocument), userID: phone.uid };
+  const faraway = seeded('Faraway', 'PS4', 1) as unknown as PostDocument;
+  const theirs: PostDocument = { ...faraway, userID: phone.uid, expireAt: expiryOf(faraway.postTime!) };
   await postWrite(phone.db, theirs, phone.uid).commit();
   await eventually(tags).toEqual(['Faraway', 'OldTimer']);
   const foreign = board.visiblePosts[0];

@@ -41,6 +41,9 @@ export function useLongPress(onLongPress: (() => void) | undefined) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const origin = useRef({ x: 0, y: 0 });
   const stopWatching = useRef(() => {});
+  // What the card offers when the time is over: it may have changed meanwhile (the post became one's own).
+  const latest = useRef(onLongPress);
+  latest.current = onLongPress;
   const cancel = () => {
     clearTimeout(timer.current);
     timer.current = undefined;
@@ -66,9 +69,11 @@ export function useLongPress(onLongPress: (() => void) | undefined) {
       timer.current = setTimeout(() => {
         timer.current = undefined;
         stopWatching.current();
+        const action = latest.current;
+        if (!action) return;
         hapticFeedback().longPress();
         swallowClickOfRelease();
-        onLongPress();
+        action();
       }, LONG_PRESS_MS);
     },
     onPointerMove: (event: PointerEvent) => {
