@@ -1,4 +1,4 @@
-import { useEffect, useRef, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, type PointerEvent } from 'react';
 import { hapticFeedback } from '../../../core/platform/haptics';
 
 /** Android's and the UI toolkits' usual long-press time. */
@@ -43,7 +43,9 @@ export function useLongPress(onLongPress: (() => void) | undefined) {
   const stopWatching = useRef(() => {});
   // What the card offers when the time is over: it may have changed meanwhile (the post became one's own).
   const latest = useRef(onLongPress);
-  latest.current = onLongPress;
+  useLayoutEffect(() => {
+    latest.current = onLongPress;
+  });
   const cancel = () => {
     clearTimeout(timer.current);
     timer.current = undefined;
