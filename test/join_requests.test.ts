@@ -1,15 +1,14 @@
 // The requests to join, as the app follows them while it runs, against the emulators: a second
 // client (another Firebase app in this process, signed in as someone else) asks and withdraws.
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, signInAnonymously } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore, setLogLevel, type Firestore } from 'firebase/firestore';
-import { afterAll, expect, it, vi } from 'vitest';
+import { setLogLevel } from 'firebase/firestore';
+import { expect, it, vi } from 'vitest';
 import { locator } from '../src/core/app/locator/locator';
 import { PostModel } from '../src/core/models/post_model';
 import { AuthService } from '../src/core/services/firebase/auth_service';
 import { FirestoreService } from '../src/core/services/firebase/firestore_service';
 import { JoinsService } from '../src/core/services/firebase/joins_service';
 import { joinWrite, withdrawJoin } from '../src/core/services/firebase/post_joins';
+import { secondPhoneFor } from './second_phone';
 import { eventually, setUpCloud } from './cloud';
 import { fileFirestore, withServices } from './registry';
 
@@ -21,22 +20,7 @@ withServices((registry) => {
   registry.registerLazySingleton(JoinsService, () => new JoinsService());
 });
 
-let other: FirebaseApp | undefined;
-afterAll(async () => {
-  if (other) await deleteApp(other);
-});
-
-/** The second phone: its own app, database client and anonymous user. */
-async function secondClient(): Promise<{ db: Firestore; uid: string }> {
-  other = initializeApp({ projectId: cloud.projectId, apiKey: 'demo-api-key' }, 'joining-phone');
-  const db = getFirestore(other);
-  const [host, port] = cloud.firestoreHost.split(':');
-  connectFirestoreEmulator(db, host, Number(port));
-  const auth = getAuth(other);
-  connectAuthEmulator(auth, `http://${cloud.authHost}`, { disableWarnings: true });
-  const { user } = await signInAnonymously(auth);
-  return { db, uid: user.uid };
-}
+const secondClient = secondPhoneFor(cloud, 'joining-phone');
 
 const now = () => Math.floor(Date.now() / 1000);
 const postOf = (userID: string) => ({
