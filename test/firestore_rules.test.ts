@@ -592,7 +592,7 @@ describe('firestore.rules: requests to join', () => {
     expect(ids(await joinsTo(ALICE, ALICE))).toEqual([BOB, CAROL]);
     expect(ids(await joinsOf(BOB, BOB))).toEqual([BOB]);
 
-    await deletePostWithJoins(as(ALICE), 'alices', ALICE);
+    await deletePostWithJoins(as(ALICE), 'alices', [BOB, CAROL]);
     expect(ids(await joinsTo(ALICE, ALICE))).toEqual([]);
     await asOwner(async (db) => {
       expect((await getDocs(collection(db, 'posts/alices/joins'))).size).toBe(0);

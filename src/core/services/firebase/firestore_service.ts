@@ -257,9 +257,9 @@ export class FirestoreService {
     return sendReport(this.db, post, reporter, reason);
   }
 
-  /** Deletes a post; its `author` deletes the requests to join it with it. */
-  async deletePost(postID: string, author?: string): Promise<void> {
-    await deletePostWithJoins(this.db, postID, author);
+  /** Deletes a post; its author deletes the requests to join it (by their players' ids) with it. */
+  async deletePost(postID: string, joiners: readonly string[] = []): Promise<void> {
+    await deletePostWithJoins(this.db, postID, joiners);
   }
 
   /** The requests to join posts of `author`, live. */

@@ -1,10 +1,8 @@
 import {
   Timestamp,
-  collection,
   collectionGroup,
   deleteDoc,
   doc,
-  getDocs,
   query,
   serverTimestamp,
   setDoc,
@@ -90,17 +88,15 @@ export function joinRequestOf(document: QueryDocumentSnapshot): JoinRequest | un
 }
 
 /**
- * Deletes the author's post together with the requests to join it, in one batch: the database keeps
- * a post's documents below it when the post itself is deleted.
+ * Deletes the author's post together with the requests to join it (by their players' ids), in one
+ * batch: the database keeps a post's documents below it when the post itself is deleted. Nothing is
+ * read first, so a removal made offline waits in the cache like any write; a request that arrived
+ * unseen expires with its time-to-live.
  */
-export async function deletePostWithJoins(db: Firestore, postId: string, author: string | undefined): Promise<void> {
+export async function deletePostWithJoins(db: Firestore, postId: string, joiners: readonly string[]): Promise<void> {
   const post = doc(db, POSTS, postId);
-  const joins =
-    author === undefined
-      ? []
-      : (await getDocs(query(collection(post, JOINS), where('author', '==', author)))).docs.map(({ ref }) => ref);
   const batch = writeBatch(db);
-  for (const join of joins) batch.delete(join);
+  for (const joiner of joiners) batch.delete(doc(post, JOINS, joiner));
   batch.delete(post);
   await batch.commit();
 }

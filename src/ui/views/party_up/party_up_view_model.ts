@@ -90,7 +90,7 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
   #reachability: Subscription | undefined;
   readonly #removals = new PendingRemovals(
     UNDO_MS,
-    (postID) => this.firestoreService.deletePost(postID, this.authService.getUserID()),
+    (postID) => this.firestoreService.deletePost(postID, this.joinersOf(postID)),
     () => this.notifyListeners(),
   );
   #undoToast: ShownToast | undefined;
@@ -299,6 +299,13 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
     this.joins().boardShown(shown);
   }
 
+  // Deleted with the post: the requests to join it that this phone knows of.
+  private joinersOf(postID: string): string[] {
+    return this.joins()
+      .requestsFor(postID)
+      .map(({ joiner }) => joiner);
+  }
+
   private joins(): JoinsService {
     if (!this.#joins) {
       this.#joins = locator.get(JoinsService);
@@ -309,7 +316,7 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
 
   deletePost(postID: string): void {
     this.firestoreService
-      .deletePost(postID, this.authService.getUserID())
+      .deletePost(postID, this.joinersOf(postID))
       .catch((error: unknown) => console.log(`delete failed: ${String(error)}`));
   }
 
