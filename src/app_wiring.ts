@@ -21,8 +21,10 @@ export const appWiring: AppWiring = {
     // Posts an earlier run left unconfirmed are looked up once the first screen is up.
     void afterFirstScreen().then(() => board.checkEarlierPosts());
     // Requests to join the user's posts are followed while the app runs, whichever tab is shown.
-    const joins = locator.get(JoinsService);
-    tellJoinRequests(joins);
-    void afterFirstScreen().then(() => joins.start());
+    void afterFirstScreen().then(() => {
+      const joins = locator.get(JoinsService);
+      tellJoinRequests(joins);
+      joins.start();
+    });
   },
 };

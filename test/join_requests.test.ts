@@ -77,9 +77,10 @@ it('counts requests that arrive while the board is away, tells each new one, and
   const theirs = new PostModel({ postID: 'theirs', userId: 'seed-other', postTime: now() - 60, platform: 'PS4' });
   const asking = joins.askToJoin(theirs, 'Me_Myself', me);
   expect(joins.hasAsked('theirs')).toBe(true);
-  await asking;
+  // A second tap meanwhile sends nothing more, so nothing is refused.
+  await Promise.all([asking, joins.askToJoin(theirs, 'Me_Myself', me)]);
   await eventually(() => joins.hasAsked('theirs')).toBe(true);
-  await joins.withdraw('theirs', me);
+  await Promise.all([joins.withdraw('theirs', me), joins.withdraw('theirs', me)]);
   expect(joins.hasAsked('theirs')).toBe(false);
 
   // Refused (one's own post): not shown as asked.

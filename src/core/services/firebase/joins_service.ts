@@ -75,7 +75,8 @@ export class JoinsService {
   /** Asks the post's author to play together, as `gamertag`. */
   async askToJoin(post: PostModel, gamertag: string, uid: string): Promise<void> {
     const { postID, userId } = post;
-    if (postID === undefined || userId === undefined) return;
+    // A second tap while the first is on its way would be an overwrite, which the rules refuse.
+    if (postID === undefined || userId === undefined || this.#asked.has(postID)) return;
     this.setAsked(postID, true);
     try {
       await this.firestoreService.askToJoin(
@@ -90,6 +91,7 @@ export class JoinsService {
   }
 
   async withdraw(postId: string, uid: string): Promise<void> {
+    if (!this.#asked.has(postId)) return;
     this.setAsked(postId, false);
     try {
       await this.firestoreService.withdrawJoin(postId, uid);
