@@ -65,6 +65,15 @@ describe('PostListItem', () => {
     expect(showActions).not.toHaveBeenCalled();
   });
 
+  test('a press held on one of the card’s buttons is the button’s, not the card’s long press', () => {
+    vi.useFakeTimers();
+    const remove = vi.fn();
+    const { container } = render(card({ own: true, sending: false, remove, joinState: undefined, joinRequests: 2 }));
+    for (const button of container.querySelectorAll('button')) press(button);
+    vi.advanceTimersByTime(LONG_PRESS_MS * 2);
+    expect(remove).not.toHaveBeenCalled();
+  });
+
   test.each<[string, Parameters<typeof card>[0], string | null]>([
     ['someone else’s post offers Join', {}, 'Join'],
     ['an asked post says so', { joinState: 'asked' }, 'Asked to join'],

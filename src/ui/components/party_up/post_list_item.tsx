@@ -35,6 +35,9 @@ function postDate(postTime: number | undefined, nowSeconds: number): string {
   return postTime === undefined ? '' : date(new Date(postTime * 1000), new Date(nowSeconds * 1000));
 }
 
+// A press on one of the card's buttons is that button's, never the start of the card's long press.
+const keepPressToButton = { onPointerDown: (event: { stopPropagation(): void }) => event.stopPropagation() };
+
 const wantToJoin = (count: number) => `${count} ${count === 1 ? 'wants' : 'want'} to join`;
 
 /** The card's join button: "Join", "Asked to join" (tapped again, it takes the request back), or on one's own post who wants to join. */
@@ -47,6 +50,7 @@ function JoinButton({ state, requests, onJoin, onShowRequests }: JoinButtonProps
         className={`post-list-item__join${asked ? ' post-list-item__join--asked' : ''}`}
         aria-pressed={asked}
         onClick={onJoin}
+        {...keepPressToButton}
       >
         {asked && <IonIcon icon={checkmark} aria-hidden="true" />}
         {asked ? 'Asked to join' : 'Join'}
@@ -55,7 +59,12 @@ function JoinButton({ state, requests, onJoin, onShowRequests }: JoinButtonProps
   }
   if (requests === 0) return null;
   return (
-    <button type="button" className="post-list-item__join post-list-item__join--requests" onClick={onShowRequests}>
+    <button
+      type="button"
+      className="post-list-item__join post-list-item__join--requests"
+      onClick={onShowRequests}
+      {...keepPressToButton}
+    >
       {wantToJoin(requests)}
     </button>
   );
@@ -114,6 +123,7 @@ export function PostListItem(props: PostListItemProps) {
           aria-label={`Actions for ${gamertag || 'this post'}`}
           aria-haspopup="dialog"
           onClick={showActions}
+          {...keepPressToButton}
         >
           <IonIcon icon={ellipsisVertical} aria-hidden="true" />
         </button>
