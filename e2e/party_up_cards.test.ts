@@ -7,11 +7,14 @@ import {
   clipboardText,
   holdOn,
   openBoard,
+  openComposer,
   post,
   postSheet,
   publish,
   sheetChoices,
+  submit,
   WITH_CLIPBOARD,
+  writePost,
   xboxPost,
 } from './party_up';
 import { settled, toastButton, toastText } from './steps';
@@ -53,6 +56,18 @@ describe('Party-Up cards', () => {
     expect(await postSheet(page).isVisible()).toBe(true);
     expect(await page.getByRole('status').count()).toBe(0);
     expect(await post(page, 'Low_Card').count()).toBe(1);
+    expect(session.log.problems()).toEqual([]);
+  });
+
+  test('a long press as the composer closes, while the board grows back, opens the post’s choices', async () => {
+    const session = await openApp();
+    const page = await openBoard(session);
+    await openComposer(page);
+    await writePost(page, 'Quick_Poster', 'and straight on to the next card');
+    await submit(page);
+    await page.getByText('Create Public Posts').waitFor({ state: 'detached' });
+    await holdOn(page, post(page, 'FogLantern'), 'touch');
+    await expect.poll(() => sheetChoices(page)).toEqual(OTHERS_CHOICES);
     expect(session.log.problems()).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import { handPressesOver } from '../../components/transitions/hand_presses_over';
 import './page_switcher.css';
 
 interface PageSwitcherProps {
@@ -15,23 +16,6 @@ function animationsWanted(): boolean {
   return (
     typeof document.startViewTransition === 'function' && !window.matchMedia('(prefers-reduced-motion: reduce)').matches
   );
-}
-
-/**
- * While a transition runs the page is a picture, and a press lands on the document's root: it ends
- * the transition at once and goes on to what is under it, so a long press works from the first frame.
- */
-function handPressesOver(transition: ViewTransition): void {
-  const root = document.documentElement;
-  const onPress = (event: PointerEvent) => {
-    if (!event.isTrusted || event.target !== root) return;
-    transition.skipTransition();
-    void transition.finished.finally(() => {
-      document.elementFromPoint(event.clientX, event.clientY)?.dispatchEvent(new PointerEvent('pointerdown', event));
-    });
-  };
-  window.addEventListener('pointerdown', onPress, true);
-  void transition.finished.finally(() => window.removeEventListener('pointerdown', onPress, true));
 }
 
 /**
