@@ -4,7 +4,6 @@ import { signInAtStartUp } from './ui/startup/sign_in';
 import { GuidesViewModel } from './ui/views/guides/guides_view_model';
 import { PartyUpViewModel } from './ui/views/party_up/party_up_view_model';
 import { JoinsService } from './core/services/firebase/joins_service';
-import { tellJoinRequests } from './ui/views/party_up/join_notices';
 
 /** When the anonymous sign-in happens: `main` restores a stored user with it, the registry signs in. */
 export const signIn = signInAtStartUp(afterFirstScreen);
@@ -21,10 +20,13 @@ export const appWiring: AppWiring = {
     // Posts an earlier run left unconfirmed are looked up once the first screen is up.
     void afterFirstScreen().then(() => board.checkEarlierPosts());
     // Requests to join the user's posts are followed while the app runs, whichever tab is shown.
-    void afterFirstScreen().then(() => {
-      const joins = locator.get(JoinsService);
-      tellJoinRequests(joins);
-      joins.start();
-    });
+    void afterFirstScreen()
+      .then(() => import('./ui/views/party_up/join_notices'))
+      .then(({ tellJoinRequests }) => {
+        const joins = locator.get(JoinsService);
+        tellJoinRequests(joins);
+        joins.start();
+      })
+      .catch((error: unknown) => console.log(`requests to join not followed: ${String(error)}`));
   },
 };

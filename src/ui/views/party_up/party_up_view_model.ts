@@ -21,9 +21,7 @@ import { PendingPosts, type PendingPost } from './pending_posts';
 import { PendingRemovals } from './pending_removals';
 import { JoinsService } from '../../../core/services/firebase/joins_service';
 import type { JoinRequest } from '../../../core/services/firebase/post_joins';
-import { askForText } from '../../../core/platform/text_prompt';
-import { shownText } from '../../../core/utils/shown_text';
-import { showOwnPostActions, showPostActions } from './post_actions';
+import { boardActions } from './board_actions';
 
 export const PLATFORMS = ['PC', 'PS4', 'XBOX'] as const;
 export const DEFAULT_PLATFORM = 'PS4';
@@ -52,14 +50,6 @@ export interface PostDraft {
 export interface DraftHolder {
   takeDraft(draft: PostDraft): void;
 }
-
-export const GAMERTAG_QUESTION = 'Your gamertag';
-export const NOT_SIGNED_IN_TO_JOIN =
-  'Your request was not sent: you are not signed in yet. Check your connection and try again.';
-export const JOIN_NOT_SENT = 'Your request to join was not sent. Please try again later.';
-export const WITHDRAW_NOT_SENT = 'Your request could not be withdrawn. Please try again later.';
-export const askedNotice = (gamertag: string) => `${gamertag} can see that you want to join.`;
-export const WITHDRAWN = 'Request to join withdrawn';
 
 /** How a card offers joining: for someone else's post with an author, asking or having asked; none otherwise. */
 export type JoinState = 'join' | 'asked' | undefined;
@@ -212,14 +202,19 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
 
   /** The card's actions button, or a long press on someone else's post. */
   showPostActions(post: PostModel, gamertag: string): void {
+    void this.showActionsOf(post, gamertag);
+  }
+
+  private async showActionsOf(post: PostModel, gamertag: string): Promise<void> {
+    const actions = await boardActions();
     const { postID } = post;
     if (this.canRemovePost(post)) {
       if (postID !== undefined) {
-        void showOwnPostActions(gamertag, this.joinRequestsFor(post), () => this.removeOwnPost(postID));
+        await actions.showOwnPostActions(gamertag, this.joinRequestsFor(post), () => this.removeOwnPost(postID));
       }
       return;
     }
-    void showPostActions(post, gamertag, {
+    await actions.showPostActions(post, gamertag, {
       asked: this.joinStateOf(post) === 'asked',
       join: () => void this.joinPost(post),
       withdraw: () => void this.withdrawJoin(post),
@@ -245,53 +240,12 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
 
   /** Asks the post's author to play together, as the gamertag this phone uses (asked for once). */
   async joinPost(post: PostModel): Promise<void> {
-    const uid = await this.authService.userIdWithin(SIGN_IN_WAIT_MS);
-    if (uid === undefined) {
-      showToast(NOT_SIGNED_IN_TO_JOIN);
-      return;
-    }
-    const gamertag = await this.joinGamertag();
-    if (gamertag === undefined) return;
-    try {
-      await this.joins().askToJoin(post, gamertag, uid);
-      showToast(askedNotice(shownText(post.gamertag)));
-    } catch (error) {
-      console.log(`join not sent: ${String(error)}`);
-      showToast(JOIN_NOT_SENT);
-    }
+    const own = this.#boardPosts.find((candidate) => this.canRemovePost(candidate))?.gamertag;
+    await (await boardActions()).askToJoin(post, own);
   }
 
   async withdrawJoin(post: PostModel): Promise<void> {
-    const uid = this.authService.getUserID();
-    if (post.postID === undefined || uid === undefined) return;
-    try {
-      await this.joins().withdraw(post.postID, uid);
-      showToast(WITHDRAWN, { text: 'Undo', handler: () => void this.joinPost(post) });
-    } catch (error) {
-      console.log(`join not withdrawn: ${String(error)}`);
-      showToast(WITHDRAW_NOT_SENT);
-    }
-  }
-
-  // The gamertag kept for joining; else the one of the user's post on the board; else asked, once.
-  private async joinGamertag(): Promise<string | undefined> {
-    const prefs = locator.get(SharedPrefService);
-    const stored = await prefs.getJoinGamertag();
-    if (stored !== undefined) return stored;
-    const own = this.#boardPosts.find((post) => this.canRemovePost(post))?.gamertag;
-    const typed =
-      own ??
-      (await askForText({
-        header: GAMERTAG_QUESTION,
-        message: 'The player you join sees it, so they can invite you.',
-        label: 'Gamertag',
-        maxLength: 19,
-        confirm: 'Join',
-      }));
-    const gamertag = shownText(typed);
-    if (gamertag === '') return undefined;
-    await prefs.setJoinGamertag(gamertag).catch((error: unknown) => console.log(`gamertag not kept: ${String(error)}`));
-    return gamertag;
+    await (await boardActions()).withdrawJoin(post, () => void this.joinPost(post));
   }
 
   /** The board came on screen or left it: requests to join that arrive while it is shown are seen. */
