@@ -15,6 +15,7 @@ export interface HiddenPlayer {
 const doneQuestsKey = 'doneQuests';
 const pendingPostsKey = 'pendingPosts';
 const selectedGameKey = 'selectedGame';
+const joinGamertagKey = 'joinGamertag';
 
 // A review prompt is offered again only after this many seconds (about 23 days).
 const secondsBetweenReviewRequests = 2_000_000;
@@ -113,6 +114,21 @@ export class SharedPrefService {
     await store.set(pendingPostsKey, JSON.stringify(posts));
   }
 
+  /** The gamertag this phone asks to join posts with; a damaged value reads as none. */
+  async getJoinGamertag(): Promise<string | undefined> {
+    try {
+      const value = await readJson(await getPreferenceStore(), joinGamertagKey);
+      return typeof value === 'string' && value !== '' ? value : undefined;
+    } catch (error) {
+      console.log(`"${joinGamertagKey}" not read: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  setJoinGamertag(gamertag: string): Promise<void> {
+    return writeJson(joinGamertagKey, gamertag);
+  }
+
   async getCanRequestAnotherReview(): Promise<boolean> {
     const store = await getPreferenceStore();
     try {
@@ -156,7 +172,7 @@ async function readReviewTime(store: PreferenceStore): Promise<number> {
   throw new TypeError(`"${timeReviewRequestedKey}" holds ${JSON.stringify(value)}, not an integer`);
 }
 
-async function writeJson(key: string, value: boolean | readonly string[]): Promise<void> {
+async function writeJson(key: string, value: boolean | string | readonly string[]): Promise<void> {
   const store = await getPreferenceStore();
   await store.set(key, JSON.stringify(value));
 }
