@@ -4,9 +4,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { pathOf } from './address_steps';
 import { useBrowser } from './browser';
-import { posts } from './party_up';
+import { actionsButton, openBoard, post, posts, postSheet } from './party_up';
 import { focusMovesInto, hasFocus, pressOn, tabTo } from './keyboard_steps';
-import { drawer, questSheet, settled, transitionsDone } from './steps';
+import { drawer, questSheet, settled, toastText, transitionsDone } from './steps';
 
 async function openQuests(page: Page): Promise<void> {
   await page.goto('/');
@@ -45,15 +45,21 @@ describe('the app with a keyboard alone', () => {
     await pressOn(done);
     await sheet.getByRole('button', { name: 'Mark as not done', exact: true }).waitFor();
 
-    await pressOn(sheet.getByRole('button', { name: 'Next', exact: true }));
+    // Next changes the quest in place and keeps the focus on itself, so Enter steps on.
+    const next = sheet.getByRole('button', { name: 'Next', exact: true });
+    await pressOn(next);
     await expect.poll(() => questSheet(page).locator('h1').textContent()).not.toBe('Restore the Dock Power');
-    await settled(questSheet(page));
-    await focusMovesInto(questSheet(page));
+    await expect.poll(() => pathOf(page)).not.toBe(first);
+    await expect.poll(() => hasFocus(next)).toBe(true);
 
-    // Back to the first quest, on the button that went on, then back to its row.
-    await escapeTo(page, first);
-    await expect.poll(() => hasFocus(questSheet(page).getByRole('button', { name: 'Next', exact: true }))).toBe(true);
     await escapeTo(page, '/maps/map-harbor-nine');
+    await expect.poll(() => hasFocus(row)).toBe(true);
+
+    // The sheet's own close button, by Tab and Enter, gives the focus back the same way.
+    await page.keyboard.press('Enter');
+    await settled(questSheet(page));
+    await pressOn(questSheet(page).getByRole('button', { name: 'Close', exact: true }));
+    await expect.poll(() => pathOf(page)).toBe('/maps/map-harbor-nine');
     await expect.poll(() => hasFocus(row)).toBe(true);
     expect(await mainQuests.getByRole('img', { name: 'Done' }).count()).toBe(1);
 
@@ -148,6 +154,44 @@ describe('the app with a keyboard alone', () => {
     await page.getByText('Create Public Posts').waitFor({ state: 'detached' });
     await posts(page).filter({ hasText: 'Keys_Only' }).waitFor();
     await expect.poll(() => hasFocus(create)).toBe(true);
+
+    // One's own post: its actions button offers Remove.
+    await pressOn(actionsButton(page, 'Keys_Only'));
+    await focusMovesInto(postSheet(page));
+    await pressOn(postSheet(page).getByRole('button', { name: 'Remove', exact: true }));
+    await post(page, 'Keys_Only').waitFor({ state: 'detached' });
+    expect(log.problems()).toEqual([]);
+  });
+
+  test("Party-Up cards: someone else's post joined, reported and hidden from its buttons; a sheet closed with Escape gives the focus back", async () => {
+    const session = await openApp();
+    const { page, log } = session;
+    await openBoard(session);
+    const actions = actionsButton(page, 'FogLantern');
+    await pressOn(actions);
+    await settled(postSheet(page));
+    await focusMovesInto(postSheet(page));
+    await page.keyboard.press('Escape');
+    await expect.poll(() => postSheet(page).count()).toBe(0);
+    await expect.poll(() => hasFocus(actions)).toBe(true);
+
+    await pressOn(actions);
+    await pressOn(postSheet(page).getByRole('button', { name: 'Report', exact: true }));
+    await pressOn(postSheet(page).getByRole('button', { name: 'Spam or flooding', exact: true }));
+    await expect.poll(() => toastText(page)).toBe('Thank you. Your report was sent.');
+
+    await pressOn(actionsButton(page, 'ColdBrew_77'));
+    await pressOn(postSheet(page).getByRole('button', { name: 'Hide this player', exact: true }));
+    await post(page, 'ColdBrew_77').waitFor({ state: 'detached' });
+
+    await pressOn(post(page, 'TideRunner').getByRole('button', { name: 'Join', exact: true }));
+    const question = page.getByRole('alertdialog', { name: 'Your gamertag' });
+    await settled(question);
+    await focusMovesInto(question);
+    await tabTo(question.getByLabel('Gamertag'));
+    await page.keyboard.type('Keys_Join');
+    await pressOn(question.getByRole('button', { name: 'Join', exact: true }));
+    await post(page, 'TideRunner').getByRole('button', { name: 'Asked to join', exact: true }).waitFor();
     expect(log.problems()).toEqual([]);
   });
 });

@@ -77,6 +77,7 @@ describe('dark theme', () => {
       '--app-dialog-text-color': '#72758f',
       '--app-primary-with-white': '#008579',
       '--app-accent-with-white': '#0b79d0',
+      '--app-primary-on-card': '#00998a',
     });
   });
 });

@@ -20,6 +20,8 @@ export interface AppTheme {
   /** The primary and accent colours where they meet white: under a white label, or as text on a dialog. */
   readonly primaryWithWhite: Argb;
   readonly accentWithWhite: Argb;
+  /** The primary colour as small text on the card colour. */
+  readonly primaryOnCard: Argb;
   readonly dividerTheme: { readonly color: Argb; readonly indent: number; readonly endIndent: number };
   readonly appBarTheme: { readonly backgroundColor: Argb; readonly iconColor: Argb };
   readonly dialogTheme: { readonly contentTextStyle: TextStyle };
@@ -34,6 +36,8 @@ const GREY_500 = 0xff9e9e9e;
 const TEAL_WITH_WHITE = 0xff008579; // 4.54:1
 const BLUE_WITH_WHITE = 0xff0b79d0; // 4.51:1
 const BODY_COLOR_ON_WHITE = 0xff72758f; // 4.51:1
+// Teal as small text on the card colour: lightened the same way to 4.5:1 against it (before: 4.35).
+const TEAL_ON_CARD = 0xff00998a; // 4.51:1
 
 /** Compact on desktop operating systems, standard on phones and tablets. */
 export function densityFor(userAgent: string): AppTheme['visualDensity'] {
@@ -56,6 +60,7 @@ function buildDarkTheme(): AppTheme {
     hintColor: GREY_500,
     primaryWithWhite: TEAL_WITH_WHITE,
     accentWithWhite: BLUE_WITH_WHITE,
+    primaryOnCard: TEAL_ON_CARD,
     dividerTheme: { color: TextStyles.body2.color!, indent: 16, endIndent: 16 },
     appBarTheme: { backgroundColor: 0xff1c222b, iconColor: TextStyles.body2.color! },
     dialogTheme: { contentTextStyle: bodyText2(BODY_COLOR_ON_WHITE) },
@@ -102,6 +107,7 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
     ...colorVariables('secondary', theme.accentColor),
     '--app-primary-with-white': argbToCss(theme.primaryWithWhite),
     '--app-accent-with-white': argbToCss(theme.accentWithWhite),
+    '--app-primary-on-card': argbToCss(theme.primaryOnCard),
     '--app-canvas': argbToCss(theme.canvasColor),
     '--app-app-bar-icon': argbToCss(theme.appBarTheme.iconColor),
     '--app-divider-color': argbToCss(theme.dividerTheme.color),
