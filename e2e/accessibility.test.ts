@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { openQuestRow } from './address_steps';
 import { wcagViolations } from './axe';
-import { lowContrastTexts } from './text_contrast';
+import { lowContrastTexts } from './readable_text';
 import { screenshot, useBrowser, writeBackend, type AppSession, type ViewportName } from './browser';
 import { chooseGame } from './game_menu';
 import { holdOn, openBoard, openComposer, post, submit } from './party_up';

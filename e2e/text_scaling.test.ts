@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { openQuestRow } from './address_steps';
 import { screenshot, useBrowser, type AppSession } from './browser';
-import { clippedTexts, scaleText } from './clipped_text';
+import { clippedTexts, scaleText } from './readable_text';
 import { openBoard, openComposer } from './party_up';
 import { openMapTile, transitionsDone } from './steps';
 
