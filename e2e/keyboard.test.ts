@@ -75,6 +75,13 @@ describe('the app with a keyboard alone', () => {
     await pressOn(menu);
     await settled(drawer(page));
     await focusMovesInto(drawer(page));
+    // Round the entries: Tab from the last goes to the first.
+    const entry = (name: string) => drawer(page).getByRole('button', { name, exact: true });
+    await tabTo(entry('Privacy Policy'));
+    await page.keyboard.press('Tab');
+    await expect.poll(() => hasFocus(entry('Join The Discord'))).toBe(true);
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(() => hasFocus(entry('Privacy Policy'))).toBe(true);
 
     const settingsEntry = drawer(page).getByRole('button', { name: 'Settings', exact: true });
     await pressOn(settingsEntry);
