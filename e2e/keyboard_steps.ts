@@ -22,20 +22,15 @@ export const focusedElement = (page: Page) =>
     return `${host.tagName.toLowerCase()}${host.getAttribute('role') ? `[${host.getAttribute('role')}]` : ''} "${name}"`;
   });
 
-/**
- * Presses Tab until `target` has the focus, and Shift+Tab from where the focus stops going on (the
- * drawer holds it on its last entry), as a person would; fails after `limit` presses.
- */
+/** Presses Tab until `target` has the focus; fails after `limit` presses, naming where the focus went. */
 export async function tabTo(target: Locator, { limit = 40 } = {}): Promise<void> {
   const page = target.page();
   await target.waitFor();
   const seen: string[] = [];
-  let backwards = false;
   for (let presses = 0; presses < limit; presses++) {
     if (await hasFocus(target)) return;
-    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+    await page.keyboard.press('Tab');
     seen.push(await focusedElement(page));
-    if (seen.length >= 2 && seen.at(-1) === seen.at(-2)) backwards = !backwards;
   }
   if (await hasFocus(target)) return;
   throw new Error(`Tab never reached ${String(target)}; the focus went through:\n  ${seen.join('\n  ')}`);
