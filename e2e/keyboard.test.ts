@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { pathOf } from './address_steps';
-import { useBrowser } from './browser';
+import { useBrowser, type ViewportName } from './browser';
 import { actionsButton, openBoard, post, posts, postSheet } from './party_up';
 import { focusMovesInto, hasFocus, pressOn, tabTo } from './keyboard_steps';
 import { drawer, questSheet, settled, toastText, transitionsDone } from './steps';
@@ -21,8 +21,11 @@ async function escapeTo(page: Page, path: string): Promise<void> {
   await transitionsDone(page);
 }
 
-describe('the app with a keyboard alone', () => {
-  const openApp = useBrowser();
+const WIDTHS: ViewportName[] = ['phone', 'desktop'];
+
+describe.each(WIDTHS)('the app with a keyboard alone, at %s width', (viewport) => {
+  const launch = useBrowser();
+  const openApp = () => launch(viewport);
 
   test('a map, a quest, "Mark as done" and "Next"; Escape closes each, the focus back where it was', async () => {
     const { page, log } = await openApp();
