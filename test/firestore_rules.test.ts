@@ -15,6 +15,7 @@ import {
   doc,
   getDoc,
   getDocs,
+  increment,
   query,
   serverTimestamp,
   setDoc,
@@ -50,7 +51,7 @@ function post(overrides: Record<string, unknown> = {}): Record<string, unknown> 
   return {
     mapReference: 'map-1',
     message: 'Need two more for the main quest',
-    img: 'https://example.com/header.png',
+    img: HEADER,
     gamertag: 'Ghost',
     postTime: nowSeconds(),
     userID: ALICE,
@@ -61,6 +62,15 @@ function post(overrides: Record<string, unknown> = {}): Record<string, unknown> 
 }
 
 const TEN_MINUTES_MS = 600_000;
+
+/** The header picture of map-1, the map the test posts name. */
+const HEADER = 'https://example.com/header.png';
+const mapDocument = (headerImage: string) => ({
+  mapName: 'Harbor Nine',
+  headerImage,
+  _fl_meta_: { schema: 'maps' },
+  order: 1,
+});
 
 /**
  * A post dated as the composer dates it, on a phone whose clock is `skewMs` off. Once it has learned
@@ -116,8 +126,12 @@ beforeEach(async () => {
   await asOwner(async (db) => {
     await setDoc(doc(db, 'posts/alices'), post());
     await setDoc(doc(db, 'fl_content/game-1'), { name: 'Night Shift', _fl_meta_: { schema: 'game' }, order: 1 });
+    await setDoc(doc(db, 'fl_content/map-1'), mapDocument(HEADER));
+    await setDoc(doc(db, 'fl_content/map-2'), mapDocument('https://example.com/other-header.png'));
   });
 });
+
+const banned = (uid: string) => asOwner((db) => setDoc(doc(db, 'bans', uid), { reason: 'flooding' }));
 
 type Case = [string, () => Promise<unknown>];
 
@@ -171,6 +185,19 @@ describe('firestore.rules: posts', () => {
     ['a non-text mapReference', () => publishAs(ALICE, post({ mapReference: null }))],
     ['an empty mapReference', () => publishAs(ALICE, post({ mapReference: '' }))],
     ['a 500 KB mapReference', () => publishAs(ALICE, post({ mapReference: 'm'.repeat(500_000) }))],
+    ['an img of another host', () => publishAs(ALICE, post({ img: 'https://evil.example/p.gif' }))],
+    ['an img of another map', () => publishAs(ALICE, post({ img: 'https://example.com/other-header.png' }))],
+    ...['no-such-map', 'game-1', 'a/b/../c', 'map-1/x/y', '..', '.'].map((mapReference): Case => [
+      `a mapReference "${mapReference}" that names no map`,
+      () => publishAs(ALICE, post({ mapReference, img: '' })),
+    ]),
+    [
+      'a post of a banned player',
+      async () => {
+        await banned(ALICE);
+        return publishAs(ALICE, post());
+      },
+    ],
     ['a post without its marker', () => addDoc(collection(as(ALICE), 'posts'), post())],
     ['a post with someone else’s marker', () => publishAs(ALICE, post(), BOB)],
     [
@@ -219,8 +246,19 @@ describe('firestore.rules: posts', () => {
   it.each<Case>([
     ['a post as the composer writes it', () => publishAs(ALICE, post())],
     ['a post without an image', () => publishAs(ALICE, post({ img: '' }))],
-    ['an image of the app’s own site', () => publishAs(ALICE, post({ img: '/seed/maps/harbor-nine-header.svg' }))],
-    ['an http image', () => publishAs(ALICE, post({ img: 'http://example.com/header.png' }))],
+    ['a post without an image on a map with one', () => publishAs(ALICE, post({ mapReference: 'map-2', img: '' }))],
+    [
+      'the header picture of another map the post names',
+      () => publishAs(ALICE, post({ mapReference: 'map-2', img: 'https://example.com/other-header.png' })),
+    ],
+    [
+      'a post of a player banned before and let back',
+      async () => {
+        await banned(ALICE);
+        await asOwner((db) => deleteDoc(doc(db, 'bans', ALICE)));
+        return publishAs(ALICE, post());
+      },
+    ],
     ['a gamertag and message of spaces', () => publishAs(ALICE, post({ gamertag: ' ', message: '   ' }))],
     [
       'a gamertag with a direction override around letters',
@@ -290,6 +328,19 @@ describe('firestore.rules: post markers and content', () => {
         return deleteDoc(marker(ALICE));
       },
     ],
+    ['reading a ban', () => getDoc(doc(as(ALICE), 'bans', ALICE))],
+    ['listing the bans', () => getDocs(collection(as(ALICE), 'bans'))],
+    [
+      'lifting one’s ban',
+      async () => {
+        await banned(ALICE);
+        return deleteDoc(doc(as(ALICE), 'bans', ALICE));
+      },
+    ],
+    ['banning someone', () => setDoc(doc(as(ALICE), 'bans', BOB), { reason: 'mine' })],
+    ['reading the moderation log', () => getDocs(collection(as(ALICE), 'moderationLog'))],
+    ['reading one entry of the moderation log', () => getDoc(doc(as(ALICE), 'moderationLog', 'entry'))],
+    ['writing to the moderation log', () => addDoc(collection(as(ALICE), 'moderationLog'), { action: 'ban' })],
     ['creating content', () => addDoc(collection(as(ALICE), 'fl_content'), { name: 'Mine' })],
     ['updating content', () => updateDoc(doc(as(ALICE), 'fl_content/game-1'), { name: 'Mine' })],
     ['deleting content', () => deleteDoc(doc(as(ALICE), 'fl_content/game-1'))],
@@ -312,8 +363,8 @@ describe('firestore.rules: post markers and content', () => {
 });
 
 describe('the app’s image check agrees with firestore.rules', () => {
-  // Each address is posted as the composer would send it: the check must pass what the rules accept and
-  // turn everything else into "" (no image), which the rules accept too.
+  // Each address is a map's header picture, posted as the composer would send it: the check must pass
+  // what the rules accept and turn everything else into "" (no image), which the rules accept too.
   it.each<[string, string]>([
     ['an https address', 'https://example.com/header.png'],
     ['an http address', 'http://example.com/header.png'],
@@ -333,6 +384,7 @@ describe('the app’s image check agrees with firestore.rules', () => {
     ['a slash and a backslash, another host', '/\\evil.example/p.gif'],
     ['a path with a backslash further on', '/seed\\maps/header.svg'],
   ])('%s', async (_case, address) => {
+    await asOwner((db) => setDoc(doc(db, 'fl_content/map-1'), mapDocument(address)));
     const sent = postImage(address);
     await assertSucceeds(publishAs(ALICE, post({ img: sent })));
     const acceptedAsItIs = await publishAs(BOB, post({ userID: BOB, img: address })).then(
@@ -348,16 +400,33 @@ describe('firestore.rules: reports', () => {
   /** The app's report write, as `uid`, of Alice's post unless told otherwise. */
   const reportAs = (uid: string | undefined, post = alicesPost, reporter = uid ?? BOB) =>
     reportWrite(as(uid), post, reporter, 'spam');
-  const report = (id: string, fields: Record<string, unknown>) =>
-    setDoc(doc(as(BOB), 'reports', id), {
-      postId: 'alices',
-      author: ALICE,
-      reporter: BOB,
-      reason: 'spam',
-      reportedAt: serverTimestamp(),
-      ...fields,
-    });
+  const bobsFields = () => ({
+    postId: 'alices',
+    author: ALICE,
+    reporter: BOB,
+    reason: 'spam',
+    reportedAt: serverTimestamp(),
+  });
+  /** Bob's report under `id` with the post's count raised in the same batch, as the app writes it, but for `fields`. */
+  const report = (id: string, fields: Record<string, unknown>, postChange: Record<string, unknown> = {}) => {
+    const db = as(BOB);
+    return writeBatch(db)
+      .set(
+        doc(db, 'reports', id),
+        // A field given as undefined is left out.
+        Object.fromEntries(Object.entries({ ...bobsFields(), ...fields }).filter(([, value]) => value !== undefined)),
+      )
+      .update(doc(db, 'posts/alices'), { reportCount: increment(1), ...postChange })
+      .commit();
+  };
   const bobsReport = () => doc(as(BOB), 'reports', 'alices_bob');
+  const countOfAlicesPost = async () => {
+    let count: unknown;
+    await asOwner(async (db) => {
+      count = (await getDoc(doc(db, 'posts/alices'))).get('reportCount');
+    });
+    return count;
+  };
 
   it.each<Case>([
     ['an unauthenticated report', () => reportAs(undefined)],
@@ -369,9 +438,25 @@ describe('firestore.rules: reports', () => {
     ['an extra field', () => report('alices_bob', { note: 'x'.repeat(10_000) })],
     ['a report dated by the client', () => report('alices_bob', { reportedAt: Timestamp.fromMillis(0) })],
     ['a report whose id names another post', () => report('other_bob', {})],
+    ['a missing field', () => report('alices_bob', { reason: undefined })],
+    ['a report that leaves the post’s count as it is', () => setDoc(bobsReport(), bobsFields())],
+    ['raising the post’s count without a report', () => updateDoc(doc(as(BOB), 'posts/alices'), { reportCount: 1 })],
+    ['a report that raises the count by two', () => report('alices_bob', {}, { reportCount: 2 })],
+    ['a report that also edits the post', () => report('alices_bob', {}, { message: 'edited' })],
+    ['a report that clears the post’s reports', () => report('alices_bob', {}, { clearedReports: 9 })],
     [
-      'a missing field',
-      () => setDoc(bobsReport(), { postId: 'alices', author: ALICE, reporter: BOB, reportedAt: serverTimestamp() }),
+      'raising the count again on an earlier report',
+      async () => {
+        await reportAs(BOB);
+        return updateDoc(doc(as(BOB), 'posts/alices'), { reportCount: increment(1) });
+      },
+    ],
+    [
+      'a report of a banned player',
+      async () => {
+        await banned(BOB);
+        return reportAs(BOB);
+      },
     ],
     [
       'a second report of the same post',
@@ -421,6 +506,12 @@ describe('firestore.rules: reports', () => {
     ],
   ])('allows %s', async (_case, action) => {
     await assertSucceeds(action());
+  });
+
+  it('counts one report per player on the post', async () => {
+    await Promise.all([reportAs(BOB), reportAs('carol'), reportAs('dave')]);
+    await assertFails(reportAs(BOB));
+    expect(await countOfAlicesPost()).toBe(3);
   });
 
   it('tells the reporter it was sent, and that a second report of the post was sent before', async () => {
