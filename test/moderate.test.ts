@@ -1,0 +1,235 @@
+// @vitest-environment node
+// The moderators' commands against the Firestore emulator, with the rules the phones meet.
+import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
+import { Timestamp, type Firestore as AdminFirestore } from 'firebase-admin/firestore';
+import { setLogLevel, type Firestore } from 'firebase/firestore';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { ROOT } from '../scripts/emulators';
+import type { PostDocument } from '../src/core/models/post_model';
+import { splitHost } from '../src/core/services/firebase/cloud_app';
+import { postWrite } from '../src/core/services/firebase/post_writes';
+import { reportWrite } from '../src/core/services/firebase/post_reports';
+import { connect, type Connection } from '../tools/admin_connection';
+import { moderate } from '../tools/moderate/cli';
+import { BANS, MODERATION_LOG } from '../tools/moderate/moderation';
+
+setLogLevel('error');
+
+const projectId = `demo-moderate-${randomUUID().slice(0, 8)}`;
+const env = { FIRESTORE_EMULATOR_HOST: inject('firestoreHost') };
+let rules: RulesTestEnvironment;
+let admin: Connection;
+let db: AdminFirestore;
+
+beforeAll(async () => {
+  const { host, port } = splitHost(env.FIRESTORE_EMULATOR_HOST);
+  rules = await initializeTestEnvironment({
+    projectId,
+    firestore: { host, port, rules: readFileSync(join(ROOT, 'firestore.rules'), 'utf8') },
+  });
+  admin = connect({ project: projectId }, env);
+  db = admin.db;
+});
+afterAll(async () => {
+  await admin.close();
+  await rules.cleanup();
+});
+
+const MAP = { mapName: 'Harbor Nine', headerImage: '', _fl_meta_: { schema: 'maps' }, order: 1 };
+
+function postOf(userID: string, gamertag: string, message = 'Need two for the main quest'): PostDocument {
+  return {
+    mapReference: 'map-1',
+    message,
+    img: '',
+    gamertag,
+    postTime: Math.floor(Date.now() / 1000),
+    userID,
+    mic: true,
+    platform: 'PS4',
+  };
+}
+
+const START = Date.now();
+const minutesAgo = (minutes: number) => Timestamp.fromMillis(START - minutes * 60_000);
+
+async function seedReport(postId: string, author: string, reporter: string, reason: string, at: Timestamp) {
+  await db.doc(`reports/${postId}_${reporter}`).set({ postId, author, reporter, reason, reportedAt: at });
+}
+
+beforeEach(async () => {
+  await rules.clearFirestore();
+  await db.doc('fl_content/map-1').set(MAP);
+});
+
+/** Runs `npm run moderate -- …args` in this process and keeps what it printed on each stream. */
+async function run(...args: string[]) {
+  const stdout: string[] = [];
+  const stderr: string[] = [];
+  const code = await moderate(args, { out: (text) => stdout.push(text), err: (text) => stderr.push(text) }, env);
+  return { code, stdout: stdout.join('\n'), stderr: stderr.join('\n') };
+}
+
+async function runJson<T>(...args: string[]): Promise<T> {
+  const { code, stdout, stderr } = await run(...args, '--project', projectId, '--json');
+  expect(code, stderr).toBe(0);
+  return JSON.parse(stdout) as T;
+}
+
+const log = async () => (await db.collection(MODERATION_LOG).orderBy('at').get()).docs.map((entry) => entry.data());
+
+/** The client SDK as a signed-in player, under the rules. */
+const player = (uid: string) => rules.authenticatedContext(uid).firestore() as unknown as Firestore;
+const postAs = (uid: string) => postWrite(player(uid), postOf(uid, uid), uid).commit();
+
+describe('moderate reports', () => {
+  beforeEach(async () => {
+    await db.doc('posts/flood').set({ ...postOf('mallory', 'Spammer\u001b[2J'), reportCount: 3 });
+    await db.doc('posts/rude').set({ ...postOf('trent', 'Rude', 'go away'), reportCount: 1 });
+    await seedReport('flood', 'mallory', 'bob', 'spam', minutesAgo(9));
+    await seedReport('flood', 'mallory', 'carol', 'spam', minutesAgo(8));
+    await seedReport('flood', 'mallory', 'dave', 'abuse', minutesAgo(7));
+    await seedReport('rude', 'trent', 'bob', 'abuse', minutesAgo(2));
+    await seedReport('gone', 'oscar', 'bob', 'other', minutesAgo(1));
+  });
+
+  it('lists the reported posts newest report first, with their reasons, text and author', async () => {
+    const posts = await runJson<Record<string, unknown>[]>('reports');
+    expect(posts.map(({ postId, state }) => [postId, state])).toEqual([
+      ['rude', 'shown'],
+      ['flood', 'hidden'],
+    ]);
+    expect(posts[1]).toMatchObject({
+      reports: 3,
+      openReports: 3,
+      reasons: { spam: 2, abuse: 1 },
+      author: 'mallory',
+      gamertag: 'Spammer\u001b[2J',
+      message: 'Need two for the main quest',
+      platform: 'PS4',
+    });
+    expect(posts.map(({ lastReportedAt }) => lastReportedAt)).toEqual([
+      minutesAgo(2).toDate().toISOString(),
+      minutesAgo(7).toDate().toISOString(),
+    ]);
+  });
+
+  it('prints players’ text without the characters a terminal would act on', async () => {
+    const { code, stdout, stderr } = await run('reports', '--project', projectId);
+    expect(code).toBe(0);
+    expect(stdout).toContain('gamertag "Spammer\\u{1b}[2J"');
+    expect(stdout).not.toContain('\u001b');
+    expect(stdout).toMatch(/flood {2}hidden {2}3 reports \(spam 2, abuse 1\)/);
+    // Where it talks to goes to stderr, so stdout holds only the data.
+    expect(stderr).toContain(`project ${projectId}`);
+    expect(stdout).not.toContain(projectId);
+  });
+
+  it('restores a hidden post: it leaves the list, its reports no longer count, and --all still shows it', async () => {
+    const restored = await runJson<Record<string, unknown>>('restore', 'flood');
+    expect(restored).toEqual({ postId: 'flood', clearedReports: 3, wasHidden: true });
+    expect((await db.doc('posts/flood').get()).get('clearedReports')).toBe(3);
+    expect((await runJson<{ postId: string }[]>('reports')).map(({ postId }) => postId)).toEqual(['rude']);
+    const all = await runJson<{ postId: string; state: string }[]>('reports', '--all');
+    expect(all.map(({ postId, state }) => [postId, state])).toEqual([
+      ['gone', 'removed'],
+      ['rude', 'shown'],
+      ['flood', 'restored'],
+    ]);
+  });
+
+  it('removes a post and keeps what it said in the log; a post that is not there is an error', async () => {
+    expect(await runJson('remove', 'rude')).toEqual({ postId: 'rude', author: 'trent' });
+    expect((await db.doc('posts/rude').get()).exists).toBe(false);
+    const again = await run('remove', 'rude', '--project', projectId);
+    expect(again).toMatchObject({ code: 1, stdout: '' });
+    expect(again.stderr).toContain('moderate remove: there is no post rude');
+    expect(await log()).toEqual([
+      expect.objectContaining({
+        action: 'remove',
+        postId: 'rude',
+        post: expect.objectContaining({ message: 'go away' }),
+      }),
+    ]);
+  });
+});
+
+describe('moderate ban, unban, bans', () => {
+  it('bans an account, whose posts and reports the rules then refuse, until it is unbanned', async () => {
+    await db.doc('posts/alices').set(postOf('alice', 'Alice'));
+    const ban = await runJson('ban', 'mallory', '--reason', 'flooding the board');
+    expect(ban).toEqual({ userId: 'mallory', reason: 'flooding the board', bannedBefore: false });
+    await expect(postAs('mallory')).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(
+      reportWrite(player('mallory'), { postId: 'alices', author: 'alice' }, 'mallory', 'spam'),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    await postAs('trudy');
+
+    const bans = await runJson<Record<string, unknown>[]>('bans');
+    expect(bans).toEqual([
+      { userId: 'mallory', reason: 'flooding the board', bannedAt: expect.any(String), by: expect.any(String) },
+    ]);
+
+    expect(await runJson('unban', 'mallory')).toEqual({ userId: 'mallory', reason: 'flooding the board' });
+    await postAs('mallory');
+    expect(await runJson('bans')).toEqual([]);
+    expect((await log()).map(({ action, userId }) => [action, userId])).toEqual([
+      ['ban', 'mallory'],
+      ['unban', 'mallory'],
+    ]);
+  });
+
+  it('gives a second ban of an account its new reason', async () => {
+    await runJson('ban', 'mallory', '--reason', 'spam');
+    expect(await runJson('ban', 'mallory', '--reason', 'spam again')).toMatchObject({ bannedBefore: true });
+    expect((await db.doc(`${BANS}/mallory`).get()).get('reason')).toBe('spam again');
+  });
+
+  it.each([
+    ['a ban without a reason', ['ban', 'mallory'], 'give the reason of the ban with --reason TEXT'],
+    ['a ban with a blank reason', ['ban', 'mallory', '--reason', '  '], 'give the reason of the ban'],
+    ['unbanning an account that is not banned', ['unban', 'alice'], 'alice is not banned'],
+    ['a user id that is a path', ['ban', 'a/b', '--reason', 'x'], 'give a user id'],
+  ])('refuses %s, exiting with 1', async (_case, args, message) => {
+    const { code, stdout, stderr } = await run(...args, '--project', projectId);
+    expect({ code, stdout }).toEqual({ code: 1, stdout: '' });
+    expect(stderr).toContain(message);
+    expect(await db.collection(BANS).get()).toHaveProperty('size', 0);
+    expect(await log()).toEqual([]);
+  });
+});
+
+describe('moderate as a command line', () => {
+  it.each([
+    ['no command', [], 1, 'err', 'Usage: npm run moderate -- <command>'],
+    ['--help', ['--help'], 0, 'out', 'ban USER_ID --reason TEXT'],
+    ['a command’s --help', ['restore', '--help'], 0, 'out', 'Usage: npm run moderate -- restore POST_ID'],
+    ['an unknown command', ['delete', 'x'], 1, 'err', 'unknown command "delete"'],
+    ['an unknown option', ['bans', '--force'], 1, 'err', "Unknown option '--force'"],
+    ['a missing id', ['remove'], 1, 'err', 'moderate remove: takes one id'],
+    ['an id too many', ['bans', 'x'], 1, 'err', 'moderate bans: takes no id'],
+  ] as const)('answers %s', async (_case, args, code, stream, text) => {
+    const result = await run(...args);
+    expect(result.code).toBe(code);
+    expect(stream === 'out' ? result.stdout : result.stderr).toContain(text);
+    if (stream === 'err') expect(result.stdout).toBe('');
+  });
+
+  it('says in one line that nothing answers at the emulator’s address', async () => {
+    const stderr: string[] = [];
+    const code = await moderate(
+      ['bans'],
+      { out: () => {}, err: (text) => stderr.push(text) },
+      {
+        FIRESTORE_EMULATOR_HOST: '127.0.0.1:9',
+      },
+    );
+    expect(code).toBe(1);
+    expect(stderr.at(-1)).toBe(
+      'moderate bans: cannot reach Firestore emulator 127.0.0.1:9, project demo-orvane: is it running (npm start)?',
+    );
+  });
+});
