@@ -3,7 +3,8 @@
 import { hostname, userInfo } from 'node:os';
 import { FieldValue, Timestamp, type DocumentData, type Firestore, type Transaction } from 'firebase-admin/firestore';
 import { POSTS } from '../../src/core/services/firebase/post_writes';
-import { CLEARED_REPORTS, REPORTS, REPORT_COUNT, hiddenByReports } from '../../src/core/services/firebase/post_reports';
+import { CLEARED_REPORTS, REPORT_COUNT, hiddenByReports } from '../../src/core/models/report_count';
+import { REPORTS } from '../../src/core/services/firebase/post_reports';
 
 /** Banned accounts, by user id; firestore.rules refuses their posts, reports and joins. */
 export const BANS = 'bans';

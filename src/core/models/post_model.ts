@@ -1,4 +1,5 @@
 import { DocumentFields, type DocumentSource } from './document_fields';
+import { CLEARED_REPORTS, REPORT_COUNT, hiddenByReports } from './report_count';
 
 /** A post's members, as a post is built from them. */
 export type PostData = Omit<PostModel, 'toMap'>;
@@ -29,6 +30,8 @@ export class PostModel {
   mic?: boolean;
   /** The chosen map's document id; set only on composed posts. */
   mapReference?: string;
+  /** Reported by enough players to be shown to its author only, until a moderator restores it. */
+  hiddenByReports?: boolean;
 
   constructor(data: PostData = {}) {
     this.postTime = data.postTime;
@@ -40,6 +43,7 @@ export class PostModel {
     this.postID = data.postID;
     this.mic = data.mic;
     this.mapReference = data.mapReference;
+    this.hiddenByReports = data.hiddenByReports;
   }
 
   static fromSnapshot(document: DocumentSource): PostModel {
@@ -53,6 +57,7 @@ export class PostModel {
       platform: fields.text('platform'),
       mic: fields.boolean('mic'),
       gamertag: fields.text('gamertag'),
+      hiddenByReports: hiddenByReports(fields.integer(REPORT_COUNT), fields.integer(CLEARED_REPORTS)),
     });
     fields.report();
     return post;

@@ -1,4 +1,5 @@
 import { doc, getDoc, increment, serverTimestamp, writeBatch, type Firestore } from 'firebase/firestore';
+import { REPORT_COUNT } from '../../models/report_count';
 import { POSTS } from './post_writes';
 
 /** One small document per report; firestore.rules bounds who writes it, what it holds, and that nobody else reads it. */
@@ -11,21 +12,6 @@ export const REPORT_REASONS = [
   { reason: 'impersonation', label: 'Pretends to be someone else' },
   { reason: 'other', label: 'Something else' },
 ] as const;
-
-/**
- * A post's count of reports, kept on the post and raised by one in the same batch as each report;
- * firestore.rules lets neither be written without the other, so the count is one per reporter.
- */
-export const REPORT_COUNT = 'reportCount';
-/** How many of those reports a moderator has looked at and set aside when restoring the post. */
-export const CLEARED_REPORTS = 'clearedReports';
-/** Reports by this many different players hide a post from everyone but its author. */
-export const HIDE_AFTER_REPORTS = 3;
-
-/** Whether a post's reports, beyond those a moderator has cleared, hide it. */
-export function hiddenByReports(reportCount: number | undefined, clearedReports: number | undefined): boolean {
-  return (reportCount ?? 0) - (clearedReports ?? 0) >= HIDE_AFTER_REPORTS;
-}
 
 export type ReportReason = (typeof REPORT_REASONS)[number]['reason'];
 

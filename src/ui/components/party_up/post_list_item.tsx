@@ -36,6 +36,8 @@ function postDate(postTime: number | undefined): string {
 
 interface PostListItemProps {
   readonly post: PostModel;
+  /** The map picture to show; none for "No Image Available". */
+  readonly picture: string | undefined;
   /** The user's own post: teal border, the hint, and a long press removes it. */
   readonly own: boolean;
   /** Written on this phone and not yet confirmed by the server. */
@@ -49,7 +51,7 @@ interface PostListItemProps {
  * One post on the board. Its texts come from other players: shown as plain text only, without
  * invisible characters, each isolated so its direction cannot reorder what surrounds it.
  */
-export function PostListItem({ post, own, sending, remove, showActions }: PostListItemProps) {
+export function PostListItem({ post, picture, own, sending, remove, showActions }: PostListItemProps) {
   const { postID } = post;
   const longPress = useLongPress(own ? (postID !== undefined ? () => remove(postID) : undefined) : showActions);
   return (
@@ -60,12 +62,15 @@ export function PostListItem({ post, own, sending, remove, showActions }: PostLi
       role="listitem"
       {...longPress}
     >
-      <PostImage address={post.headerImgUrl} />
+      <PostImage address={picture} />
       <div className="post-list-item__text">
         <div className="post-list-item__first-line">
           <bdi className="post-list-item__gamertag">{shownText(post.gamertag)}</bdi>
           {own && <span className="post-list-item__hint">(hold to remove your post)</span>}
         </div>
+        {own && post.hiddenByReports && (
+          <span className="post-list-item__hidden">Hidden after reports: only you can see it</span>
+        )}
         <bdi className="post-list-item__message">{shownText(post.message, true)}</bdi>
         <div className="post-list-item__corner">
           <IonIcon
