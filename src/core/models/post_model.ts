@@ -2,7 +2,7 @@ import { DocumentFields, type DocumentSource } from './document_fields';
 import { CLEARED_REPORTS, REPORT_COUNT, hiddenByReports } from './report_count';
 
 /** A post's members, as a post is built from them. */
-export type PostData = Omit<PostModel, 'toMap'>;
+export type PostData = Omit<PostModel, 'toMap' | 'hiddenByReports'> & { hiddenByReports?: boolean };
 
 /** The document written for a post; Firestore cannot store undefined, so "none" is null. */
 export interface PostDocument {
@@ -31,7 +31,7 @@ export class PostModel {
   /** The chosen map's document id; set only on composed posts. */
   mapReference?: string;
   /** Reported by enough players to be shown to its author only, until a moderator restores it. */
-  hiddenByReports?: boolean;
+  hiddenByReports: boolean;
 
   constructor(data: PostData = {}) {
     this.postTime = data.postTime;
@@ -43,7 +43,7 @@ export class PostModel {
     this.postID = data.postID;
     this.mic = data.mic;
     this.mapReference = data.mapReference;
-    this.hiddenByReports = data.hiddenByReports;
+    this.hiddenByReports = data.hiddenByReports ?? false;
   }
 
   static fromSnapshot(document: DocumentSource): PostModel {

@@ -68,6 +68,9 @@ describe('getAllGames', () => {
 });
 
 describe('posts', () => {
+  // The rules take a post only on a map whose header it carries.
+  beforeEach(() => cloud.seed({ 'fl_content/m-one': content('maps', 1, { headerImage: 'https://img/h.png' }) }));
+
   const post = (platform: string, postTime: number, userID = uid): SeedFields => ({
     mapReference: 'm-one',
     message: `posted at ${postTime}`,
