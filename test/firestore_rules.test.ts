@@ -104,13 +104,21 @@ const marker = (uid: string) => doc(as(uid), 'postMarkers', uid);
 /** Writes past the rules. */
 const asOwner = (write: (db: Firestore) => Promise<unknown>) =>
   env.withSecurityRulesDisabled((context) => write(context.firestore() as unknown as Firestore).then(() => undefined));
-const markerPostedSecondsAgo = (uid: string, seconds: number) =>
+const markerPostedSecondsAgo = (uid: string, seconds: number, listedAt?: number) =>
   asOwner((db) =>
     setDoc(doc(db, 'postMarkers', uid), {
       lastPost: Timestamp.fromMillis(Date.now() - seconds * 1000),
       postId: 'earlier',
+      ...(listedAt === undefined ? {} : { listedAt }),
     }),
   );
+/** The start of a run of posts, an hour ago. */
+const RUN_START = nowSeconds() - 3600;
+/** Alice's post with `listedAt`, after her last post `secondsAgo` in a run that started at RUN_START. */
+const inRun = async (secondsAgo: number, listedAt: number) => {
+  await markerPostedSecondsAgo(ALICE, secondsAgo, RUN_START);
+  return postWrite(as(ALICE), post() as unknown as PostDocument, ALICE, undefined, listedAt).commit();
+};
 
 beforeAll(async () => {
   const { host, port } = splitHost(inject('firestoreHost'));
@@ -235,6 +243,32 @@ describe('firestore.rules: posts', () => {
         return publishAs(ALICE, post());
       },
     ],
+    [
+      'a post without a listedAt',
+      () => {
+        const db = as(ALICE);
+        return writeBatch(db)
+          .set(doc(db, 'posts/mine'), post())
+          .set(doc(db, 'postMarkers', ALICE), { lastPost: serverTimestamp(), postId: 'mine' })
+          .commit();
+      },
+    ],
+    [
+      'a first post listed above its own time',
+      () => postWrite(as(ALICE), post() as unknown as PostDocument, ALICE, undefined, nowSeconds() + 600).commit(),
+    ],
+    ['a post listed at its own time while its author’s run goes on', () => inRun(60, nowSeconds())],
+    ['a post listed after its run’s start', () => inRun(60, RUN_START + 1)],
+    [
+      'a post whose marker does not keep its listedAt',
+      () => {
+        const db = as(ALICE);
+        return writeBatch(db)
+          .set(doc(db, 'posts/mine'), post({ listedAt: nowSeconds() }))
+          .set(doc(db, 'postMarkers', ALICE), { lastPost: serverTimestamp(), postId: 'mine', listedAt: 1 })
+          .commit();
+      },
+    ],
     ['an update by the author', () => updateDoc(doc(as(ALICE), 'posts/alices'), { message: 'edited' })],
     ['an overwrite by the author', () => setDoc(doc(as(ALICE), 'posts/alices'), post({ message: 'edited' }))],
     ['a delete by someone else', () => deleteDoc(doc(as(BOB), 'posts/alices'))],
@@ -294,6 +328,8 @@ describe('firestore.rules: posts', () => {
         return publishAs(ALICE, post());
       },
     ],
+    ['a post listed at its run’s start, a minute after the last one', () => inRun(60, RUN_START)],
+    ['a post that starts a new run, 31 minutes after the last one', () => inRun(31 * 60, nowSeconds())],
     [
       'posts of two authors at once',
       () => Promise.all([publishAs(ALICE, post()), publishAs(BOB, post({ userID: BOB }))]),

@@ -30,6 +30,8 @@ export class PostModel {
   mic?: boolean;
   /** The chosen map's document id; set only on composed posts. */
   mapReference?: string;
+  /** Where the board lists the post: the start of its author's run of posts, in seconds (see board_order). */
+  listedAt?: number;
   /** Reported by enough players to be shown to its author only, until a moderator restores it. */
   hiddenByReports: boolean;
 
@@ -43,6 +45,7 @@ export class PostModel {
     this.postID = data.postID;
     this.mic = data.mic;
     this.mapReference = data.mapReference;
+    this.listedAt = data.listedAt;
     this.hiddenByReports = data.hiddenByReports ?? false;
   }
 
@@ -57,6 +60,7 @@ export class PostModel {
       platform: fields.text('platform'),
       mic: fields.boolean('mic'),
       gamertag: fields.text('gamertag'),
+      listedAt: fields.integer('listedAt'),
       hiddenByReports: hiddenByReports(fields.integer(REPORT_COUNT), fields.integer(CLEARED_REPORTS)),
     });
     fields.report();
