@@ -364,7 +364,14 @@ describe('firestore.rules: post markers and content', () => {
         return deleteDoc(marker(ALICE));
       },
     ],
-    ['reading a ban', () => getDoc(doc(as(ALICE), 'bans', ALICE))],
+    [
+      'reading someone else’s ban',
+      async () => {
+        await banned(BOB);
+        return getDoc(doc(as(ALICE), 'bans', BOB));
+      },
+    ],
+    ['an unauthenticated read of a ban', () => getDoc(doc(as(undefined), 'bans', ALICE))],
     ['listing the bans', () => getDocs(collection(as(ALICE), 'bans'))],
     [
       'lifting one’s ban',
@@ -393,6 +400,13 @@ describe('firestore.rules: post markers and content', () => {
       },
     ],
     ['anyone reading the content', () => getDocs(collection(as(undefined), 'fl_content'))],
+    [
+      'a banned player reading their ban',
+      async () => {
+        await banned(ALICE);
+        return getDoc(doc(as(ALICE), 'bans', ALICE));
+      },
+    ],
   ])('allows %s', async (_case, action) => {
     await assertSucceeds(action());
   });

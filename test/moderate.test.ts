@@ -10,11 +10,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'v
 import { ROOT } from '../scripts/emulators';
 import type { PostDocument } from '../src/core/models/post_model';
 import { splitHost } from '../src/core/services/firebase/cloud_app';
-import { postWrite } from '../src/core/services/firebase/post_writes';
-import { reportWrite } from '../src/core/services/firebase/post_reports';
+import { BANNED, BANS, postWrite, whyRefused } from '../src/core/services/firebase/post_writes';
+import { REPORTER_BANNED, sendReport } from '../src/core/services/firebase/post_reports';
 import { connect, type Connection } from '../tools/admin_connection';
 import { moderate } from '../tools/moderate/cli';
-import { BANS, MODERATION_LOG } from '../tools/moderate/moderation';
+import { MODERATION_LOG } from '../tools/moderate/moderation';
 
 setLogLevel('error');
 
@@ -163,9 +163,11 @@ describe('moderate ban, unban, bans', () => {
     const ban = await runJson('ban', 'mallory', '--reason', 'flooding the board');
     expect(ban).toEqual({ userId: 'mallory', reason: 'flooding the board', bannedBefore: false });
     await expect(postAs('mallory')).rejects.toMatchObject({ code: 'permission-denied' });
-    await expect(
-      reportWrite(player('mallory'), { postId: 'alices', author: 'alice' }, 'mallory', 'spam'),
-    ).rejects.toMatchObject({ code: 'permission-denied' });
+    // The app tells the banned player why.
+    expect(await whyRefused(player('mallory'), Math.floor(Date.now() / 1000), 'mallory', Date.now())).toBe(BANNED);
+    expect(await sendReport(player('mallory'), { postId: 'alices', author: 'alice' }, 'mallory', 'spam')).toBe(
+      REPORTER_BANNED,
+    );
     await postAs('trudy');
 
     const bans = await runJson<Record<string, unknown>[]>('bans');

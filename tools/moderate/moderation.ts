@@ -2,12 +2,10 @@
 // the same batch or transaction as its entry in the moderation log, so the log never misses one.
 import { hostname, userInfo } from 'node:os';
 import { FieldValue, Timestamp, type DocumentData, type Firestore, type Transaction } from 'firebase-admin/firestore';
-import { POSTS } from '../../src/core/services/firebase/post_writes';
+import { BANS, POSTS } from '../../src/core/services/firebase/post_writes';
 import { CLEARED_REPORTS, REPORT_COUNT, hiddenByReports } from '../../src/core/models/report_count';
 import { REPORTS } from '../../src/core/services/firebase/post_reports';
 
-/** Banned accounts, by user id; firestore.rules refuses their posts, reports and joins. */
-export const BANS = 'bans';
 /** One entry per moderator action; no client reads it. */
 export const MODERATION_LOG = 'moderationLog';
 

@@ -1,6 +1,6 @@
 import { doc, getDoc, increment, serverTimestamp, writeBatch, type Firestore } from 'firebase/firestore';
 import { REPORT_COUNT } from '../../models/report_count';
-import { POSTS } from './post_writes';
+import { POSTS, isBanned } from './post_writes';
 
 /** One small document per report; firestore.rules bounds who writes it, what it holds, and that nobody else reads it. */
 export const REPORTS = 'reports';
@@ -18,6 +18,7 @@ export type ReportReason = (typeof REPORT_REASONS)[number]['reason'];
 export const REPORT_SENT = 'Thank you. Your report was sent.';
 export const REPORTED_BEFORE = 'You have reported this post already.';
 export const REPORT_NOT_SENT = 'Your report was not sent. Please try again later.';
+export const REPORTER_BANNED = 'Your report was not sent: a moderator has stopped this account from reporting.';
 
 /** A report's id names the post and the reporter, so each reports a post once. */
 export const reportId = (postId: string, reporter: string) => `${postId}_${reporter}`;
@@ -51,6 +52,7 @@ export async function sendReport(
     // A second report of the same post is an overwrite, which the rules refuse; the reporter may read their own.
     const before = await getDoc(ref).catch(() => undefined);
     if (before?.exists()) return REPORTED_BEFORE;
+    if (await isBanned(db, reporter)) return REPORTER_BANNED;
     console.log(`report not sent: ${String(error)}`);
     return REPORT_NOT_SENT;
   }

@@ -123,6 +123,19 @@ export async function whyNotPublished(
 export async function whyRefused(db: Firestore, postTime: number | null, userId: string, now: number): Promise<string> {
   // Queued while offline and sent minutes later: the post time is too old for the rules.
   if (postTime !== null && now / 1000 - postTime > STALE_AFTER_SECONDS) return SENT_TOO_LATE;
+  if (await isBanned(db, userId)) return BANNED;
   const wait = await secondsUntilNextPost(db, userId, now);
   return wait > 0 ? waitBeforePosting(wait) : REFUSED;
+}
+
+/** Banned accounts, by user id (`npm run moderate -- ban`); each may read only its own. */
+export const BANS = 'bans';
+export const BANNED = 'Your post was not published: a moderator has stopped this account from posting.';
+
+/** Whether a moderator has banned the account; false when it cannot be read. */
+export async function isBanned(db: Firestore, userId: string): Promise<boolean> {
+  return getDoc(doc(db, BANS, userId)).then(
+    (ban) => ban.exists(),
+    () => false,
+  );
 }
