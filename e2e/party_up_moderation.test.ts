@@ -3,7 +3,7 @@ import type { SeedDocument } from '../seed/content';
 import { connect, type Connection } from '../tools/admin_connection';
 import { moderate } from '../tools/moderate/cli';
 import { screenshot, useBrowser, writeBackend } from './browser';
-import { holdAndChoose, openBoard, post, publish } from './party_up';
+import { holdAndChoose, openBoard, post, publish, xboxPost } from './party_up';
 import { toastText } from './steps';
 import { startPictureHost, type PictureHost } from './picture_host';
 
@@ -63,16 +63,7 @@ describe('Party-Up board: post pictures', () => {
     const postOn = (id: string, gamertag: string, mapReference: string, img: string): SeedDocument => ({
       collection: 'posts',
       id,
-      fields: {
-        mapReference,
-        message: `${gamertag} needs a team`,
-        img,
-        gamertag,
-        postTime: Math.floor(Date.now() / 1000) - 20,
-        userID: `seed-${gamertag}`,
-        mic: true,
-        platform: 'PS4',
-      },
+      fields: xboxPost(gamertag, 20, { mapReference, img, platform: 'PS4' }),
     });
     await writeBackend([
       {

@@ -101,6 +101,24 @@ const publishAs = (uid: string | undefined, fields: Record<string, unknown>, mar
   postWrite(as(uid), fields as unknown as PostDocument, markerOf).commit();
 const marker = (uid: string) => doc(as(uid), 'postMarkers', uid);
 
+/** The fields without those given as undefined, which Firestore would refuse. */
+const defined = (fields: Record<string, unknown>) =>
+  Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
+
+/**
+ * Alice's posts and her marker written by hand: each post listed at its own time and the marker
+ * keeping that, as the app writes them, but for what is given (undefined leaves a field out).
+ */
+function byHand(posts: Record<string, Record<string, unknown>>, marker: Record<string, unknown>) {
+  const db = as(ALICE);
+  const batch = writeBatch(db);
+  const listedAt = Object.values(posts)[0].postTime;
+  for (const [id, fields] of Object.entries(posts)) batch.set(doc(db, 'posts', id), defined({ listedAt, ...fields }));
+  return batch
+    .set(doc(db, 'postMarkers', ALICE), defined({ lastPost: serverTimestamp(), listedAt, ...marker }))
+    .commit();
+}
+
 /** Writes past the rules. */
 const asOwner = (write: (db: Firestore) => Promise<unknown>) =>
   env.withSecurityRulesDisabled((context) => write(context.firestore() as unknown as Firestore).then(() => undefined));
@@ -208,27 +226,8 @@ describe('firestore.rules: posts', () => {
     ],
     ['a post without its marker', () => addDoc(collection(as(ALICE), 'posts'), post())],
     ['a post with someone else’s marker', () => publishAs(ALICE, post(), BOB)],
-    [
-      'a post whose marker names another post',
-      () => {
-        const db = as(ALICE);
-        return writeBatch(db)
-          .set(doc(db, 'posts/mine'), post())
-          .set(doc(db, 'postMarkers', ALICE), { lastPost: serverTimestamp(), postId: 'other' })
-          .commit();
-      },
-    ],
-    [
-      'two posts in one batch with one marker',
-      () => {
-        const db = as(ALICE);
-        return writeBatch(db)
-          .set(doc(db, 'posts/one'), post())
-          .set(doc(db, 'posts/two'), post())
-          .set(doc(db, 'postMarkers', ALICE), { lastPost: serverTimestamp(), postId: 'one' })
-          .commit();
-      },
-    ],
+    ['a post whose marker names another post', () => byHand({ mine: post() }, { postId: 'other' })],
+    ['two posts in one batch with one marker', () => byHand({ one: post(), two: post() }, { postId: 'one' })],
     [
       'a second post within the interval',
       async () => {
@@ -243,32 +242,14 @@ describe('firestore.rules: posts', () => {
         return publishAs(ALICE, post());
       },
     ],
-    [
-      'a post without a listedAt',
-      () => {
-        const db = as(ALICE);
-        return writeBatch(db)
-          .set(doc(db, 'posts/mine'), post())
-          .set(doc(db, 'postMarkers', ALICE), { lastPost: serverTimestamp(), postId: 'mine' })
-          .commit();
-      },
-    ],
+    ['a post without a listedAt', () => byHand({ mine: post({ listedAt: undefined }) }, { postId: 'mine' })],
     [
       'a first post listed above its own time',
       () => postWrite(as(ALICE), post() as unknown as PostDocument, ALICE, undefined, nowSeconds() + 600).commit(),
     ],
     ['a post listed at its own time while its author’s run goes on', () => inRun(60, nowSeconds())],
     ['a post listed after its run’s start', () => inRun(60, RUN_START + 1)],
-    [
-      'a post whose marker does not keep its listedAt',
-      () => {
-        const db = as(ALICE);
-        return writeBatch(db)
-          .set(doc(db, 'posts/mine'), post({ listedAt: nowSeconds() }))
-          .set(doc(db, 'postMarkers', ALICE), { lastPost: serverTimestamp(), postId: 'mine', listedAt: 1 })
-          .commit();
-      },
-    ],
+    ['a post whose marker does not keep its listedAt', () => byHand({ mine: post() }, { postId: 'mine', listedAt: 1 })],
     ['an update by the author', () => updateDoc(doc(as(ALICE), 'posts/alices'), { message: 'edited' })],
     ['an overwrite by the author', () => setDoc(doc(as(ALICE), 'posts/alices'), post({ message: 'edited' }))],
     ['a delete by someone else', () => deleteDoc(doc(as(BOB), 'posts/alices'))],
@@ -279,6 +260,10 @@ describe('firestore.rules: posts', () => {
 
   it.each<Case>([
     ['a post as the composer writes it', () => publishAs(ALICE, post())],
+    [
+      'a post and its marker written by hand as the app writes them',
+      () => byHand({ mine: post() }, { postId: 'mine' }),
+    ],
     ['a post without an image', () => publishAs(ALICE, post({ img: '' }))],
     ['a post without an image on a map with one', () => publishAs(ALICE, post({ mapReference: 'map-2', img: '' }))],
     [
@@ -461,11 +446,7 @@ describe('firestore.rules: reports', () => {
   const report = (id: string, fields: Record<string, unknown>, postChange: Record<string, unknown> = {}) => {
     const db = as(BOB);
     return writeBatch(db)
-      .set(
-        doc(db, 'reports', id),
-        // A field given as undefined is left out.
-        Object.fromEntries(Object.entries({ ...bobsFields(), ...fields }).filter(([, value]) => value !== undefined)),
-      )
+      .set(doc(db, 'reports', id), defined({ ...bobsFields(), ...fields }))
       .update(doc(db, 'posts/alices'), { reportCount: increment(1), ...postChange })
       .commit();
   };
