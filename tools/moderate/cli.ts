@@ -26,7 +26,7 @@ Commands:
   reports                     reported posts, newest report first
   remove POST_ID              delete a post
   restore POST_ID             show a post hidden after reports to everyone again
-  ban USER_ID --reason TEXT   stop an account from posting, reporting and joining
+  ban USER_ID --reason TEXT   stop an account from posting and reporting
   unban USER_ID               lift a ban
   bans                        banned accounts, newest first
 
@@ -98,7 +98,7 @@ it is hidden again only after 3 new reports.`,
   },
   ban: {
     usage: 'ban USER_ID --reason TEXT',
-    about: `Bans the account: it can no longer post, report or join. Its posts stay until removed.`,
+    about: `Bans the account: it can no longer post or report. Its posts stay until removed.`,
     options: { reason: { type: 'string' } },
     optionsHelp: '  --reason TEXT         why, for the moderation log and the list of bans (required)',
     ids: 1,
