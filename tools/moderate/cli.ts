@@ -192,7 +192,11 @@ export async function moderate(
   try {
     connection = connect({ project: values.project as string, credentials: values.credentials as string }, env);
     output.err(`${name}: ${connection.describe}`);
-    if (connection.emulatorHost) await emulatorAnswers(connection);
+    if (connection.emulatorHost) {
+      // No cloud metadata server to ask for credentials: without this the auth library warns on stderr.
+      process.env.METADATA_SERVER_DETECTION ??= 'none';
+      await emulatorAnswers(connection);
+    }
     const result = await command.run(new Moderation(connection.db), ids[0], values);
     output.out(values.json ? JSON.stringify(result.data, null, 2) : result.lines.join('\n'));
     return 0;
