@@ -1,7 +1,7 @@
 // `npm run moderate -- <command>`: data on stdout (text or --json), progress and errors on stderr,
 // exit 0 when the command did what it says, 1 otherwise.
 import { parseArgs, type ParseArgsConfig } from 'node:util';
-import { connect, type Connection } from '../admin_connection';
+import { connect, resolveTarget, type Connection } from '../admin_connection';
 import { Moderation, ModerationError, type Ban, type ReportedPost } from './moderation';
 import { printable, quoted } from './printable';
 
@@ -190,13 +190,13 @@ export async function moderate(
   }
   let connection: Connection | undefined;
   try {
-    connection = connect({ project: values.project as string, credentials: values.credentials as string }, env);
+    const options = { project: values.project as string, credentials: values.credentials as string };
+    // An emulator needs no credentials: without this the auth library looks for a cloud metadata
+    // server and warns on stderr that there is none.
+    if (resolveTarget(options, env).emulatorHost) process.env.METADATA_SERVER_DETECTION ??= 'none';
+    connection = connect(options, env);
     output.err(`${name}: ${connection.describe}`);
-    if (connection.emulatorHost) {
-      // No cloud metadata server to ask for credentials: without this the auth library warns on stderr.
-      process.env.METADATA_SERVER_DETECTION ??= 'none';
-      await emulatorAnswers(connection);
-    }
+    if (connection.emulatorHost) await emulatorAnswers(connection);
     const result = await command.run(new Moderation(connection.db), ids[0], values);
     output.out(values.json ? JSON.stringify(result.data, null, 2) : result.lines.join('\n'));
     return 0;
