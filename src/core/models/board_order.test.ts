@@ -22,7 +22,11 @@ describe('inBoardOrder', () => {
       ],
       ['b', 'a', 'c'],
     ],
-    ['a post without a time last', [[post('none', undefined), post('a', 1)]], ['a', 'none']],
+    [
+      'posts without a time that makes a date last, in the order read',
+      [[post('none', undefined), post('far', 1e15), post('a', 1)]],
+      ['a', 'none', 'far'],
+    ],
     ['posts without an id each', [[post(undefined, 1), post(undefined, 2)]], ['(no id, 2)', '(no id, 1)']],
   ])('puts %s', (_case, reads, expected) => {
     expect(ids(inBoardOrder(...reads))).toEqual(expected);
