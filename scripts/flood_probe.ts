@@ -2,7 +2,8 @@
 // as often as the rules let them? Runs its own Firestore emulator with firestore.rules, writes posts
 // with the app's own write path, and reads the board as the app does, in two orders at once:
 // newest first (the board as it was) and by the start of each author's run (the board now).
-//   npx tsx scripts/flood_probe.ts [--minutes 7] [--flooders 57] [--honest 7]
+//   npx tsx scripts/flood_probe.ts [--minutes 7] [--flooders 57] [--honest 7] [--fresh]
+// With --fresh every flood post comes from a new account, as sign-ups without a quota allow.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -29,11 +30,13 @@ const { values } = parseArgs({
     minutes: { type: 'string', default: '7' },
     flooders: { type: 'string', default: '57' },
     honest: { type: 'string', default: '7' },
+    fresh: { type: 'boolean', default: false },
   },
 });
 const MINUTES = Number(values.minutes);
 const FLOODERS = Number(values.flooders);
 const HONEST = Number(values.honest);
+const FRESH = values.fresh;
 const FLOOD_EVERY_MS = 31_000;
 /** Cards on the first screen of a 360×740 phone (the board's screenshot shows five). */
 const FIRST_SCREEN = 5;
@@ -88,10 +91,12 @@ const timers: NodeJS.Timeout[] = [];
 // Each flooder starts at its own moment within the first interval and posts again every 31 s.
 for (let i = 0; i < FLOODERS; i++) {
   const offset = (FLOOD_EVERY_MS * i) / FLOODERS;
+  let round = 0;
+  const flood = () => void postAs(FRESH ? `flooder-${i}-${round++}` : `flooder-${i}`, `Flood${i}`);
   timers.push(
     setTimeout(() => {
-      void postAs(`flooder-${i}`, `Flood${i}`);
-      timers.push(setInterval(() => void postAs(`flooder-${i}`, `Flood${i}`), FLOOD_EVERY_MS));
+      flood();
+      timers.push(setInterval(flood, FLOOD_EVERY_MS));
     }, offset),
   );
 }
@@ -120,7 +125,7 @@ interface Sample {
 const samples: Sample[] = [];
 
 console.log(
-  `${FLOODERS} accounts posting every ${FLOOD_EVERY_MS / 1000} s, ${HONEST} honest players posting once each from 60 s on, ${MINUTES} min`,
+  `${FLOODERS} ${FRESH ? 'flooders, each post from a new account,' : 'accounts'} posting every ${FLOOD_EVERY_MS / 1000} s, ${HONEST} honest players posting once each from 60 s on, ${MINUTES} min`,
 );
 console.log('  t/s  honest on the first screen (before / after)   honest anywhere on the board (before / after)');
 while (Date.now() - started < MINUTES * 60_000) {
@@ -147,16 +152,22 @@ const min = (pick: (sample: Sample) => number) => Math.min(...settled.map(pick))
 const last = samples.at(-1)!;
 console.log('');
 console.log(`posts written: ${written}, refused: ${refused.length}${refused.length ? ` (first: ${refused[0]})` : ''}`);
-console.log(`once all ${HONEST} honest players had posted (${settled.length} samples):`);
-console.log(
-  `  first screen (${FIRST_SCREEN} cards): before mean ${mean((s) => s.before.first)}, min ${min((s) => s.before.first)}; after mean ${mean((s) => s.after.first)}, min ${min((s) => s.after.first)} (of ${Math.min(HONEST, FIRST_SCREEN)})`,
-);
-console.log(
-  `  whole board: before mean ${mean((s) => s.before.board)}, min ${min((s) => s.before.board)}; after mean ${mean((s) => s.after.board)}, min ${min((s) => s.after.board)} (of ${HONEST})`,
-);
-console.log(
-  `  at the end: first screen ${last.before.first} before, ${last.after.first} after; board ${last.before.board} before, ${last.after.board} after`,
-);
+if (settled.length === 0) {
+  console.log(
+    `no sample after all honest players had posted: run longer than ${Math.ceil(allHonestPostedAt / 60_000)} min`,
+  );
+} else {
+  console.log(`once all ${HONEST} honest players had posted (${settled.length} samples):`);
+  console.log(
+    `  first screen (${FIRST_SCREEN} cards): before mean ${mean((s) => s.before.first)}, min ${min((s) => s.before.first)}; after mean ${mean((s) => s.after.first)}, min ${min((s) => s.after.first)} (of ${Math.min(HONEST, FIRST_SCREEN)})`,
+  );
+  console.log(
+    `  whole board: before mean ${mean((s) => s.before.board)}, min ${min((s) => s.before.board)}; after mean ${mean((s) => s.after.board)}, min ${min((s) => s.after.board)} (of ${HONEST})`,
+  );
+  console.log(
+    `  at the end: first screen ${last.before.first} before, ${last.after.first} after; board ${last.before.board} before, ${last.after.board} after`,
+  );
+}
 
 await env.cleanup();
 await emulator.stop();
