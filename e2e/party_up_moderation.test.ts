@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
 import type { SeedDocument } from '../seed/content';
 import { connect, type Connection } from '../tools/admin_connection';
-import { moderate } from '../tools/moderate/cli';
+import { moderate } from '../tools/moderate/test_kit';
 import { screenshot, useBrowser, writeBackend } from './browser';
 import { holdAndChoose, openBoard, post, publish, xboxPost } from './party_up';
 import { toastText } from './steps';
@@ -21,12 +21,8 @@ afterAll(async () => {
 });
 
 /** The moderator's command line, as run against the test project. */
-const moderator = (...args: string[]) =>
-  moderate(
-    [...args, '--project', inject('projectId')],
-    { out: () => {}, err: () => {} },
-    { FIRESTORE_EMULATOR_HOST: inject('firestoreHost') },
-  );
+const moderator = async (...args: string[]) =>
+  (await moderate(inject('firestoreHost'), ...args, '--project', inject('projectId'))).status;
 
 describe('Party-Up board: posts reported by several players', () => {
   const openApp = useBrowser();

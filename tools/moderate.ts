@@ -1,7 +1,8 @@
-// Entry point of `npm run moderate`; see tools/moderate/cli.ts.
-import { moderate } from './moderate/cli';
+// `npm run moderate -- <command>`: the Party-Up board's reports, posts and bans on the Firebase Admin SDK.
+import { runProgram } from './cli';
+import { MODERATE_COMMANDS } from './moderate/commands';
 
-process.exitCode = await moderate(process.argv.slice(2), {
-  out: (text) => process.stdout.write(`${text}\n`),
-  err: (text) => process.stderr.write(`${text}\n`),
-});
+const SUMMARY =
+  'Look after the Party-Up board: read the players\' reports, remove and restore posts, ban accounts. Every action is logged in "moderationLog".';
+
+process.exitCode = await runProgram('npm run moderate --', SUMMARY, MODERATE_COMMANDS, process.argv.slice(2));

@@ -12,9 +12,6 @@ export const MODERATION_LOG = 'moderationLog';
 /** Who ran the command, as the log records it. */
 export const localOperator = () => `${userInfo().username}@${hostname()}`;
 
-/** A command's refusal, said in one line; the command exits with 1. */
-export class ModerationError extends Error {}
-
 export type PostState = 'hidden' | 'shown' | 'restored' | 'removed';
 
 export interface ReportedPost {
@@ -49,12 +46,6 @@ const secondsAsIso = (value: unknown) => {
   return date && !Number.isNaN(date.getTime()) ? date.toISOString() : null;
 };
 
-/** A document id as the tools take it: one path segment. */
-function documentId(what: string, id: string | undefined): string {
-  if (!id || id.includes('/') || id === '.' || id === '..') throw new ModerationError(`give a ${what}`);
-  return id;
-}
-
 export class Moderation {
   constructor(
     private readonly db: Firestore,
@@ -79,12 +70,11 @@ export class Moderation {
   }
 
   /** Deletes a post; the log keeps what it said. */
-  async remove(postIdGiven: string | undefined): Promise<{ postId: string; author: string | null }> {
-    const postId = documentId('post id', postIdGiven);
+  async remove(postId: string): Promise<{ postId: string; author: string | null }> {
     return this.db.runTransaction(async (transaction) => {
       const ref = this.db.collection(POSTS).doc(postId);
       const post = await transaction.get(ref);
-      if (!post.exists) throw new ModerationError(`there is no post ${postId}`);
+      if (!post.exists) throw new Error(`there is no post ${postId}`);
       transaction.delete(ref);
       this.log(transaction, { action: 'remove', postId, post: post.data() });
       return { postId, author: text(post.get('userID')) };
@@ -92,14 +82,11 @@ export class Moderation {
   }
 
   /** Shows a post hidden after reports to everyone again: the reports it has so far no longer count. */
-  async restore(
-    postIdGiven: string | undefined,
-  ): Promise<{ postId: string; clearedReports: number; wasHidden: boolean }> {
-    const postId = documentId('post id', postIdGiven);
+  async restore(postId: string): Promise<{ postId: string; clearedReports: number; wasHidden: boolean }> {
     return this.db.runTransaction(async (transaction) => {
       const ref = this.db.collection(POSTS).doc(postId);
       const post = await transaction.get(ref);
-      if (!post.exists) throw new ModerationError(`there is no post ${postId}`);
+      if (!post.exists) throw new Error(`there is no post ${postId}`);
       const reportCount = count(post.get(REPORT_COUNT)) ?? 0;
       const wasHidden = hiddenByReports(reportCount, count(post.get(CLEARED_REPORTS)));
       transaction.update(ref, { [CLEARED_REPORTS]: reportCount });
@@ -109,13 +96,7 @@ export class Moderation {
   }
 
   /** Bans an account, or gives an existing ban a new reason. */
-  async ban(
-    userIdGiven: string | undefined,
-    reasonGiven: string | undefined,
-  ): Promise<{ userId: string; reason: string; bannedBefore: boolean }> {
-    const userId = documentId('user id', userIdGiven);
-    const reason = reasonGiven?.trim();
-    if (!reason) throw new ModerationError('give the reason of the ban with --reason TEXT');
+  async ban(userId: string, reason: string): Promise<{ userId: string; reason: string; bannedBefore: boolean }> {
     return this.db.runTransaction(async (transaction) => {
       const ref = this.db.collection(BANS).doc(userId);
       const before = await transaction.get(ref);
@@ -125,12 +106,11 @@ export class Moderation {
     });
   }
 
-  async unban(userIdGiven: string | undefined): Promise<{ userId: string; reason: string | null }> {
-    const userId = documentId('user id', userIdGiven);
+  async unban(userId: string): Promise<{ userId: string; reason: string | null }> {
     return this.db.runTransaction(async (transaction) => {
       const ref = this.db.collection(BANS).doc(userId);
       const ban = await transaction.get(ref);
-      if (!ban.exists) throw new ModerationError(`${userId} is not banned`);
+      if (!ban.exists) throw new Error(`${userId} is not banned`);
       transaction.delete(ref);
       this.log(transaction, { action: 'unban', userId, reason: text(ban.get('reason')) });
       return { userId, reason: text(ban.get('reason')) };

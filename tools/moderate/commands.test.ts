@@ -7,14 +7,14 @@ import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/
 import { Timestamp, type Firestore as AdminFirestore } from 'firebase-admin/firestore';
 import { setLogLevel, type Firestore } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { ROOT } from '../scripts/emulators';
-import type { PostDocument } from '../src/core/models/post_model';
-import { splitHost } from '../src/core/services/firebase/cloud_app';
-import { BANNED, BANS, postWrite, whyRefused } from '../src/core/services/firebase/post_writes';
-import { REPORTER_BANNED, sendReport } from '../src/core/services/firebase/post_reports';
-import { connect, type Connection } from '../tools/admin_connection';
-import { moderate } from '../tools/moderate/cli';
-import { MODERATION_LOG } from '../tools/moderate/moderation';
+import { ROOT } from '../../scripts/emulators';
+import type { PostDocument } from '../../src/core/models/post_model';
+import { splitHost } from '../../src/core/services/firebase/cloud_app';
+import { BANNED, BANS, postWrite, whyRefused } from '../../src/core/services/firebase/post_writes';
+import { REPORTER_BANNED, sendReport } from '../../src/core/services/firebase/post_reports';
+import { connect, type Connection } from '../admin_connection';
+import { moderate } from './test_kit';
+import { MODERATION_LOG } from './moderation';
 
 setLogLevel('error');
 
@@ -65,17 +65,12 @@ beforeEach(async () => {
   await db.doc('fl_content/map-1').set(MAP);
 });
 
-/** Runs `npm run moderate -- …args` in this process and keeps what it printed on each stream. */
-async function run(...args: string[]) {
-  const stdout: string[] = [];
-  const stderr: string[] = [];
-  const code = await moderate(args, { out: (text) => stdout.push(text), err: (text) => stderr.push(text) }, env);
-  return { code, stdout: stdout.join('\n'), stderr: stderr.join('\n') };
-}
+/** `npm run moderate -- …args` against this file's project. */
+const run = (...args: string[]) => moderate(env.FIRESTORE_EMULATOR_HOST, ...args, '--project', projectId);
 
 async function runJson<T>(...args: string[]): Promise<T> {
-  const { code, stdout, stderr } = await run(...args, '--project', projectId, '--json');
-  expect(code, stderr).toBe(0);
+  const { status, stdout, stderr } = await run(...args, '--json');
+  expect(status, stderr).toBe(0);
   return JSON.parse(stdout) as T;
 }
 
@@ -118,8 +113,8 @@ describe('moderate reports', () => {
   });
 
   it('prints players’ text without the characters a terminal would act on', async () => {
-    const { code, stdout, stderr } = await run('reports', '--project', projectId);
-    expect(code).toBe(0);
+    const { status, stdout, stderr } = await run('reports');
+    expect(status).toBe(0);
     expect(stdout).toContain('gamertag "Spammer\\u{1b}[2J"');
     expect(stdout).not.toContain('\u001b');
     expect(stdout).toMatch(/flood {2}hidden {2}3 reports \(spam 2, abuse 1\)/);
@@ -144,8 +139,8 @@ describe('moderate reports', () => {
   it('removes a post and keeps what it said in the log; a post that is not there is an error', async () => {
     expect(await runJson('remove', 'rude')).toEqual({ postId: 'rude', author: 'trent' });
     expect((await db.doc('posts/rude').get()).exists).toBe(false);
-    const again = await run('remove', 'rude', '--project', projectId);
-    expect(again).toMatchObject({ code: 1, stdout: '' });
+    const again = await run('remove', 'rude');
+    expect(again).toMatchObject({ status: 1, stdout: '' });
     expect(again.stderr).toContain('moderate remove: there is no post rude');
     expect(await log()).toEqual([
       expect.objectContaining({
@@ -191,14 +186,14 @@ describe('moderate ban, unban, bans', () => {
   });
 
   it.each([
-    ['a ban without a reason', ['ban', 'mallory'], 'give the reason of the ban with --reason TEXT'],
-    ['a ban with a blank reason', ['ban', 'mallory', '--reason', '  '], 'give the reason of the ban'],
-    ['unbanning an account that is not banned', ['unban', 'alice'], 'alice is not banned'],
-    ['a user id that is a path', ['ban', 'a/b', '--reason', 'x'], 'give a user id'],
-  ])('refuses %s, exiting with 1', async (_case, args, message) => {
-    const { code, stdout, stderr } = await run(...args, '--project', projectId);
-    expect({ code, stdout }).toEqual({ code: 1, stdout: '' });
-    expect(stderr).toContain(message);
+    ['a ban without a reason', ['ban', 'mallory'], 2, 'give the reason of the ban with --reason TEXT'],
+    ['a ban with a blank reason', ['ban', 'mallory', '--reason', '  '], 2, 'give the reason of the ban'],
+    ['a user id that is a path', ['ban', 'a/b', '--reason', 'x'], 2, 'give one user id'],
+    ['unbanning an account that is not banned', ['unban', 'alice'], 1, 'alice is not banned'],
+  ] as const)('refuses %s, exiting with %i and writing nothing', async (_case, args, status, message) => {
+    const result = await run(...args);
+    expect(result).toMatchObject({ status, stdout: '' });
+    expect(result.stderr).toContain(message);
     expect(await db.collection(BANS).get()).toHaveProperty('size', 0);
     expect(await log()).toEqual([]);
   });
@@ -206,32 +201,25 @@ describe('moderate ban, unban, bans', () => {
 
 describe('moderate as a command line', () => {
   it.each([
-    ['no command', [], 1, 'err', 'Usage: npm run moderate -- <command>'],
-    ['--help', ['--help'], 0, 'out', 'ban USER_ID --reason TEXT'],
+    ['no command', [], 2, 'out', 'Usage: moderate <command> [options]'],
+    ['--help', ['--help'], 0, 'out', 'stop an account from posting and reporting (--reason TEXT)'],
     ['a command’s --help', ['restore', '--help'], 0, 'out', 'Usage: npm run moderate -- restore POST_ID'],
-    ['an unknown command', ['delete', 'x'], 1, 'err', 'unknown command "delete"'],
-    ['an unknown option', ['bans', '--force'], 1, 'err', "Unknown option '--force'"],
-    ['a missing id', ['remove'], 1, 'err', 'moderate remove: takes one id'],
-    ['an id too many', ['bans', 'x'], 1, 'err', 'moderate bans: takes no id'],
-  ] as const)('answers %s', async (_case, args, code, stream, text) => {
-    const result = await run(...args);
-    expect(result.code).toBe(code);
+    ['an unknown command', ['delete', 'x'], 2, 'err', 'unknown command "delete"'],
+    ['an unknown option', ['bans', '--force'], 2, 'err', "Unknown option '--force'"],
+    ['a missing id', ['remove'], 2, 'err', 'moderate remove: give one post id'],
+    ['an id too many', ['bans', 'x'], 2, 'err', 'moderate bans: takes no id'],
+  ] as const)('answers %s', async (_case, args, status, stream, text) => {
+    const result = await moderate(env.FIRESTORE_EMULATOR_HOST, ...args);
+    expect(result.status).toBe(status);
     expect(stream === 'out' ? result.stdout : result.stderr).toContain(text);
     if (stream === 'err') expect(result.stdout).toBe('');
   });
 
   it('says in one line that nothing answers at the emulator’s address', async () => {
-    const stderr: string[] = [];
-    const code = await moderate(
-      ['bans'],
-      { out: () => {}, err: (text) => stderr.push(text) },
-      {
-        FIRESTORE_EMULATOR_HOST: '127.0.0.1:9',
-      },
-    );
-    expect(code).toBe(1);
-    expect(stderr.at(-1)).toBe(
-      'moderate bans: cannot reach Firestore emulator 127.0.0.1:9, project demo-orvane: is it running (npm start)?',
+    const result = await moderate('127.0.0.1:9', 'bans');
+    expect(result).toMatchObject({ status: 1, stdout: '' });
+    expect(result.stderr.trim().split('\n').at(-1)).toBe(
+      'moderate bans: the Firestore emulator at 127.0.0.1:9 does not answer: is `npm start` running?',
     );
   });
 });
