@@ -137,7 +137,7 @@ describe('moderate reports', () => {
   });
 
   it('removes a post and keeps what it said in the log; a post that is not there is an error', async () => {
-    expect(await runJson('remove', 'rude')).toEqual({ postId: 'rude', author: 'trent' });
+    expect(await runJson('remove', 'rude', '--reason', 'insults')).toEqual({ postId: 'rude', author: 'trent' });
     expect((await db.doc('posts/rude').get()).exists).toBe(false);
     const again = await run('remove', 'rude');
     expect(again).toMatchObject({ status: 1, stdout: '' });
@@ -146,6 +146,7 @@ describe('moderate reports', () => {
       expect.objectContaining({
         action: 'remove',
         postId: 'rude',
+        reason: 'insults',
         post: expect.objectContaining({ message: 'go away' }),
       }),
     ]);

@@ -77,13 +77,18 @@ removed), its reports per reason, its text, gamertag, platform and author id. A 
 const remove: Command = {
   name: 'remove',
   summary: 'delete a post',
-  help: usage('remove POST_ID', 'Deletes the post. Its text is kept in the moderation log.'),
-  options: { ...CONNECTION_OPTIONS, ...JSON_OPTION },
+  help: usage(
+    'remove POST_ID [--reason TEXT]',
+    'Deletes the post. Its text is kept in the moderation log.',
+    '  --reason TEXT         why, for the moderation log\n',
+  ),
+  options: { ...CONNECTION_OPTIONS, ...JSON_OPTION, reason: { type: 'string' } },
   run(values, positionals) {
     const postId = oneId(positionals, 'post id');
+    const reason = typeof values.reason === 'string' ? values.reason.trim() : undefined;
     return moderating(
       values,
-      (moderation) => moderation.remove(postId),
+      (moderation) => moderation.remove(postId, reason),
       (removed) => `removed post ${removed.postId} by ${removed.author ?? 'no author'}`,
     );
   },

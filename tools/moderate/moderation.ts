@@ -69,14 +69,14 @@ export class Moderation {
       .sort((a, b) => (b.lastReportedAt ?? '').localeCompare(a.lastReportedAt ?? ''));
   }
 
-  /** Deletes a post; the log keeps what it said. */
-  async remove(postId: string): Promise<{ postId: string; author: string | null }> {
+  /** Deletes a post; the log keeps what it said, and why when told. */
+  async remove(postId: string, reason?: string): Promise<{ postId: string; author: string | null }> {
     return this.db.runTransaction(async (transaction) => {
       const ref = this.db.collection(POSTS).doc(postId);
       const post = await transaction.get(ref);
       if (!post.exists) throw new Error(`there is no post ${postId}`);
       transaction.delete(ref);
-      this.log(transaction, { action: 'remove', postId, post: post.data() });
+      this.log(transaction, { action: 'remove', postId, post: post.data(), ...(reason ? { reason } : {}) });
       return { postId, author: text(post.get('userID')) };
     });
   }
