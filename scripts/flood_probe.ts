@@ -21,7 +21,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { inBoardOrder } from '../src/core/models/board_order';
-import { PostModel, datedFirst, newestPerAuthor } from '../src/core/models/post_model';
+import { PostModel, datedFirst, expiryOf, newestPerAuthor } from '../src/core/models/post_model';
 import { listedAt, postWrite } from '../src/core/services/firebase/post_writes';
 import { ROOT, startFirestoreEmulator } from './emulators';
 
@@ -77,6 +77,7 @@ async function postAs(uid: string, gamertag: string): Promise<void> {
     userID: uid,
     mic: true,
     platform: 'PS4',
+    expireAt: expiryOf(postTime),
   };
   try {
     const listed = await listedAt(db, uid, postTime, Date.now());

@@ -8,7 +8,7 @@ import { Timestamp, type Firestore as AdminFirestore } from 'firebase-admin/fire
 import { setLogLevel, type Firestore } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { ROOT } from '../../scripts/emulators';
-import type { PostDocument } from '../../src/core/models/post_model';
+import { expiryOf, type PostDocument } from '../../src/core/models/post_model';
 import { splitHost } from '../../src/core/services/firebase/cloud_app';
 import { BANNED, BANS, postWrite, whyRefused } from '../../src/core/services/firebase/post_writes';
 import { REPORTER_BANNED, sendReport } from '../../src/core/services/firebase/post_reports';
@@ -41,15 +41,17 @@ afterAll(async () => {
 const MAP = { mapName: 'Harbor Nine', headerImage: '', _fl_meta_: { schema: 'maps' }, order: 1 };
 
 function postOf(userID: string, gamertag: string, message = 'Need two for the main quest'): PostDocument {
+  const postTime = Math.floor(Date.now() / 1000);
   return {
     mapReference: 'map-1',
     message,
     img: '',
     gamertag,
-    postTime: Math.floor(Date.now() / 1000),
+    postTime,
     userID,
     mic: true,
     platform: 'PS4',
+    expireAt: expiryOf(postTime),
   };
 }
 
@@ -203,7 +205,7 @@ describe('moderate ban, unban, bans', () => {
 describe('moderate as a command line', () => {
   it.each([
     ['no command', [], 2, 'out', 'Usage: moderate <command> [options]'],
-    ['--help', ['--help'], 0, 'out', 'stop an account from posting and reporting (--reason TEXT)'],
+    ['--help', ['--help'], 0, 'out', 'stop an account from posting, reporting and asking to join (--reason TEXT)'],
     ['a command’s --help', ['restore', '--help'], 0, 'out', 'Usage: npm run moderate -- restore POST_ID'],
     ['an unknown command', ['delete', 'x'], 2, 'err', 'unknown command "delete"'],
     ['an unknown option', ['bans', '--force'], 2, 'err', "Unknown option '--force'"],

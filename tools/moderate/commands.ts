@@ -118,10 +118,10 @@ it is hidden again only after 3 new reports.`,
 
 const ban: Command = {
   name: 'ban',
-  summary: 'stop an account from posting and reporting (--reason TEXT)',
+  summary: 'stop an account from posting, reporting and asking to join (--reason TEXT)',
   help: usage(
     'ban USER_ID --reason TEXT',
-    'Bans the account: it can no longer post or report. Its posts stay until removed.',
+    'Bans the account: it can no longer post, report or ask to join. Its posts stay until removed.',
     '  --reason TEXT         why, for the moderation log and the list of bans (required)\n',
   ),
   options: { ...CONNECTION_OPTIONS, ...JSON_OPTION, reason: { type: 'string' } },
