@@ -30,8 +30,9 @@ describe('Party-Up board: posts reported by several players', () => {
   test('step aside for everyone but their author, who sees them marked, until a moderator restores them', async () => {
     const author = await openBoard(await openApp());
     await publish(author, 'HiddenHope', 'Anyone for the easter egg?');
-    await post(author, 'HiddenHope').getByText('Today').waitFor();
-    const [published] = (await admin.db.collection('posts').where('gamertag', '==', 'HiddenHope').get()).docs;
+    const ofHope = admin.db.collection('posts').where('gamertag', '==', 'HiddenHope');
+    await expect.poll(async () => (await ofHope.get()).size).toBe(1);
+    const [published] = (await ofHope.get()).docs;
 
     // Two players reported it before; the third report is made on this phone.
     await published.ref.update({ reportCount: 2 });
