@@ -7,7 +7,7 @@ import { holdAndChoose, openBoard, post, publish, xboxPost } from './party_up';
 import { toastText } from './steps';
 import { startPictureHost, type PictureHost } from './picture_host';
 
-const HIDDEN_MARK = 'Hidden after reports: only you can see it';
+const HIDDEN_MARK = 'Hidden after reports';
 
 let admin: Connection;
 let host: PictureHost;

@@ -117,7 +117,7 @@ export function PostListItem(props: PostListItemProps) {
           {own && <span className="post-list-item__hint">(hold to remove your post)</span>}
         </div>
         {own && post.hiddenByReports && (
-          <span className="post-list-item__hidden">Hidden after reports: only you can see it</span>
+          <span className="post-list-item__hidden">Hidden after reports</span>
         )}
         <bdi className="post-list-item__message">{shownText(post.message, true)}</bdi>
       </div>
