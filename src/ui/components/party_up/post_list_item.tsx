@@ -116,9 +116,7 @@ export function PostListItem(props: PostListItemProps) {
           <bdi className="post-list-item__gamertag">{gamertag}</bdi>
           {own && <span className="post-list-item__hint">(hold to remove your post)</span>}
         </div>
-        {own && post.hiddenByReports && (
-          <span className="post-list-item__hidden">Hidden after reports</span>
-        )}
+        {own && post.hiddenByReports && <span className="post-list-item__hidden">Hidden after reports</span>}
         <bdi className="post-list-item__message">{shownText(post.message, true)}</bdi>
       </div>
       <div className="post-list-item__side">
