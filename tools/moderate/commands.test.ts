@@ -159,7 +159,7 @@ describe('moderate ban, unban, bans', () => {
   it('bans an account, whose posts and reports the rules then refuse, until it is unbanned', async () => {
     await db.doc('posts/alices').set(postOf('alice', 'Alice'));
     const ban = await runJson('ban', 'mallory', '--reason', 'flooding the board');
-    expect(ban).toEqual({ userId: 'mallory', reason: 'flooding the board', bannedBefore: false });
+    expect(ban).toEqual({ userId: 'mallory', reason: 'flooding the board', bannedBefore: false, removedPosts: [] });
     await expect(postAs('mallory')).rejects.toMatchObject({ code: 'permission-denied' });
     // The app tells the banned player why.
     expect(await whyRefused(player('mallory'), Math.floor(Date.now() / 1000), 'mallory', Date.now())).toBe(BANNED);
@@ -180,6 +180,18 @@ describe('moderate ban, unban, bans', () => {
       ['ban', 'mallory'],
       ['unban', 'mallory'],
     ]);
+  });
+
+  it('removes the account’s posts with the ban when told, keeping their text in the log', async () => {
+    await db.doc('posts/m1').set(postOf('mallory', 'Mal', 'buy gold'));
+    await db.doc('posts/m2').set(postOf('mallory', 'Mal', 'buy more gold'));
+    await db.doc('posts/alices').set(postOf('alice', 'Alice'));
+    const ban = await runJson<{ removedPosts: string[] }>('ban', 'mallory', '--reason', 'gold', '--remove-posts');
+    expect(ban.removedPosts.sort()).toEqual(['m1', 'm2']);
+    expect((await db.collection('posts').get()).docs.map(({ id }) => id)).toEqual(['alices']);
+    const [entry] = await log();
+    expect(entry.removedPosts).toHaveLength(2);
+    expect(entry.removedPosts).toContainEqual({ postId: 'm1', post: expect.objectContaining({ message: 'buy gold' }) });
   });
 
   it('gives a second ban of an account its new reason', async () => {

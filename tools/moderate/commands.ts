@@ -120,20 +120,25 @@ const ban: Command = {
   name: 'ban',
   summary: 'stop an account from posting, reporting and asking to join (--reason TEXT)',
   help: usage(
-    'ban USER_ID --reason TEXT',
-    'Bans the account: it can no longer post, report or ask to join. Its posts stay until removed.',
-    '  --reason TEXT         why, for the moderation log and the list of bans (required)\n',
+    'ban USER_ID --reason TEXT [--remove-posts]',
+    `Bans the account: it can no longer post, report or ask to join. Its posts stay until removed,
+or go with the ban with --remove-posts (their text is kept in the moderation log).`,
+    `  --reason TEXT         why, for the moderation log and the list of bans (required)
+  --remove-posts        also delete the account's posts
+`,
   ),
-  options: { ...CONNECTION_OPTIONS, ...JSON_OPTION, reason: { type: 'string' } },
+  options: { ...CONNECTION_OPTIONS, ...JSON_OPTION, reason: { type: 'string' }, 'remove-posts': { type: 'boolean' } },
   run(values, positionals) {
     const userId = oneId(positionals, 'user id');
     const reason = typeof values.reason === 'string' ? values.reason.trim() : '';
     if (!reason) throw new UsageError('give the reason of the ban with --reason TEXT');
+    const removePosts = values['remove-posts'] === true;
     return moderating(
       values,
-      (moderation) => moderation.ban(userId, reason),
+      (moderation) => moderation.ban(userId, reason, { removePosts }),
       (banned) =>
-        `${banned.bannedBefore ? 'banned again' : 'banned'} ${printable(banned.userId)}: ${printable(banned.reason)}`,
+        `${banned.bannedBefore ? 'banned again' : 'banned'} ${printable(banned.userId)}: ${printable(banned.reason)}` +
+        (removePosts ? `; removed ${plural(banned.removedPosts.length, 'post')}` : ''),
     );
   },
 };

@@ -95,14 +95,28 @@ export class Moderation {
     });
   }
 
-  /** Bans an account, or gives an existing ban a new reason. */
-  async ban(userId: string, reason: string): Promise<{ userId: string; reason: string; bannedBefore: boolean }> {
+  /** Bans an account, or gives an existing ban a new reason; with `removePosts` its posts go too. */
+  async ban(
+    userId: string,
+    reason: string,
+    { removePosts = false }: { removePosts?: boolean } = {},
+  ): Promise<{ userId: string; reason: string; bannedBefore: boolean; removedPosts: string[] }> {
     return this.db.runTransaction(async (transaction) => {
       const ref = this.db.collection(BANS).doc(userId);
       const before = await transaction.get(ref);
+      const posts = removePosts
+        ? (await transaction.get(this.db.collection(POSTS).where('userID', '==', userId))).docs
+        : [];
       transaction.set(ref, { reason, bannedAt: FieldValue.serverTimestamp(), by: this.operator });
-      this.log(transaction, { action: before.exists ? 'ban again' : 'ban', userId, reason });
-      return { userId, reason, bannedBefore: before.exists };
+      posts.forEach((post) => transaction.delete(post.ref));
+      const removed = posts.map((post) => ({ postId: post.id, post: post.data() }));
+      this.log(transaction, {
+        action: before.exists ? 'ban again' : 'ban',
+        userId,
+        reason,
+        ...(removePosts ? { removedPosts: removed } : {}),
+      });
+      return { userId, reason, bannedBefore: before.exists, removedPosts: removed.map(({ postId }) => postId) };
     });
   }
 
