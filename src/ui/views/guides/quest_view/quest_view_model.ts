@@ -5,7 +5,9 @@ import type { QuestDataModel } from '../../../../core/models/quest_model';
 import { reviewClient, type ReviewClient } from '../../../../core/platform/review_client';
 import { shareSheet, type ShareSheet } from '../../../../core/platform/share_sheet';
 import { SharedPrefService } from '../../../../core/services/third_party/shared_pref_service';
+import { stepTicksService } from '../../../../core/services/third_party/step_ticks_service';
 import { TranslationService } from '../../../../core/services/third_party/translation_service';
+import { readGuide, type GuideDocument } from '../../../components/quests/guide_document';
 
 export const REVIEW_DELAY_MS = 20_000;
 
@@ -21,11 +23,14 @@ const defaultPlatform = (): QuestPlatform => ({
   appDownloadLink: config.links.appDownload,
 });
 
-/** One quest's guide: translation, sharing and the occasional review prompt. */
+/** One quest's guide: translation, its ticked steps, sharing and the occasional review prompt. */
 export class QuestViewModel extends ViewModel {
   private readonly translationService = locator.get(TranslationService);
   private readonly sharedPrefService = locator.get(SharedPrefService);
   private readonly platform: QuestPlatform;
+  private readonly ticks = stepTicksService();
+  readonly #stopFollowingTicks = this.ticks.subscribe(() => this.notifyListeners());
+  #guide?: { readonly html: string; readonly document: GuideDocument };
   /** The very record the quest list holds; it keeps its stored content. */
   readonly currentQuest: QuestDataModel;
   /** The guide shown: the stored HTML, or its translation once there is one. */
@@ -50,6 +55,37 @@ export class QuestViewModel extends ViewModel {
 
   get #storedContent(): string {
     return this.currentQuest.content ?? '';
+  }
+
+  /** The guide shown, parsed once for each text it shows. */
+  get guide(): GuideDocument {
+    if (this.#guide?.html !== this.content) this.#guide = { html: this.content, document: readGuide(this.content) };
+    return this.#guide.document;
+  }
+
+  /** A quest without a document id has nowhere to keep its ticks. */
+  get canTickSteps(): boolean {
+    return this.currentQuest.documentId !== '';
+  }
+
+  isStepTicked(step: number): boolean {
+    return this.ticks.ticked(this.currentQuest.documentId).includes(step);
+  }
+
+  tickStep(step: number, ticked: boolean): void {
+    if (!this.canTickSteps) return;
+    void this.ticks.setTicked(this.currentQuest.documentId, step, ticked);
+  }
+
+  /** Whether the guide has steps and every one of them is ticked. */
+  get allStepsTicked(): boolean {
+    const { steps } = this.guide;
+    return steps.length > 0 && steps.every((_, step) => this.isStepTicked(step));
+  }
+
+  override dispose(): void {
+    this.#stopFollowingTicks();
+    super.dispose();
   }
 
   hasVideo(): boolean {

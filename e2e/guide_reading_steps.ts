@@ -1,0 +1,29 @@
+// Steps of the browser tests that read a guide in its sheet: open a quest of Harbor Nine, its tick boxes.
+import type { Page } from 'playwright-core';
+import { MAPS, SEED_IDS } from '../seed/content';
+import { openQuestRow } from './address_steps';
+import { openMapTile, questSheet } from './steps';
+
+export const HARBOR = MAPS.find((map) => map.id === SEED_IDS.mapWithManyQuests)!;
+
+/** Opens the app on the Quests tab, then Harbor Nine and the quest of its main quests with this title. */
+export async function openHarborQuest(page: Page, title: string): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Harbor Nine' }).waitFor();
+  await openMapTile(page, 'Harbor Nine');
+  await openQuestRow(page, 'Main Quests', title);
+}
+
+/** The tick boxes of the guide in the sheet on top, in the guide's order. */
+export const stepBoxes = (page: Page) => questSheet(page).locator('.quest-content').getByRole('checkbox');
+
+/** Whether each step of the guide is ticked, in order. */
+export const tickedSteps = (page: Page) =>
+  stepBoxes(page).evaluateAll((boxes) => boxes.map((box) => (box as HTMLInputElement).checked));
+
+/** Stores values for the next launches, as an earlier launch would have left them. */
+export const storeOnLaunch = (page: Page, values: Record<string, unknown>) =>
+  page.context().addInitScript((stored) => {
+    for (const [key, value] of Object.entries(stored))
+      localStorage.setItem(`CapacitorStorage.${key}`, typeof value === 'string' ? value : JSON.stringify(value));
+  }, values);
