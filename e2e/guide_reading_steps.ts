@@ -27,3 +27,25 @@ export const storeOnLaunch = (page: Page, values: Record<string, unknown>) =>
     for (const [key, value] of Object.entries(stored))
       localStorage.setItem(`CapacitorStorage.${key}`, typeof value === 'string' ? value : JSON.stringify(value));
   }, values);
+
+type TouchPoint = { x: number; y: number; id: number };
+
+/** Moves one or two fingers from their start points to their end points in small steps, as a hand does. */
+export async function touchGesture(
+  page: Page,
+  paths: { from: [number, number]; to: [number, number] }[],
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (progress: number): TouchPoint[] =>
+    paths.map(({ from, to }, id) => ({
+      x: from[0] + (to[0] - from[0]) * progress,
+      y: from[1] + (to[1] - from[1]) * progress,
+      id,
+    }));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  const steps = 12;
+  for (let step = 1; step <= steps; step++)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(step / steps) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useRef, type KeyboardEvent } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { IonButton, IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import { useNavigation } from '../../../core/app/mvvm/use_navigation';
@@ -27,6 +27,7 @@ export function PictureViewer({ pageKey, picture }: { pageKey: string; picture: 
   );
 }
 
+// Zoom keys, as in image viewers: + and - step, 0 sets the picture back to its size.
 const KEYS: Record<string, (zoom: PictureZoom) => void> = {
   '+': (zoom) => zoom.zoomIn(),
   '=': (zoom) => zoom.zoomIn(),
@@ -37,25 +38,24 @@ const KEYS: Record<string, (zoom: PictureZoom) => void> = {
 function ZoomablePicture({ picture, onSwipeAway }: { picture: GuidePicture; onSwipeAway: () => void }) {
   const stage = useRef<HTMLDivElement>(null);
   const image = useRef<HTMLImageElement>(null);
-  const zoom = useRef<PictureZoom>(undefined);
   const swipedAway = useEffectEvent(onSwipeAway);
   useEffect(() => {
-    const gestures = attachPictureGestures(stage.current!, image.current!, () => swipedAway());
-    zoom.current = gestures;
-    return () => gestures.destroy();
+    const zoom = attachPictureGestures(stage.current!, image.current!, () => swipedAway());
+    // The viewer is on top of everything while it is open, so its keys are the page's.
+    const onKeyDown = (event: KeyboardEvent) => {
+      const key = KEYS[event.key];
+      if (!key || event.defaultPrevented || event.ctrlKey || event.metaKey || event.altKey) return;
+      key(zoom);
+      event.preventDefault();
+    };
+    window.addEventListener('keydown', onKeyDown);
+    return () => {
+      window.removeEventListener('keydown', onKeyDown);
+      zoom.destroy();
+    };
   }, []);
-  const onKeyDown = (event: KeyboardEvent) => {
-    const key = KEYS[event.key];
-    if (key && zoom.current) key(zoom.current);
-  };
   return (
-    <div
-      ref={stage}
-      className="picture-viewer__stage"
-      tabIndex={0}
-      aria-label="Zoom with + and -, 0 to reset"
-      onKeyDown={onKeyDown}
-    >
+    <div ref={stage} className="picture-viewer__stage">
       <img ref={image} className="picture-viewer__image" src={picture.src} alt={picture.alt} draggable={false} />
     </div>
   );
