@@ -12,6 +12,7 @@ import type { QuestSteps } from '../../views/guides/quest_view/quest_steps';
 import { useQuestProgress } from '../progress/use_quest_progress';
 import { GuideContent, type GuideActions } from './guide_content';
 import { preloadPictureViewer, showGuidePicture } from './lazy_picture_viewer';
+import { QuestVideo } from './quest_video';
 import { StepsDoneOffer, useStepsDoneOffer } from './steps_done_offer';
 import './quests.css';
 
@@ -52,7 +53,7 @@ export function QuestsScrollView({ steps }: { steps: QuestSteps }) {
                 className="quest-video-button"
                 fill="solid"
                 disabled={!viewModel.hasVideo()}
-                onClick={() => open(quest.video!, false)}
+                onClick={() => viewModel.playVideo()}
               >
                 {viewModel.hasVideo() ? 'Play Video' : 'No Video'}
               </IonButton>
@@ -65,6 +66,7 @@ export function QuestsScrollView({ steps }: { steps: QuestSteps }) {
             </IonButton>
           </div>
         </div>
+        <QuestVideo />
         <QuestContent />
         <StepsDoneOffer />
         <QuestCredits />

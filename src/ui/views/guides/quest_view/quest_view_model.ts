@@ -2,11 +2,14 @@ import { config } from '../../../../config';
 import { locator } from '../../../../core/app/locator/locator';
 import { ViewModel } from '../../../../core/app/mvvm/view_model';
 import type { QuestDataModel } from '../../../../core/models/quest_model';
+import { isOnline } from '../../../../core/platform/network_status';
 import { reviewClient, type ReviewClient } from '../../../../core/platform/review_client';
 import { shareSheet, type ShareSheet } from '../../../../core/platform/share_sheet';
 import { SharedPrefService } from '../../../../core/services/third_party/shared_pref_service';
 import { stepTicksService } from '../../../../core/services/third_party/step_ticks_service';
 import { TranslationService } from '../../../../core/services/third_party/translation_service';
+import { launchUrl } from '../../../../core/utils/utils';
+import { videoEmbedAddress } from '../../../../core/utils/video_embed';
 import { readGuide, type GuideDocument } from '../../../components/quests/guide_document';
 
 export const REVIEW_DELAY_MS = 20_000;
@@ -35,6 +38,8 @@ export class QuestViewModel extends ViewModel {
   readonly currentQuest: QuestDataModel;
   /** The guide shown: the stored HTML, or its translation once there is one. */
   content: string;
+  /** Whether the video plays in the sheet. */
+  videoShown = false;
 
   constructor(quest: QuestDataModel, platform: QuestPlatform = defaultPlatform()) {
     super();
@@ -90,6 +95,33 @@ export class QuestViewModel extends ViewModel {
 
   hasVideo(): boolean {
     return this.currentQuest.video !== undefined && this.currentQuest.video !== '';
+  }
+
+  /** The player to show in the sheet for the quest's video, when it is a link the app can play in place. */
+  get videoPlayerAddress(): string | undefined {
+    return this.hasVideo() ? videoEmbedAddress(this.currentQuest.video!) : undefined;
+  }
+
+  /** Plays the video in the sheet; a link it cannot play there, or any offline, opens outside the app instead. */
+  playVideo(): void {
+    if (this.videoPlayerAddress === undefined || !isOnline()) {
+      this.openVideo();
+      return;
+    }
+    this.videoShown = true;
+    this.notifyListeners();
+  }
+
+  /** Opens the video's own link outside the app. */
+  openVideo(): void {
+    if (!this.hasVideo()) return;
+    // A refused address has no one to report to but the console.
+    launchUrl(this.currentQuest.video!, false).catch((error: unknown) => console.log(String(error)));
+  }
+
+  closeVideo(): void {
+    this.videoShown = false;
+    this.notifyListeners();
   }
 
   shareCurrentQuest(): void {
