@@ -21,7 +21,7 @@ export const stepBoxes = (page: Page) => questSheet(page).locator('.quest-conten
 export const tickedSteps = (page: Page) =>
   stepBoxes(page).evaluateAll((boxes) => boxes.map((box) => (box as HTMLInputElement).checked));
 
-/** Stores values for the next launches, as an earlier launch would have left them. */
+/** Stores values for the next launches, as an earlier launch would have left them; a text is stored as it is. */
 export const storeOnLaunch = (page: Page, values: Record<string, unknown>) =>
   page.context().addInitScript((stored) => {
     for (const [key, value] of Object.entries(stored))

@@ -5,7 +5,8 @@ import type { QuestDataModel } from '../../../../core/models/quest_model';
 import { isOnline } from '../../../../core/platform/network_status';
 import { reviewClient, type ReviewClient } from '../../../../core/platform/review_client';
 import { shareSheet, type ShareSheet } from '../../../../core/platform/share_sheet';
-import { SharedPrefService } from '../../../../core/services/third_party/shared_pref_service';
+import { guideTextSizeService } from '../../../../core/services/third_party/guide_text_size_service';
+import { SharedPrefService, type GuideTextSize } from '../../../../core/services/third_party/shared_pref_service';
 import { stepTicksService } from '../../../../core/services/third_party/step_ticks_service';
 import { TranslationService } from '../../../../core/services/third_party/translation_service';
 import { launchUrl } from '../../../../core/utils/utils';
@@ -33,6 +34,8 @@ export class QuestViewModel extends ViewModel {
   private readonly platform: QuestPlatform;
   private readonly ticks = stepTicksService();
   readonly #stopFollowingTicks = this.ticks.subscribe(() => this.notifyListeners());
+  private readonly textSizes = guideTextSizeService();
+  readonly #stopFollowingTextSize = this.textSizes.subscribe(() => this.notifyListeners());
   #guide?: { readonly html: string; readonly document: GuideDocument };
   /** The very record the quest list holds; it keeps its stored content. */
   readonly currentQuest: QuestDataModel;
@@ -88,8 +91,14 @@ export class QuestViewModel extends ViewModel {
     return steps.length > 0 && steps.every((_, step) => this.isStepTicked(step));
   }
 
+  /** The size of the guide's text the player chose in the settings. */
+  get textSize(): GuideTextSize {
+    return this.textSizes.size;
+  }
+
   override dispose(): void {
     this.#stopFollowingTicks();
+    this.#stopFollowingTextSize();
     super.dispose();
   }
 
