@@ -48,9 +48,9 @@ export class HomeViewModel extends IndexTrackingViewModel {
     this.notifyListeners();
   }
 
-  /** Opens the overlay of the feedback wrapper that encloses the caller. */
-  sendFeedback(feedback: FeedbackController): void {
-    feedback.show();
+  /** Opens the overlay of the feedback wrapper that encloses the caller, once `clearScreen` has taken the drawer away. */
+  sendFeedback(feedback: FeedbackController, clearScreen?: () => Promise<unknown>): void {
+    feedback.show(clearScreen);
   }
 
   /**
