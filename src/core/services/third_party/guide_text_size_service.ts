@@ -1,6 +1,6 @@
 import { locator } from '../../app/locator/locator';
 import { ListenerSet } from '../../app/mvvm/listener_set';
-import { SharedPrefService, type GuideTextSize } from './shared_pref_service';
+import { GuidePrefs, type GuideTextSize } from './guide_prefs';
 
 /** The size of guide text the player chose, read once and then known at once by every guide opened. */
 export class GuideTextSizeService {
@@ -9,8 +9,8 @@ export class GuideTextSizeService {
   /** Settles once the stored size has been read. */
   readonly loaded: Promise<void>;
 
-  constructor(private readonly sharedPrefService: SharedPrefService = locator.get(SharedPrefService)) {
-    this.loaded = sharedPrefService.getGuideTextSize().then((stored) => {
+  constructor(private readonly prefs: GuidePrefs = new GuidePrefs()) {
+    this.loaded = prefs.getGuideTextSize().then((stored) => {
       if (stored === this.#size) return;
       this.#size = stored;
       this.#listeners.notify();
@@ -26,7 +26,7 @@ export class GuideTextSizeService {
     await this.loaded;
     this.#size = size;
     this.#listeners.notify();
-    await this.sharedPrefService
+    await this.prefs
       .setGuideTextSize(size)
       .catch((error: unknown) => console.log(`guide text size not stored: ${String(error)}`));
   }

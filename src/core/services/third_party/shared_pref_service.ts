@@ -14,14 +14,6 @@ export interface HiddenPlayer {
 }
 const doneQuestsKey = 'doneQuests';
 const pendingPostsKey = 'pendingPosts';
-const tickedStepsKey = 'tickedSteps';
-const guideTextSizeKey = 'guideTextSize';
-
-/** The ticked steps of each quest, by quest document id: the positions of its steps, from 0. */
-export type TickedSteps = Readonly<Record<string, readonly number[]>>;
-
-export const GUIDE_TEXT_SIZES = ['small', 'medium', 'large'] as const;
-export type GuideTextSize = (typeof GUIDE_TEXT_SIZES)[number];
 
 // A review prompt is offered again only after this many seconds (about 23 days).
 const secondsBetweenReviewRequests = 2_000_000;
@@ -87,42 +79,6 @@ export class SharedPrefService {
     return writeJson(doneQuestsKey, ids);
   }
 
-  /** The steps ticked in each quest's guide; a damaged value, or a damaged quest's entry, reads as none. */
-  async getTickedSteps(): Promise<TickedSteps> {
-    try {
-      const value = await readJson(await getPreferenceStore(), tickedStepsKey);
-      if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
-      const entries = Object.entries(value as Record<string, unknown>).map(
-        ([questId, steps]) => [questId, Array.isArray(steps) ? steps.filter(isStepPosition) : []] as const,
-      );
-      return Object.fromEntries(entries.filter(([, steps]) => steps.length > 0));
-    } catch (error) {
-      console.log(`"${tickedStepsKey}" not read: ${String(error)}`);
-      return {};
-    }
-  }
-
-  async setTickedSteps(ticks: TickedSteps): Promise<void> {
-    const store = await getPreferenceStore();
-    await store.set(tickedStepsKey, JSON.stringify(ticks));
-  }
-
-  /** The size of guide text; "medium" when nothing or something unknown is stored. */
-  async getGuideTextSize(): Promise<GuideTextSize> {
-    try {
-      const value = await readJson(await getPreferenceStore(), guideTextSizeKey);
-      return GUIDE_TEXT_SIZES.find((size) => size === value) ?? 'medium';
-    } catch (error) {
-      console.log(`"${guideTextSizeKey}" not read: ${String(error)}`);
-      return 'medium';
-    }
-  }
-
-  async setGuideTextSize(size: GuideTextSize): Promise<void> {
-    const store = await getPreferenceStore();
-    await store.set(guideTextSizeKey, JSON.stringify(size));
-  }
-
   /** The posts written on this phone that the server may not have yet; a damaged value reads as none. */
   async getPendingPosts(): Promise<unknown[]> {
     try {
@@ -185,10 +141,6 @@ async function readReviewTime(store: PreferenceStore): Promise<number> {
 async function writeJson(key: string, value: boolean | readonly string[]): Promise<void> {
   const store = await getPreferenceStore();
   await store.set(key, JSON.stringify(value));
-}
-
-function isStepPosition(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 }
 
 function isHiddenPlayer(value: unknown): value is HiddenPlayer {

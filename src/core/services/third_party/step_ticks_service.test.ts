@@ -6,11 +6,8 @@ const stored = () => JSON.parse(localStorage.getItem('CapacitorStorage.tickedSte
 // A new module instance stands for a new launch of the app: nothing in memory, same storage.
 async function launch(): Promise<Service> {
   vi.resetModules();
-  const [{ StepTicksService }, { SharedPrefService }] = await Promise.all([
-    import('./step_ticks_service'),
-    import('./shared_pref_service'),
-  ]);
-  const service = new StepTicksService(new SharedPrefService());
+  const { StepTicksService } = await import('./step_ticks_service');
+  const service = new StepTicksService();
   // A change waits for the stored ticks; an empty one is a way to wait for them.
   await service.reset([]);
   return service;
@@ -51,11 +48,8 @@ describe('StepTicksService', () => {
   it('a tick made before the stored ticks are read keeps them', async () => {
     localStorage.setItem('CapacitorStorage.tickedSteps', JSON.stringify({ crane: [1] }));
     vi.resetModules();
-    const [{ StepTicksService }, { SharedPrefService }] = await Promise.all([
-      import('./step_ticks_service'),
-      import('./shared_pref_service'),
-    ]);
-    const service = new StepTicksService(new SharedPrefService());
+    const { StepTicksService } = await import('./step_ticks_service');
+    const service = new StepTicksService();
     await service.setTicked('crane', 0, true);
     expect(stored()).toEqual({ crane: [0, 1] });
   });

@@ -1,6 +1,6 @@
 import { locator } from '../../app/locator/locator';
 import { ListenerSet } from '../../app/mvvm/listener_set';
-import { SharedPrefService, type TickedSteps } from './shared_pref_service';
+import { GuidePrefs, type TickedSteps } from './guide_prefs';
 
 const NONE: readonly number[] = [];
 
@@ -13,8 +13,9 @@ export class StepTicksService {
   readonly #listeners = new ListenerSet();
   readonly #loaded: Promise<void>;
 
-  constructor(private readonly sharedPrefService: SharedPrefService = locator.get(SharedPrefService)) {
-    this.#loaded = sharedPrefService.getTickedSteps().then((stored) => {
+  constructor(private readonly prefs: GuidePrefs = new GuidePrefs()) {
+    this.#loaded = prefs.getTickedSteps().then((stored) => {
+      if (Object.keys(stored).length === 0) return;
       this.#ticks = stored;
       this.#listeners.notify();
     });
@@ -53,7 +54,7 @@ export class StepTicksService {
     await this.#loaded;
     apply();
     this.#listeners.notify();
-    await this.sharedPrefService
+    await this.prefs
       .setTickedSteps(this.#ticks)
       .catch((error: unknown) => console.log(`ticked steps not stored: ${String(error)}`));
   }

@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { GUIDE_TEXT_SIZES, type GuideTextSize } from '../../../core/services/third_party/shared_pref_service';
+import { GUIDE_TEXT_SIZES, type GuideTextSize } from '../../../core/services/third_party/guide_prefs';
 
 const LABELS: Record<GuideTextSize, string> = { small: 'Small', medium: 'Medium', large: 'Large' };
 

@@ -2,11 +2,8 @@ import { locator } from '../../../core/app/locator/locator';
 import { ViewModel } from '../../../core/app/mvvm/view_model';
 import { HiddenPlayersService } from '../../../core/services/third_party/hidden_players_service';
 import { guideTextSizeService } from '../../../core/services/third_party/guide_text_size_service';
-import {
-  SharedPrefService,
-  type GuideTextSize,
-  type HiddenPlayer,
-} from '../../../core/services/third_party/shared_pref_service';
+import type { GuideTextSize } from '../../../core/services/third_party/guide_prefs';
+import { SharedPrefService, type HiddenPlayer } from '../../../core/services/third_party/shared_pref_service';
 import { TranslationService } from '../../../core/services/third_party/translation_service';
 
 const ENGLISH_SUBTITLE =
