@@ -6,8 +6,3 @@ export function onNetworkBack(listener: () => void): () => void {
   window.addEventListener('online', listener);
   return () => window.removeEventListener('online', listener);
 }
-
-/** Whether the device says it has a network; false means certainly offline, true only perhaps online. */
-export function isOnline(): boolean {
-  return navigator.onLine;
-}

@@ -2,7 +2,7 @@ import { config } from '../../../../config';
 import { locator } from '../../../../core/app/locator/locator';
 import { ViewModel } from '../../../../core/app/mvvm/view_model';
 import type { QuestDataModel } from '../../../../core/models/quest_model';
-import { isOnline } from '../../../../core/platform/network_status';
+import { isOnline } from '../../../../core/platform/online';
 import { reviewClient, type ReviewClient } from '../../../../core/platform/review_client';
 import { shareSheet, type ShareSheet } from '../../../../core/platform/share_sheet';
 import { guideTextSizeService } from '../../../../core/services/third_party/guide_text_size_service';
