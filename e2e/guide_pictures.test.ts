@@ -101,4 +101,19 @@ describe('guide pictures', () => {
     await page.keyboard.press('Enter');
     await settled(viewer(page));
   });
+
+  test('on a desktop it fills the window too, and the mouse wheel zooms', async () => {
+    const { page } = await openApp('desktop');
+    await openHarborQuest(page, POWER.title);
+    const picture = questSheet(page).getByRole('button', { name: 'Enlarge picture: Harbor Nine' });
+    await picture.scrollIntoViewIfNeeded();
+    await picture.click();
+    await settled(viewer(page));
+    const { width, height } = page.viewportSize()!;
+    expect(await viewerImage(page).boundingBox()).toEqual({ x: 0, y: 0, width, height });
+    await page.mouse.move(width / 2, height / 2);
+    await page.mouse.wheel(0, -400);
+    await expect.poll(() => shownWidth(page)).toBeGreaterThan(width * 1.05);
+    await screenshot(page, 'guide-picture-desktop-zoomed');
+  });
 });
