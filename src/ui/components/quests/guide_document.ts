@@ -12,7 +12,11 @@ export interface GuideDocument {
 export function readGuide(html: string): GuideDocument {
   const template = document.createElement('template');
   template.innerHTML = sanitizeHtml(html);
-  const fragment = template.content;
+  return guideOfFragment(template.content);
+}
+
+/** The guide of parsed, sanitised HTML, with its steps. */
+export function guideOfFragment(fragment: DocumentFragment): GuideDocument {
   const items = [...fragment.querySelectorAll('li')];
   const steps =
     items.length > 0

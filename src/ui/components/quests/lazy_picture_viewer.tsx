@@ -21,8 +21,11 @@ let picturesShown = 0;
  * closes it. When the viewer's code cannot be fetched (offline), the picture opens in the in-app browser.
  */
 export function showGuidePicture(navigation: NavigationService, picture: GuidePicture): void {
+  const tappedOn = navigation.pages.at(-1)?.key;
   loadViewer().then(
     (PictureViewer) => {
+      // The sheet was closed while the code came: the picture has nothing left to open over.
+      if (navigation.pages.at(-1)?.key !== tappedOn) return;
       const key = `picture-${++picturesShown}`;
       navigation.push({
         key,
