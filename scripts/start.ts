@@ -16,7 +16,7 @@ import {
   type RunningEmulator,
 } from './emulators';
 import { localFeedbackCredentials, startFeedbackReceiver, type FeedbackReceiver } from './feedback_receiver';
-import { LOCAL_PROJECT_ID, seedFirestore } from './seed';
+import { LOCAL_PROJECT_ID, seedLocalStack } from './seed';
 import { startTranslateStub, type TranslateStub } from './translate_stub';
 
 const HOST = '127.0.0.1';
@@ -91,7 +91,7 @@ async function main(): Promise<void> {
   translate = await startTranslateStub({ port: TRANSLATE_PORT, key: LOCAL_TRANSLATE_KEY });
 
   const firestoreHost = `${HOST}:${FIRESTORE_PORT}`;
-  const count = await seedFirestore(firestoreHost, LOCAL_PROJECT_ID);
+  const count = await seedLocalStack(firestoreHost, LOCAL_PROJECT_ID);
 
   // Vite takes these over any .env file, so the app always talks to this stack.
   const settings = {
