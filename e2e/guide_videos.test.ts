@@ -87,7 +87,8 @@ describe('guide videos', () => {
     );
     await openHarborQuest(page, POWER.title);
     const [tab] = await Promise.all([context.waitForEvent('page'), sheetButton(page, 'Play Video').click()]);
-    expect(tab.url()).toBe(POWER.video);
+    const { video } = seedDocuments().find((document) => document.id === POWER.id)!.fields;
+    expect(tab.url()).toBe(video);
     expect(await questSheet(page).locator('iframe').count()).toBe(0);
   });
 });

@@ -8,8 +8,9 @@ import { HARBOR, openHarborQuest, stepBoxes, storeOnLaunch, tickedSteps } from '
 import { openMapTile, questSheet, settled } from './steps';
 
 const POWER = HARBOR.mainQuests[0];
-// Its four steps, then its two tips: every item of the guide's lists.
-const POWER_ITEMS = POWER.steps.length + POWER.tips!.length;
+const guideOf = (id: string) => String(seedDocuments().find((document) => document.id === id)!.fields.content);
+// Every item of the guide's lists: its four steps, then its two tips.
+const POWER_ITEMS = guideOf(POWER.id).split('<li>').length - 1;
 const PUMP = HARBOR.mainQuests[1];
 
 const sheetButton = (page: Page, name: string) => questSheet(page).getByRole('button', { name, exact: true });
