@@ -1,4 +1,6 @@
 import { createElement, useId, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { expand } from 'ionicons/icons';
 import type { GuideDocument } from './guide_document';
 import './guide_content.css';
 
@@ -83,6 +85,7 @@ function GuideImage({ props, actions }: { props: Props; actions: GuideActions })
       onClick={() => actions.showPicture({ src, alt })}
     >
       {createElement('img', props)}
+      <IonIcon className="guide-picture__hint" icon={expand} aria-hidden="true" />
     </button>
   );
 }
