@@ -84,7 +84,7 @@ describe('guide pictures', () => {
     expect(log.problems()).toEqual([]);
   });
 
-  test('its code is not fetched for the first screen, and comes once a guide with a picture is open', async () => {
+  test('its code is not fetched for the first screen but once a guide with a picture is open; a keyboard opens and closes it', async () => {
     const { page } = await openApp();
     const fetched: string[] = [];
     page.on('request', (request) => {
@@ -97,9 +97,13 @@ describe('guide pictures', () => {
     await openQuestRow(page, 'Main Quests', POWER.title);
     await expect.poll(() => fetched.length).toBe(1);
     // A keyboard reaches the picture and opens it.
-    await questSheet(page).getByRole('button', { name: 'Enlarge picture: Harbor Nine' }).focus();
+    const picture = questSheet(page).getByRole('button', { name: 'Enlarge picture: Harbor Nine' });
+    await picture.focus();
     await page.keyboard.press('Enter');
     await settled(viewer(page));
+    // Closed, the focus is back on the picture, where the reader left off.
+    await closedBy(page, () => page.keyboard.press('Escape'));
+    await expect.poll(() => picture.evaluate((button) => button === document.activeElement)).toBe(true);
   });
 
   test('on a desktop it fills the window too, and the mouse wheel zooms', async () => {
