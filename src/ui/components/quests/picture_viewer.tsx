@@ -21,7 +21,7 @@ export function PictureViewer({ pageKey, picture }: { pageKey: string; picture: 
     >
       <ZoomablePicture picture={picture} onSwipeAway={closeViewer} />
       <IonButton className="picture-viewer__close" fill="clear" aria-label="Close picture" onClick={closeViewer}>
-        <IonIcon slot="icon-only" icon={close} />
+        <IonIcon slot="icon-only" icon={close} aria-hidden="true" />
       </IonButton>
     </InlineModal>
   );
