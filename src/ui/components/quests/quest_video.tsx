@@ -4,8 +4,8 @@ import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { QuestViewModel } from '../../views/guides/quest_view/quest_view_model';
 import './quest_video.css';
 
-// What the player may do: play, go full screen, and open the video site in a new window.
-const PLAYER_SANDBOX = 'allow-scripts allow-same-origin allow-presentation allow-popups';
+// What the player may do: play, go full screen, and open the video site in a window of its own.
+const PLAYER_SANDBOX = 'allow-scripts allow-same-origin allow-presentation allow-popups allow-popups-to-escape-sandbox';
 const PLAYER_ALLOWS = 'autoplay; encrypted-media; picture-in-picture; fullscreen';
 
 /** The quest's video playing in the sheet, once asked for; nothing from the video site before. */
