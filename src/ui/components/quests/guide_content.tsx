@@ -1,6 +1,7 @@
 import { createElement, useId, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
-import { expand } from 'ionicons/icons';
+// The search icon, already in the app's first code: an icon of its own would be added to it.
+import { searchOutline } from 'ionicons/icons';
 import type { GuideDocument } from './guide_document';
 import './guide_content.css';
 
@@ -85,7 +86,7 @@ function GuideImage({ props, actions }: { props: Props; actions: GuideActions })
       onClick={() => actions.showPicture({ src, alt })}
     >
       {createElement('img', props)}
-      <IonIcon className="guide-picture__hint" icon={expand} aria-hidden="true" />
+      <IonIcon className="guide-picture__hint" icon={searchOutline} aria-hidden="true" />
     </button>
   );
 }

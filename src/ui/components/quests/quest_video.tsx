@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { close, openOutline } from 'ionicons/icons';
+import { close } from 'ionicons/icons';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { QuestViewModel } from '../../views/guides/quest_view/quest_view_model';
 import './quest_video.css';
@@ -26,7 +26,6 @@ export function QuestVideo() {
       />
       <div className="quest-video__actions">
         <IonButton fill="outline" onClick={() => viewModel.openVideo()}>
-          <IonIcon slot="start" icon={openOutline} aria-hidden="true" />
           Open video
         </IonButton>
         <IonButton fill="clear" onClick={() => viewModel.closeVideo()}>

@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { checkmarkDoneCircle } from 'ionicons/icons';
+import { checkmarkCircle } from 'ionicons/icons';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { QuestViewModel } from '../../views/guides/quest_view/quest_view_model';
 import { useQuestProgress } from '../progress/use_quest_progress';
@@ -20,7 +20,7 @@ export function StepsDoneOffer() {
   return (
     <div className="steps-done-offer" role="status">
       <p className="steps-done-offer__text">
-        <IonIcon icon={checkmarkDoneCircle} aria-hidden="true" /> Every step is ticked.
+        <IonIcon icon={checkmarkCircle} aria-hidden="true" /> Every step is ticked.
       </p>
       <IonButton expand="block" onClick={() => void progress.setDone(viewModel.currentQuest.documentId, true)}>
         Mark as done
