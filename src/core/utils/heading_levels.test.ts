@@ -1,7 +1,15 @@
 import { describe, expect, test } from 'vitest';
-import { headingsUnder } from './heading_levels';
+import { moveHeadingsUnder } from './heading_levels';
 
-describe('headingsUnder', () => {
+/** The HTML with its headings moved under a heading of `level`. */
+function headingsUnder(html: string, level: number): string {
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  moveHeadingsUnder(template.content, level);
+  return template.innerHTML;
+}
+
+describe('moveHeadingsUnder', () => {
   test.each([
     [
       'a guide starting at h3 moves up under the h1',
