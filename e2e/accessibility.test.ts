@@ -45,6 +45,17 @@ const SCREENS: [name: string, open: (page: Page, session: AppSession) => Promise
     },
   ],
   [
+    'guide picture full screen',
+    async (page) => {
+      await openMap(page);
+      await openQuestRow(page, 'Main Quests', 'Restore the Dock Power');
+      const picture = questSheet(page).getByRole('button', { name: 'Enlarge picture: Harbor Nine' });
+      await picture.scrollIntoViewIfNeeded();
+      await picture.click();
+      await settled(page.getByRole('dialog', { name: 'Picture: Harbor Nine' }));
+    },
+  ],
+  [
     'search with results',
     async (page) => {
       await openQuests(page);

@@ -27,7 +27,7 @@ describe.each(WIDTHS)('the app with a keyboard alone, at %s width', (viewport) =
   const launch = useBrowser();
   const openApp = () => launch(viewport);
 
-  test('a map, a quest, "Mark as done" and "Next"; Escape closes each, the focus back where it was', async () => {
+  test('a map, a quest, a step ticked, "Mark as done" and "Next"; Escape closes each, the focus back where it was', async () => {
     const { page, log } = await openApp();
     await openQuests(page);
     const tile = page.getByRole('button', { name: 'Harbor Nine' });
@@ -43,6 +43,13 @@ describe.each(WIDTHS)('the app with a keyboard alone, at %s width', (viewport) =
     await settled(sheet);
     await focusMovesInto(sheet);
     const first = pathOf(page);
+
+    // A step ticked with Space, and again to take the tick back.
+    const firstStep = sheet.locator('.quest-content').getByRole('checkbox').first();
+    await pressOn(firstStep, 'Space');
+    await expect.poll(() => firstStep.isChecked()).toBe(true);
+    await page.keyboard.press('Space');
+    await expect.poll(() => firstStep.isChecked()).toBe(false);
 
     const done = sheet.getByRole('button', { name: 'Mark as done', exact: true });
     await pressOn(done);
