@@ -27,7 +27,7 @@ describe.each(WIDTHS)('the app with a keyboard alone, at %s width', (viewport) =
   const launch = useBrowser();
   const openApp = () => launch(viewport);
 
-  test('a map, a quest, a step ticked, "Mark as done" and "Next"; Escape closes each, the focus back where it was', async () => {
+  test('a map, a quest, a step ticked, its picture, "Mark as done" and "Next"; Escape closes each, the focus back where it was', async () => {
     const { page, log } = await openApp();
     await openQuests(page);
     const tile = page.getByRole('button', { name: 'Harbor Nine' });
@@ -50,6 +50,15 @@ describe.each(WIDTHS)('the app with a keyboard alone, at %s width', (viewport) =
     await expect.poll(() => firstStep.isChecked()).toBe(true);
     await page.keyboard.press('Space');
     await expect.poll(() => firstStep.isChecked()).toBe(false);
+
+    // The guide's picture full screen, and Escape back to it.
+    const enlarge = sheet.getByRole('button', { name: 'Enlarge picture: Harbor Nine' });
+    await pressOn(enlarge);
+    const picture = page.getByRole('dialog', { name: 'Picture: Harbor Nine' });
+    await settled(picture);
+    await page.keyboard.press('Escape');
+    await expect.poll(() => picture.count()).toBe(0);
+    await expect.poll(() => hasFocus(enlarge)).toBe(true);
 
     const done = sheet.getByRole('button', { name: 'Mark as done', exact: true });
     await pressOn(done);
