@@ -138,12 +138,14 @@ const SCREENS: [name: string, open: (page: Page, session: AppSession) => Promise
   ['about', (page) => openFromDrawer(page, 'About', 'About')],
   ['socials', (page) => openFromDrawer(page, 'Socials', 'Connect')],
   [
-    'feedback overlay',
+    'feedback overlay with a message',
     async (page) => {
       await openQuests(page);
       await openDrawer(page);
       await drawerEntry(page, 'Send Feedback').click();
       await page.getByRole('img', { name: /Screenshot/ }).waitFor({ timeout: 15_000 });
+      // With a message, so "Send" is enabled and counts.
+      await page.getByRole('textbox', { name: 'Your message' }).fill('The map is upside down');
       await settled(page.getByRole('dialog', { name: 'Send feedback' }));
     },
   ],
