@@ -122,6 +122,14 @@ const SCREENS: [name: string, open: (page: Page, session: AppSession) => Promise
     },
   ],
   [
+    'join: the gamertag question',
+    async (page, session) => {
+      await openBoard(session);
+      await post(page, 'TideRunner').getByRole('button', { name: 'Join', exact: true }).click();
+      await settled(page.getByRole('alertdialog', { name: 'Your gamertag' }));
+    },
+  ],
+  [
     'drawer',
     async (page) => {
       await openQuests(page);
