@@ -48,6 +48,7 @@ import { mapsInOrder, type MapDataModel } from '../../models/map_model';
 import { PostModel } from '../../models/post_model';
 import { QuestDataModel } from '../../models/quest_model';
 import { emulatorAddress } from '../../../read_config';
+import { loadPublishedBundle } from '../published/published_bundle';
 import { cloudSettings, splitHost } from './cloud_app';
 import { listenWithPendingWrites, liveQuery } from './live_query';
 import { inOrderOfIds } from './quest_order';
@@ -116,6 +117,8 @@ export class FirestoreService {
   readonly #mapsRefilled = new ListenerSet();
 
   private reachable?: Observable<boolean>;
+  /** Settles once the published bundle is in the cache (true) or known to be absent or broken. */
+  readonly publishedLoaded: Promise<boolean>;
 
   constructor(
     private readonly read: QueryRead = getDocs,
@@ -130,6 +133,7 @@ export class FirestoreService {
       const { host, port } = splitHost(emulator.host);
       connectFirestoreEmulator(this.db, host, port);
     }
+    this.publishedLoaded = loadPublishedBundle(this.db);
   }
 
   /** The games a user can pick, in ascending "order"; one list of records per result. */
