@@ -27,8 +27,6 @@ import { systemBack } from './ui/components/navigation/system_back';
 import { applyTheme, darkTheme } from './ui/themes/dark_theme';
 import { HomeView } from './ui/views/home/home_view';
 import { showStartupError } from './startup_error';
-import { FirestoreService } from './core/services/firebase/firestore_service';
-import { preloadPublishedPictures } from './ui/startup/picture_preload';
 
 /** The root app: window-wide set-up around the app's frame with the home page in it. */
 export function MyApp() {
@@ -73,7 +71,6 @@ export async function main(root: HTMLElement, cloud: CloudSettings = config): Pr
     await signIn.restoreStoredUser();
     await nextTask();
     setupLocator(appWiring);
-    void preloadPublishedPictures(locator.get(FirestoreService));
     await nextTask();
     setupDialogUI();
     // Before the first render, so the first screen is the one the address names; links that open

@@ -12,7 +12,8 @@ import { pickableGames } from '../../src/core/models/game_model';
 import { mapsInOrder } from '../../src/core/models/map_model';
 import { GuideSearchIndex } from '../../src/core/search/guide_search_index';
 import { FirestoreService } from '../../src/core/services/firebase/firestore_service';
-import { firstScreenPictures, loadPublishedBundle } from '../../src/core/services/published/published_bundle';
+import { bundleElements, firstScreenPictures } from '../../src/core/services/published/bundle_fetch';
+import { loadPublishedBundle } from '../../src/core/services/published/published_bundle';
 import {
   BUNDLE_FILE,
   GAMES_QUERY,
@@ -73,9 +74,8 @@ describe('content publish', () => {
     ]);
     expect(result.bundle.documents).toBe(liveGames.length + liveMaps.length);
 
-    const bytes = readFileSync(join(dir, BUNDLE_FILE));
-    const buffer = bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
-    expect(await loadPublishedBundle(firestore.db, Promise.resolve(buffer))).toBe(true);
+    const bundle = readFileSync(join(dir, BUNDLE_FILE), 'utf8');
+    expect(await loadPublishedBundle(firestore.db, Promise.resolve(bundle))).toBe(true);
     const [games, maps] = await Promise.all([
       namedQuery(firestore.db, GAMES_QUERY),
       namedQuery(firestore.db, MAPS_QUERY),
@@ -94,17 +94,25 @@ describe('content publish', () => {
       .flatMap((map) => [map.backgroundUrl, map.headerUrl])
       .filter(Boolean);
     expect(pictures.length).toBeGreaterThan(0);
-    expect(
-      (await firstScreenPictures(firestore.db, 'http://app.test/')).map((address) => new URL(address).pathname),
-    ).toEqual(pictures);
+    expect(firstScreenPictures(bundleElements(bundle)!)).toEqual(pictures);
   });
 
   it.each([
-    ['a broken bundle', Buffer.from('12{"metadata":')],
+    ['cut short', (bundle: string) => bundle.slice(0, -10)],
+    ['with a byte more', (bundle: string) => `${bundle} `],
+    ['a page', () => '<!doctype html><p>index</p>'],
+    ['empty', () => ''],
+  ])('a bundle %s is not taken for one', (_, change) => {
+    const bundle = readFileSync(join(dir, BUNDLE_FILE), 'utf8');
+    expect(bundleElements(bundle)).toBeDefined();
+    expect(bundleElements(change(bundle))).toBeUndefined();
+  });
+
+  it.each([
+    ['a broken bundle', '12{"metadata":'],
     ['no bundle', undefined],
-  ])('%s loads nothing and fails nothing', async (_, bytes) => {
-    const buffer = bytes && bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
-    expect(await loadPublishedBundle(firestore.db, Promise.resolve(buffer))).toBe(false);
+  ])('%s loads nothing and fails nothing', async (_, bundle) => {
+    expect(await loadPublishedBundle(firestore.db, Promise.resolve(bundle))).toBe(false);
   });
 
   it('writes a search index that answers as the index the app builds from its live read of every quest', async () => {

@@ -1,9 +1,5 @@
-import { getDocsFromCache, loadBundle, namedQuery, type Firestore } from 'firebase/firestore';
-import { pickableGames } from '../../models/game_model';
-import { mapsInOrder } from '../../models/map_model';
-import { imageAddress } from '../../utils/image_address';
+import { loadBundle, type Firestore } from 'firebase/firestore';
 import { publishedBundle } from './bundle_fetch';
-import { GAMES_QUERY, MAPS_QUERY } from './published_content';
 
 /**
  * Loads the published bundle into Firestore's cache, where the live queries find its games and maps
@@ -12,32 +8,15 @@ import { GAMES_QUERY, MAPS_QUERY } from './published_content';
  */
 export async function loadPublishedBundle(
   db: Firestore,
-  bytes: Promise<ArrayBuffer | undefined> | undefined = publishedBundle(),
+  bytes: Promise<string | undefined> | undefined = publishedBundle(),
 ): Promise<boolean> {
   const bundle = await bytes;
   if (!bundle) return false;
   try {
-    await loadBundle(db, new Uint8Array(bundle));
+    await loadBundle(db, bundle);
     return true;
   } catch (error) {
     console.log(`published guides not loaded: ${String(error)}`);
     return false;
   }
-}
-
-/**
- * The addresses of the pictures of the first screen as the bundle has it (the newest game's maps),
- * from the named queries' cached results.
- */
-export async function firstScreenPictures(db: Firestore, base = location.href): Promise<string[]> {
-  const [games, maps] = await Promise.all([GAMES_QUERY, MAPS_QUERY].map((name) => namedQuery(db, name)));
-  if (!games || !maps) return [];
-  const [gameDocs, mapDocs] = await Promise.all([getDocsFromCache(games), getDocsFromCache(maps)]);
-  const game = pickableGames(gameDocs.docs).at(-1);
-  if (!game) return [];
-  return mapsInOrder(mapDocs.docs)
-    .filter((map) => map.associatedGameReference?.path === game.reference.path)
-    .flatMap((map) => [map.backgroundUrl, map.headerUrl])
-    .map((address) => imageAddress(address, base))
-    .filter((address): address is string => address !== undefined);
 }
