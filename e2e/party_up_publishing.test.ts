@@ -2,6 +2,7 @@ import { describe, expect, inject, test } from 'vitest';
 import { DocRef } from '../seed/content';
 import { screenshot, useBrowser, writeBackend } from './browser';
 import {
+  FRESH,
   composerContent,
   gamertags,
   mapDropdown,
@@ -155,7 +156,7 @@ describe('publishing a post', () => {
     for (const board of [page, other]) {
       await expect.poll(() => gamertags(board).then((tags) => tags.slice(0, 2))).toEqual(['On_Time', 'Clock_Ahead']);
     }
-    expect(await post(page, 'Clock_Ahead').innerText()).toContain('Today');
+    expect(await post(page, 'Clock_Ahead').innerText()).toMatch(FRESH);
     expect(ahead.log.texts().filter((line) => line.startsWith('Your post was not published'))).toEqual([]);
     expect(await toast(page).count()).toBe(0);
     expect(ahead.log.problems()).toEqual([]);

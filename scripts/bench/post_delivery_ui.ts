@@ -15,7 +15,7 @@ import {
   type QuerySnapshot,
 } from 'firebase/firestore';
 import type { Browser, Page } from 'playwright-core';
-import type { PostDocument } from '../../src/core/models/post_model';
+import { expiryOf, type PostDocument } from '../../src/core/models/post_model';
 import { postWrite } from '../../src/core/services/firebase/post_writes';
 import { newAppContext } from '../chromium';
 
@@ -79,15 +79,17 @@ async function measureSdk(setup: PostDeliverySetup, fresh: boolean): Promise<num
     const auth = getAuth(writer);
     await signOut(auth);
     const { user } = await signInAnonymously(auth);
+    const postTime = Math.floor(Date.now() / 1000);
     const fields: PostDocument = {
       mapReference: 'map-harbor-nine',
       message,
       img: '',
       gamertag: 'bench',
-      postTime: Math.floor(Date.now() / 1000),
+      postTime,
       userID: user.uid,
       mic: false,
       platform: 'PS4',
+      expireAt: expiryOf(postTime),
     };
     const seen = new Promise<number>((done) => waiting.set(message, done));
     const start = performance.now();
