@@ -92,7 +92,7 @@ async function startedSearch(publishedIndex: () => Promise<string | undefined>) 
   await expect.poll(() => service.questsIndexed).toBe(true);
   const ids = async (query: string) => (await service.search(query))?.map((hit) => `${hit.kind}:${hit.id}`);
   const hits = async (query: string) => service.search(query);
-  return { questReads: readsQuests.mock.calls.length, ids, hits };
+  return { questReads: readsQuests.mock.calls.length, ids, hits, service, games, readsQuests };
 }
 
 describe('the search from the published index', () => {
@@ -114,6 +114,20 @@ describe('the search from the published index', () => {
     const search = await startedSearch(publishedIndex);
     expect(search.questReads).toBe(1);
     await expect.poll(() => search.ids('crank')).toEqual(['quest:q2']);
+  });
+
+  it('reads the quests live once a map, its name unchanged, lists a quest published after the index', async () => {
+    await publish();
+    const search = await startedSearch(latestIndex);
+    expect(search.questReads).toBe(0);
+    await cloud.seed({
+      'fl_content/q5': quest('q5', 'Ring the bell', 'The belfry answers at noon.'),
+      'fl_content/m1': { ...CONTENT['fl_content/m1'], buildables: [ref('fl_content/q5')] },
+    });
+    const maps = await firstValueFrom(locator.get(FirestoreService).getAllMaps());
+    search.service.setGuides(search.games, maps);
+    expect(search.readsQuests).toHaveBeenCalledOnce();
+    await expect.poll(() => search.ids('belfry')).toEqual(['quest:q5']);
   });
 
   it('reads the quests live when the maps list a quest published after the index', async () => {

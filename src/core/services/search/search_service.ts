@@ -100,11 +100,12 @@ export class SearchService {
       title: game.name ?? '',
     }));
     const mapEntries = maps.map((map): SearchEntry => ({ kind: 'map', id: map.documentId, title: map.mapName }));
+    // A map's lists may change without its name.
+    this.#listed = listedQuests(maps);
+    if (this.#publishedIsOld()) this.#readLive();
     const guides = JSON.stringify([gameEntries, mapEntries]);
     if (guides === this.#guides) return;
     this.#guides = guides;
-    this.#listed = listedQuests(maps);
-    if (this.#publishedIsOld()) this.#readLive();
     void Promise.all([this.engine.replaceKind('game', gameEntries), this.engine.replaceKind('map', mapEntries)]).then(
       () => this.#changed.notify(),
     );
