@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { getDocsFromCache, namedQuery } from 'firebase/firestore';
 import { firstValueFrom } from 'rxjs';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pickableGames } from '../../src/core/models/game_model';
 import { mapsInOrder } from '../../src/core/models/map_model';
 import { GuideSearchIndex } from '../../src/core/search/guide_search_index';
@@ -24,27 +24,11 @@ import {
 } from '../../src/core/services/published/published_content';
 import { SEED_CONTENT_DIR } from '../../seed/content';
 import { setUpCloud } from '../../test/cloud';
-import { runProgram } from '../cli';
-import { CONTENT_COMMANDS } from './commands';
-import { editFile, seedCopy } from './test_kit';
+import { editFile, seedCopy, runContent } from './test_kit';
 
 const cloud = setUpCloud({ clear: 'once' });
 
-async function content(...args: string[]): Promise<{ status: number; stdout: string; stderr: string }> {
-  const out: string[] = [];
-  const err: string[] = [];
-  const stdout = vi.spyOn(process.stdout, 'write').mockImplementation((chunk) => out.push(String(chunk)) > 0);
-  const stderr = vi.spyOn(process.stderr, 'write').mockImplementation((chunk) => err.push(String(chunk)) > 0);
-  vi.stubEnv('FIRESTORE_EMULATOR_HOST', cloud.firestoreHost);
-  try {
-    const status = await runProgram('content', '', CONTENT_COMMANDS, [...args, '--project', cloud.projectId]);
-    return { status, stdout: out.join(''), stderr: err.join('') };
-  } finally {
-    stdout.mockRestore();
-    stderr.mockRestore();
-    vi.unstubAllEnvs();
-  }
-}
+const content = (...args: string[]) => runContent(cloud, ...args);
 
 const dir = join(mkdtempSync(join(tmpdir(), 'orvane-publish-')), 'content');
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
