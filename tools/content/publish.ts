@@ -120,7 +120,7 @@ Reads the games and maps the app's first screen shows and every quest, and write
 serves):
   ${BUNDLE_FILE}          a Firestore data bundle with the named queries "${GAMES_QUERY}" and "${MAPS_QUERY}"
   search-<version>.json  the search index of every quest, built by the app's own search
-  ${MANIFEST_FILE}        which search index is the latest
+  ${MANIFEST_FILE}         which search index is the latest
 Older search indexes in DIR are removed. Phones still read the database; what is published only
 saves them the wait, so publish after each change of the content (then build and deploy).
 
