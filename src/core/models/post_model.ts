@@ -1,4 +1,5 @@
 import { DocumentFields, type DocumentSource } from './document_fields';
+import { CLEARED_REPORTS, REPORT_COUNT, hiddenByReports } from './report_count';
 
 /**
  * How long a post stays on the board. A call for team-mates is about a game starting now: a zombies
@@ -14,7 +15,7 @@ export function expiryOf(postTime: number): Date {
 }
 
 /** A post's members, as a post is built from them. */
-export type PostData = Omit<PostModel, 'toMap'>;
+export type PostData = Omit<PostModel, 'toMap' | 'hiddenByReports'> & { hiddenByReports?: boolean };
 
 /** The document written for a post; Firestore cannot store undefined, so "none" is null. */
 export interface PostDocument {
@@ -44,6 +45,10 @@ export class PostModel {
   mic?: boolean;
   /** The chosen map's document id; set only on composed posts. */
   mapReference?: string;
+  /** Where the board lists the post: the start of its author's run of posts, in seconds (see board_order). */
+  listedAt?: number;
+  /** Reported by enough players to be shown to its author only, until a moderator restores it. */
+  hiddenByReports: boolean;
 
   constructor(data: PostData = {}) {
     this.postTime = data.postTime;
@@ -55,6 +60,8 @@ export class PostModel {
     this.postID = data.postID;
     this.mic = data.mic;
     this.mapReference = data.mapReference;
+    this.listedAt = data.listedAt;
+    this.hiddenByReports = data.hiddenByReports ?? false;
   }
 
   static fromSnapshot(document: DocumentSource): PostModel {
@@ -68,6 +75,8 @@ export class PostModel {
       platform: fields.text('platform'),
       mic: fields.boolean('mic'),
       gamertag: fields.text('gamertag'),
+      listedAt: fields.integer('listedAt'),
+      hiddenByReports: hiddenByReports(fields.integer(REPORT_COUNT), fields.integer(CLEARED_REPORTS)),
     });
     fields.report();
     return post;

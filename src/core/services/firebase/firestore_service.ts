@@ -25,6 +25,7 @@ import {
 } from 'firebase/firestore';
 import {
   Observable,
+  combineLatest,
   distinctUntilChanged,
   type MonoTypeOperatorFunction,
   filter,
@@ -44,6 +45,7 @@ import { DEFAULT_RECOVERY, recoveryBackOff } from '../../app/mvvm/source_recover
 import { retryWithBackOff } from '../../utils/back_off';
 import { pickableGames, type GameDataModel } from '../../models/game_model';
 import { mapsInOrder, type MapDataModel } from '../../models/map_model';
+import { inBoardOrder } from '../../models/board_order';
 import { PostModel } from '../../models/post_model';
 import { QuestDataModel } from '../../models/quest_model';
 import { emulatorAddress } from '../../../read_config';
@@ -62,7 +64,7 @@ import {
   type JoinedPost,
   type Joiner,
 } from './post_joins';
-import { NOT_SIGNED_IN, POSTS, newPostId, postWrite, whyNotPublished, whyRefused } from './post_writes';
+import { NOT_SIGNED_IN, POSTS, listedAt, newPostId, postWrite, whyNotPublished, whyRefused } from './post_writes';
 
 /** Runs a one-time read; tests pass a recording wrapper around `getDocs`. */
 export type QueryRead = (query: Query) => Promise<QuerySnapshot>;
@@ -78,7 +80,7 @@ export interface QuestRead {
 
 /** One result of a posts query. */
 export interface PostsResult {
-  /** In the query's order, newest first. */
+  /** Latest run first (see inBoardOrder), newest first within a run. */
   readonly posts: readonly PostModel[];
   /** The posts written on this phone that the server has not confirmed yet, by id. */
   readonly sending: ReadonlySet<string>;
@@ -195,19 +197,28 @@ export class FirestoreService {
   getAllPostsByPlatform(platform: string, mapId?: string, since?: number): Observable<PostsResult> {
     console.log('getting all posts');
     const ofMap = mapId === undefined ? [] : [where('mapReference', '==', mapId)];
-    // On the field the query orders by, so the indexes of the equality filters serve it as they are.
-    const recent = since === undefined ? [] : [where('postTime', '>', since)];
-    return liveQuery(
-      query(
-        collection(this.db, POSTS),
-        where('platform', '==', platform),
-        ...ofMap,
-        ...recent,
-        orderBy('postTime', 'desc'),
-        limit(POSTS_SHOWN),
-      ),
-      postsResultOf,
-      listenWithPendingWrites,
+    // Each on the field it orders by, so the indexes of the equality filters serve it as they are.
+    const newestBy = (field: 'postTime' | 'listedAt') =>
+      liveQuery(
+        query(
+          collection(this.db, POSTS),
+          where('platform', '==', platform),
+          ...ofMap,
+          ...(since === undefined ? [] : [where(field, '>', since)]),
+          orderBy(field, 'desc'),
+          limit(POSTS_SHOWN),
+        ),
+        postsResultOf,
+        listenWithPendingWrites,
+      );
+    // The newest posts, and the newest runs: a player who posts once is among the latter however
+    // many posts others keep making. A run that began before the window is left to the first.
+    return combineLatest([newestBy('postTime'), newestBy('listedAt')]).pipe(
+      map(([byTime, byRun]) => ({
+        posts: inBoardOrder(byTime.posts, byRun.posts),
+        sending: new Set([...byTime.sending, ...byRun.sending]),
+        fromServer: byTime.fromServer && byRun.fromServer,
+      })),
     );
   }
 
@@ -230,7 +241,8 @@ export class FirestoreService {
     if (userId === undefined) return NOT_SIGNED_IN;
     const document = post.toMap();
     try {
-      await postWrite(this.db, document, userId, postId).commit();
+      const listed = await listedAt(this.db, userId, document.postTime, serverNow());
+      await postWrite(this.db, document, userId, postId, listed).commit();
       return undefined;
     } catch (error) {
       return whyNotPublished(error, this.db, document, userId, serverNow());

@@ -6,11 +6,7 @@ import type { MapDataModel } from '../../../core/models/map_model';
 import { LazyMapDetailsView } from '../../views/guides/map_details_view/lazy_map_details_view';
 import { MapAddressView } from '../../views/guides/map_details_view/map_address_view';
 import { QuestAddressView } from '../../views/guides/quest_view/quest_address_view';
-import {
-  LazyQuestSheet,
-  QUEST_SHEET_TRANSITION,
-  type QuestSheetPlace,
-} from '../../views/guides/quest_view/quest_sheet';
+import { LazyQuestSheet, SHEET_TRANSITION, type QuestSheetPlace } from '../../views/guides/quest_view/quest_sheet';
 import { LazyPartyUpView } from '../../views/party_up/lazy_party_up_view';
 import { LazySearchView } from '../../views/search/lazy_search_view';
 import { TAB_PATHS } from './app_paths';
@@ -69,7 +65,7 @@ function questPage(mapId: string, questId: string, content: (place: QuestSheetPl
   return {
     key,
     path: questPath(mapId, questId),
-    transition: QUEST_SHEET_TRANSITION,
+    transition: SHEET_TRANSITION,
     presentation: 'sheet',
     build: (path) => {
       const shown = questIdOf(path) ?? questId;

@@ -3,8 +3,8 @@ import { LazyPageFrame } from '../../../components/lazy/lazy_page_frame';
 import { lazyView } from '../../../components/lazy/lazy_view';
 import './quest_sheet.css';
 
-/** The transition a quest's page opens and closes with. */
-export const QUEST_SHEET_TRANSITION = 'sheet';
+/** Pages shown in an Ionic modal of their own: closing them slides it away first. */
+export const SHEET_TRANSITION = 'sheet';
 
 // Not the page's element: the modal sits in the app's root, where Ionic would move it anyway.
 const sheetOf = (pageKey: string) =>
@@ -38,5 +38,5 @@ export function installQuestSheets(navigation: NavigationService): void {
       return;
     }
     void sheet.dismiss().finally(apply);
-  }, QUEST_SHEET_TRANSITION);
+  }, SHEET_TRANSITION);
 }
