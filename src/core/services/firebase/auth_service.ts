@@ -56,9 +56,7 @@ export class AuthService {
   async learnServerClock(timeoutMs: number): Promise<ServerClock> {
     if (this.serverClock.learned || !this.user) return this.serverClock;
     this.#clockLesson ??= this.fetchServerTime(this.user).finally(() => (this.#clockLesson = undefined));
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([this.#clockLesson, new Promise((done) => (timer = setTimeout(done, timeoutMs)))]);
-    clearTimeout(timer);
+    await withTimeout(this.#clockLesson, timeoutMs);
     return this.serverClock;
   }
 
