@@ -14,6 +14,7 @@ import {
   type RunningEmulator,
 } from '../scripts/emulators';
 import { buildApp, serveBuild } from '../scripts/app_build';
+import { PUBLISHED_FOLDER } from '../src/core/services/published/published_content';
 import { localFeedbackCredentials, startFeedbackReceiver, type FeedbackReceiver } from '../scripts/feedback_receiver';
 import { startTranslateStub, type TranslateStub } from '../scripts/translate_stub';
 
@@ -26,6 +27,8 @@ declare module 'vitest' {
     feedbackURL: string;
     feedbackDir: string;
     translateURL: string;
+    /** The served build's folder, where a test can publish content beside the app. */
+    buildDir: string;
   }
 }
 
@@ -82,6 +85,8 @@ export default async function setup(project: TestProject) {
       VITE_TRANSLATE_KEY: TRANSLATE_KEY,
     });
     timings.push(`build ${seconds(since)}`);
+    // Content a developer published for npm start is not this run's: the tests publish their own.
+    rmSync(join(outDir, PUBLISHED_FOLDER), { recursive: true, force: true });
 
     since = Date.now();
     const server = await serveBuild(outDir, appPort);
@@ -95,6 +100,7 @@ export default async function setup(project: TestProject) {
     project.provide('feedbackURL', feedback.url);
     project.provide('feedbackDir', feedbackDir);
     project.provide('translateURL', translate.url);
+    project.provide('buildDir', outDir);
 
     return async () => {
       await server.close();

@@ -3,7 +3,7 @@
 // first guides in Chromium at phone size, cold and warm; and how long a post takes to reach a second
 // client. With `--lighthouse`, also Lighthouse mobile runs on the build served as hosted, and on
 // plain HTTP/1.1 beside (scripts/bench/lighthouse.ts); `--lighthouse-only` skips the rest.
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -14,6 +14,7 @@ import { measurePostDelivery } from './bench/post_delivery_ui';
 import { launchChromium, newAppContext, VIEWPORTS } from './chromium';
 import { missingPrerequisite, startAll, startAuthEmulator, startFirestoreEmulator } from './emulators';
 import { seedFirestore } from './seed';
+import { publishInto, publishedDir } from './bench/published';
 import { benchFirstTileOffline } from './bench/first_tile_offline';
 import { benchLighthouse } from './bench/lighthouse';
 import { benchSearch } from './bench/search_index';
@@ -25,6 +26,9 @@ const RUNS = Number(process.env.BENCH_RUNS) || 5;
 const POST_RUNS = Number(process.env.BENCH_POST_RUNS) || 10;
 // `--lighthouse-only`: the bundle and the Lighthouse runs, for trying a start-up change quickly.
 const LIGHTHOUSE_ONLY = process.argv.includes('--lighthouse-only');
+// `--published-only`: the bundle, then what publishing the content changes: first launches without
+// and with it, and the guide search read live and from the published index.
+const PUBLISHED_ONLY = process.argv.includes('--published-only');
 
 const spreadRow = (label: string, values: number[]) => {
   const { median, min, max } = spread(values);
@@ -109,6 +113,24 @@ async function loadAndMeasure(page: Page, load: () => Promise<unknown>): Promise
   });
 }
 
+/** One first launch in a fresh context (no HTTP cache, no IndexedDB, no stored choices), then a relaunch. */
+async function launchAndRelaunch(
+  browser: Browser,
+  baseURL: string,
+): Promise<{ cold: StartupMarks; warm: StartupMarks }> {
+  const context = await newAppContext(browser, baseURL, 'phone');
+  try {
+    await context.addInitScript(WATCH_STARTUP);
+    const page = await context.newPage();
+    const cold = await loadAndMeasure(page, () => page.goto('/'));
+    // Let the persistent cache settle its writes before the relaunch reads them.
+    await page.waitForTimeout(500);
+    return { cold, warm: await loadAndMeasure(page, () => page.reload()) };
+  } finally {
+    await context.close();
+  }
+}
+
 async function measureStartup(
   browser: Browser,
   baseURL: string,
@@ -116,17 +138,52 @@ async function measureStartup(
   const cold: StartupMarks[] = [];
   const warm: StartupMarks[] = [];
   for (let run = 0; run < RUNS; run++) {
-    // A fresh context is a first launch: no HTTP cache, no IndexedDB, no stored choices.
-    const context = await newAppContext(browser, baseURL, 'phone');
-    await context.addInitScript(WATCH_STARTUP);
-    const page = await context.newPage();
-    cold.push(await loadAndMeasure(page, () => page.goto('/')));
-    // Let the persistent cache settle its writes before the relaunch reads them.
-    await page.waitForTimeout(500);
-    warm.push(await loadAndMeasure(page, () => page.reload()));
-    await context.close();
+    const launch = await launchAndRelaunch(browser, baseURL);
+    cold.push(launch.cold);
+    warm.push(launch.warm);
   }
   return { cold, warm };
+}
+
+/**
+ * First launches without and with the content published beside the build, alternating run by run
+ * (the content is moved aside and back), on the desktop-speed Chromium and as the phone app.
+ */
+async function benchPublishedStartup(
+  browser: Browser,
+  baseURL: string,
+  build: string,
+  firestoreHost: string,
+): Promise<void> {
+  const published = publishedDir(build);
+  const aside = `${published}.aside`;
+  await publishInto(firestoreHost, PROJECT_ID, build);
+  const figures = {
+    without: { cold: [] as StartupMarks[], phone: [] as number[] },
+    with: { cold: [] as StartupMarks[], phone: [] as number[] },
+  };
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      for (const variant of run % 2 === 0 ? (['with', 'without'] as const) : (['without', 'with'] as const)) {
+        if (variant === 'with' && existsSync(aside)) renameSync(aside, published);
+        if (variant === 'without' && existsSync(published)) renameSync(published, aside);
+        figures[variant].cold.push((await launchAndRelaunch(browser, baseURL)).cold);
+        figures[variant].phone.push(...(await benchPhoneFirstTile(browser, build, 1)));
+      }
+    }
+  } finally {
+    rmSync(published, { recursive: true, force: true });
+    rmSync(aside, { recursive: true, force: true });
+  }
+  for (const variant of ['without', 'with'] as const) {
+    const label = variant === 'with' ? 'with the content published beside the app' : 'without published content';
+    reportStartup(`Start-up, first launch, ${label} (${RUNS} fresh contexts, alternating)`, figures[variant].cold);
+    printTable(
+      `Phone app, ${label}: CPU ${PHONE_CPU_SLOWDOWN}× slower, database ${PHONE_DATABASE_LATENCY_MS} ms away (${RUNS} first launches)`,
+      ['from navigation start to', 'median', 'min', 'max'],
+      [spreadRow('first map tile visible', figures[variant].phone)],
+    );
+  }
 }
 
 function reportStartup(title: string, marks: StartupMarks[]): void {
@@ -179,12 +236,31 @@ async function main(): Promise<void> {
           await buildApp(dir, { ...settings, VITE_FIRESTORE_EMULATOR_HOST: firestoreSetting });
           return dir;
         },
+        withPublished: async (build) => {
+          const dir = mkdtempSync(join(tmpdir(), 'orvane-bench-published-'));
+          extraBuilds.push(dir);
+          cpSync(build, dir, { recursive: true });
+          await publishInto(firestore.host, PROJECT_ID, dir);
+          return dir;
+        },
       });
     }
     if (LIGHTHOUSE_ONLY) return;
 
     server = await serveBuild(outDir);
     browser = await launchChromium();
+    const search = () =>
+      benchSearch({
+        browser: browser!,
+        baseURL: server!.url,
+        firestoreHost: firestore.host,
+        projectId: PROJECT_ID,
+        build: outDir,
+      });
+    if (PUBLISHED_ONLY) {
+      await benchPublishedStartup(browser, server.url, outDir, firestore.host);
+      return await search();
+    }
     const { cold, warm } = await measureStartup(browser, server.url);
     const { width, height } = VIEWPORTS.phone;
     reportStartup(`Start-up, first launch (Chromium ${width}×${height}, ${RUNS} fresh contexts)`, cold);
@@ -225,7 +301,7 @@ async function main(): Promise<void> {
     console.log(
       `app / raw SDK, medians: ${ratio(delivery.sdk)} (one writer), ${ratio(delivery.sdkFreshWriter)} (new writers)`,
     );
-    await benchSearch({ browser, baseURL: server.url, firestoreHost: firestore.host, projectId: PROJECT_ID });
+    await search();
   } finally {
     await browser?.close();
     await server?.close();

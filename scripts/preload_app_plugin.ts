@@ -10,6 +10,10 @@ import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
 import { emulatorAddress, readConfig } from '../src/read_config.ts';
 
 const APP_MODULE = '/src/app.tsx';
+// Ionic's shared helpers (back button, status tap, input shims…) that its app element imports as
+// it starts: asked for up front, they are not a second round of requests after the app has run.
+// Stencil names them "p-" and a hash of eight; the build adds its own hash.
+const IONIC_SHARED = /(^|\/)p-[\w-]{8}-[\w-]{8}\.js$/;
 // Every first screen has text in both weights, in Latin script.
 const FIRST_SCREEN_FONTS = /tomorrow-latin-(400|700)-normal\.woff2$/;
 
@@ -95,7 +99,12 @@ export function preloadApp(): Plugin {
         const imported = pageChunk.dynamicImports.map((name) => bundle[name]).filter((file) => file?.type === 'chunk');
         if (!imported.includes(chunkOf(bundle, APP_MODULE)))
           throw new Error("the page's script does not import the app");
-        const chunks = [...new Set(imported.flatMap((chunk) => withStaticImports(bundle, chunk)))].filter(
+        const startUp = [...new Set(imported.flatMap((chunk) => withStaticImports(bundle, chunk)))];
+        const ionicShared = startUp
+          .flatMap((chunk) => chunk.dynamicImports.map((name) => bundle[name]))
+          .filter((file): file is Rolldown.OutputChunk => file?.type === 'chunk' && IONIC_SHARED.test(file.fileName))
+          .flatMap((chunk) => withStaticImports(bundle, chunk));
+        const chunks = [...new Set([...startUp, ...ionicShared])].filter(
           // The page's own chunk and what it imports are in the page already.
           (chunk) => chunk.fileName !== pageChunk.fileName && !pageChunk.imports.includes(chunk.fileName),
         );

@@ -1,10 +1,13 @@
 // Writes the sample content into a Firestore emulator: the guides of seed/content/ through the
 // content tool's import (as an author would), the posts through the emulator's REST API, where
 // `Bearer owner` is the emulator's admin token, so the security rules do not apply.
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { connect } from '../tools/admin_connection';
 import { planFromFolder } from '../tools/content/files';
 import { importDocuments } from '../tools/content/import_content';
+import { DEFAULT_PUBLISH_DIR, publishContent } from '../tools/content/publish';
+import { ROOT } from './emulators';
 import {
   DocRef,
   SEED_CONTENT_DIR,
@@ -75,6 +78,10 @@ export function seedFirestore(host: string, projectId: string): Promise<number> 
 }
 
 /** The local stack's content: seed/content/ imported with the content tool, then the posts. */
+/**
+ * Writes the sample content and posts into the local stack's emulator, and publishes that content
+ * beside the app (public/content, which the dev server serves and builds ship), as an author would.
+ */
 export async function seedLocalStack(host: string, projectId: string): Promise<number> {
   const plan = planFromFolder(SEED_CONTENT_DIR);
   if (plan.problems.length > 0) {
@@ -85,6 +92,7 @@ export async function seedLocalStack(host: string, projectId: string): Promise<n
   const connection = connect({ project: projectId }, { FIRESTORE_EMULATOR_HOST: host });
   try {
     await importDocuments(connection.db, plan.documents, { dryRun: false, prune: false });
+    await publishContent(connection.db, join(ROOT, DEFAULT_PUBLISH_DIR));
   } finally {
     await connection.close();
   }

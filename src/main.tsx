@@ -1,5 +1,9 @@
 import { afterFirstPaint, nextTask } from './core/platform/idle';
 import { showStartupError } from './startup_error';
+import { startBundleFetch } from './core/services/published/bundle_fetch';
+
+// The first screen's games and maps, published beside the app, come while its code does.
+startBundleFetch();
 
 // The loading circle is painted before the app's code is run: running it takes a while on a
 // phone, and the page would stay blank meanwhile. The built page fetches that code up front.

@@ -2,6 +2,6 @@
 import { runProgram } from './cli';
 import { CONTENT_COMMANDS } from './content/commands';
 
-const SUMMARY = 'Check, export and import the guide content (games, maps, quests) of "fl_content".';
+const SUMMARY = 'Check, export, import and publish the guide content (games, maps, quests) of "fl_content".';
 
 process.exitCode = await runProgram('npm run content --', SUMMARY, CONTENT_COMMANDS, process.argv.slice(2));

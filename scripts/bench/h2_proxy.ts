@@ -13,8 +13,13 @@ const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'transfer-encoding', 'up
 export interface H2Proxy {
   /** `https://127.0.0.1:port`, the form of the emulator setting that connects over TLS. */
   readonly address: string;
+  /** How many documents the database has sent through it so far (each is one billed read). */
+  documentsSent(): number;
   close(): Promise<void>;
 }
+
+// Each document a listener receives comes as one change in the channel's answers.
+const DOCUMENT_CHANGE = /"documentChange"/g;
 
 function forwardable(headers: Record<string, string | string[] | undefined>): OutgoingHttpHeaders {
   return Object.fromEntries(
@@ -30,9 +35,11 @@ export async function startH2Proxy(target: string, certificate: LocalCertificate
     target.slice(0, target.lastIndexOf(':')),
     Number(target.slice(target.lastIndexOf(':') + 1)),
   ];
+  let documents = 0;
   const server = createSecureServer(
     { key: certificate.key, cert: certificate.cert, allowHTTP1: true },
     (incoming: Http2ServerRequest, outgoing: Http2ServerResponse) => {
+      // A change split across two chunks is missed: the count is a floor, close enough for a figure.
       const upstream = httpRequest(
         {
           hostname,
@@ -43,6 +50,10 @@ export async function startH2Proxy(target: string, certificate: LocalCertificate
         },
         (answer) => {
           outgoing.writeHead(answer.statusCode ?? 502, forwardable(answer.headers));
+          answer.on(
+            'data',
+            (chunk: Buffer) => (documents += chunk.toString('latin1').match(DOCUMENT_CHANGE)?.length ?? 0),
+          );
           answer.pipe(outgoing);
         },
       );
@@ -65,6 +76,7 @@ export async function startH2Proxy(target: string, certificate: LocalCertificate
   await new Promise<void>((done) => server.listen(listenPort, '127.0.0.1', done));
   return {
     address: `https://127.0.0.1:${listenPort}`,
+    documentsSent: () => documents,
     close: () =>
       new Promise<void>((done) => {
         server.close(() => done());

@@ -164,12 +164,16 @@ export interface LighthouseBuilds {
   firestoreHost: string;
   /** Builds the app, with the given Firestore setting, into a new folder. */
   build(firestoreSetting: string): Promise<string>;
+  /** A copy of a build with the content published beside it, in a new folder. */
+  withPublished(build: string): Promise<string>;
 }
 
 interface Case {
   label: string;
   url: string;
   lhrs: Result[];
+  /** Documents the database sent during each run, when it was reached through the proxy. */
+  reads: number[];
 }
 
 /**
@@ -182,28 +186,36 @@ export async function benchLighthouse(builds: LighthouseBuilds): Promise<void> {
   const proxy = await startH2Proxy(builds.firestoreHost, certificate);
   const hostedBuild = await builds.build(proxy.address);
   const hosted = await serveHosted(hostedBuild, 'h2', certificate);
+  const published = await serveHosted(await builds.withPublished(hostedBuild), 'h2', certificate);
   const plain = await serveHosted(builds.plain, 'http1');
   try {
     mkdirSync(REPORTS, { recursive: true });
     const cases: Case[] = [
-      { label: 'h2', url: hosted.url, lhrs: [] },
-      { label: 'http1', url: plain.url, lhrs: [] },
+      { label: 'h2-published', url: published.url, lhrs: [], reads: [] },
+      { label: 'h2', url: hosted.url, lhrs: [], reads: [] },
+      { label: 'http1', url: plain.url, lhrs: [], reads: [] },
     ];
     for (let run = 0; run < RUNS; run++) {
       // Which goes first alternates too: the minute a pair runs in is shared evenly.
       for (const current of run % 2 === 0 ? cases : [...cases].reverse()) {
+        const before = proxy.documentsSent();
         const lhr = await coldRun(current.url, certificate.spkiHash);
         current.lhrs.push(lhr);
+        current.reads.push(proxy.documentsSent() - before);
         writeFileSync(join(REPORTS, `run-${current.label}-${run + 1}.json`), JSON.stringify(lhr));
       }
     }
-    const [h2, http1] = cases;
-    reportRuns('as hosted: HTTPS, HTTP/2, brotli; the database over HTTP/2 too', h2.lhrs);
-    reportChunks(h2.lhrs);
+    const [withContent, h2, http1] = cases;
+    reportRuns('as hosted, with the content published beside the app (bundle and search index)', withContent.lhrs);
+    console.log(`database documents sent per cold start (median): ${median(withContent.reads)}`);
+    reportChunks(withContent.lhrs);
+    reportWhereTimeGoes(withContent.lhrs);
+    reportRuns('as hosted without published content: HTTPS, HTTP/2, brotli; the database over HTTP/2 too', h2.lhrs);
+    console.log(`database documents sent per cold start (median): ${median(h2.reads)}`);
     reportWhereTimeGoes(h2.lhrs);
     reportRuns('beside it, for comparison: plain HTTP/1.1 and gzip, both origins', http1.lhrs);
   } finally {
-    await Promise.all([hosted.close(), plain.close(), proxy.close()]);
+    await Promise.all([hosted.close(), published.close(), plain.close(), proxy.close()]);
   }
 }
 

@@ -70,8 +70,8 @@ function reportSearchIndex(): void {
   );
 }
 
-/** The index on its own in this process, then the search in the app; last, as it adds 2,000 quests to the database. */
+/** The index on its own in this process, then the search in the app; last, as it adds quests to the database. */
 export async function benchSearch(setup: Omit<SearchUiSetup, 'quests'>): Promise<void> {
   reportSearchIndex();
-  await benchSearchUi({ ...setup, quests: QUESTS });
+  for (const quests of [QUESTS / 10, QUESTS]) await benchSearchUi({ ...setup, quests });
 }

@@ -1,13 +1,18 @@
-// The guide search as a player meets it, in Chromium at phone size with 2,000 quests of 5 kB in the
-// database: the first search reads every quest and indexes it in the worker (how long, and the longest
-// task the page's thread ran meanwhile), then each keystroke of a fixed list until its results are
-// on screen. Runs last: it leaves the quests in the bench's database.
+// The guide search as a player meets it, in Chromium at phone size with many quests of 5 kB in the
+// database: the first search, reading every quest and indexing it in the worker, then loading the
+// index published beside the app (how long, the longest task the page's thread ran meanwhile and the
+// documents read), then each keystroke of a fixed list until its results are on screen. Runs last:
+// it leaves the quests in the bench's database.
+import { readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { DocRef, type SeedDocument } from '../../seed/content';
 import { newAppContext } from '../chromium';
 import { writeDocuments } from '../seed';
 import { searchCorpus, searchQueries } from './search_corpus';
-import { ms, printTable, spread } from './table';
+import { kB, ms, printTable, spread } from './table';
+import { publishInto, publishedDir } from './published';
 
 export interface SearchUiSetup {
   readonly browser: Browser;
@@ -15,6 +20,8 @@ export interface SearchUiSetup {
   readonly firestoreHost: string;
   readonly projectId: string;
   readonly quests: number;
+  /** The served build's folder, where the content is published for the second run. */
+  readonly build: string;
 }
 
 const WRITES_PER_COMMIT = 250;
@@ -87,22 +94,37 @@ const TIME_KEYSTROKE = `(query) => new Promise((done) => {
   field.dispatchEvent(new Event('input', { bubbles: true }));
 })`;
 
-export async function benchSearchUi({
-  browser,
-  baseURL,
-  firestoreHost,
-  projectId,
-  quests,
-}: SearchUiSetup): Promise<void> {
+interface FirstSearch {
+  readonly indexed: number;
+  readonly longest: number;
+  /** Documents the first search read from the database: every quest when it read them live, else none. */
+  readonly reads: number;
+}
+
+/** A first launch in a fresh context, then its first search, timed; the page stays open for more. */
+async function firstSearch(setup: SearchUiSetup, quests: number) {
+  const context = await newAppContext(setup.browser, setup.baseURL, 'phone');
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto('/');
+  await page.locator('.open-container').first().waitFor();
+  const first = (await page.evaluate(TIME_FIRST_SEARCH)) as { indexed: number; longest: number };
+  const reads = lines.includes('getting all quests') ? quests : 0;
+  return { context, page, first: { ...first, reads } satisfies FirstSearch };
+}
+
+export async function benchSearchUi(setup: SearchUiSetup): Promise<void> {
+  const { firestoreHost, projectId, quests, build } = setup;
   const documents = benchDocuments(quests);
   for (let start = 0; start < documents.length; start += WRITES_PER_COMMIT)
     await writeDocuments(firestoreHost, projectId, documents.slice(start, start + WRITES_PER_COMMIT));
-  const context = await newAppContext(browser, baseURL, 'phone');
+  // Once read live, as today; then again with the content published beside the app.
+  const live = await firstSearch(setup, quests);
+  await live.context.close();
+  const publish = await publishInto(firestoreHost, projectId, build);
+  const { context, page, first } = await firstSearch(setup, quests);
   try {
-    const page = await context.newPage();
-    await page.goto('/');
-    await page.locator('.open-container').first().waitFor();
-    const first = (await page.evaluate(TIME_FIRST_SEARCH)) as { indexed: number; longest: number };
     const corpus = searchCorpus(quests);
     const rendered: number[] = [];
     const shown: number[] = [];
@@ -119,13 +141,23 @@ export async function benchSearchUi({
       `Guide search in the app (Chromium, phone size, ${quests} quests of 5 kB in the database)`,
       ['what', 'median', 'slowest'],
       [
-        ['first search: every quest read and indexed', ms(first.indexed), ''],
+        ['first search, every quest read live and indexed', ms(live.first.indexed), ''],
+        ['  longest task on the page’s thread meanwhile', '', ms(live.first.longest)],
+        ['  documents read from the database', String(live.first.reads), ''],
+        ['first search from the published index (one fetch)', ms(first.indexed), ''],
         ['  longest task on the page’s thread meanwhile', '', ms(first.longest)],
+        ['  documents read from the database', String(first.reads), ''],
         [`keystroke to results in the page (${rendered.length} keystrokes)`, ...row('', rendered).slice(1)],
         ['keystroke to the frame that shows them', ...row('', shown).slice(1)],
       ],
     );
+    console.log(
+      `publish of ${quests} quests: ${ms(publish.ms)}, search index ${kB(publish.searchIndex.bytes)} ` +
+        `(${kB(gzipSync(readFileSync(join(publishedDir(build), publish.searchIndex.file))).length)} gzip), ` +
+        `bundle ${kB(publish.bundle.bytes)}`,
+    );
   } finally {
     await context.close();
+    rmSync(publishedDir(build), { recursive: true, force: true });
   }
 }

@@ -21,6 +21,7 @@ import { describeCheck } from './check_text';
 import { exportFiles } from './export_files';
 import { planFromFolder, type FileProblem } from './files';
 import { describeImport, importDocuments } from './import_content';
+import { publishCommand } from './publish';
 import { readContent } from './stored';
 
 /** The app of `npm start`, which serves the sample content's pictures. */
@@ -175,4 +176,4 @@ ${CONNECTION_HELP}`,
   },
 };
 
-export const CONTENT_COMMANDS: readonly Command[] = [check, exportCommand, importCommand];
+export const CONTENT_COMMANDS: readonly Command[] = [check, exportCommand, importCommand, publishCommand];

@@ -5,34 +5,18 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DocumentReference, type DocumentData } from 'firebase-admin/firestore';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ROOT } from '../../scripts/emulators';
 import { SEED_CONTENT_DIR } from '../../seed/content';
 import { ref, setUpCloud } from '../../test/cloud';
-import { runProgram } from '../cli';
 import { checkContent } from './check';
-import { CONTENT_COMMANDS } from './commands';
 import { readContent } from './stored';
-import { adminConnection, editFile, seedCopy, startPictureHost } from './test_kit';
+import { adminConnection, editFile, seedCopy, startPictureHost, runContent } from './test_kit';
 
 const cloud = setUpCloud();
 
 /** Runs `npm run content -- ...args` against this file's project; what it printed and its status. */
-async function content(...args: string[]): Promise<{ status: number; stdout: string; stderr: string }> {
-  const out: string[] = [];
-  const err: string[] = [];
-  const stdout = vi.spyOn(process.stdout, 'write').mockImplementation((chunk) => out.push(String(chunk)) > 0);
-  const stderr = vi.spyOn(process.stderr, 'write').mockImplementation((chunk) => err.push(String(chunk)) > 0);
-  vi.stubEnv('FIRESTORE_EMULATOR_HOST', cloud.firestoreHost);
-  try {
-    const status = await runProgram('content', '', CONTENT_COMMANDS, [...args, '--project', cloud.projectId]);
-    return { status, stdout: out.join(''), stderr: err.join('') };
-  } finally {
-    stdout.mockRestore();
-    stderr.mockRestore();
-    vi.unstubAllEnvs();
-  }
-}
+const content = (...args: string[]) => runContent(cloud, ...args);
 
 /** The stored content by id, references written as their paths. */
 async function stored(): Promise<Record<string, DocumentData>> {

@@ -4,9 +4,31 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:f
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll } from 'vitest';
+import { afterAll, vi } from 'vitest';
 import { connect, type Connection } from '../admin_connection';
+import { runProgram } from '../cli';
+import { CONTENT_COMMANDS } from './commands';
 import { SEED_CONTENT_DIR } from '../../seed/content';
+
+/** Runs `npm run content -- ...args` against a test file's project; what it printed and its status. */
+export async function runContent(
+  cloud: { readonly projectId: string; readonly firestoreHost: string },
+  ...args: string[]
+): Promise<{ status: number; stdout: string; stderr: string }> {
+  const out: string[] = [];
+  const err: string[] = [];
+  const stdout = vi.spyOn(process.stdout, 'write').mockImplementation((chunk) => out.push(String(chunk)) > 0);
+  const stderr = vi.spyOn(process.stderr, 'write').mockImplementation((chunk) => err.push(String(chunk)) > 0);
+  vi.stubEnv('FIRESTORE_EMULATOR_HOST', cloud.firestoreHost);
+  try {
+    const status = await runProgram('content', '', CONTENT_COMMANDS, [...args, '--project', cloud.projectId]);
+    return { status, stdout: out.join(''), stderr: err.join('') };
+  } finally {
+    stdout.mockRestore();
+    stderr.mockRestore();
+    vi.unstubAllEnvs();
+  }
+}
 
 export function adminConnection(projectId: string, firestoreHost: string): Connection {
   return connect({ project: projectId }, { FIRESTORE_EMULATOR_HOST: firestoreHost });

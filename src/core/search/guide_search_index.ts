@@ -1,4 +1,10 @@
-import MiniSearch, { type Query, type SearchOptions, type SearchResult } from 'minisearch';
+import MiniSearch, {
+  type AsPlainObject,
+  type Options,
+  type Query,
+  type SearchOptions,
+  type SearchResult,
+} from 'minisearch';
 import { excerptAround, markWords, plainTextOfHtml, wordsOf, type TextPart } from './search_text';
 import { Vocabulary } from './vocabulary';
 
@@ -29,9 +35,17 @@ interface IndexedEntry {
   readonly id: string;
   readonly title: string;
   readonly text: string;
-  /** Its distinct words, folded. */
-  readonly words: readonly string[];
-  readonly titleWords: readonly string[];
+}
+
+/**
+ * An index built ahead of time and loaded as it is, without reading or indexing a guide: the
+ * entries with their plain text, the word counts for completions and MiniSearch's own form.
+ */
+export interface PublishedIndexData {
+  readonly entries: readonly (readonly [kind: SearchKind, id: string, title: string, text: string])[];
+  readonly words: readonly (readonly [word: string, entries: number])[];
+  readonly titleWords: readonly (readonly [word: string, entries: number])[];
+  readonly index: AsPlainObject;
 }
 
 /** What the index is given: the folded words of each field, space-separated. */
@@ -56,6 +70,25 @@ const distinct = (spacedWords: string) => [...new Set(spacedWords.split(' ').fil
 const keyOf = (kind: SearchKind, id: string) => `${kind}:${id}`;
 const spaced = (text: string) => wordsOf(text).join(' ');
 
+/** What an entry counts in the vocabularies; worked out again when it leaves, rather than kept for each. */
+function wordsOfEntry({ title, text }: { title: string; text: string }) {
+  const titleWords = spaced(title);
+  return { titleWords: distinct(titleWords), words: distinct(`${titleWords} ${spaced(text)}`) };
+}
+
+const MINISEARCH_OPTIONS: Options<IndexedFields> = {
+  idField: 'key',
+  fields: ['title', 'text'],
+  // The fields arrive folded and split already.
+  tokenize: (text) => text.split(' '),
+  processTerm: (term) => term || null,
+  searchOptions: {
+    boost: { title: 3 },
+    // A game or map named as typed is where a player wants to go, before the quests that mention it.
+    boostDocument: (key: string) => (key.startsWith('quest:') ? 1 : PLACE_BOOST),
+  },
+};
+
 /**
  * The search over games, maps and quests: by title and by the words of a guide, ignoring case and
  * accents, best matches first. The word being typed (the last) also matches as the start of a
@@ -63,21 +96,10 @@ const spaced = (text: string) => wordsOf(text).join(' ');
  * count. A title counts for more than the guide text.
  */
 export class GuideSearchIndex {
-  readonly #entries = new Map<string, IndexedEntry>();
-  readonly #vocabulary = new Vocabulary();
-  readonly #titleVocabulary = new Vocabulary();
-  readonly #index = new MiniSearch<IndexedFields>({
-    idField: 'key',
-    fields: ['title', 'text'],
-    // The fields arrive folded and split already.
-    tokenize: (text) => text.split(' '),
-    processTerm: (term) => term || null,
-    searchOptions: {
-      boost: { title: 3 },
-      // A game or map named as typed is where a player wants to go, before the quests that mention it.
-      boostDocument: (key: string) => (key.startsWith('quest:') ? 1 : PLACE_BOOST),
-    },
-  });
+  #entries = new Map<string, IndexedEntry>();
+  #vocabulary = new Vocabulary();
+  #titleVocabulary = new Vocabulary();
+  #index = new MiniSearch<IndexedFields>(MINISEARCH_OPTIONS);
 
   get size(): number {
     return this.#entries.size;
@@ -92,7 +114,7 @@ export class GuideSearchIndex {
       const fields = { key, title: spaced(entry.title), text: spaced(text) };
       const titleWords = distinct(fields.title);
       const words = distinct(`${fields.title} ${fields.text}`);
-      this.#entries.set(key, { key, kind: entry.kind, id: entry.id, title: entry.title, text, words, titleWords });
+      this.#entries.set(key, { key, kind: entry.kind, id: entry.id, title: entry.title, text });
       this.#vocabulary.add(words);
       this.#titleVocabulary.add(titleWords);
       this.#index.add(fields);
@@ -150,12 +172,40 @@ export class GuideSearchIndex {
     };
   }
 
+  /** The index as it stands, to be loaded elsewhere by `loadPublished`. */
+  toPublished(): PublishedIndexData {
+    return {
+      entries: [...this.#entries.values()].map(({ kind, id, title, text }) => [kind, id, title, text] as const),
+      words: this.#vocabulary.counts(),
+      titleWords: this.#titleVocabulary.counts(),
+      index: this.#index.toJSON(),
+    };
+  }
+
+  /** Makes the index the published one, keeping the games and maps it has; its quests are replaced. */
+  loadPublished(data: PublishedIndexData): void {
+    const places = [...this.#entries.values()].filter((entry) => entry.kind !== 'quest');
+    this.#index = MiniSearch.loadJS(data.index, MINISEARCH_OPTIONS);
+    this.#entries = new Map(
+      data.entries.map(([kind, id, title, text]) => [keyOf(kind, id), { key: keyOf(kind, id), kind, id, title, text }]),
+    );
+    this.#vocabulary = Vocabulary.fromCounts(data.words);
+    this.#titleVocabulary = Vocabulary.fromCounts(data.titleWords);
+    this.put(places.map(({ kind, id, title }) => ({ kind, id, title })));
+  }
+
+  /** The ids of the quests the index holds. */
+  questIds(): string[] {
+    return [...this.#entries.values()].filter((entry) => entry.kind === 'quest').map((entry) => entry.id);
+  }
+
   #drop(key: string): void {
     const entry = this.#entries.get(key);
     if (!entry) return;
     this.#entries.delete(key);
-    this.#vocabulary.remove(entry.words);
-    this.#titleVocabulary.remove(entry.titleWords);
+    const { words, titleWords } = wordsOfEntry(entry);
+    this.#vocabulary.remove(words);
+    this.#titleVocabulary.remove(titleWords);
     this.#index.discard(key);
   }
 

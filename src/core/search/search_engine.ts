@@ -34,7 +34,13 @@ export function threadHost(): IndexHost {
     Promise.all([import('./guide_search_index'), import('./search_protocol')]).then(
       ([{ GuideSearchIndex }, { answerRequest }]) => {
         const index = new GuideSearchIndex();
-        return (request: SearchRequest) => answerRequest(index, request);
+        let last: Promise<unknown> = Promise.resolve();
+        // In order, as in the worker.
+        return (request: SearchRequest) => {
+          const answered = last.then(() => answerRequest(index, request));
+          last = answered;
+          return answered;
+        };
       },
     ),
   );
@@ -42,7 +48,7 @@ export function threadHost(): IndexHost {
     // A failed fetch of the index's code is tried again with the next request.
     send: (request) =>
       void ready().then(
-        (answer) => setTimeout(() => listener(answer(request))),
+        (answer) => void answer(request).then((answered) => setTimeout(() => listener(answered))),
         () => undefined,
       ),
     onAnswer: (answerListener) => (listener = answerListener),
@@ -63,8 +69,9 @@ export class SearchEngine {
   readonly #pending = new Map<number, { request: SearchRequest; resolve: (answer: SearchAnswer) => void }>();
   #searching = false;
   #waiting?: { query: string; resolve: (hits: SearchHit[] | undefined) => void };
-  /** What the index holds, by kind and id. */
+  /** What the index holds, by kind and id, beside the published index it was loaded from. */
   readonly #contents = new Map<string, SearchEntry>();
+  #published: string | undefined;
 
   constructor(createHost: () => IndexHost = defaultHost) {
     this.#host = this.#attach(createHost());
@@ -84,6 +91,18 @@ export class SearchEngine {
     for (const [key, entry] of this.#contents) if (entry.kind === kind) this.#contents.delete(key);
     for (const entry of entries) this.#contents.set(`${kind}:${entry.id}`, entry);
     return this.#change({ type: 'replaceKind', kind, entries });
+  }
+
+  /**
+   * Makes the quests those of the published index at `url`, keeping the games and maps; resolves
+   * with its quest ids, or with why it could not be loaded (the index is then unchanged).
+   */
+  async loadPublished(url: string): Promise<NonNullable<SearchAnswer['loaded']>> {
+    for (const [key, entry] of this.#contents) if (entry.kind === 'quest') this.#contents.delete(key);
+    this.#published = url;
+    const { loaded } = await this.#request({ type: 'load', url });
+    if (!loaded || 'failed' in loaded) this.#published = undefined;
+    return loaded ?? { failed: 'no answer' };
   }
 
   /**
@@ -142,11 +161,16 @@ export class SearchEngine {
     console.log(`search worker failed, searching on the page's thread: ${reason}`);
     this.#host.close();
     this.#host = this.#attach(threadHost());
+    const pending = [...this.#pending];
+    const loading = pending.find(([, { request }]) => request.type === 'load');
+    // The published index first, since loading it replaces the quests put beside it.
+    if (loading) this.#host.send(loading[1].request);
+    else if (this.#published) this.#host.send({ type: 'load', seq: ++this.#seq, url: this.#published });
     this.#host.send({ type: 'put', seq: ++this.#seq, entries: [...this.#contents.values()] });
-    for (const [seq, { request, resolve }] of this.#pending) {
+    for (const [seq, { request, resolve }] of pending) {
       if (request.type === 'search') {
         this.#host.send(request);
-      } else {
+      } else if (request.type !== 'load') {
         // Its change is in the contents put above.
         this.#pending.delete(seq);
         resolve({ seq });

@@ -1,4 +1,4 @@
-import type { GuideSearchIndex, SearchEntry, SearchHit, SearchKind } from './guide_search_index';
+import type { GuideSearchIndex, PublishedIndexData, SearchEntry, SearchHit, SearchKind } from './guide_search_index';
 
 /** What the page asks of the search index, in order: changes to its entries, and searches. */
 export type SearchRequest =
@@ -10,17 +10,35 @@ export type SearchRequest =
       readonly kind: SearchKind;
       readonly entries: readonly SearchEntry[];
     }
-  | { readonly type: 'search'; readonly seq: number; readonly query: string };
+  | { readonly type: 'search'; readonly seq: number; readonly query: string }
+  /** Replaces the quests with those of a published index, fetched from this address. */
+  | { readonly type: 'load'; readonly seq: number; readonly url: string };
 
 export interface SearchAnswer {
   readonly seq: number;
   /** The hits of a search; none for a change. */
   readonly hits?: SearchHit[];
+  /** The quests of a loaded index, or why it could not be loaded. */
+  readonly loaded?: { readonly questIds: string[] } | { readonly failed: string };
 }
 
-/** Carries out one request on the index, wherever the index lives. */
-export function answerRequest(index: GuideSearchIndex, request: SearchRequest): SearchAnswer {
+async function loadPublished(index: GuideSearchIndex, url: string): Promise<SearchAnswer['loaded']> {
+  try {
+    const response = await fetch(url);
+    if (!response.ok) return { failed: `${response.status} ${response.statusText}` };
+    const data = (await response.json()) as { index: PublishedIndexData };
+    index.loadPublished(data.index);
+    return { questIds: index.questIds() };
+  } catch (error) {
+    return { failed: String(error) };
+  }
+}
+
+/** Carries out one request on the index, wherever the index lives; a load answers once it is in. */
+export function answerRequest(index: GuideSearchIndex, request: SearchRequest): SearchAnswer | Promise<SearchAnswer> {
   switch (request.type) {
+    case 'load':
+      return loadPublished(index, request.url).then((loaded) => ({ seq: request.seq, loaded }));
     case 'put':
       index.put(request.entries);
       return { seq: request.seq };

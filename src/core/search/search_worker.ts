@@ -7,4 +7,8 @@ const index = new GuideSearchIndex();
 // A worker's postMessage, which the DOM's types know only as the window's.
 const reply = self.postMessage.bind(self) as (answer: SearchAnswer) => void;
 
-self.onmessage = (event: MessageEvent<SearchRequest>) => reply(answerRequest(index, event.data));
+// In order: a change or search asked while a published index loads waits for it.
+let done: Promise<unknown> = Promise.resolve();
+self.onmessage = (event: MessageEvent<SearchRequest>) => {
+  done = done.then(() => answerRequest(index, event.data)).then(reply);
+};

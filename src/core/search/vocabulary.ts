@@ -4,6 +4,17 @@ export class Vocabulary {
   /** Sorted, made again by `sort` or the first completion after a change. */
   #sorted: string[] | undefined;
 
+  static fromCounts(counts: readonly (readonly [string, number])[]): Vocabulary {
+    const vocabulary = new Vocabulary();
+    for (const [word, count] of counts) vocabulary.#entries.set(word, count);
+    return vocabulary;
+  }
+
+  /** Each word with the number of entries that have it. */
+  counts(): [string, number][] {
+    return [...this.#entries];
+  }
+
   add(words: readonly string[]): void {
     for (const word of words) this.#entries.set(word, (this.#entries.get(word) ?? 0) + 1);
     this.#sorted = undefined;

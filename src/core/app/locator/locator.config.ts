@@ -30,7 +30,10 @@ export function configureLocator(locator: ServiceLocator, app: AppWiring): void 
   locator.registerLazySingleton(AuthService, app.authService);
   locator.registerLazySingleton(DialogService, () => thirdPartyServicesModule.dialogService);
   locator.registerLazySingleton(FCMService, () => new FCMService(messagingClient(app.afterFirstScreen)));
-  locator.registerLazySingleton(FirestoreService, () => new FirestoreService());
+  locator.registerLazySingleton(
+    FirestoreService,
+    () => new FirestoreService(undefined, undefined, app.afterFirstScreen),
+  );
   locator.registerLazySingleton(HiddenPlayersService, () => new HiddenPlayersService());
   locator.registerLazySingleton(JoinsService, () => new JoinsService());
   locator.registerLazySingleton(NavigationService, () => thirdPartyServicesModule.navigationService);

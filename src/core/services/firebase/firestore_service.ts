@@ -9,6 +9,7 @@ import {
   initializeFirestore,
   limit,
   memoryLocalCache,
+  namedQuery,
   onSnapshot,
   orderBy,
   persistentLocalCache,
@@ -25,7 +26,10 @@ import {
 } from 'firebase/firestore';
 import {
   Observable,
+  catchError,
   combineLatest,
+  concat,
+  defer,
   distinctUntilChanged,
   type MonoTypeOperatorFunction,
   filter,
@@ -49,6 +53,8 @@ import { inBoardOrder } from '../../models/board_order';
 import { PostModel } from '../../models/post_model';
 import { QuestDataModel } from '../../models/quest_model';
 import { emulatorAddress } from '../../../read_config';
+import { loadPublishedBundle } from '../published/published_bundle';
+import { GAMES_QUERY, MAPS_QUERY } from '../published/published_content';
 import { cloudSettings, splitHost } from './cloud_app';
 import { listenWithPendingWrites, liveQuery } from './live_query';
 import { inOrderOfIds } from './quest_order';
@@ -88,6 +94,8 @@ export interface PostsResult {
   readonly fromServer: boolean;
 }
 
+/** How long the start-up waits for a published bundle that is not in yet. */
+const BUNDLE_WAIT_MS = 1000;
 /** How long a quest read waits for the database before the device's cache answers. */
 export const CACHE_GRACE_MS = 1000;
 /** How long a new listener's answers from the cache say nothing yet about the database being away. */
@@ -128,10 +136,15 @@ export class FirestoreService {
   readonly #mapsRefilled = new ListenerSet();
 
   private reachable?: Observable<boolean>;
+  /** Settles once the published bundle is in the cache (true) or known to be absent, broken or late. */
+  readonly #published: Promise<boolean>;
+  /** When the database listeners start: at once, or after the first screen when the bundle paints it. */
+  readonly #listen: Promise<unknown>;
 
   constructor(
     private readonly read: QueryRead = getDocs,
     private readonly readCache: QueryRead = getDocsFromCache,
+    firstScreen: () => Promise<unknown> = () => Promise.resolve(),
   ) {
     const setting = cloudSettings().firestoreEmulatorHost;
     const emulator = setting === undefined ? undefined : emulatorAddress(setting);
@@ -142,18 +155,40 @@ export class FirestoreService {
       const { host, port } = splitHost(emulator.host);
       connectFirestoreEmulator(this.db, host, port);
     }
+    // A bundle still on its way when the code is up is not waited for long: the database may be quicker.
+    const late = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), BUNDLE_WAIT_MS));
+    this.#published = Promise.race([loadPublishedBundle(this.db), late]);
+    // The first screen comes from the bundle alone; the listeners' channel would share its line.
+    this.#listen = this.#published.then((loaded) => (loaded ? firstScreen() : undefined));
+  }
+
+  /**
+   * The named query's result from the published bundle, when there is one, then the live query once
+   * the first screen is up; the live query alone otherwise.
+   */
+  private publishedFirst<T>(name: string, live: Observable<T>, toRecords: (result: QuerySnapshot) => T): Observable<T> {
+    return defer(() => this.#published).pipe(
+      switchMap((loaded) => (loaded ? namedQuery(this.db, name) : Promise.resolve(null))),
+      switchMap((named) => (named ? getDocsFromCache(named).then(toRecords) : Promise.resolve(undefined))),
+      catchError(() => of(undefined)),
+      switchMap((cached) =>
+        cached === undefined ? live : concat(of(cached), defer(() => this.#listen).pipe(switchMap(() => live))),
+      ),
+    );
   }
 
   /** The games a user can pick, in ascending "order"; one list of records per result. */
   getAllGames(): Observable<readonly GameDataModel[]> {
     console.log('getting all games');
-    return liveQuery(this.contentOfKind(this.gameSchema), (result) => pickableGames(result.docs));
+    const toRecords = (result: QuerySnapshot) => pickableGames(result.docs);
+    return this.publishedFirst(GAMES_QUERY, liveQuery(this.contentOfKind(this.gameSchema), toRecords), toRecords);
   }
 
   /** Every map, in ascending "order"; `allMaps` holds the same records. */
   getAllMaps(): Observable<readonly MapDataModel[]> {
     console.log('getting all maps');
-    const maps = liveQuery(this.contentOfKind(this.mapSchema), (result) => mapsInOrder(result.docs));
+    const toRecords = (result: QuerySnapshot) => mapsInOrder(result.docs);
+    const maps = this.publishedFirst(MAPS_QUERY, liveQuery(this.contentOfKind(this.mapSchema), toRecords), toRecords);
     // Kept for the life of the app: after a failure it keeps the last maps and listens again, the
     // delay growing with the failures of the run up to its cap, so the post composer gets the maps
     // back once the database answers.
@@ -363,7 +398,7 @@ export class FirestoreService {
    * come from the device's cache only, e.g. with no network.
    */
   serverReachable(): Observable<boolean> {
-    this.reachable ??= new Observable<boolean>((subscriber) =>
+    const listen = new Observable<boolean>((subscriber) =>
       onSnapshot(
         this.contentOfKind(this.mapSchema),
         { includeMetadataChanges: true },
@@ -372,7 +407,9 @@ export class FirestoreService {
           error: () => subscriber.next(false),
         },
       ),
-    ).pipe(
+    );
+    this.reachable ??= defer(() => this.#listen).pipe(
+      switchMap(() => listen),
       distinctUntilChanged(),
       // A new listener answers from the cache before the database had a chance to; only a cache
       // answer that lasts, or one that follows the database's, means the database is away.

@@ -6,38 +6,84 @@ import type { QuestDataModel } from '../../models/quest_model';
 import type { SearchEntry, SearchHit } from '../../search/guide_search_index';
 import { SearchEngine } from '../../search/search_engine';
 import { FirestoreService, listenAgainAfterFailures } from '../firebase/firestore_service';
+import { questSearchEntry } from '../published/published_content';
+import { latestSearchIndex } from '../published/published_index';
 
 // Entries go to the index in batches with a task between them, so the page stays responsive.
 const ENTRIES_PER_BATCH = 200;
 
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve));
 
+/** The quest ids the maps list. */
+const listedQuests = (maps: readonly MapDataModel[]) =>
+  maps.flatMap((map) => [...map.mainQuests, ...map.sideQuests, ...map.buildables].map((reference) => reference.id));
+
 /**
- * The guide search: an index of every game, map and quest. Its quests come from a live query that
- * starts with the first search and runs for the life of the app, so the index follows changes to
- * the guides and, offline, holds what the device has read. Games and maps come from the browsing
+ * The guide search: an index of every game, map and quest. Its quests come with the first search
+ * from the index published beside the app, in one fetch; when there is none, or the live maps list
+ * a quest it lacks (content changed since it was published), they come from a live query that runs
+ * for the life of the app, so the index follows changes to the guides and, offline, holds what the
+ * device has read; the published quests answer meanwhile. Games and maps come from the browsing
  * state, handed over by the search screen.
  */
 export class SearchService {
   readonly #firestore = locator.get(FirestoreService);
   readonly #quests = new Map<string, QuestDataModel>();
+  /** The quests in the index, from whichever source. */
+  #indexed = new Set<string>();
   readonly #changed = new ListenerSet();
   #applying = Promise.resolve();
   #started = false;
+  #readingLive = false;
+  #published: ReadonlySet<string> | undefined;
+  #listed: readonly string[] = [];
   #questsIndexed = false;
   #guides = '';
 
-  constructor(private readonly engine: SearchEngine = new SearchEngine()) {}
+  constructor(
+    private readonly engine: SearchEngine = new SearchEngine(),
+    private readonly publishedIndex: () => Promise<string | undefined> = latestSearchIndex,
+  ) {}
 
   /** Whether the first answer of the quests query is in the index. */
   get questsIndexed(): boolean {
     return this.#questsIndexed;
   }
 
-  /** Starts reading every quest; later calls do nothing. */
+  /** Starts loading every quest; later calls do nothing. */
   start(): void {
     if (this.#started) return;
     this.#started = true;
+    void this.#loadPublished().then((loaded) => {
+      if (!loaded || this.#publishedIsOld()) this.#readLive();
+    });
+  }
+
+  /** Whether the published index is in; it then answers for every quest. */
+  async #loadPublished(): Promise<boolean> {
+    const url = await this.publishedIndex();
+    if (url === undefined) return false;
+    const loaded = await this.engine.loadPublished(url);
+    if ('failed' in loaded) {
+      console.log(`published search index not loaded: ${loaded.failed}`);
+      return false;
+    }
+    this.#published = new Set(loaded.questIds);
+    this.#indexed = new Set(loaded.questIds);
+    this.#questsIndexed = true;
+    this.#changed.notify();
+    return true;
+  }
+
+  /** The live maps list a quest the published index lacks: it was published before the content changed. */
+  #publishedIsOld(): boolean {
+    const published = this.#published;
+    return published !== undefined && this.#listed.some((id) => !published.has(id));
+  }
+
+  #readLive(): void {
+    if (this.#readingLive) return;
+    this.#readingLive = true;
     this.#firestore
       .getAllQuests()
       .pipe(listenAgainAfterFailures('quests'))
@@ -54,6 +100,9 @@ export class SearchService {
       title: game.name ?? '',
     }));
     const mapEntries = maps.map((map): SearchEntry => ({ kind: 'map', id: map.documentId, title: map.mapName }));
+    // A map's lists may change without its name.
+    this.#listed = listedQuests(maps);
+    if (this.#publishedIsOld()) this.#readLive();
     const guides = JSON.stringify([gameEntries, mapEntries]);
     if (guides === this.#guides) return;
     this.#guides = guides;
@@ -87,10 +136,11 @@ export class SearchService {
       this.#quests.set(id, quest);
       present.add(id);
       if (!known || known.title !== quest.title || known.content !== quest.content)
-        changed.push({ kind: 'quest', id, title: quest.title ?? '', html: quest.content ?? '' });
+        changed.push(questSearchEntry(quest));
     }
-    const gone = [...this.#quests.keys()].filter((id) => !present.has(id));
+    const gone = [...this.#indexed].filter((id) => !present.has(id));
     for (const id of gone) this.#quests.delete(id);
+    this.#indexed = present;
     if (gone.length > 0) await this.engine.remove('quest', gone);
     for (let start = 0; start < changed.length; start += ENTRIES_PER_BATCH) {
       if (start > 0) await nextTask();

@@ -1,0 +1,138 @@
+// Content published beside the app (`npm run content -- publish` into the served build): the first
+// screen comes from the bundle before the database answers, and the first search from the index;
+// a missing, broken or older bundle changes nothing but speed, and the live content wins.
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, inject, test } from 'vitest';
+import { BUNDLE_FILE, PUBLISHED_FOLDER } from '../src/core/services/published/published_content';
+import { DocRef, seedDocuments } from '../seed/content';
+import { connect } from '../tools/admin_connection';
+import { publishContent } from '../tools/content/publish';
+import { screenshot, useBrowser, writeBackend } from './browser';
+
+const published = () => join(inject('buildDir'), PUBLISHED_FOLDER);
+
+/** Publishes the test project's content into the served build, as an author would before deploying. */
+async function publish(): Promise<void> {
+  const connection = connect({ project: inject('projectId') }, { FIRESTORE_EMULATOR_HOST: inject('firestoreHost') });
+  try {
+    await publishContent(connection.db, published());
+  } finally {
+    await connection.close();
+  }
+}
+
+/** The database stops answering this browser, as a line that drops its requests would. */
+async function cutDatabase(context: BrowserContext): Promise<void> {
+  await context.route(`http://${inject('firestoreHost')}/**`, (route) => route.abort());
+}
+
+const tile = (page: Page, map: string) => page.getByRole('button', { name: map });
+const searchField = (page: Page) => page.getByRole('searchbox', { name: 'Search' });
+const results = (page: Page) => page.getByRole('list', { name: 'Results' }).getByRole('button');
+
+/** Types a search as a player does and waits for its first result. */
+async function search(page: Page, text: string, firstResult: string): Promise<void> {
+  await page.getByRole('button', { name: 'Search' }).click();
+  await searchField(page).pressSequentially(text);
+  await expect.poll(() => results(page).first().textContent(), { timeout: 15_000 }).toContain(firstResult);
+}
+
+/** Renames a sample map in the database, as an editor would after the content was published. */
+async function renameMap(id: string, mapName: string): Promise<void> {
+  const map = seedDocuments().find((document) => document.id === id)!;
+  await writeBackend([{ ...map, fields: { ...map.fields, mapName } }]);
+}
+
+afterEach(() => rmSync(published(), { recursive: true, force: true }));
+
+describe('content published beside the app', () => {
+  const openApp = useBrowser();
+
+  test('the first screen comes from the bundle, with its pictures, while the database does not answer', async () => {
+    await publish();
+    const { context, page, log } = await openApp();
+    await cutDatabase(context);
+    await page.goto('/');
+    await tile(page, 'Frostline Station').waitFor();
+    await tile(page, 'Harbor Nine').waitFor();
+    const preloaded = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=image]')].map(
+        (link) => new URL(link.href).pathname,
+      ),
+    );
+    expect(preloaded).toEqual(expect.arrayContaining(['/seed/maps/frostline-bg.svg', '/seed/maps/harbor-header.svg']));
+    await screenshot(page, 'first-screen-from-bundle');
+    // The console says the database is away; nothing fails.
+    expect(log.pageErrors).toEqual([]);
+  });
+
+  test.each([
+    ['no bundle', undefined],
+    ['a broken bundle', '98{"metadata":{"id":"guides-broken"'],
+    ['a page instead of a bundle', '<!doctype html><p>not here</p>'],
+  ])('with %s the first screen comes from the database as before', async (_, bundle) => {
+    if (bundle !== undefined) {
+      mkdirSync(published(), { recursive: true });
+      writeFileSync(join(published(), BUNDLE_FILE), bundle);
+    }
+    const { page, log } = await openApp();
+    await page.goto('/');
+    await tile(page, 'Frostline Station').waitFor();
+    expect(log.problems()).toEqual([]);
+  });
+
+  test('the first search comes from the published index: no quest is read, and a guide never read here is found with the database away', async () => {
+    await publish();
+    const { context, page, log } = await openApp();
+    await page.goto('/');
+    await tile(page, 'Frostline Station').waitFor();
+    await cutDatabase(context);
+    await search(page, 'periscope', 'Éclair Relay');
+    expect(await results(page).first().textContent()).toContain('Frostline Station · Side Quests');
+    expect(log.texts()).not.toContain('getting all quests');
+    await screenshot(page, 'search-from-published-index');
+  });
+
+  test('an index older than the maps gives way to the live read', async () => {
+    await publish();
+    const [frostline] = seedDocuments().filter((document) => document.id === 'map-frostline-station');
+    await writeBackend([
+      {
+        collection: 'fl_content',
+        id: 'frostline-ice-drill',
+        fields: { id: 'frostline-ice-drill', title: 'Ice Drill', content: '<p>Bore through the glacier.</p>' },
+      },
+      {
+        ...frostline,
+        fields: {
+          ...frostline.fields,
+          buildables: [...(frostline.fields.buildables as DocRef[]), new DocRef('fl_content/frostline-ice-drill')],
+        },
+      },
+    ]);
+    const { page, log } = await openApp();
+    await page.goto('/');
+    await tile(page, 'Frostline Station').waitFor();
+    await search(page, 'glacier', 'Ice Drill');
+    expect(log.texts()).toContain('getting all quests');
+  });
+
+  test('the database wins over the bundle, and an older bundle does not bring back what it replaced', async () => {
+    await publish();
+    const { context, page } = await openApp();
+    await page.goto('/');
+    await tile(page, 'Frostline Station').waitFor();
+    // Changed after the publish: the open app follows the database.
+    await renameMap('map-frostline-station', 'Frostline Depot');
+    await page.goto('/quests');
+    await expect.poll(() => tile(page, 'Frostline Depot').isVisible(), { timeout: 15_000 }).toBe(true);
+    // Started again without the database: the bundle is older than what the device has read.
+    await cutDatabase(context);
+    await page.reload();
+    await tile(page, 'Harbor Nine').waitFor();
+    expect(await tile(page, 'Frostline Depot').isVisible()).toBe(true);
+    expect(await tile(page, 'Frostline Station').count()).toBe(0);
+  });
+});

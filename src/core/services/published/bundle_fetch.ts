@@ -1,0 +1,111 @@
+// The page asks for the published bundle as early as it can, beside its code (index.html preloads
+// it; this fetch takes that answer), and asks for the first screen's pictures as soon as it is in,
+// before the code that shows them has arrived. Kept free of Firestore, which comes later.
+import { BUNDLE_FILE, publishedPath } from './published_content';
+
+/** A value in the bundle's (the REST API's) encoding, as far as it is read here. */
+interface BundleValue {
+  readonly stringValue?: string;
+  readonly integerValue?: string;
+  readonly referenceValue?: string;
+  readonly mapValue?: { readonly fields?: Record<string, BundleValue> };
+}
+
+interface BundleDocument {
+  /** The full path: projects/…/documents/fl_content/<id>. */
+  readonly name: string;
+  readonly fields?: Record<string, BundleValue>;
+}
+
+interface BundleElement {
+  readonly metadata?: { readonly totalBytes?: number | string };
+  readonly document?: BundleDocument;
+}
+
+let bundle: Promise<string | undefined> | undefined;
+
+/**
+ * The elements of a bundle (each its length in bytes, then its JSON); undefined unless the whole of
+ * it is there and well formed, so a cut or foreign answer never reaches Firestore.
+ */
+export function bundleElements(text: string): BundleElement[] | undefined {
+  const bytes = new TextEncoder().encode(text);
+  const decoder = new TextDecoder();
+  const elements: BundleElement[] = [];
+  let at = 0;
+  let afterMetadata = 0;
+  try {
+    while (at < bytes.length) {
+      let digits = at;
+      while (digits < bytes.length && bytes[digits] >= 0x30 && bytes[digits] <= 0x39) digits++;
+      const length = Number(decoder.decode(bytes.subarray(at, digits)));
+      if (digits === at || digits + length > bytes.length) return undefined;
+      elements.push(JSON.parse(decoder.decode(bytes.subarray(digits, digits + length))) as BundleElement);
+      at = digits + length;
+      if (elements.length === 1) afterMetadata = at;
+    }
+  } catch {
+    return undefined;
+  }
+  // The metadata comes first and counts the bytes after it.
+  const total = Number(elements[0]?.metadata?.totalBytes);
+  return total === bytes.length - afterMetadata ? elements : undefined;
+}
+
+const schemaOf = (document: BundleDocument) => document.fields?._fl_meta_?.mapValue?.fields?.schema?.stringValue;
+
+/**
+ * The pictures of the maps of the newest game (the greatest integer "order"), which the first
+ * screen shows unless another game is picked; a guess that costs a picture at worst.
+ */
+export function firstScreenPictures(elements: readonly BundleElement[]): string[] {
+  const documents = elements.flatMap((element) => (element.document ? [element.document] : []));
+  const games = documents.filter((document) => schemaOf(document) === 'game' && document.fields?.order?.integerValue);
+  const newest = games.reduce<BundleDocument | undefined>(
+    (best, game) =>
+      best && Number(best.fields!.order!.integerValue) > Number(game.fields!.order!.integerValue) ? best : game,
+    undefined,
+  );
+  if (!newest) return [];
+  return documents
+    .filter((document) => schemaOf(document) === 'maps' && document.fields?.game?.referenceValue === newest.name)
+    .flatMap((map) => [map.fields?.backgroundImage?.stringValue, map.fields?.headerImage?.stringValue])
+    .filter((address): address is string => !!address);
+}
+
+/** Asks for pictures ahead of the screen that shows them, as eagerly as that screen does. */
+function preloadPictures(addresses: readonly string[]): void {
+  for (const address of new Set(addresses)) {
+    let url: URL;
+    try {
+      url = new URL(address, location.href);
+    } catch {
+      continue;
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') continue;
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    link.href = url.href;
+    link.fetchPriority = 'high';
+    document.head.append(link);
+  }
+}
+
+/** Starts fetching the published bundle, and its pictures once it is in; later calls do nothing. */
+export function startBundleFetch(): void {
+  bundle ??= fetch(publishedPath(BUNDLE_FILE))
+    .then((response) => (response.ok ? response.text() : undefined))
+    .then((text) => {
+      const elements = text === undefined ? undefined : bundleElements(text);
+      if (!elements) return undefined;
+      preloadPictures(firstScreenPictures(elements));
+      return text;
+    })
+    .catch(() => undefined);
+}
+
+/** The published bundle, undefined when there is none; none at all when the page did not ask for it. */
+export function publishedBundle(): Promise<string | undefined> | undefined {
+  return bundle;
+}
