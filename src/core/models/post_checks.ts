@@ -18,6 +18,8 @@ const INVISIBLE =
   '\\u{0}-\\u{20}\\u{7F}-\\u{A0}\\u{AD}\\u{34F}\\u{600}-\\u{605}\\u{61C}\\u{6DD}\\u{70F}\\u{115F}\\u{1160}' +
   '\\u{1680}\\u{180E}\\u{2000}-\\u{200F}\\u{2028}-\\u{202F}\\u{205F}-\\u{2064}\\u{2066}-\\u{206F}\\u{2800}' +
   '\\u{3000}\\u{3164}\\u{FEFF}\\u{FFA0}\\u{FFF9}-\\u{FFFB}\\u{E0001}\\u{E0020}-\\u{E007F}\\p{M}';
+// The class holds the combining marks on purpose: one standing alone is what it looks for.
+// eslint-disable-next-line no-misleading-character-class
 const VISIBLE = new RegExp(`[^${INVISIBLE}]`, 'u');
 
 // What is cut from either end: blanks and the characters that stand for one. Joiners, direction
@@ -66,16 +68,19 @@ function textFault(text: string, longest: number, missing: string, invisible: st
   return undefined;
 }
 
-/** The faults of a post as it would be written (its texts already trimmed); none when the rules would take it. */
+/**
+ * The faults of a post's texts as they would be written (already trimmed), and of its map when
+ * `mapReference` is given; none when the rules would take it.
+ */
 export function postFaults(post: {
   readonly gamertag: string;
   readonly message: string;
-  readonly mapReference: string | undefined;
+  readonly mapReference?: string | null;
 }): PostFaults {
   const faults = {
     gamertag: textFault(post.gamertag, GAMERTAG_MAX, NAME_MISSING, NAME_INVISIBLE),
     message: textFault(post.message, MESSAGE_MAX, MESSAGE_MISSING, MESSAGE_INVISIBLE),
-    map: post.mapReference ? undefined : MAP_MISSING,
+    map: post.mapReference === '' ? MAP_MISSING : undefined,
   };
   return Object.fromEntries(Object.entries(faults).filter(([, fault]) => fault !== undefined));
 }

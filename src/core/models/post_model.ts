@@ -1,4 +1,5 @@
 import { DocumentFields, type DocumentSource } from './document_fields';
+import { isPlayersWanted, isPostGoal, type PostGoal } from './post_checks';
 
 /** A post's members, as a post is built from them. */
 export type PostData = Omit<PostModel, 'toMap'>;
@@ -13,6 +14,9 @@ export interface PostDocument {
   userID: string | null;
   mic: boolean | null;
   platform: string | null;
+  /** Optional, written only when chosen. */
+  goal?: PostGoal;
+  playersWanted?: number;
 }
 
 /** A Party-Up post: read from the board's query, or composed member by member and written. */
@@ -29,6 +33,9 @@ export class PostModel {
   mic?: boolean;
   /** The chosen map's document id; set only on composed posts. */
   mapReference?: string;
+  /** What the team is for, and how many more players it wants; optional. */
+  goal?: PostGoal;
+  playersWanted?: number;
 
   constructor(data: PostData = {}) {
     this.postTime = data.postTime;
@@ -40,6 +47,8 @@ export class PostModel {
     this.postID = data.postID;
     this.mic = data.mic;
     this.mapReference = data.mapReference;
+    this.goal = data.goal;
+    this.playersWanted = data.playersWanted;
   }
 
   static fromSnapshot(document: DocumentSource): PostModel {
@@ -53,6 +62,7 @@ export class PostModel {
       platform: fields.text('platform'),
       mic: fields.boolean('mic'),
       gamertag: fields.text('gamertag'),
+      ...teamWishesOf(document),
     });
     fields.report();
     return post;
@@ -68,8 +78,19 @@ export class PostModel {
       userID: this.userId ?? null,
       mic: this.mic ?? null,
       platform: this.platform ?? null,
+      ...(this.goal === undefined ? {} : { goal: this.goal }),
+      ...(this.playersWanted === undefined ? {} : { playersWanted: this.playersWanted }),
     };
   }
+}
+
+/** A post's optional goal and players wanted; one the app does not know reads as none. */
+function teamWishesOf(document: DocumentSource): Pick<PostData, 'goal' | 'playersWanted'> {
+  const { goal, playersWanted } = (document.data() ?? {}) as { goal?: unknown; playersWanted?: unknown };
+  return {
+    goal: isPostGoal(goal) ? goal : undefined,
+    playersWanted: isPlayersWanted(playersWanted) ? playersWanted : undefined,
+  };
 }
 
 /**

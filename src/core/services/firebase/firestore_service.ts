@@ -52,7 +52,15 @@ import { cloudSettings, splitHost } from './cloud_app';
 import { listenWithPendingWrites, liveQuery } from './live_query';
 import { inOrderOfIds } from './quest_order';
 import { sendReport, type ReportReason, type ReportedPost } from './post_reports';
-import { NOT_SIGNED_IN, POSTS, newPostId, postWrite, whyNotPublished, whyRefused } from './post_writes';
+import {
+  NOT_SIGNED_IN,
+  POSTS,
+  newPostId,
+  postWrite,
+  whyNotPublished,
+  whyRefused,
+  type RefusedPost,
+} from './post_writes';
 
 /** Runs a one-time read; tests pass a recording wrapper around `getDocs`. */
 export type QueryRead = (query: Query) => Promise<QuerySnapshot>;
@@ -197,19 +205,20 @@ export class FirestoreService {
     );
   }
 
-  /**
-   * Adds the post with its author's marker. Resolves with undefined once written, or with why it was
-   * not, in words for the author; never rejects. A post without an author is refused by the rules, so
-   * it is not sent. `serverNow` tells the server's time, for saying why a post was refused.
-   */
   /** An id for a post about to be written. */
   newPostId(): string {
     return newPostId(this.db);
   }
 
+  /**
+   * Adds the post with its author's marker. Resolves with undefined once written, or with why it was
+   * not, in words for the author; never rejects. A post without an author is refused by the rules, so
+   * it is not sent. `serverNow` tells the server's time (undefined when the phone
+   * could not learn it), for saying why a post was refused.
+   */
   async createPost(
     post: PostModel,
-    serverNow: () => number = Date.now,
+    serverNow: () => number | undefined = Date.now,
     postId = this.newPostId(),
   ): Promise<string | undefined> {
     const userId = post.userId;
@@ -233,9 +242,9 @@ export class FirestoreService {
     return (await getDocFromServer(doc(this.db, POSTS, postId))).exists();
   }
 
-  /** Why the rules refused a post of `userId` dated `postTime`, with `now` the server's time. */
-  whyRefused(postTime: number | null, userId: string, now: number): Promise<string> {
-    return whyRefused(this.db, postTime, userId, now);
+  /** Why the rules refused a post of `userId`, with `serverNow` the server's time if the phone knows it. */
+  whyRefused(post: RefusedPost, userId: string, serverNow: number | undefined): Promise<string> {
+    return whyRefused(this.db, post, userId, serverNow);
   }
 
   /** Reports someone else's post; resolves with how it went, in words for the reporter. */

@@ -8,6 +8,7 @@ import {
   type Firestore,
   type WriteBatch,
 } from 'firebase/firestore';
+import { hasVisibleCharacter } from '../../models/post_checks';
 import type { PostDocument } from '../../models/post_model';
 
 export const POSTS = 'posts';
@@ -21,7 +22,11 @@ export const POST_INTERVAL_SECONDS = 30;
 
 export const NOT_SIGNED_IN =
   'Your post was not published: you are not signed in yet. Check your connection and try again.';
-export const REFUSED = 'Your post was not published: it was refused. Check that your phone’s date and time are right.';
+export const REFUSED = 'Your post was not published: the server refused it. Please check it and try again.';
+export const CLOCK_WRONG =
+  'Your post was not published: it was refused. Check that your phone’s date and time are right.';
+export const NOTHING_VISIBLE =
+  'Your post was not published: its name or message has no visible character. Please change them and try again.';
 export const SENT_TOO_LATE = 'Your post was not published: it could not be sent in time. Please post it again.';
 export const NOT_REACHED = 'Your post was not published: the server could not be reached. Please try again later.';
 
@@ -69,23 +74,44 @@ async function secondsUntilNextPost(db: Firestore, userId: string, now: number):
 // The rules accept a post time within five minutes of the server's; a little less, for clock drift.
 const STALE_AFTER_SECONDS = 240;
 
-/** Why a post write failed, in words for the author; `now` is the server's time as the phone tells it. */
+/** The fields of a refused post that tell why it was refused. */
+export type RefusedPost = Pick<PostDocument, 'postTime' | 'gamertag' | 'message'>;
+
+/**
+ * Why a post write failed, in words for the author. `serverNow` is the server's time as the phone
+ * knows it, or undefined when the phone could not learn it: then the clock is never blamed.
+ */
 export async function whyNotPublished(
   error: unknown,
   db: Firestore,
-  post: PostDocument,
+  post: RefusedPost,
   userId: string,
-  now: number = Date.now(),
+  serverNow: number | undefined,
 ): Promise<string> {
   // Read by its code: tests and the app may hold different copies of the SDK's error class.
   if ((error as { code?: unknown } | null)?.code !== 'permission-denied') return NOT_REACHED;
-  return whyRefused(db, post.postTime, userId, now);
+  return whyRefused(db, post, userId, serverNow);
 }
 
-/** Why the rules refused a post dated `postTime` (server seconds), in words for the author. */
-export async function whyRefused(db: Firestore, postTime: number | null, userId: string, now: number): Promise<string> {
+/** Why the rules refused a post, in words for the author; the clock is named only when it is off. */
+export async function whyRefused(
+  db: Firestore,
+  post: RefusedPost,
+  userId: string,
+  serverNow: number | undefined,
+): Promise<string> {
+  const { postTime } = post;
+  const now = serverNow ?? Date.now();
   // Queued while offline and sent minutes later: the post time is too old for the rules.
   if (postTime !== null && now / 1000 - postTime > STALE_AFTER_SECONDS) return SENT_TOO_LATE;
   const wait = await secondsUntilNextPost(db, userId, now);
-  return wait > 0 ? waitBeforePosting(wait) : REFUSED;
+  if (wait > 0) return waitBeforePosting(wait);
+  if (!hasVisibleCharacter(post.gamertag ?? '') || !hasVisibleCharacter(post.message ?? '')) return NOTHING_VISIBLE;
+  if (serverNow !== undefined && postTime !== null && !withinClockWindow(postTime, serverNow)) return CLOCK_WRONG;
+  return REFUSED;
+}
+
+/** Whether a post time is one the rules take at the server's time `serverNow`: a little ahead, minutes behind. */
+function withinClockWindow(postTime: number, serverNow: number): boolean {
+  return postTime * 1000 <= serverNow + 5000 && postTime * 1000 >= serverNow - 300_000;
 }

@@ -189,3 +189,34 @@ describe('hidden players', () => {
     expect(await (await launch()).getHiddenPlayers()).toEqual(expected);
   });
 });
+
+describe('SharedPrefService last post identity', () => {
+  const isPlatform = (value: string) => ['PC', 'PS4', 'XBOX'].includes(value);
+
+  it('reads none on a fresh install, and the written identity after a restart', async () => {
+    expect(await (await launch()).getLastPostIdentity(isPlatform)).toEqual({});
+    await (await launch()).setLastPostIdentity({ gamertag: 'Ghost', platform: 'XBOX', hasMic: false });
+    expect(await (await launch()).getLastPostIdentity(isPlatform)).toEqual({
+      gamertag: 'Ghost',
+      platform: 'XBOX',
+      hasMic: false,
+    });
+  });
+
+  it.each<[string, string, string]>([
+    ['lastGamertag', 'not json', 'broken JSON'],
+    ['lastGamertag', '42', 'a number'],
+    ['lastGamertag', '"   "', 'blanks only'],
+    ['lastGamertag', JSON.stringify('g'.repeat(20)), 'a tag longer than a post takes'],
+    ['lastPlatform', '"SWITCH"', 'an unknown platform'],
+    ['lastPlatform', '{"platform":"PC"}', 'an object'],
+    ['lastMic', '"yes"', 'a text'],
+  ])('reads %s holding %s (%s) as none, and keeps the others', async (key, raw) => {
+    await (await launch()).setLastPostIdentity({ gamertag: 'Ghost', platform: 'PC', hasMic: true });
+    store(key, raw);
+    const identity = await (await launch()).getLastPostIdentity(isPlatform);
+    const expected: Record<string, unknown> = { gamertag: 'Ghost', platform: 'PC', hasMic: true };
+    delete expected[{ lastGamertag: 'gamertag', lastPlatform: 'platform', lastMic: 'hasMic' }[key]!];
+    expect(identity).toEqual(expected);
+  });
+});

@@ -1,3 +1,4 @@
+import { GAMERTAG_MAX, characterCount, hasVisibleCharacter } from '../../models/post_checks';
 import { getPreferenceStore, type PreferenceStore } from '../../platform/preference_store';
 
 const reverseMapsKey = 'reverseMaps';
@@ -14,6 +15,16 @@ export interface HiddenPlayer {
 }
 const doneQuestsKey = 'doneQuests';
 const pendingPostsKey = 'pendingPosts';
+const lastGamertagKey = 'lastGamertag';
+const lastPlatformKey = 'lastPlatform';
+const lastMicKey = 'lastMic';
+
+/** Who the player said they were in their last post on this phone; each part none when not known. */
+export interface PostIdentity {
+  readonly gamertag?: string;
+  readonly platform?: string;
+  readonly hasMic?: boolean;
+}
 
 // A review prompt is offered again only after this many seconds (about 23 days).
 const secondsBetweenReviewRequests = 2_000_000;
@@ -95,6 +106,39 @@ export class SharedPrefService {
     await store.set(pendingPostsKey, JSON.stringify(posts));
   }
 
+  /**
+   * The gamertag, platform and microphone of the last post on this phone. Each is read on its own,
+   * and a damaged one (not valid JSON, of another type, a platform or tag a post cannot have) reads
+   * as none.
+   */
+  async getLastPostIdentity(isPlatform: (value: string) => boolean): Promise<PostIdentity> {
+    const store = await getPreferenceStore();
+    const read = async <T>(key: string, valid: (value: unknown) => value is T): Promise<T | undefined> => {
+      try {
+        const value = await readJson(store, key);
+        return valid(value) ? value : undefined;
+      } catch (error) {
+        console.log(`"${key}" not read: ${String(error)}`);
+        return undefined;
+      }
+    };
+    const [gamertag, platform, hasMic] = await Promise.all([
+      read(lastGamertagKey, (value): value is string => typeof value === 'string' && isPostableGamertag(value)),
+      read(lastPlatformKey, (value): value is string => typeof value === 'string' && isPlatform(value)),
+      read(lastMicKey, (value): value is boolean => typeof value === 'boolean'),
+    ]);
+    return { gamertag, platform, hasMic };
+  }
+
+  async setLastPostIdentity({ gamertag, platform, hasMic }: Required<PostIdentity>): Promise<void> {
+    const store = await getPreferenceStore();
+    await Promise.all([
+      store.set(lastGamertagKey, JSON.stringify(gamertag)),
+      store.set(lastPlatformKey, JSON.stringify(platform)),
+      store.set(lastMicKey, JSON.stringify(hasMic)),
+    ]);
+  }
+
   async getCanRequestAnotherReview(): Promise<boolean> {
     const store = await getPreferenceStore();
     try {
@@ -146,4 +190,8 @@ async function writeJson(key: string, value: boolean | readonly string[]): Promi
 function isHiddenPlayer(value: unknown): value is HiddenPlayer {
   const player = value as Partial<HiddenPlayer> | null;
   return typeof player?.userId === 'string' && typeof player.gamertag === 'string';
+}
+
+function isPostableGamertag(value: string): boolean {
+  return hasVisibleCharacter(value) && characterCount(value) <= GAMERTAG_MAX;
 }

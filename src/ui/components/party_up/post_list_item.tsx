@@ -6,6 +6,7 @@ import type { PostModel } from '../../../core/models/post_model';
 import { shownText } from '../../../core/utils/shown_text';
 import { date } from '../../../core/utils/utils';
 import { imageAddress } from '../../../core/utils/image_address';
+import { PostWishesLine } from './post_wishes_line';
 import { useLongPress } from './use_long_press';
 
 defineCard();
@@ -67,6 +68,7 @@ export function PostListItem({ post, own, sending, remove, showActions }: PostLi
           {own && <span className="post-list-item__hint">(hold to remove your post)</span>}
         </div>
         <bdi className="post-list-item__message">{shownText(post.message, true)}</bdi>
+        <PostWishesLine post={post} />
         <div className="post-list-item__corner">
           <IonIcon
             className="post-list-item__mic"

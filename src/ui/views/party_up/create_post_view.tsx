@@ -8,6 +8,7 @@ import { Options } from '../../components/party_up/options';
 import { PersonalSettings } from '../../components/party_up/personal_settings';
 import { SubmitPostButton } from '../../components/party_up/submit_post_button';
 import { TeamSettings } from '../../components/party_up/team_settings';
+import { TeamWishes } from '../../components/party_up/team_wishes';
 import { CreatePostViewModel } from './create_post_view_model';
 import '../../components/party_up/party_up.css';
 
@@ -42,6 +43,7 @@ export function CreatePostView() {
             <PersonalSettings />
             <TeamSettings />
             <Options />
+            <TeamWishes />
             <SubmitPostButton />
             <div className="create-post-view__end-space" />
           </CenteredView>

@@ -3,13 +3,14 @@ import { locator } from '../../../core/app/locator/locator';
 import { NavigationService } from '../../../core/app/mvvm/navigation_service';
 import { StreamViewModel } from '../../../core/app/mvvm/stream_view_model';
 import type { MapDataModel } from '../../../core/models/map_model';
+import { trimmedPostText, type PostGoal } from '../../../core/models/post_checks';
 import { PostModel, datedFirst, newestPerAuthor, type PostData } from '../../../core/models/post_model';
 import { onAppHidden } from '../../../core/platform/app_visibility';
 import { showToast, type ShownToast } from '../../components/overlays/show_toast';
 import { AuthService } from '../../../core/services/firebase/auth_service';
 import { FirestoreService, type PostsResult } from '../../../core/services/firebase/firestore_service';
 import { HiddenPlayersService } from '../../../core/services/third_party/hidden_players_service';
-import { SharedPrefService } from '../../../core/services/third_party/shared_pref_service';
+import { SharedPrefService, type PostIdentity } from '../../../core/services/third_party/shared_pref_service';
 import { PendingPosts, type PendingPost } from './pending_posts';
 import { PendingRemovals } from './pending_removals';
 import { showPostActions } from './post_actions';
@@ -31,6 +32,8 @@ export interface PostDraft {
   readonly platform: string;
   readonly mapId: string | undefined;
   readonly hasMic: boolean;
+  readonly goal?: PostGoal;
+  readonly playersWanted?: number;
 }
 
 /** An open composer, which takes a refused post's draft in place of what it shows. */
@@ -52,6 +55,15 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
   draft: PostDraft | undefined;
   /** The composer should open as soon as the board is on screen (asked for by a notice or a toast). */
   composerWanted = false;
+  /** The board narrowed to posts of one goal; none for all. Kept while the app runs. */
+  goalFilter: PostGoal | undefined;
+  /** The board narrowed to posts of players with a microphone. */
+  micOnly = false;
+  /** When this phone last sent a post, on its own clock; the composer counts the wait down from it. */
+  lastPostAt: number | undefined;
+  /** Who the player was in their last post on this phone, once read from the preference store. */
+  identity: PostIdentity | undefined;
+  #identityRead: Promise<void> | undefined;
   private postsQuery: Observable<PostsResult>;
   /** Each author's newest post of the latest snapshot. */
   #boardPosts: PostModel[] = [];
@@ -86,13 +98,59 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
 
   /**
    * The posts shown on the board: newest first, one per player, none of a player hidden on this phone
-   * and none the user is removing.
+   * and none the user is removing, narrowed to the goal and microphone filters.
    */
   get visiblePosts(): PostModel[] {
     const hidden = this.#hiddenPlayers;
     return this.#boardPosts.filter(
-      (post) => !this.#removals.hides(post.postID) && !(hidden && hidden.isHidden(post.userId)),
+      (post) =>
+        !this.#removals.hides(post.postID) && !(hidden && hidden.isHidden(post.userId)) && this.passesFilters(post),
     );
+  }
+
+  private passesFilters(post: PostModel): boolean {
+    return (this.goalFilter === undefined || post.goal === this.goalFilter) && (!this.micOnly || post.mic === true);
+  }
+
+  updateGoalFilter(goal: PostGoal | undefined): void {
+    if (goal === this.goalFilter) return;
+    this.goalFilter = goal;
+    this.notifyListeners();
+  }
+
+  updateMicOnly(micOnly: boolean): void {
+    if (micOnly === this.micOnly) return;
+    this.micOnly = micOnly;
+    this.notifyListeners();
+  }
+
+  /**
+   * Shows the board where a post just sent lands: its platform, its map when the board is narrowed
+   * to another, and no filter that would hide it.
+   */
+  showPostedTo(post: PostData): void {
+    if (post.platform !== undefined) this.updateSelectedPlatform(post.platform);
+    if (this.selectedMapId !== undefined && post.mapReference !== undefined) {
+      this.updateSelectedMap(post.mapReference);
+    }
+    if (this.goalFilter !== undefined && this.goalFilter !== post.goal) this.updateGoalFilter(undefined);
+    if (this.micOnly && !post.mic) this.updateMicOnly(false);
+  }
+
+  /** Reads, once, who the player was in their last post; the composer starts with it. */
+  readIdentity(): Promise<void> {
+    this.#identityRead ??= locator
+      .get(SharedPrefService)
+      .getLastPostIdentity((value) => (PLATFORMS as readonly string[]).includes(value))
+      .catch((error: unknown) => {
+        console.log(`last post identity not read: ${String(error)}`);
+        return {};
+      })
+      .then((identity) => {
+        // A post sent meanwhile is newer than what was stored. Nothing on the board shows it.
+        this.identity ??= identity;
+      });
+    return this.#identityRead;
   }
 
   /** The maps the board can be narrowed to, by name. */
@@ -111,6 +169,7 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
    * any earlier subscription, so exactly one is active.
    */
   override initialise(): void {
+    void this.readIdentity();
     if (!this.#hiddenPlayers) {
       this.#hiddenPlayers = locator.get(HiddenPlayersService);
       this.#hiddenPlayers.onChanged(() => this.notifyListeners());
@@ -193,6 +252,9 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
    */
   async publish(composedAt: number, post: PostData, draft: PostDraft): Promise<void> {
     this.draft = draft;
+    this.lastPostAt = composedAt;
+    this.rememberIdentity(draft);
+    this.showPostedTo(post);
     // Right after start-up the sign-in may still be under way; a post without its author would be refused.
     const userId = await this.authService.userIdWithin(SIGN_IN_WAIT_MS);
     const clock = await this.authService.learnServerClock(SERVER_CLOCK_WAIT_MS);
@@ -205,7 +267,11 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
         .add({ postId, userId, postTime: composed.postTime ?? null, draft })
         .catch(logNotKept);
     }
-    const failure = await this.firestoreService.createPost(composed, () => clock.now(), postId);
+    const failure = await this.firestoreService.createPost(
+      composed,
+      () => (clock.learned ? clock.now() : undefined),
+      postId,
+    );
     this.pendingPosts().remove(postId).catch(logNotKept);
     if (failure === undefined) {
       if (this.draft === draft) this.draft = undefined;
@@ -270,7 +336,12 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
       await this.signedIn();
       if (!(await this.firestoreService.postArrived(pending.postId))) {
         const clock = await this.authService.learnServerClock(SERVER_CLOCK_WAIT_MS);
-        const why = await this.firestoreService.whyRefused(pending.postTime, pending.userId, clock.now());
+        const { postTime, draft } = pending;
+        const why = await this.firestoreService.whyRefused(
+          { postTime, gamertag: trimmedPostText(draft.username), message: trimmedPostText(draft.message) },
+          pending.userId,
+          clock.learned ? clock.now() : undefined,
+        );
         this.draft ??= pending.draft;
         this.tellNotPublished(why, pending.draft);
       }
@@ -293,6 +364,15 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
         done();
       }
     });
+  }
+
+  private rememberIdentity(draft: PostDraft): void {
+    const identity = { gamertag: trimmedPostText(draft.username), platform: draft.platform, hasMic: draft.hasMic };
+    this.identity = identity;
+    locator
+      .get(SharedPrefService)
+      .setLastPostIdentity(identity)
+      .catch((error: unknown) => console.log(`last post identity not kept: ${String(error)}`));
   }
 
   private tellNotPublished(why: string, draft: PostDraft): void {
