@@ -12,6 +12,7 @@ import {
   platformDropdown,
   post,
   publish,
+  restartApp,
   submit,
   writePost,
 } from './party_up';
@@ -22,7 +23,7 @@ const OWN_BORDER = 'rgb(0, 150, 136)';
 describe('publishing a post', () => {
   const openApp = useBrowser();
 
-  test('a post goes to the board it was written from; a second one within half a minute is refused, and the board says how long to wait', async () => {
+  test('a post goes to the board it was written from; a second one within half a minute of a restarted app is refused, and the board says how long to wait', async () => {
     const session = await openApp();
     const page = await openBoard(session);
     // The composer starts on the board's platform: a post sent unchanged from PC is a PC post.
@@ -36,6 +37,9 @@ describe('publishing a post', () => {
     await post(page, 'Quick_Draw').waitFor();
     const board = await gamertags(page);
 
+    // Restarted, the app no longer counts the wait down itself; the server still holds to it. The
+    // composer starts on the last post's platform, and the board follows the post there.
+    await restartApp(page);
     await publish(page, 'Quick_Draw_2', 'And again, right away');
     await toast(page).waitFor();
     await expect

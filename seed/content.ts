@@ -642,6 +642,8 @@ interface PostDraft {
   userID: string;
   mic: boolean;
   platform: 'PC' | 'PS4' | 'XBOX';
+  goal?: 'Easter egg' | 'High rounds' | 'Casual' | 'Challenges';
+  playersWanted?: 1 | 2 | 3;
 }
 
 export const POSTS: PostDraft[] = [
@@ -654,6 +656,8 @@ export const POSTS: PostDraft[] = [
     userID: 'seed-user-tide',
     mic: true,
     platform: 'PS4',
+    goal: 'Easter egg',
+    playersWanted: 2,
   },
   {
     id: 'post-ps4-2',
@@ -664,6 +668,7 @@ export const POSTS: PostDraft[] = [
     userID: 'seed-user-fog',
     mic: false,
     platform: 'PS4',
+    goal: 'Casual',
   },
   {
     id: 'post-ps4-3',
@@ -674,6 +679,8 @@ export const POSTS: PostDraft[] = [
     userID: 'seed-user-cold',
     mic: true,
     platform: 'PS4',
+    goal: 'High rounds',
+    playersWanted: 3,
   },
   {
     id: 'post-ps4-4',
@@ -752,6 +759,8 @@ function postDocument(post: PostDraft, nowSeconds: number): SeedDocument {
       userID: post.userID,
       mic: post.mic,
       platform: post.platform,
+      ...(post.goal && { goal: post.goal }),
+      ...(post.playersWanted && { playersWanted: post.playersWanted }),
     },
   };
 }

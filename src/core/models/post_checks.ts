@@ -61,26 +61,22 @@ export const MESSAGE_MISSING = 'Enter a message for other players.';
 export const MESSAGE_INVISIBLE = 'This message has no visible character. Use letters, digits or symbols.';
 export const MAP_MISSING = 'Choose a map. The maps are still on their way.';
 
-function textFault(text: string, longest: number, missing: string, invisible: string): string | undefined {
-  if (text === '') return missing;
+function textFault(typed: string, longest: number, missing: string, invisible: string): string | undefined {
+  if (typed === '') return missing;
+  const text = trimmedPostText(typed);
   if (!hasVisibleCharacter(text)) return invisible;
   if (characterCount(text) > longest) return `At most ${longest} characters.`;
   return undefined;
 }
 
 /**
- * The faults of a post's texts as they would be written (already trimmed), and of its map when
- * `mapReference` is given; none when the rules would take it.
+ * The faults of a post's texts as typed (they are written trimmed): none when the rules would take
+ * them. Something typed that shows nothing is told apart from nothing typed at all.
  */
-export function postFaults(post: {
-  readonly gamertag: string;
-  readonly message: string;
-  readonly mapReference?: string | null;
-}): PostFaults {
+export function postFaults(post: { readonly gamertag: string; readonly message: string }): PostFaults {
   const faults = {
     gamertag: textFault(post.gamertag, GAMERTAG_MAX, NAME_MISSING, NAME_INVISIBLE),
     message: textFault(post.message, MESSAGE_MAX, MESSAGE_MISSING, MESSAGE_INVISIBLE),
-    map: post.mapReference === '' ? MAP_MISSING : undefined,
   };
   return Object.fromEntries(Object.entries(faults).filter(([, fault]) => fault !== undefined));
 }

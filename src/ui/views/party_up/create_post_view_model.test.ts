@@ -142,10 +142,9 @@ describe('the wait between two posts', () => {
 describe('what the composer refuses before sending', () => {
   it.each<[string, string, string, PostFaults]>([
     ['nothing typed', '', '', { gamertag: NAME_MISSING, message: MESSAGE_MISSING }],
-    // Blanks and what stands for one are cut from the ends: nothing is left.
-    ['blanks only', '   ', ' \u3000 ', { gamertag: NAME_MISSING, message: MESSAGE_MISSING }],
-    ['zero-width spaces as the name', '\u200B\u200B', 'Bell step', { gamertag: NAME_MISSING }],
-    ['a braille blank as the message', 'Ghost', '\u2800', { message: MESSAGE_MISSING }],
+    ['blanks only', '   ', ' \u3000 ', { gamertag: NAME_INVISIBLE, message: MESSAGE_INVISIBLE }],
+    ['zero-width spaces as the name', '\u200B\u200B', 'Bell step', { gamertag: NAME_INVISIBLE }],
+    ['a braille blank as the message', 'Ghost', '\u2800', { message: MESSAGE_INVISIBLE }],
     ['a zero-width joiner as the name', '\u200D', 'Bell step', { gamertag: NAME_INVISIBLE }],
     ['a lone combining mark', '\u0301', 'Bell step', { gamertag: NAME_INVISIBLE }],
     ['direction controls only', 'Ghost', '\u202E\u2069', { message: MESSAGE_INVISIBLE }],

@@ -111,7 +111,7 @@ export class CreatePostViewModel extends ViewModel implements DraftHolder {
   }
 
   private currentFaults(): PostFaults {
-    const faults = postFaults({ gamertag: trimmedPostText(this.username), message: trimmedPostText(this.message) });
+    const faults = postFaults({ gamertag: this.username, message: this.message });
     return this.selectedMap ? faults : { ...faults, map: MAP_MISSING };
   }
 
