@@ -256,8 +256,11 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
     this.rememberIdentity(draft);
     this.showPostedTo(post);
     // Right after start-up the sign-in may still be under way; a post without its author would be refused.
-    const userId = await this.authService.userIdWithin(SIGN_IN_WAIT_MS);
-    const clock = await this.authService.learnServerClock(SERVER_CLOCK_WAIT_MS);
+    // Known by now as a rule (signed in, clock learned when the composer opened): the write then
+    // starts in the same task as the tap, without waiting a turn for anything.
+    const userId = this.authService.getUserID() ?? (await this.authService.userIdWithin(SIGN_IN_WAIT_MS));
+    const known = this.authService.serverClock;
+    const clock = known.learned ? known : await this.authService.learnServerClock(SERVER_CLOCK_WAIT_MS);
     const composed = new PostModel({ ...post, postTime: clock.secondsAtLocal(composedAt), userId });
     const postId = this.firestoreService.newPostId();
     // Kept on the phone until the server has answered: closed before then, the app learns at its next
