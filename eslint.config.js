@@ -86,4 +86,15 @@ export default tseslint.config(
       ],
     },
   },
+  // The operator commands judge content the way the app does by reusing src/core; the screens are
+  // no part of them.
+  {
+    files: ['tools/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/src/ui/**'], message: 'operator commands reuse src/core, never the screens.' }] },
+      ],
+    },
+  },
 );

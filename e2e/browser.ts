@@ -20,6 +20,8 @@ const README_PICTURES = new Set([
   'map-details',
   'quest-view',
   'party-up-board-own-post',
+  'party-up-board-join',
+  'party-up-join-notice',
   'party-up-composer-filled',
   'settings-fresh',
   'search-guide-word',

@@ -3,8 +3,10 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import type { ReceivedFeedback } from '../scripts/feedback_receiver';
+import { version } from '../package.json';
 import { screenshot, useBrowser } from './browser';
-import { openDrawer } from './steps';
+import { post } from './party_up';
+import { drawerIsOpen, openDrawer, settled } from './steps';
 
 // The modal around the overlay, a chunk of its own.
 const MODAL_CODE = /\/assets\/inline_modal-[^/]*\.js$/;
@@ -96,16 +98,22 @@ function differingShare(page: Page, a: string, b: string): Promise<number> {
   );
 }
 
-/** Opens the overlay from the drawer, as a user does, and waits for its screenshot; returns what the screen showed. */
-async function openOverlay(page: Page): Promise<{ sketch: Locator; screen: string }> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'menu' }).first().click();
-  const entry = page.getByText('Send Feedback', { exact: true });
-  await entry.waitFor();
-  // Lets the drawer finish sliding in, so the picture before the tap is the one the app will take.
-  await expect.poll(async () => (await entry.boundingBox())?.x).toBeGreaterThanOrEqual(0);
+/**
+ * Opens the overlay from the drawer of the screen at `path`, once `lastShown` is there, as a user
+ * does, and waits for its screenshot; returns what that screen showed beneath the drawer.
+ */
+async function openOverlay(
+  page: Page,
+  path = '/',
+  lastShown: (page: Page) => Locator = (page) => page.locator('.open-container img').last(),
+): Promise<{ sketch: Locator; screen: string }> {
+  await page.goto(path);
+  await settled(lastShown(page));
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   const screen = (await page.screenshot()).toString('base64');
+  await openDrawer(page);
+  const entry = page.getByText('Send Feedback', { exact: true });
   const since = Date.now();
   await entry.click();
   const sketch = page.getByRole('img', { name: /Screenshot/ });
@@ -123,7 +131,8 @@ describe('in-app feedback at phone size', () => {
 
     const captured = await pixelStats(page, sketch);
     expect(captured).toMatchObject({ width: 720, height: 1480 });
-    // The picture is the screen as it was before the tap: no blank canvas, no overlay in it.
+    // The picture is the screen the report is about, the drawer it came from closed first: no blank
+    // canvas, no overlay, no drawer in it.
     const shot = (await sketch.evaluate((canvas: HTMLCanvasElement) => canvas.toDataURL('image/png'))).split(',')[1];
     expect(await differingShare(page, shot, screen)).toBeLessThan(0.02);
 
@@ -145,13 +154,38 @@ describe('in-app feedback at phone size', () => {
     await expect.poll(() => sketch.count()).toBe(0);
     const report = received().find((r) => r.message === message);
     expect(report).toMatchObject({
-      device: { platform: 'web', viewport: { width: 360, height: 740 }, locale: expect.any(String) },
+      address: '/quests',
+      device: {
+        platform: 'web',
+        viewport: { width: 360, height: 740 },
+        locale: expect.any(String),
+        appVersion: version,
+      },
     });
     const png = readFileSync(join(inject('feedbackDir'), report!.screenshotFile!)).toString('base64');
     const sent = await pixelStats(page, png);
     expect(sent).toMatchObject({ width: 720, height: 1480, green: captured.green });
     expect(sent.colours).toBeGreaterThan(20);
     expect(sent.red).toBeGreaterThan(captured.red + 200);
+    expect(log.problems()).toEqual([]);
+  });
+
+  test("opened on the Party-Up tab, the report pictures the board beneath the drawer and names the tab's address", async () => {
+    const { page, log } = await openApp('phone');
+    const { sketch, screen } = await openOverlay(page, '/party-up', (page) => post(page, 'PewPewPadre'));
+    expect(await drawerIsOpen(page)).toBe(false);
+    const shot = (await sketch.evaluate((canvas: HTMLCanvasElement) => canvas.toDataURL('image/png'))).split(',')[1];
+    expect(await differingShare(page, shot, screen)).toBeLessThan(0.02);
+    await screenshot(page, 'feedback-overlay-board');
+
+    const message = `The board is empty ${Date.now()}`;
+    await page.getByRole('textbox', { name: 'Your message' }).fill(message);
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await page.getByText('Thanks! Your feedback was sent.').waitFor();
+    expect(received().find((r) => r.message === message)).toMatchObject({
+      address: '/party-up',
+      device: { appVersion: version },
+    });
     expect(log.problems()).toEqual([]);
   });
 
@@ -187,6 +221,9 @@ describe('in-app feedback at phone size', () => {
     // Built only while shown, so the next opening takes a new picture.
     expect(await page.getByRole('img', { name: /Screenshot/ }).count()).toBe(0);
 
+    // The drawer closed before the picture, and stays closed after the overlay.
+    expect(await drawerIsOpen(page)).toBe(false);
+    await openDrawer(page);
     await page.getByText('Send Feedback', { exact: true }).click();
     await page.getByRole('img', { name: /Screenshot/ }).waitFor({ timeout: 15_000 });
     await page.getByRole('textbox', { name: 'Your message' }).waitFor();

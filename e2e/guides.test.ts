@@ -11,7 +11,7 @@ const HOLLOW_TIDE = ['Lighthouse Reach', 'Sunken Chapel', 'Quarantine Ward'];
 describe('browsing guides', () => {
   const openApp = useBrowser();
 
-  test('the dropdown shows the last game; another game changes the tiles; Reverse flips them and survives a reload', async () => {
+  test('the dropdown shows the last game; another game changes the tiles; Reverse flips them; both survive a reload', async () => {
     const { page, log } = await openQuests(openApp);
     expect(await gameShown(page)).toBe('Iron Requiem');
     expect(await tiles(page)).toEqual(IRON_REQUIEM);
@@ -25,7 +25,8 @@ describe('browsing guides', () => {
     await expect.poll(() => tiles(page)).toEqual([...ASHFALL].reverse());
     await page.reload();
     await page.locator('.open-container').first().waitFor();
-    await expect.poll(() => tiles(page)).toEqual([...IRON_REQUIEM].reverse());
+    await expect.poll(() => tiles(page)).toEqual([...ASHFALL].reverse());
+    expect(await gameShown(page)).toBe('Ashfall Protocol');
     expect(await page.getByRole('switch', { name: 'Reverse' }).isChecked()).toBe(true);
     expect(log.problems()).toEqual([]);
   });
@@ -55,9 +56,11 @@ describe('browsing guides', () => {
     expect(log.problems()).toEqual([]);
   });
 
-  test('a change to any game document while the app is open returns to the last game', async () => {
-    const { page } = await openQuests(openApp);
-    await chooseGame(page, 'Ashfall Protocol');
+  test('the picked game stays picked when an editor changes a game or publishes a newer one, and after a reload', async () => {
+    const { page, log } = await openQuests(openApp, { gameDisplayDropdown: false });
+    const games = page.getByRole('tablist', { name: 'Games' });
+    const selectedTab = () => games.getByRole('tab', { selected: true }).textContent();
+    await games.getByRole('tab', { name: 'Ashfall Protocol' }).click();
     await expect.poll(() => tiles(page)).toEqual(ASHFALL);
     await writeBackend([
       {
@@ -65,9 +68,21 @@ describe('browsing guides', () => {
         id: 'game-hollow-tide',
         fields: { _fl_meta_: { schema: 'game' }, order: 2, name: 'Hollow Tide Redux' },
       },
+      {
+        collection: 'fl_content',
+        id: 'game-night-shift',
+        fields: { _fl_meta_: { schema: 'game' }, order: 4, name: 'Night Shift' },
+      },
     ]);
-    await expect.poll(() => gameShown(page)).toBe('Iron Requiem');
-    expect(await tiles(page)).toEqual(IRON_REQUIEM);
+    const shownGames = ['Ashfall Protocol', 'Hollow Tide Redux', 'Iron Requiem', 'Night Shift'];
+    await expect.poll(() => games.getByRole('tab').allTextContents()).toEqual(shownGames);
+    expect([await selectedTab(), await tiles(page)]).toEqual(['Ashfall Protocol', ASHFALL]);
+
+    await page.reload();
+    await page.locator('.open-container').first().waitFor();
+    expect(await games.getByRole('tab').allTextContents()).toEqual(shownGames);
+    expect([await selectedTab(), await tiles(page)]).toEqual(['Ashfall Protocol', ASHFALL]);
+    expect(log.problems()).toEqual([]);
   });
 
   test.each([

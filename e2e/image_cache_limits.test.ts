@@ -5,13 +5,18 @@ import { useBrowser, writeBackend } from './browser';
 import { post } from './party_up';
 import { HUGE_BYTES, startPictureHost, type PictureHost } from './picture_host';
 
-const cachedUrls = (page: Page) =>
-  page.evaluate(() =>
-    caches
-      .open('orvane-images-v2')
-      .then((cache) => cache.keys())
-      .then((keys) => keys.map((key) => key.url)),
+/** The addresses a cache of the worker holds. */
+const urlsIn = (page: Page, cacheName: string) =>
+  page.evaluate(
+    (name) =>
+      caches
+        .open(name)
+        .then((cache) => cache.keys())
+        .then((keys) => keys.map((key) => key.url)),
+    cacheName,
   );
+const cachedUrls = (page: Page) => urlsIn(page, 'orvane-images-v2');
+const refusedUrls = (page: Page) => urlsIn(page, 'orvane-image-refusals-v1');
 
 const pictureShown = (page: Page, src: string) =>
   page.evaluate((url) => [...document.images].some((img) => img.src === url && img.naturalWidth > 0), src);
@@ -89,12 +94,69 @@ describe('the image cache with pictures as players meet them', () => {
     const { page } = await openApp();
     await launchInstalled(page, '/party-up');
     await post(page, 'Hung7').waitFor();
-    // The host holds more of the browser's connections than it may have at once.
-    await expect.poll(() => host.hungOpen()).toBeGreaterThanOrEqual(6);
+    // The host holds all the places the worker gives one host.
+    await expect.poll(() => host.hungOpen()).toBe(4);
 
     await page.goto('/');
     await expect.poll(() => pictureShown(page, healthy), { timeout: 10_000 }).toBe(true);
     await expect.poll(() => host.hungOpen()).toBe(0);
+  });
+
+  test('a picture refused for its size is not downloaded again on the next launches, only once its refusal is a day old', async () => {
+    const { page } = await openApp();
+    await launchInstalled(page);
+    const huge = host.url('/huge.png');
+    // The host serves the one large picture to every test of this file.
+    const [fetchesBefore, bytesBefore] = [host.fetches('/huge.png'), host.bytesSent('/huge.png')];
+    const fetches = () => host.fetches('/huge.png') - fetchesBefore;
+    await writeBackend([seedWith('map-harbor-nine', { headerImage: huge })]);
+    await expect.poll(() => refusedUrls(page)).toEqual([huge]);
+    expect(fetches()).toBe(1);
+
+    const LAUNCHES = 4;
+    for (let launch = 0; launch < LAUNCHES; launch++) {
+      await page.reload();
+      await page.getByRole('button', { name: 'Frostline Station' }).waitFor();
+    }
+    await fetchedAfterAll(page, 'after-refused-launches');
+    expect(fetches()).toBe(1);
+    expect(host.bytesSent('/huge.png') - bytesBefore).toBeLessThan(HUGE_BYTES / 4);
+
+    // A day later it is asked for once more, in case it was made smaller, and refused again.
+    await page.evaluate(async (url) => {
+      const refusals = await caches.open('orvane-image-refusals-v1');
+      const headers = { 'x-orvane-stored-at': String(Date.now() - 25 * 60 * 60 * 1000) };
+      await refusals.put(url, new Response(null, { headers }));
+    }, huge);
+    await page.reload();
+    await expect.poll(fetches).toBe(2);
+    expect(await cachedUrls(page)).not.toContain(huge);
+  });
+
+  test('a host that hangs on most of its pictures gets at most four requests at once, and its healthy picture shows on the same screen', async () => {
+    const { page } = await openApp();
+    await launchInstalled(page);
+    // Three tiles whose pictures never come, first in the grid: six stuck requests fill the
+    // browser's six connections to the host, ahead of the healthy picture of a tile after them.
+    const hung = [0, 1, 2].map((i) => ({
+      ...seedWith('map-harbor-nine', {
+        order: -10 + i,
+        mapName: `Stuck Dock ${i}`,
+        headerImage: host.url(`/hung/stuck-header-${i}.png`),
+        backgroundImage: host.url(`/hung/stuck-background-${i}.png`),
+      }),
+      id: `map-stuck-dock-${i}`,
+    }));
+    const healthyPath = '/pictures/frostline-healthy.svg';
+    const healthy = host.url(healthyPath);
+    const mostOpen = host.watchOpen((path) => path.startsWith('/hung/stuck-') || path === healthyPath);
+    await writeBackend([...hung, seedWith('map-frostline-station', { headerImage: healthy })]);
+    await page.getByRole('button', { name: 'Stuck Dock 2' }).waitFor();
+    await expect.poll(() => host.hungOpen()).toBe(4);
+
+    // Once the first stuck ones are given up, the queue moves on: the page never left.
+    await expect.poll(() => pictureShown(page, healthy), { timeout: 20_000 }).toBe(true);
+    expect(mostOpen()).toBeLessThanOrEqual(4);
   });
 
   test('a cached picture is fetched once, not on every launch; a new address at once; a day-old one once more', async () => {

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, inject, test } from 'vitest';
 import { HOSTILE_MARKER, MAPS, SEED_IDS } from '../seed/content';
 import { screenshot, useBrowser } from './browser';
-import { openMapTile, questSheet, sheetHandle, sheetPresented } from './steps';
+import { dragSheetDown, openMapTile, questSheet, sheetHandle, sheetPresented } from './steps';
 import { chooseGame } from './game_menu';
 import { rowTitles, tabPanel } from './guide_steps';
 
@@ -30,18 +30,6 @@ async function openQuest(page: Page, tab: string, title: string): Promise<void> 
   await sheetPresented(page, () => tabPanel(page, tab).getByText(title, { exact: true }).click());
   await questSheet(page).locator('.quest-content').waitFor();
   await expect.poll(async () => (await sheetHandle(questSheet(page)).boundingBox())?.y).toBeLessThan(12);
-}
-
-/** Drags the sheet by its handle to the bottom of the screen. */
-async function dragSheetDown(page: Page): Promise<void> {
-  await page.bringToFront();
-  const box = (await sheetHandle(questSheet(page)).boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(x, 400, { steps: 12 });
-  await page.mouse.move(x, 735, { steps: 12 });
-  await page.mouse.up();
 }
 
 describe('map details and quests at phone size', () => {

@@ -14,6 +14,9 @@ export async function openBoard(session: AppSession): Promise<Page> {
   return page;
 }
 
+/** How a post made in the last hour tells its time. */
+export const FRESH = /just now|\b\d+ min ago/;
+
 export const posts = (page: Page) => page.getByRole('list', { name: 'Posts' }).getByRole('listitem');
 export const post = (page: Page, gamertag: string) => posts(page).filter({ hasText: gamertag });
 export const gamertags = (page: Page) =>
@@ -22,6 +25,18 @@ export const gamertags = (page: Page) =>
 /** The platform and map dropdowns: the board's, or the composer's while it is open. */
 export const platformDropdown = (page: Page) => dropdown(page, 'Platform');
 export const mapDropdown = (page: Page) => dropdown(page, 'Map');
+
+/** A card's actions button, named for screen readers by the post's gamertag. */
+export const actionsButton = (page: Page, gamertag: string) =>
+  page.getByRole('button', { name: `Actions for ${gamertag}`, exact: true });
+
+/** The sheet of a post's choices (the dialog named by the post's gamertag). */
+export const postSheet = (page: Page) => page.getByRole('dialog').last();
+export const sheetChoices = (page: Page) => postSheet(page).getByRole('button').allInnerTexts();
+
+/** A phone whose clipboard the test may read. */
+export const WITH_CLIPBOARD = { permissions: ['clipboard-read', 'clipboard-write'] };
+export const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
 export async function openComposer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Create post' }).click();

@@ -13,9 +13,9 @@ describe('Party-Up board', () => {
     const page = await openBoard(session);
     await expect.poll(() => gamertags(page)).toEqual(['TideRunner', 'FogLantern', 'ColdBrew_77', 'PewPewPadre']);
     expect(await shownIn(platformDropdown(page))).toBe('PS4');
-    // Sunken Chapel has no header picture; the post from 26 hours ago is "Yesterday".
-    await expect.poll(() => post(page, 'PewPewPadre').innerText()).toMatch(/No Image Available[\s\S]*Yesterday/);
-    await expect.poll(() => post(page, 'TideRunner').innerText()).toMatch(/Today/);
+    // Sunken Chapel has no header picture; each post tells how long ago it was made.
+    await expect.poll(() => post(page, 'PewPewPadre').innerText()).toMatch(/No Image Available[\s\S]*1 h ago/);
+    await expect.poll(() => post(page, 'TideRunner').innerText()).toMatch(/\b4 min ago/);
     await screenshot(page, 'party-up-board-ps4');
 
     await choose(page, platformDropdown(page), 'PC');
@@ -42,11 +42,11 @@ describe('Party-Up board', () => {
         }),
       },
       { collection: 'posts', id: 'data-img', fields: xboxPost('DataImage', 20, { img: 'data:image/svg+xml,<svg/>' }) },
-      // No gamertag, a text mic, no postTime: shown with what is there.
+      // No gamertag, no map picture, a text mic: shown with what is there.
       {
         collection: 'posts',
         id: 'malformed',
-        fields: { platform: 'XBOX', message: 'half a post', mic: 'yes', postTime: null },
+        fields: { platform: 'XBOX', message: 'half a post', mic: 'yes', postTime: Math.floor(Date.now() / 1000) - 70 },
       },
       ...Array.from({ length: 45 }, (_, i) => ({
         collection: 'posts' as const,
@@ -86,7 +86,7 @@ describe('Party-Up board', () => {
     expect(await posts(page).count()).toBe(50);
     const malformed = post(page, 'half a post');
     expect(await malformed.count()).toBe(1);
-    expect(await malformed.locator('.post-list-item__date').innerText()).toBe('');
+    expect(await malformed.innerText()).toMatch(/No Image Available[\s\S]*1 min ago/);
     expect(session.log.problems()).toEqual([]);
   });
 
@@ -113,21 +113,25 @@ describe('Party-Up board', () => {
     expect(session.log.problems()).toEqual([]);
   });
 
-  test('a post time that is no date shows nothing, never "NaN", and a text post time does not sort above the rest', async () => {
+  test('a post time that is no date shows nothing, never "NaN"; a text post time and one older than the board’s window are not shown', async () => {
     await writeBackend([
       { collection: 'posts', id: 'text-time', fields: xboxPost('TextTime', 0, { postTime: 'tomorrow' }) },
       { collection: 'posts', id: 'far-future', fields: xboxPost('FarFuture', 0, { postTime: 1e15 }) },
       { collection: 'posts', id: 'honest', fields: xboxPost('HonestPost', 30) },
+      { collection: 'posts', id: 'almost-gone', fields: xboxPost('AlmostGone', 3 * 3600 - 90) },
+      { collection: 'posts', id: 'gone', fields: xboxPost('GoneCold', 3 * 3600 + 60) },
+      { collection: 'posts', id: 'yesterday', fields: xboxPost('LastNight', 26 * 3600) },
     ]);
     const session = await openApp();
     const page = await openBoard(session);
     await choose(page, platformDropdown(page), 'XBOX');
     await expect.poll(() => gamertags(page).then((tags) => tags[0])).toBe('HonestPost');
-    const tags = await gamertags(page);
-    expect(tags.slice(-2)).toEqual(['TextTime', 'FarFuture']);
-    for (const odd of ['TextTime', 'FarFuture']) {
-      expect(await post(page, odd).locator('.post-list-item__date').innerText()).toBe('');
-    }
+    await expect
+      .poll(() => gamertags(page))
+      .toEqual(['HonestPost', 'AnchorDown', 'Keeper0fLight', 'AlmostGone', 'FarFuture']);
+    expect(await post(page, 'HonestPost').innerText()).toMatch(/just now/);
+    expect(await post(page, 'AlmostGone').innerText()).toMatch(/2 h ago/);
+    expect(await post(page, 'FarFuture').locator('.post-list-item__date').innerText()).toBe('');
     expect(await page.getByRole('list', { name: 'Posts' }).innerText()).not.toMatch(/NaN|undefined/);
     expect(session.log.problems()).toEqual([]);
   });

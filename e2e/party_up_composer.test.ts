@@ -122,7 +122,9 @@ describe('Party-Up composer', () => {
     const mine = post(page, 'Night_Owl');
     await mine.waitFor();
     // "Sending…" until the server confirms it, then its date.
-    await expect.poll(() => mine.innerText(), { timeout: 15_000 }).toMatch(/\(hold to remove your post\)[\s\S]*Today/);
+    await expect
+      .poll(() => mine.innerText(), { timeout: 15_000 })
+      .toMatch(/\(hold to remove your post\)[\s\S]*(just now|min ago)/);
     expect(await mine.evaluate((el) => getComputedStyle(el).borderTopColor)).toBe('rgb(0, 150, 136)');
     await post(other, 'Night_Owl').waitFor();
     expect(await post(other, 'Night_Owl').innerText()).not.toContain('hold to remove');

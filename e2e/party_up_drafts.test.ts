@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import { screenshot, useBrowser, type AppSession } from './browser';
 import {
+  FRESH,
   composerContent,
   mapDropdown,
   messageField,
@@ -55,7 +56,7 @@ describe('Party-Up drafts', () => {
     const session = await openApp();
     const page = await openBoard(session);
     await publish(page, 'First_Call', 'Who is up for the bell step?');
-    await expect.poll(() => post(page, 'First_Call').innerText()).toMatch(/Today/);
+    await expect.poll(() => post(page, 'First_Call').innerText()).toMatch(FRESH);
     // Restarted, the app no longer counts the wait down itself; it starts with the last gamertag.
     await restartApp(page);
     await openComposer(page);
@@ -102,7 +103,7 @@ describe('Party-Up drafts', () => {
     expect(await queued.innerText()).toContain('Sending…');
     await screenshot(page, 'party-up-board-sending');
     await networkBack();
-    await expect.poll(() => queued.innerText(), { timeout: 30_000 }).toMatch(/Today/);
+    await expect.poll(() => queued.innerText(), { timeout: 30_000 }).toMatch(FRESH);
     expect(await queued.innerText()).not.toContain('Sending…');
 
     // A second one from the cellar, after a restart, arrives within half a minute of the first:
@@ -127,7 +128,7 @@ describe('Party-Up drafts', () => {
     const session = await openApp();
     const page = await openBoard(session);
     await publish(page, 'Lamp_Post', 'First one, online');
-    await expect.poll(() => post(page, 'Lamp_Post').innerText()).toMatch(/Today/);
+    await expect.poll(() => post(page, 'Lamp_Post').innerText()).toMatch(FRESH);
     await restartApp(page);
     const networkBack = await cutDatabase(session);
     await publish(page, 'Lamp_Again', 'Queued in the dark');
@@ -162,7 +163,7 @@ describe('Party-Up drafts', () => {
     const session = await openApp();
     const page = await openBoard(session);
     await publish(page, 'Attic_Signal', 'Online first');
-    await expect.poll(() => post(page, 'Attic_Signal').innerText()).toMatch(/Today/);
+    await expect.poll(() => post(page, 'Attic_Signal').innerText()).toMatch(FRESH);
     await expect.poll(() => keptPendingPosts(page)).toEqual([]);
 
     await restartApp(page);
@@ -204,7 +205,7 @@ describe('Party-Up drafts', () => {
     await page.reload();
     await page.getByRole('list', { name: 'Posts' }).waitFor();
     await networkBack();
-    await expect.poll(() => post(page, 'Tunnel_Call').innerText(), { timeout: 30_000 }).toMatch(/Today/);
+    await expect.poll(() => post(page, 'Tunnel_Call').innerText(), { timeout: 30_000 }).toMatch(FRESH);
     // Looked up once the first screen is up, or a few seconds after start at the latest.
     await expect.poll(() => keptPendingPosts(page), { timeout: 15_000 }).toEqual([]);
     expect(await toast(page).count()).toBe(0);

@@ -2,6 +2,7 @@ import { describe, expect, inject, test } from 'vitest';
 import { DocRef } from '../seed/content';
 import { screenshot, useBrowser, writeBackend } from './browser';
 import {
+  FRESH,
   composerContent,
   gamertags,
   mapDropdown,
@@ -121,6 +122,25 @@ describe('publishing a post', () => {
     expect(await mine.innerText()).toContain('(hold to remove your post)');
   });
 
+  test('the sign-in service refused at start and back again: a post signs in at once, in the middle of a long wait before the next try', async () => {
+    const session = await openApp();
+    const { context, page } = session;
+    const auth = `http://${inject('authHost')}/**`;
+    await context.route(auth, (route) => route.abort('connectionrefused'));
+    await openBoard(session);
+    // Three failures in a row: the next try is 8 s away, longer than a post waits for its sign-in.
+    const waitingEight = () => session.log.texts().some((line) => line.endsWith('trying again in 8 s'));
+    await expect.poll(waitingEight, { timeout: 15_000 }).toBe(true);
+    await context.unroute(auth);
+
+    await publish(page, 'Back_At_Once', 'The sign-in is back, who is in?');
+    const reader = await openApp();
+    await post(await openBoard(reader), 'Back_At_Once').waitFor({ timeout: 6000 });
+    expect(await post(page, 'Back_At_Once').evaluate((el) => getComputedStyle(el).borderTopColor)).toBe(OWN_BORDER);
+    expect(await toast(page).count()).toBe(0);
+    expect(session.log.texts().filter((line) => line.endsWith('trying again in 16 s'))).toEqual([]);
+  });
+
   test('a phone whose clock runs ten minutes ahead posts at the server’s time: a later post of another phone sorts above it', async () => {
     const ahead = await openApp();
     // Time runs on from ten minutes ahead; timers fire as usual.
@@ -140,7 +160,7 @@ describe('publishing a post', () => {
     for (const board of [page, other]) {
       await expect.poll(() => gamertags(board).then((tags) => tags.slice(0, 2))).toEqual(['On_Time', 'Clock_Ahead']);
     }
-    expect(await post(page, 'Clock_Ahead').innerText()).toContain('Today');
+    expect(await post(page, 'Clock_Ahead').innerText()).toMatch(FRESH);
     expect(ahead.log.texts().filter((line) => line.startsWith('Your post was not published'))).toEqual([]);
     expect(await toast(page).count()).toBe(0);
     expect(ahead.log.problems()).toEqual([]);

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { screenshot, useBrowser, type AppSession } from './browser';
-import { holdOn, openBoard, post, publish } from './party_up';
+import { FRESH, holdOn, openBoard, post, publish } from './party_up';
 import { toast, toastButton, toastText } from './steps';
 
 const LONGEST_NAME = 'Sergeant_Dovovar_XY';
@@ -17,7 +17,7 @@ async function ownPostSeenByOther(openApp: () => Promise<AppSession>) {
   const other = await openBoard(await openApp());
   await publish(page, LONGEST_NAME, 'Last one standing at the lighthouse');
   const mine = post(page, LONGEST_NAME);
-  await expect.poll(() => mine.innerText()).toMatch(/Today/);
+  await expect.poll(() => mine.innerText()).toMatch(FRESH);
   await post(other, LONGEST_NAME).waitFor();
   return { page, other, mine };
 }

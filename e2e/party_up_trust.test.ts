@@ -42,7 +42,7 @@ describe('Party-Up board: hiding and reporting', () => {
     await holdOn(page, post(page, 'TideRunner'), 'touch');
     await expect
       .poll(() => sheet(page).getByRole('button').allInnerTexts())
-      .toEqual(['Hide this player', 'Report', 'Cancel']);
+      .toEqual(['Join', 'Hide this player', 'Report', 'Copy gamertag', 'Cancel']);
     await screenshot(page, 'party-up-post-actions');
     await sheet(page).getByRole('button', { name: 'Report' }).click();
     await expect

@@ -17,6 +17,8 @@ export interface PictureHost {
   bytesSent(path: string): number;
   /** Requests to `/hung/…` whose connection is still open. */
   hungOpen(): number;
+  /** Starts watching how many requests of the paths `watched` names the host has open at once; gives the most since. */
+  watchOpen(watched: (path: string) => boolean): () => number;
   close(): Promise<void>;
 }
 
@@ -28,6 +30,10 @@ export async function startPictureHost(): Promise<PictureHost> {
   const fetches = new Map<string, number>();
   const sent = new Map<string, number>();
   let hung = 0;
+  /** The path of each request whose connection is open. */
+  const open = new Set<{ path: string }>();
+  const watchers = new Set<{ watched: (path: string) => boolean; most: number }>();
+  const openOf = (watched: (path: string) => boolean) => [...open].filter(({ path }) => watched(path)).length;
 
   const streamHuge = (res: ServerResponse, path: string) => {
     let written = 0;
@@ -44,6 +50,10 @@ export async function startPictureHost(): Promise<PictureHost> {
 
   const server = createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://host').pathname;
+    const request = { path };
+    open.add(request);
+    for (const watcher of watchers) watcher.most = Math.max(watcher.most, openOf(watcher.watched));
+    res.once('close', () => open.delete(request));
     fetches.set(path, (fetches.get(path) ?? 0) + 1);
     const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
     const picture = /^\/pictures\/([\w-]+)\.svg$/.exec(path);
@@ -69,6 +79,11 @@ export async function startPictureHost(): Promise<PictureHost> {
     allFetches: () => [...fetches.values()].reduce((sum, n) => sum + n, 0),
     bytesSent: (path) => sent.get(path) ?? 0,
     hungOpen: () => hung,
+    watchOpen: (watched) => {
+      const watcher = { watched, most: openOf(watched) };
+      watchers.add(watcher);
+      return () => watcher.most;
+    },
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();

@@ -5,7 +5,7 @@ import { describe, expect, test } from 'vitest';
 import { DocRef, MAPS, SEED_IDS, seedDocuments } from '../seed/content';
 import { openQuestRow, pathOf } from './address_steps';
 import { screenshot, useBrowser, writeBackend } from './browser';
-import { openMapTile, questSheet, settled, sheetPresented, transitionsDone } from './steps';
+import { openMapTile, questSheet, settled, transitionsDone } from './steps';
 
 const HARBOR = MAPS.find((map) => map.id === SEED_IDS.mapWithManyQuests)!;
 const main = HARBOR.mainQuests;
@@ -56,11 +56,10 @@ describe('quest progress', () => {
     await openQuestRow(page, 'Main Quests', main[0].title);
     await markDone(page);
     expect(await questSheet(page).getByRole('status').textContent()).toContain('Done');
-    await sheetPresented(page, () => sheetButton(page, 'Next').click());
+    await sheetButton(page, 'Next').click();
     await expect.poll(() => questSheet(page).locator('h1').textContent()).toBe(main[1].title);
     await markDone(page);
     await screenshot(page, 'quest-marked-done');
-    await escapeTo(page, `/maps/${HARBOR.id}/quests/${main[0].id}`);
     await escapeTo(page, `/maps/${HARBOR.id}`);
     await expect.poll(() => questSheet(page).count()).toBe(0);
     await expect.poll(() => doneRows(page)).toEqual([main[0].title, main[1].title]);
@@ -86,6 +85,42 @@ describe('quest progress', () => {
     await expect.poll(() => doneRows(page)).toEqual([main[0].title]);
     await backToQuests(page);
     await expect.poll(() => tileBadge(page).textContent()).toBe(`1/${main.length}`);
+    expect(log.problems()).toEqual([]);
+  });
+
+  test('a map opened by its address shows its marks in the very commit its rows first appear in', async () => {
+    const { page, context, log } = await openApp();
+    await context.addInitScript(
+      (ids) => {
+        localStorage.setItem('CapacitorStorage.doneQuests', JSON.stringify(ids));
+        // The page's own record of the first DOM state that holds rows, taken before it is painted.
+        const record = window as unknown as { firstRows?: unknown };
+        new MutationObserver((_records, observer) => {
+          const rows = [...document.querySelectorAll('[role="tabpanel"][aria-label="Main Quests"] .quest-list-item')];
+          if (rows.length === 0) return;
+          observer.disconnect();
+          const button = [...document.querySelectorAll('ion-button')].find((b) => b.textContent === 'Reset progress');
+          record.firstRows = {
+            rows: rows.length,
+            done: rows.filter((row) => row.querySelector('[aria-label="Done"]')).map((row) => row.textContent),
+            reset: button !== undefined,
+            badge: document.querySelector('.map-progress-badge')?.textContent ?? null,
+          };
+        }).observe(document, { childList: true, subtree: true });
+      },
+      [main[0].id, main[2].id],
+    );
+    await page.goto(`/maps/${HARBOR.id}`);
+    const firstRows = await page.waitForFunction(() => (window as unknown as { firstRows?: unknown }).firstRows);
+    expect(await firstRows.jsonValue()).toEqual({
+      rows: main.length,
+      done: [main[0].title, main[2].title],
+      reset: true,
+      badge: `2/${main.length}`,
+    });
+    expect(await doneRows(page)).toEqual([main[0].title, main[2].title]);
+    await transitionsDone(page);
+    await screenshot(page, 'map-address-done-quests');
     expect(log.problems()).toEqual([]);
   });
 

@@ -78,6 +78,18 @@ describe('search', () => {
     expect((await marks(page)).slice(0, marked.length)).toEqual(marked);
   });
 
+  test('a guide word in a sentence with a link is shown with its words joined as the guide shows them', async () => {
+    const session = await openApp();
+    const { page } = session;
+    await openSearch(session);
+    await search(page, 'community', 'guide page.');
+    const excerpts = await page.locator('.search-result__excerpt').allTextContents();
+    expect(excerpts.length).toBeGreaterThan(0);
+    // No space before punctuation, in none of them ("guide page ." is not what the guide says).
+    expect(excerpts.filter((text) => / [.,;:!?]/.test(text))).toEqual([]);
+    await screenshot(page, 'search-sentence-excerpt');
+  });
+
   test('titles come before guide words, and each kind opens as its tile would: a map its details, a game its maps', async () => {
     const session = await openApp();
     const { page } = session;

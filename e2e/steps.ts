@@ -131,6 +131,18 @@ export const questSheet = (page: Page) =>
 export const sheetHandle = (sheet: Locator) =>
   sheet.getByRole('button', { name: 'Activate to adjust the size of the dialog overlaying the screen' });
 
+/** Drags the quest sheet by its handle to the bottom of the phone's screen. */
+export async function dragSheetDown(page: Page): Promise<void> {
+  await page.bringToFront();
+  const box = (await sheetHandle(questSheet(page)).boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(x, 400, { steps: 12 });
+  await page.mouse.move(x, 735, { steps: 12 });
+  await page.mouse.up();
+}
+
 /** Runs `open` and waits until the next quest sheet has slid up: only then does it follow a drag or a dismissal. */
 export async function sheetPresented(page: Page, open: () => Promise<unknown>): Promise<void> {
   const top = questSheet(page);

@@ -27,6 +27,9 @@ export interface ReceiverLimits {
   /** Reports stored in this run, and their bytes on disk. */
   maxReports: number;
   maxStoredBytes: number;
+  /** How long a report's body may take to arrive whole, and how long it may pause between two parts. */
+  bodyMs: number;
+  stallMs: number;
 }
 
 export const RECEIVER_LIMITS: ReceiverLimits = {
@@ -34,6 +37,9 @@ export const RECEIVER_LIMITS: ReceiverLimits = {
   inFlight: 2,
   maxReports: 200,
   maxStoredBytes: 100 * 1024 * 1024,
+  // A 15 MB report arrives in 30 s at 4 Mbit/s; a slower sender must not hold a place for longer.
+  bodyMs: 30_000,
+  stallMs: 10_000,
 };
 
 /** The Capacitor shells' origins: the app inside them is always the app's own. */
@@ -45,6 +51,8 @@ export interface ReceivedFeedback {
   receivedAt: string;
   projectId: string;
   message: string;
+  /** The address of the screen the report is about, or null when the report did not say. */
+  address: string | null;
   device: Record<string, unknown>;
   /** File name of the screenshot inside the folder, or null when the report had none. */
   screenshotFile: string | null;
@@ -60,6 +68,7 @@ export interface FeedbackReceiver {
 
 const MAX_BODY_BYTES = 15 * 1024 * 1024;
 const MAX_MESSAGE_CHARS = 5000;
+const MAX_ADDRESS_CHARS = 2048;
 // The app's device facts are a flat record with two small groups; room to spare, not for a tree.
 const MAX_JSON_DEPTH = 6;
 const MAX_DEVICE_CHARS = 4096;
@@ -87,15 +96,42 @@ class HttpError extends Error {
   }
 }
 
-async function readBody(req: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req as AsyncIterable<Buffer>) {
-    size += chunk.length;
-    if (size > MAX_BODY_BYTES) throw new HttpError(413, 'report too large');
-    chunks.push(chunk);
-  }
-  return Buffer.concat(chunks);
+/**
+ * The body, read within the time limits; a sender that trickles or stalls is cut off, so it cannot
+ * hold one of the few places for reports being read.
+ */
+function readBody(req: IncomingMessage, limits: Pick<ReceiverLimits, 'bodyMs' | 'stallMs'>): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    let stall: NodeJS.Timeout | undefined;
+    const deadline = setTimeout(() => fail(new HttpError(408, 'report took too long to arrive')), limits.bodyMs);
+    const waitForMore = () => {
+      clearTimeout(stall);
+      stall = setTimeout(() => fail(new HttpError(408, 'report stopped arriving')), limits.stallMs);
+    };
+    const settle = () => {
+      clearTimeout(deadline);
+      clearTimeout(stall);
+      req.off('data', onData).off('end', onEnd).off('error', fail);
+    };
+    function fail(error: Error): void {
+      settle();
+      reject(error);
+    }
+    function onData(chunk: Buffer): void {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) return fail(new HttpError(413, 'report too large'));
+      chunks.push(chunk);
+      waitForMore();
+    }
+    function onEnd(): void {
+      settle();
+      resolve(Buffer.concat(chunks));
+    }
+    req.on('data', onData).on('end', onEnd).on('error', fail);
+    waitForMore();
+  });
 }
 
 /** Whether the JSON text nests deeper than `limit`, found without parsing it (parsing a deep one overflows the stack). */
@@ -117,6 +153,7 @@ export function nestsDeeperThan(text: string, limit: number): boolean {
 
 interface ParsedReport {
   message: string;
+  address: string | null;
   device: Record<string, unknown>;
   png: Buffer | null;
 }
@@ -137,6 +174,10 @@ function parseReport(body: Buffer): ParsedReport {
   if (typeof report.message !== 'string' || report.message.length > MAX_MESSAGE_CHARS) {
     throw new HttpError(400, `message must be a text of at most ${MAX_MESSAGE_CHARS} characters`);
   }
+  const address = report.address ?? null;
+  if (address !== null && (typeof address !== 'string' || address.length > MAX_ADDRESS_CHARS)) {
+    throw new HttpError(400, `address must be a text of at most ${MAX_ADDRESS_CHARS} characters`);
+  }
   if (!isObject(report.device)) throw new HttpError(400, 'device is missing');
   if (JSON.stringify(report.device).length > MAX_DEVICE_CHARS) {
     throw new HttpError(400, `device facts must be at most ${MAX_DEVICE_CHARS} characters`);
@@ -150,7 +191,7 @@ function parseReport(body: Buffer): ParsedReport {
     png = Buffer.from(shot.base64, 'base64');
     if (!png.subarray(0, 8).equals(PNG_SIGNATURE)) throw new HttpError(400, 'screenshot is not a PNG');
   }
-  return { message: report.message, device: report.device, png };
+  return { message: report.message, address, device: report.device, png };
 }
 
 export async function startFeedbackReceiver(opts: FeedbackReceiverOptions): Promise<FeedbackReceiver> {
@@ -202,6 +243,9 @@ export async function startFeedbackReceiver(opts: FeedbackReceiverOptions): Prom
   function refuse(res: ServerResponse, error: HttpError): void {
     if (error.status === 401) res.setHeader('WWW-Authenticate', 'Bearer');
     res.setHeader('Connection', 'close');
+    // A sender still trickling a body must not keep the connection once it has its answer.
+    const { socket } = res;
+    res.once('finish', () => socket?.destroy());
     reply(res, error.status, { error: error.message });
   }
 
@@ -239,7 +283,7 @@ export async function startFeedbackReceiver(opts: FeedbackReceiverOptions): Prom
   }
 
   async function receive(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const report = parseReport(await readBody(req));
+    const report = parseReport(await readBody(req, limits));
     const id = `${new Date().toISOString().replace(/[:.]/g, '-')}-${randomBytes(3).toString('hex')}`;
     const screenshotFile = report.png ? `${id}.png` : null;
     const entry: ReceivedFeedback = {
@@ -247,6 +291,7 @@ export async function startFeedbackReceiver(opts: FeedbackReceiverOptions): Prom
       receivedAt: new Date().toISOString(),
       projectId,
       message: report.message,
+      address: report.address,
       device: report.device,
       screenshotFile,
       screenshotBytes: report.png?.length ?? 0,

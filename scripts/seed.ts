@@ -1,7 +1,20 @@
-// Writes the sample content into a Firestore emulator through its REST API.
+// Writes the sample content into a Firestore emulator: the guides of seed/content/ through the
+// content tool's import (as an author would), the posts through the emulator's REST API, where
 // `Bearer owner` is the emulator's admin token, so the security rules do not apply.
 import { pathToFileURL } from 'node:url';
-import { DocRef, SeedTime, seedDocuments, type SeedDocument, type SeedFields, type SeedValue } from '../seed/content';
+import { connect } from '../tools/admin_connection';
+import { planFromFolder } from '../tools/content/files';
+import { importDocuments } from '../tools/content/import_content';
+import {
+  DocRef,
+  SEED_CONTENT_DIR,
+  SeedTime,
+  postDocuments,
+  seedDocuments,
+  type SeedDocument,
+  type SeedFields,
+  type SeedValue,
+} from '../seed/content';
 
 export const LOCAL_FIRESTORE_HOST = '127.0.0.1:8080';
 export const LOCAL_PROJECT_ID = 'demo-orvane';
@@ -56,16 +69,33 @@ export async function writeDocuments(host: string, projectId: string, documents:
   return writes.length;
 }
 
-/** Writes the whole sample content. */
+/** Writes the test documents of the sample content (with the hostile guide) in one commit. */
 export function seedFirestore(host: string, projectId: string): Promise<number> {
   return writeDocuments(host, projectId, seedDocuments());
+}
+
+/** The local stack's content: seed/content/ imported with the content tool, then the posts. */
+export async function seedLocalStack(host: string, projectId: string): Promise<number> {
+  const plan = planFromFolder(SEED_CONTENT_DIR);
+  if (plan.problems.length > 0) {
+    throw new Error(
+      `seed/content cannot be imported: ${plan.problems.map((p) => `${p.path}: ${p.reason}`).join('; ')}`,
+    );
+  }
+  const connection = connect({ project: projectId }, { FIRESTORE_EMULATOR_HOST: host });
+  try {
+    await importDocuments(connection.db, plan.documents, { dryRun: false, prune: false });
+  } finally {
+    await connection.close();
+  }
+  return plan.documents.length + (await writeDocuments(host, projectId, postDocuments()));
 }
 
 const runDirectly = process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href;
 if (runDirectly) {
   const host = process.env.VITE_FIRESTORE_EMULATOR_HOST || LOCAL_FIRESTORE_HOST;
   const projectId = process.env.VITE_FIREBASE_PROJECT_ID || LOCAL_PROJECT_ID;
-  seedFirestore(host, projectId).then(
+  seedLocalStack(host, projectId).then(
     (count) => console.log(`Seeded ${count} documents into ${projectId} at ${host}.`),
     (error: unknown) => {
       console.error(error instanceof Error ? error.message : error);

@@ -1,8 +1,11 @@
 // `npm start`: the whole local stack in one command. Starts both emulators on their fixed ports,
 // writes the sample content, serves the app with Vite and stops all of it on Ctrl-C.
+// `npm start -- --installed` serves a production build instead, with its offline worker, as the
+// app runs once installed: what the dev server cannot show (offline launches, the image cache).
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { createServer, type ViteDevServer } from 'vite';
+import { createServer } from 'vite';
+import { buildApp, serveBuild } from './app_build';
 import {
   ROOT,
   missingPrerequisite,
@@ -13,7 +16,7 @@ import {
   type RunningEmulator,
 } from './emulators';
 import { localFeedbackCredentials, startFeedbackReceiver, type FeedbackReceiver } from './feedback_receiver';
-import { LOCAL_PROJECT_ID, seedFirestore } from './seed';
+import { LOCAL_PROJECT_ID, seedLocalStack } from './seed';
 import { startTranslateStub, type TranslateStub } from './translate_stub';
 
 const HOST = '127.0.0.1';
@@ -28,9 +31,11 @@ const [FIRESTORE_PORT, AUTH_PORT, APP_PORT, FEEDBACK_PORT, TRANSLATE_PORT] = POR
 // The stub's key guards nothing of value; it only has to match what the app sends.
 const LOCAL_TRANSLATE_KEY = 'local-translate-key';
 const LOG_DIR = join(ROOT, '.local-stack');
+const INSTALLED_DIR = join(LOG_DIR, 'installed');
+const installed = process.argv.includes('--installed');
 
 let emulators: Promise<RunningEmulator[]> | undefined;
-let server: ViteDevServer | undefined;
+let server: { close(): Promise<void> } | undefined;
 let feedback: FeedbackReceiver | undefined;
 let translate: TranslateStub | undefined;
 let stopping: Promise<void> | undefined;
@@ -86,10 +91,10 @@ async function main(): Promise<void> {
   translate = await startTranslateStub({ port: TRANSLATE_PORT, key: LOCAL_TRANSLATE_KEY });
 
   const firestoreHost = `${HOST}:${FIRESTORE_PORT}`;
-  const count = await seedFirestore(firestoreHost, LOCAL_PROJECT_ID);
+  const count = await seedLocalStack(firestoreHost, LOCAL_PROJECT_ID);
 
   // Vite takes these over any .env file, so the app always talks to this stack.
-  Object.assign(process.env, {
+  const settings = {
     VITE_FIREBASE_PROJECT_ID: LOCAL_PROJECT_ID,
     VITE_FIRESTORE_EMULATOR_HOST: firestoreHost,
     VITE_AUTH_EMULATOR_HOST: `${HOST}:${AUTH_PORT}`,
@@ -98,9 +103,17 @@ async function main(): Promise<void> {
     VITE_FEEDBACK_SECRET: feedbackSecret,
     VITE_TRANSLATE_URL: translate.url,
     VITE_TRANSLATE_KEY: LOCAL_TRANSLATE_KEY,
-  });
-  server = await createServer({ root: ROOT, server: { host: HOST, port: APP_PORT, strictPort: true } });
-  await server.listen();
+  };
+  if (installed) {
+    console.log('Building the app as it is installed (with its offline worker)…');
+    await buildApp(INSTALLED_DIR, settings);
+    server = await serveBuild(INSTALLED_DIR, APP_PORT);
+  } else {
+    Object.assign(process.env, settings);
+    const dev = await createServer({ root: ROOT, server: { host: HOST, port: APP_PORT, strictPort: true } });
+    await dev.listen();
+    server = dev;
+  }
 
   console.log(
     [
@@ -109,6 +122,9 @@ async function main(): Promise<void> {
       `Guides are translated by the local stub at ${translate.url} (it marks each text with the target language).`,
       '',
       `  Orvane is running at http://${HOST}:${APP_PORT}/`,
+      installed
+        ? '  (the installed build of .local-stack/installed/: it works offline once opened; rebuilt at each start)'
+        : '  (the dev server, without the offline worker; `npm start -- --installed` serves the app as installed)',
       '',
       'Press Ctrl-C to stop everything.',
     ].join('\n'),

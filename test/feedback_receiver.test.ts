@@ -17,7 +17,12 @@ import {
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==';
 const { projectId, secret } = localFeedbackCredentials();
 const device = { platform: 'web', locale: 'en-US' };
-const goodBody = { message: 'Map list is cut off', screenshot: { type: 'image/png', base64: PNG }, device };
+const goodBody = {
+  message: 'Map list is cut off',
+  screenshot: { type: 'image/png', base64: PNG },
+  address: '/maps/map-harbor-nine',
+  device,
+};
 const APP_ORIGIN = 'http://127.0.0.1:5173';
 
 let receiver: FeedbackReceiver;
@@ -98,6 +103,8 @@ describe('feedback receiver', () => {
     ['a message that is too long', { ...goodBody, message: 'x'.repeat(5001) }],
     ['a screenshot that is not a PNG', { ...goodBody, screenshot: { type: 'image/png', base64: 'aGVsbG8=' } }],
     ['no device facts', { ...goodBody, device: undefined }],
+    ['an address that is not a text', { ...goodBody, address: ['/quests'] }],
+    ['an address that is too long', { ...goodBody, address: `/search?q=${'x'.repeat(2048)}` }],
     ['device facts that are a list', { ...goodBody, device: ['web'] }],
     ['a screenshot that is a text', { ...goodBody, screenshot: 'iVBOR' }],
     ['a JSON null', 'null'],
@@ -113,7 +120,14 @@ describe('feedback receiver', () => {
     const { id } = (await res.json()) as { id: string };
 
     const stored = JSON.parse(readFileSync(join(dir, `${id}.json`), 'utf8')) as ReceivedFeedback;
-    expect(stored).toMatchObject({ id, projectId, message: goodBody.message, device, screenshotFile: `${id}.png` });
+    expect(stored).toMatchObject({
+      id,
+      projectId,
+      message: goodBody.message,
+      address: goodBody.address,
+      device,
+      screenshotFile: `${id}.png`,
+    });
     expect(readFileSync(join(dir, `${id}.png`))).toEqual(Buffer.from(PNG, 'base64'));
 
     const listing = await fetch(new URL('/received', receiver.url), { headers: credentials });
@@ -147,6 +161,13 @@ describe('feedback receiver', () => {
     });
     expect(statusLine).toBe(`HTTP/1.1 ${status}`);
     expect(closed).toBe(true);
+  });
+
+  test('takes a report of an older app that names no screen, its address stored as null', async () => {
+    const res = await post({ ...json, ...credentials }, { ...goodBody, address: undefined });
+    expect(res.status).toBe(201);
+    const { id } = (await res.json()) as { id: string };
+    expect(JSON.parse(readFileSync(join(dir, `${id}.json`), 'utf8'))).toMatchObject({ address: null });
   });
 
   test('takes a report without a screenshot', async () => {
@@ -225,6 +246,47 @@ describe('feedback receiver bounds', () => {
     const { to, files } = await tightReceiver({ maxReports: 2 });
     expect([(await send(to)).status, (await send(to)).status, (await send(to)).status]).toEqual([201, 201, 507]);
     expect(files()).toHaveLength(4);
+  });
+
+  /**
+   * Sends a report's head and then its body as `pace` says: a slow client. Resolves with the answer's
+   * status line once the receiver has closed the connection.
+   */
+  function slowReport(port: number, pace: (send: (text: string) => void) => void): Promise<string> {
+    return new Promise((resolve, reject) => {
+      const socket = connect(port, '127.0.0.1');
+      onTestFinished(() => void socket.destroy());
+      const body = JSON.stringify(goodBody);
+      let answer = '';
+      socket.on('data', (chunk) => (answer += chunk.toString('latin1')));
+      socket.on('close', () => resolve(answer.split('\r\n')[0]));
+      socket.on('error', reject);
+      socket.write(
+        `POST /feedback HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n` +
+          `X-Feedback-Project: ${projectId}\r\nAuthorization: Bearer ${secret}\r\n` +
+          `Content-Length: ${body.length}\r\n\r\n`,
+      );
+      pace((text) => !socket.destroyed && socket.write(text));
+    });
+  }
+
+  test.each([
+    [
+      'trickles its body a byte at a time',
+      (send: (text: string) => void) => {
+        const trickle = setInterval(() => send('{'), 50);
+        onTestFinished(() => clearInterval(trickle));
+      },
+    ],
+    ['sends part of its body and stops', (send: (text: string) => void) => send('{"message":')],
+  ])('drops a report that %s and frees its place for the next', async (_case, pace) => {
+    const { to, files } = await tightReceiver({ inFlight: 1, bodyMs: 1500, stallMs: 500 });
+    const slow = slowReport(to.port, pace);
+    // While the slow one holds the one place, others wait.
+    await expect.poll(() => send(to).then((res) => res.status)).toBe(429);
+    expect(await slow).toBe('HTTP/1.1 408 Request Timeout');
+    expect((await send(to)).status).toBe(201);
+    expect(files()).toHaveLength(2);
   });
 
   test('reads one body at a time when so bounded: a second report meanwhile is refused (429)', async () => {

@@ -11,6 +11,7 @@ import {
   Timestamp,
   addDoc,
   collection,
+  collectionGroup,
   deleteDoc,
   doc,
   getDoc,
@@ -26,10 +27,11 @@ import {
 } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { ROOT } from '../scripts/emulators';
-import type { PostDocument } from '../src/core/models/post_model';
+import { expiryOf, type PostDocument } from '../src/core/models/post_model';
 import { PLAYERS_WANTED, POST_GOALS, hasVisibleCharacter, trimmedPostText } from '../src/core/models/post_checks';
 import { splitHost } from '../src/core/services/firebase/cloud_app';
 import { POST_INTERVAL_SECONDS, postImage, postWrite } from '../src/core/services/firebase/post_writes';
+import { deletePostWithJoins, joinWrite, withdrawJoin } from '../src/core/services/firebase/post_joins';
 import { ServerClock } from '../src/core/services/firebase/server_clock';
 import {
   REPORTED_BEFORE,
@@ -46,9 +48,9 @@ const ALICE = 'alice';
 const BOB = 'bob';
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
-/** A post as the composer writes it, composed now. */
+/** A post as the composer writes it, composed now, expiring with its post time unless told otherwise. */
 function post(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
+  const fields: Record<string, unknown> = {
     mapReference: 'map-1',
     message: 'Need two more for the main quest',
     img: 'https://example.com/header.png',
@@ -59,6 +61,8 @@ function post(overrides: Record<string, unknown> = {}): Record<string, unknown> 
     platform: 'PS4',
     ...overrides,
   };
+  if (!('expireAt' in overrides) && typeof fields.postTime === 'number') fields.expireAt = expiryOf(fields.postTime);
+  return fields;
 }
 
 const TEN_MINUTES_MS = 600_000;
@@ -222,6 +226,10 @@ describe('firestore.rules: posts', () => {
         return publishAs(ALICE, post());
       },
     ],
+    ['a post without an expiry', () => publishAs(ALICE, without('expireAt'))],
+    ['an expiry as a number', () => publishAs(ALICE, post({ expireAt: nowSeconds() + 3 * 3600 }))],
+    ['an expiry a day after the post', () => publishAs(ALICE, post({ expireAt: expiryOf(nowSeconds() + 21 * 3600) }))],
+    ['an expiry a second early', () => publishAs(ALICE, post({ expireAt: expiryOf(nowSeconds() - 1) }))],
     ['an update by the author', () => updateDoc(doc(as(ALICE), 'posts/alices'), { message: 'edited' })],
     ['an overwrite by the author', () => setDoc(doc(as(ALICE), 'posts/alices'), post({ message: 'edited' }))],
     ['a delete by someone else', () => deleteDoc(doc(as(BOB), 'posts/alices'))],
@@ -477,5 +485,169 @@ describe('firestore.rules: reports', () => {
   it('tells the reporter it was sent, and that a second report of the post was sent before', async () => {
     expect(await sendReport(as(BOB), alicesPost, BOB, 'abuse')).toBe(REPORT_SENT);
     expect(await sendReport(as(BOB), alicesPost, BOB, 'spam')).toBe(REPORTED_BEFORE);
+  });
+});
+
+describe('firestore.rules: requests to join', () => {
+  const CAROL = 'carol';
+  const alicesPost = () => ({ postId: 'alices', author: ALICE, postTime: nowSeconds() });
+  /** The app's request, as `uid`, to join Alice's post unless told otherwise. */
+  const joinAs = (uid: string | undefined, joined = alicesPost(), joiner = uid ?? BOB) =>
+    joinWrite(as(uid), joined, { uid: joiner, gamertag: 'Bobby', platform: 'PS4' });
+  /** A request written by hand, as Bob, with `fields` changed. */
+  const join = (fields: Record<string, unknown>, id = BOB) =>
+    setDoc(doc(as(BOB), 'posts/alices/joins', id), {
+      joiner: BOB,
+      author: ALICE,
+      gamertag: 'Bobby',
+      platform: 'PS4',
+      joinedAt: serverTimestamp(),
+      expireAt: Timestamp.fromMillis(Date.now() + 3_600_000),
+      ...fields,
+    });
+  const bobsJoin = (uid = BOB) => doc(as(uid), 'posts/alices/joins', BOB);
+  const joinsTo = (uid: string, author: string) =>
+    getDocs(query(collectionGroup(as(uid), 'joins'), where('author', '==', author)));
+  const joinsOf = (uid: string, joiner: string) =>
+    getDocs(query(collectionGroup(as(uid), 'joins'), where('joiner', '==', joiner)));
+
+  beforeEach(() =>
+    asOwner(async (db) => {
+      const { userID: _none, ...authorless } = post({ gamertag: 'Nobody' });
+      await setDoc(doc(db, 'posts/nobodys'), authorless);
+      // Written before posts carried an expiry, two hours ago.
+      const { expireAt: _never, ...older } = post({ postTime: nowSeconds() - 7200 });
+      await setDoc(doc(db, 'posts/older'), older);
+    }),
+  );
+
+  it.each<Case>([
+    ['an unauthenticated request', () => joinAs(undefined)],
+    ['a request under someone else’s id', () => join({ joiner: CAROL }, CAROL)],
+    ['a request naming someone else as the joiner', () => join({ joiner: CAROL })],
+    ['a request to join one’s own post', () => joinAs(ALICE)],
+    ['a request to join a post that does not exist', () => joinAs(BOB, { ...alicesPost(), postId: 'gone' })],
+    ['a request to join a post without an author', () => joinAs(BOB, { ...alicesPost(), postId: 'nobodys' })],
+    ['a request naming the wrong author', () => join({ author: CAROL })],
+    ['an empty gamertag', () => join({ gamertag: '' })],
+    ['a 20-character gamertag', () => join({ gamertag: 'g'.repeat(20) })],
+    ['a gamertag of zero-width spaces', () => join({ gamertag: '\u200B\u200B' })],
+    ['platform "SWITCH"', () => join({ platform: 'SWITCH' })],
+    ['a request dated by the client', () => join({ joinedAt: Timestamp.fromMillis(Date.now()) })],
+    ['an expiry beyond the board’s window', () => join({ expireAt: Timestamp.fromMillis(Date.now() + 4 * 3_600_000) })],
+    ['an expiry in the past', () => join({ expireAt: Timestamp.fromMillis(Date.now() - 1000) })],
+    ['an expiry as a number', () => join({ expireAt: Date.now() + 3_600_000 })],
+    ['an extra field', () => join({ note: 'x'.repeat(10_000) })],
+    [
+      'a missing field',
+      () =>
+        setDoc(bobsJoin(), {
+          joiner: BOB,
+          author: ALICE,
+          gamertag: 'Bobby',
+          joinedAt: serverTimestamp(),
+          expireAt: Timestamp.fromMillis(Date.now() + 3_600_000),
+        }),
+    ],
+    [
+      'a second request to the same post',
+      async () => {
+        await joinAs(BOB);
+        return joinAs(BOB);
+      },
+    ],
+    [
+      'changing a request',
+      async () => {
+        await joinAs(BOB);
+        return updateDoc(bobsJoin(), { gamertag: 'Robert' });
+      },
+    ],
+    [
+      'a third player reading a request',
+      async () => {
+        await joinAs(BOB);
+        return getDoc(bobsJoin(CAROL));
+      },
+    ],
+    [
+      'an unauthenticated read of a request',
+      async () => {
+        await joinAs(BOB);
+        return getDoc(doc(as(undefined), 'posts/alices/joins', BOB));
+      },
+    ],
+    ['a third player asking for the requests to Alice', () => joinsTo(CAROL, ALICE)],
+    ['a third player asking for Bob’s requests', () => joinsOf(CAROL, BOB)],
+    [
+      'the author listing a post’s requests without saying whose',
+      () => getDocs(collection(as(ALICE), 'posts/alices/joins')),
+    ],
+    [
+      'a third player deleting a request',
+      async () => {
+        await joinAs(BOB);
+        return deleteDoc(bobsJoin(CAROL));
+      },
+    ],
+  ])('refuses %s', async (_case, write) => {
+    await assertFails(write());
+  });
+
+  it.each<Case>([
+    ['the app’s request to join', () => joinAs(BOB)],
+    ['requests of two players to one post', () => Promise.all([joinAs(BOB), joinAs(CAROL)])],
+    [
+      'a request to join a post written before posts expired',
+      () => joinAs(BOB, { postId: 'older', author: ALICE, postTime: nowSeconds() - 7200 }),
+    ],
+    ...(['PC', 'XBOX'] as const).map((platform): Case => [`platform "${platform}"`, () => join({ platform })]),
+    [
+      'the player reading their request',
+      async () => {
+        await joinAs(BOB);
+        return getDoc(bobsJoin());
+      },
+    ],
+    [
+      'the author reading a request',
+      async () => {
+        await joinAs(BOB);
+        return getDoc(bobsJoin(ALICE));
+      },
+    ],
+    ['the author asking for the requests to their posts', () => joinsTo(ALICE, ALICE)],
+    ['the player asking for their requests', () => joinsOf(BOB, BOB)],
+    [
+      'the player withdrawing and asking again',
+      async () => {
+        await joinAs(BOB);
+        await withdrawJoin(as(BOB), 'alices', BOB);
+        return joinAs(BOB);
+      },
+    ],
+    [
+      'the author deleting a request',
+      async () => {
+        await joinAs(BOB);
+        return deleteDoc(bobsJoin(ALICE));
+      },
+    ],
+  ])('allows %s', async (_case, action) => {
+    await assertSucceeds(action());
+  });
+
+  it('shows each side only its own requests, and the author’s removal of the post takes its requests with it', async () => {
+    await Promise.all([joinAs(BOB), joinAs(CAROL)]);
+    const ids = (result: { docs: { id: string }[] }) => result.docs.map(({ id }) => id).sort();
+    expect(ids(await joinsTo(ALICE, ALICE))).toEqual([BOB, CAROL]);
+    expect(ids(await joinsOf(BOB, BOB))).toEqual([BOB]);
+
+    await deletePostWithJoins(as(ALICE), 'alices', [BOB, CAROL]);
+    expect(ids(await joinsTo(ALICE, ALICE))).toEqual([]);
+    await asOwner(async (db) => {
+      expect((await getDocs(collection(db, 'posts/alices/joins'))).size).toBe(0);
+      expect((await getDoc(doc(db, 'posts/alices'))).exists()).toBe(false);
+    });
   });
 });

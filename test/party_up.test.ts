@@ -2,31 +2,19 @@
 // (another Firebase app in this process, signed in as someone else) writing and deleting beside them.
 // One test: the content store's maps listener lives for the whole file, and the database is not
 // wiped under it.
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, signInAnonymously } from 'firebase/auth';
-import {
-  collection,
-  connectFirestoreEmulator,
-  deleteDoc,
-  doc,
-  getFirestore,
-  onSnapshot,
-  query,
-  setLogLevel,
-  where,
-  type Firestore,
-} from 'firebase/firestore';
-import { afterAll, expect, it, vi } from 'vitest';
+import { collection, deleteDoc, doc, onSnapshot, query, setLogLevel, where } from 'firebase/firestore';
+import { expect, it, vi } from 'vitest';
 import { locator } from '../src/core/app/locator/locator';
 import { setupLocator } from '../src/core/app/locator/locator.config';
 import { appWiring } from '../src/app_wiring';
 import { DialogService } from '../src/core/app/mvvm/dialog_service';
-import type { PostDocument } from '../src/core/models/post_model';
+import { expiryOf, type PostDocument } from '../src/core/models/post_model';
 import { AuthService } from '../src/core/services/firebase/auth_service';
 import { FirestoreService } from '../src/core/services/firebase/firestore_service';
 import { postWrite } from '../src/core/services/firebase/post_writes';
 import { CreatePostViewModel } from '../src/ui/views/party_up/create_post_view_model';
 import { PartyUpViewModel } from '../src/ui/views/party_up/party_up_view_model';
+import { secondPhoneFor } from './second_phone';
 import { eventually, setUpCloud, type SeedFields } from './cloud';
 
 const cloud = setUpCloud();
@@ -50,22 +38,7 @@ const seeded = (gamertag: string, platform: string, minutesAgo: number): SeedFie
   platform,
 });
 
-let other: FirebaseApp | undefined;
-afterAll(async () => {
-  if (other) await deleteApp(other);
-});
-
-/** The second phone: its own app, database client and anonymous user. */
-async function secondClient(): Promise<{ db: Firestore; uid: string }> {
-  other = initializeApp({ projectId: cloud.projectId, apiKey: 'demo-api-key' }, 'second-phone');
-  const db = getFirestore(other);
-  const [host, port] = cloud.firestoreHost.split(':');
-  connectFirestoreEmulator(db, host, Number(port));
-  const auth = getAuth(other);
-  connectAuthEmulator(auth, `http://${cloud.authHost}`, { disableWarnings: true });
-  const { user } = await signInAnonymously(auth);
-  return { db, uid: user.uid };
-}
+const secondClient = secondPhoneFor(cloud);
 
 it('shows posts live per platform, publishes, and lets only the author remove a post', async () => {
   const log = vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -103,7 +76,8 @@ it('shows posts live per platform, publishes, and lets only the author remove a 
 
   // The second phone posts; it reaches this board, and is not this user's.
   const phone = await secondClient();
-  const theirs: PostDocument = { ...(seeded('Faraway', 'PS4', 1) as unknown as PostDocument), userID: phone.uid };
+  const faraway = seeded('Faraway', 'PS4', 1) as unknown as PostDocument;
+  const theirs: PostDocument = { ...faraway, userID: phone.uid, expireAt: expiryOf(faraway.postTime!) };
   await postWrite(phone.db, theirs, phone.uid).commit();
   await eventually(tags).toEqual(['Faraway', 'OldTimer']);
   const foreign = board.visiblePosts[0];

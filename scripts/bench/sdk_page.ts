@@ -17,6 +17,7 @@ import {
   where,
   writeBatch,
 } from 'firebase/firestore';
+import { expiryOf } from '../../src/core/models/post_model';
 
 export interface SdkPageSetup {
   readonly projectId: string;
@@ -48,16 +49,18 @@ export async function writer(setup: SdkPageSetup): Promise<(message: string) => 
     await auth.signOut();
     const { user } = await signInAnonymously(auth);
     const post = doc(collection(db, 'posts'));
+    const postTime = Math.floor(Date.now() / 1000);
     const batch = writeBatch(db)
       .set(post, {
         mapReference: 'map-harbor-nine',
         message,
         img: '',
         gamertag: 'bench',
-        postTime: Math.floor(Date.now() / 1000),
+        postTime,
         userID: user.uid,
         mic: false,
         platform: 'PS4',
+        expireAt: expiryOf(postTime),
       })
       .set(doc(db, 'postMarkers', user.uid), { lastPost: serverTimestamp(), postId: post.id });
     const start = now();

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { entriesToDrop, isDue, type CacheLimits } from './image_cache';
+import { entriesToDrop, type CacheLimits } from './image_cache';
 import { isCheckableImage } from './picture_fetch';
+import { isDue } from './stored_at';
 
 const answer = (status: number, type: string | undefined) =>
   new Response(status === 204 ? null : 'x', { status, headers: type ? { 'content-type': type } : {} });
@@ -20,7 +21,15 @@ describe('the image cache keeps only what it can check', () => {
 });
 
 describe('entriesToDrop', () => {
-  const limits: CacheLimits = { maxEntries: 3, maxBytes: 100, maxEntryBytes: 60, timeoutMs: 1, refreshAfterMs: 1 };
+  const limits: CacheLimits = {
+    maxEntries: 3,
+    maxBytes: 100,
+    maxEntryBytes: 60,
+    answerMs: 1,
+    timeoutMs: 1,
+    perHost: 1,
+    refreshAfterMs: 1,
+  };
   test.each([
     ['within both limits', [10, 20, 30], []],
     ['one entry too many', [10, 20, 30, 5], [0]],
@@ -34,8 +43,7 @@ describe('entriesToDrop', () => {
   });
 });
 
-describe('isDue: a kept picture is asked for again only after the refresh interval', () => {
-  const limits: CacheLimits = { maxEntries: 3, maxBytes: 100, maxEntryBytes: 60, timeoutMs: 1, refreshAfterMs: 1000 };
+describe('isDue: a kept picture or a refusal is asked for again only after the refresh interval', () => {
   const now = 1_000_000;
   const kept = (storedAt?: string) =>
     new Response('x', { headers: storedAt === undefined ? {} : { 'x-orvane-stored-at': storedAt } });
@@ -47,6 +55,6 @@ describe('isDue: a kept picture is asked for again only after the refresh interv
     ['with a time that is not a number', kept('yesterday'), true],
     ['with a time ahead of the clock (the clock was put back)', kept(String(now + 5000)), true],
   ])('%s', (_case, response, due) => {
-    expect(isDue(response, now, limits)).toBe(due);
+    expect(isDue(response, now, 1000)).toBe(due);
   });
 });

@@ -1,7 +1,14 @@
 import { registerQuotaErrorCallback } from 'workbox-core';
 import { registerRoute } from 'workbox-routing';
 import type { RouteHandlerCallbackOptions } from 'workbox-core/types';
-import { fetchPicture, isCheckableImage, SIZE_HEADER } from './picture_fetch';
+import { HostGate } from './host_gate';
+import { fetchPicture, isCheckableImage, PictureTooLarge, SIZE_HEADER } from './picture_fetch';
+import { SizeRefusals } from './size_refusals';
+import { isDue, STORED_AT_HEADER } from './stored_at';
+// The limits have a module of their own, which the content tool reads too (it has no service worker).
+import { IMAGE_LIMITS, type CacheLimits } from './image_limits';
+
+export { IMAGE_LIMITS, type CacheLimits };
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -10,29 +17,6 @@ export const IMAGE_CACHE = 'orvane-images-v2';
 /** The hand-written worker's cache, which kept unchecked opaque answers; emptied once. */
 export const OLD_IMAGE_CACHE = 'orvane-images-v1';
 
-export interface CacheLimits {
-  readonly maxEntries: number;
-  /** All entries together. */
-  readonly maxBytes: number;
-  /** One picture; larger ones are neither kept nor shown. */
-  readonly maxEntryBytes: number;
-  /** How long one picture may take to arrive whole. */
-  readonly timeoutMs: number;
-  /** How long a kept picture is shown without asking its host whether it was replaced. */
-  readonly refreshAfterMs: number;
-}
-
-// The quota is shared with Firestore's offline cache, so images get a small, fixed share of it. No
-// screen needs a picture of more than a few MB; a day between refreshes spares the players' data plans.
-export const IMAGE_LIMITS: CacheLimits = {
-  maxEntries: 300,
-  maxBytes: 40 * 1024 * 1024,
-  maxEntryBytes: 4 * 1024 * 1024,
-  timeoutMs: 30_000,
-  refreshAfterMs: 24 * 60 * 60 * 1000,
-};
-
-const STORED_AT_HEADER = 'x-orvane-stored-at';
 const CLIENT_CHECK_MS = 1000;
 
 /**
@@ -53,12 +37,6 @@ export function entriesToDrop(sizes: readonly number[], limits: CacheLimits): nu
     total -= sizes[index];
   }
   return [...oversized, ...oldest].sort((a, b) => a - b);
-}
-
-/** A kept picture older than the refresh interval (or kept before its time was recorded) is asked for again. */
-export function isDue(cached: Response, now: number, limits: CacheLimits): boolean {
-  const age = now - Number(cached.headers.get(STORED_AT_HEADER));
-  return !(age >= 0 && age < limits.refreshAfterMs);
 }
 
 /** Aborts once the page that asked has gone (closed, reloaded or navigated away). */
@@ -97,31 +75,56 @@ async function keep(cache: Cache, url: string, picture: Response, limits: CacheL
 /**
  * Pictures: from the cache at once; a kept one is fetched again in the background at most once per
  * refresh interval, so a replaced picture shows up by the next day and a launch costs no data. A
- * picture at a new address is fetched at once. Every fetch has a time limit and ends with its page.
+ * picture at a new address is fetched at once, unless it was refused for its size within the
+ * interval; several screens asking for it at once share one fetch. Every fetch waits for a place on
+ * its host, has time limits from when it is sent and ends with its page.
  */
 export function registerImageCache(limits: CacheLimits = IMAGE_LIMITS): void {
-  const bounds = { maxBytes: limits.maxEntryBytes, timeoutMs: limits.timeoutMs };
-  const inFlight = new Set<string>();
-  const handler = async ({ event, request }: RouteHandlerCallbackOptions): Promise<Response> => {
-    const fetchEvent = event as FetchEvent;
+  const bounds = { maxBytes: limits.maxEntryBytes, answerMs: limits.answerMs, timeoutMs: limits.timeoutMs };
+  const hosts = new HostGate(limits.perHost);
+  const refusals = new SizeRefusals(limits.refreshAfterMs, limits.maxEntries);
+  // The fetches under way, by address. A checkable answer is read whole and never handed out itself,
+  // so each asker gets a copy of it.
+  const inFlight = new Map<string, Promise<Response>>();
+
+  const fetchAndKeep = (fetchEvent: FetchEvent, request: Request, cache: Cache): Promise<Response> => {
     const { url } = request;
-    const cache = await caches.open(IMAGE_CACHE);
-    const cached = await cache.match(url, { ignoreVary: true });
-    if (cached && (!isDue(cached, Date.now(), limits) || inFlight.has(url))) return cached;
-    inFlight.add(url);
     const page = whilePageOpen(fetchEvent);
-    const fetched = fetchPicture(request, bounds, page.signal)
+    const fetched = hosts
+      .run(new URL(url).origin, () => fetchPicture(request, bounds, page.signal), page.signal)
       .then((picture) => {
         if (isCheckableImage(picture)) fetchEvent.waitUntil(keep(cache, url, picture.clone(), limits));
         return picture;
+      })
+      .catch((error: unknown) => {
+        if (error instanceof PictureTooLarge) fetchEvent.waitUntil(refusals.remember(url));
+        throw error;
       })
       .finally(() => {
         page.done();
         inFlight.delete(url);
       });
+    inFlight.set(url, fetched);
     fetchEvent.waitUntil(fetched.catch(() => undefined));
+    return fetched.then((picture) => (isCheckableImage(picture) ? picture.clone() : picture));
+  };
+
+  /** Another asker's fetch: a copy of its picture, or a fetch of one's own for an answer that streams through. */
+  const share = (under: Promise<Response>, fetchEvent: FetchEvent, request: Request, cache: Cache) =>
+    under.then((picture) => (isCheckableImage(picture) ? picture.clone() : fetchAndKeep(fetchEvent, request, cache)));
+
+  const handler = async ({ event, request }: RouteHandlerCallbackOptions): Promise<Response> => {
+    const fetchEvent = event as FetchEvent;
+    const { url } = request;
+    const cache = await caches.open(IMAGE_CACHE);
+    const cached = await cache.match(url, { ignoreVary: true });
+    const under = inFlight.get(url);
+    if (cached && (!isDue(cached, Date.now(), limits.refreshAfterMs) || under)) return cached;
     // Too large, too slow or unreachable: the page shows what it shows for a picture that failed.
-    return cached ?? fetched.catch(() => Response.error());
+    if (under) return share(under, fetchEvent, request, cache).catch(() => Response.error());
+    if (!cached && (await refusals.stands(url))) return Response.error();
+    const fetched = fetchAndKeep(fetchEvent, request, cache).catch(() => Response.error());
+    return cached ?? fetched;
   };
   registerRoute(({ request, url }) => request.destination === 'image' && url.protocol.startsWith('http'), handler);
   registerQuotaErrorCallback(emptyImageCache);

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { fetchPicture, PictureTooLarge, SIZE_HEADER } from './picture_fetch';
 
-const BOUNDS = { maxBytes: 64 * 1024, timeoutMs: 400 };
+const BOUNDS = { maxBytes: 64 * 1024, answerMs: 200, timeoutMs: 600 };
 const HUGE = 45 * 1024 * 1024;
 const CHUNK = Buffer.alloc(64 * 1024, 7);
 
@@ -43,6 +43,11 @@ beforeAll(async () => {
     } else if (req.url === '/huge-unannounced.png') {
       res.writeHead(200, { 'Content-Type': 'image/png' });
       stream(res, HUGE, record);
+    } else if (req.url === '/trickle.png') {
+      // Answers at once, then sends a byte now and then, never the whole picture in time.
+      res.writeHead(200, { 'Content-Type': 'image/png' });
+      const trickle = setInterval(() => res.write(Buffer.alloc(1, 1)), 50);
+      res.once('close', () => clearInterval(trickle));
     } else if (req.url === '/error-page.png') {
       res.writeHead(200, { 'Content-Type': 'text/html' }).end('<h1>Oops</h1>');
     }
@@ -83,9 +88,12 @@ describe('fetchPicture', () => {
     expect(record.sent).toBeLessThan(HUGE / 4);
   });
 
-  test('gives up on a host that never answers, and lets go of its connection', async () => {
-    await expect(picture('/hung.png')).rejects.toMatchObject({ name: 'TimeoutError' });
-    await served.get('/hung.png')!.closed;
+  test.each([
+    ['a host that never answers, once its answer is late', '/hung.png', 'no answer within 200 ms'],
+    ['a picture that trickles in, once it is late as a whole', '/trickle.png', 'not arrived whole within 600 ms'],
+  ])('gives up on %s, and lets go of its connection', async (_case, path, message) => {
+    await expect(picture(path)).rejects.toMatchObject({ name: 'TimeoutError', message });
+    await served.get(path)!.closed;
   });
 
   test('ends the fetch when the page that asked has gone', async () => {

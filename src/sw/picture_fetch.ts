@@ -1,6 +1,10 @@
-/** What the worker allows one picture: how large it may be, and how long it may take to arrive whole. */
+/**
+ * What the worker allows one picture: how large it may be, how long its host may take to start
+ * answering, and how long it may take to arrive whole; both times count from the request.
+ */
 export interface PictureBounds {
   readonly maxBytes: number;
+  readonly answerMs: number;
   readonly timeoutMs: number;
 }
 
@@ -59,16 +63,25 @@ async function fetchReadable(request: Request, signal: AbortSignal): Promise<Res
  */
 export async function fetchPicture(request: Request, bounds: PictureBounds, cancelled: AbortSignal): Promise<Response> {
   const stop = new AbortController();
-  const signal = AbortSignal.any([cancelled, stop.signal, AbortSignal.timeout(bounds.timeoutMs)]);
+  const lateAfter = (ms: number, what: string) =>
+    setTimeout(() => stop.abort(new DOMException(`${what} within ${ms} ms`, 'TimeoutError')), ms);
+  const unanswered = lateAfter(bounds.answerMs, 'no answer');
+  const overdue = lateAfter(bounds.timeoutMs, 'not arrived whole');
+  const signal = AbortSignal.any([cancelled, stop.signal]);
   try {
     const response = await fetchReadable(request, signal);
+    clearTimeout(unanswered);
+    // Passed on as it came, its body still streaming: the time limit goes on running over it.
     if (!isCheckableImage(response)) return response;
     const body = await readBounded(response, bounds.maxBytes);
+    clearTimeout(overdue);
     const headers = new Headers(response.headers);
     headers.set(SIZE_HEADER, String(body.size));
     return new Response(body, { status: response.status, statusText: response.statusText, headers });
   } catch (error) {
     // Whatever went wrong, the connection is given back to the other pictures of the host.
+    clearTimeout(unanswered);
+    clearTimeout(overdue);
     stop.abort();
     throw error;
   }

@@ -1,6 +1,19 @@
 import { DocumentFields, type DocumentSource } from './document_fields';
 import { isPlayersWanted, isPostGoal, type PostGoal } from './post_checks';
 
+/**
+ * How long a post stays on the board. A call for team-mates is about a game starting now: a zombies
+ * match runs from half an hour to a few hours, so a post older than that has found its team or gone
+ * cold, and showing it sends players after someone who is no longer looking.
+ */
+export const BOARD_WINDOW_HOURS = 3;
+export const BOARD_WINDOW_SECONDS = BOARD_WINDOW_HOURS * 3600;
+
+/** When a post posted at `postTime` (whole seconds) leaves the board, which is when the database may delete it. */
+export function expiryOf(postTime: number): Date {
+  return new Date((postTime + BOARD_WINDOW_SECONDS) * 1000);
+}
+
 /** A post's members, as a post is built from them. */
 export type PostData = Omit<PostModel, 'toMap'>;
 
@@ -14,6 +27,8 @@ export interface PostDocument {
   userID: string | null;
   mic: boolean | null;
   platform: string | null;
+  /** When the database's time-to-live policy may delete the post: a date, stored as a timestamp. */
+  expireAt: Date | null;
   /** Optional, written only when chosen. */
   goal?: PostGoal;
   playersWanted?: number;
@@ -78,6 +93,7 @@ export class PostModel {
       userID: this.userId ?? null,
       mic: this.mic ?? null,
       platform: this.platform ?? null,
+      expireAt: this.postTime === undefined ? null : expiryOf(this.postTime),
       ...(this.goal === undefined ? {} : { goal: this.goal }),
       ...(this.playersWanted === undefined ? {} : { playersWanted: this.playersWanted }),
     };
@@ -119,4 +135,9 @@ export function hasShowableTime(post: PostModel): boolean {
  */
 export function datedFirst(posts: readonly PostModel[]): PostModel[] {
   return [...posts.filter(hasShowableTime), ...posts.filter((post) => !hasShowableTime(post))];
+}
+
+/** Whether the post, at `nowSeconds`, is still within the board's window; one without a time is not. */
+export function onBoardAt(post: PostModel, nowSeconds: number): boolean {
+  return post.postTime !== undefined && post.postTime > nowSeconds - BOARD_WINDOW_SECONDS;
 }

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import type { DocumentSource } from './document_fields';
 import { GameDataModel, pickableGames } from './game_model';
 import { MapDataModel, mapsInOrder } from './map_model';
-import { PostModel, datedFirst, newestPerAuthor } from './post_model';
+import { PostModel, datedFirst, newestPerAuthor, onBoardAt } from './post_model';
 import { QuestDataModel } from './quest_model';
 
 // References need a database handle, but building them never touches the network.
@@ -264,7 +264,7 @@ describe('PostModel', () => {
       mapReference: 'm7',
     });
 
-  it('toMap writes the eight fields in order, without the postID', () => {
+  it('toMap writes the eight fields in order, then the expiry three hours after the post time, without the postID', () => {
     const post = composed('uid-9');
     post.postID = 'not-written';
     const map = post.toMap();
@@ -277,6 +277,7 @@ describe('PostModel', () => {
       ['userID', 'uid-9'],
       ['mic', false],
       ['platform', 'XBOX'],
+      ['expireAt', new Date((1_700_000_123 + 3 * 3600) * 1000)],
     ]);
   });
 
@@ -308,5 +309,19 @@ describe('datedFirst', () => {
       (postTime, index) => new PostModel({ postID: `p${index}`, postTime }),
     );
     expect(datedFirst(posts).map((post) => post.postID)).toEqual(['p2', 'p4', 'p5', 'p0', 'p1', 'p3']);
+  });
+});
+
+describe('onBoardAt', () => {
+  const NOW = 1_800_000_000;
+  it.each<[string, number | undefined, boolean]>([
+    ['a post of this second', NOW, true],
+    ['a post ahead of the clock', NOW + 600, true],
+    ['a post a second short of three hours', NOW - 3 * 3600 + 1, true],
+    ['a post exactly three hours old', NOW - 3 * 3600, false],
+    ['a post a day old', NOW - 24 * 3600, false],
+    ['a post without a time', undefined, false],
+  ])('%s → %s', (_case, postTime, shown) => {
+    expect(onBoardAt(new PostModel({ postTime }), NOW)).toBe(shown);
   });
 });

@@ -13,6 +13,17 @@ describe('guide text', () => {
     ['scripts, styles and comments are not read', '<script>var secret=1</script><style>p{}</style><!-- note -->A', 'A'],
     ['entities are decoded', 'Fish &amp; chips &lt;3 &#233;t&#xE9; &nbsp;x &bogus;', 'Fish & chips <3 été x &bogus;'],
     ['an unclosed tag or comment ends the text', 'Keep <b this <!-- and', 'Keep'],
+    [
+      'a link or emphasis inside a sentence adds no space',
+      'See the guide <a href="/g">page</a>. <i>Then</i>, go!',
+      'See the guide page. Then, go!',
+    ],
+    ['parts of one word stay one word', 'Fire<b>storm</b> and Ice<span>fall</span>', 'Firestorm and Icefall'],
+    [
+      'blocks, line breaks and list items part words',
+      '<ul><li>One</li><li>Two</li></ul>Three<br>Four<td>Five</td>',
+      'One Two Three Four Five',
+    ],
   ])('%s', (_case, html, text) => {
     expect(plainTextOfHtml(html)).toBe(text);
   });

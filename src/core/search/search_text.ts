@@ -35,12 +35,17 @@ function decodeEntities(text: string): string {
   });
 }
 
-/** The words a reader sees in guide HTML: no tags, scripts, styles or comments; entities decoded. */
+// Tags that sit inside a line of text: the guide shows the words around them joined as they are
+// written ("the <a>page</a>." reads "the page."). Any other tag breaks the line, as a space.
+const INLINE_TAG =
+  /^<\/?(a|abbr|b|bdi|bdo|cite|code|data|del|dfn|em|font|i|ins|kbd|mark|q|s|samp|small|span|strong|sub|sup|time|u|var|wbr)\b/i;
+
+/** The words a reader sees in guide HTML, joined as the guide shows them: no tags, scripts, styles or comments; entities decoded. */
 export function plainTextOfHtml(html: string): string {
   const text = html
     .replace(/<!--[\s\S]*?(-->|$)/g, ' ')
     .replace(/<(script|style|template)\b[\s\S]*?(<\/\1\s*>|$)/gi, ' ')
-    .replace(/<\/?[a-z!?][^>]*(>|$)/gi, ' ');
+    .replace(/<\/?[a-z!?][^>]*(>|$)/gi, (tag) => (INLINE_TAG.test(tag) ? '' : ' '));
   return decodeEntities(text).replace(/\s+/g, ' ').trim();
 }
 

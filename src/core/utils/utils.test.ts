@@ -69,21 +69,29 @@ describe('launchUrl', () => {
 
 // Local times, as the board shows them; 2026-06-18 is a Thursday.
 const NOW = new Date(2026, 5, 18, 15, 30, 0, 0);
-const HOUR = 3_600_000;
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
 const ago = (ms: number) => new Date(NOW.getTime() - ms);
 
 describe('date', () => {
   it.each<[string, Date, string]>([
-    ['23 hours ago, on the previous calendar day', new Date(2026, 5, 17, 16, 30), 'Today'],
-    ['exactly 24 hours ago', ago(24 * HOUR), 'Today'],
+    ['this very moment', NOW, 'just now'],
+    ['59.999 seconds ago', ago(MINUTE - 1), 'just now'],
+    ['exactly a minute ago', ago(MINUTE), '1 min ago'],
+    ['5 minutes and 59 seconds ago', ago(6 * MINUTE - 1000), '5 min ago'],
+    ['59 minutes and 59 seconds ago', ago(HOUR - 1000), '59 min ago'],
+    ['exactly an hour ago', ago(HOUR), '1 h ago'],
+    ['3 hours and 59 minutes ago', ago(4 * HOUR - MINUTE), '3 h ago'],
+    ['23 hours ago, on the previous calendar day', new Date(2026, 5, 17, 16, 30), '23 h ago'],
+    ['exactly 24 hours ago', ago(24 * HOUR), '24 h ago'],
     ['24 hours and a millisecond ago', ago(24 * HOUR + 1), 'Yesterday'],
     ['exactly 48 hours ago', ago(48 * HOUR), 'Yesterday'],
     ['48 hours and a millisecond ago', ago(48 * HOUR + 1), 'Tuesday'],
     ['exactly 7 days ago (a Thursday)', ago(7 * 24 * HOUR), 'Thurdsday'],
     ['3 days ago', ago(3 * 24 * HOUR), 'Monday'],
     ['6 days ago', ago(6 * 24 * HOUR), 'Friday'],
-    ['an hour ahead of the device clock', new Date(NOW.getTime() + HOUR), 'Today'],
-    ['a year ahead of the device clock', new Date(2027, 5, 18), 'Today'],
+    ['an hour ahead of the device clock', new Date(NOW.getTime() + HOUR), 'just now'],
+    ['a year ahead of the device clock', new Date(2027, 5, 18), 'just now'],
     ['8 days ago, this year', new Date(2026, 5, 10, 15, 30), '10 June'],
     ['the 5th of March, this year', new Date(2026, 2, 5, 9, 0), '5 March'],
     ['the 5th of March of an earlier year', new Date(2020, 2, 5, 9, 0), '5 March 2020'],

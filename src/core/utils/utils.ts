@@ -2,18 +2,7 @@ import { locator } from '../app/locator/locator';
 import { DialogService } from '../app/mvvm/dialog_service';
 import { linkOpener, type LinkOpener } from '../platform/link_opener';
 import { DialogType } from './dialog_type';
-
-// Only these schemes leave the app: anything else (javascript:, data:, file:, intent:) could run
-// code or reach local files, and guide HTML is outside input.
-const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:']);
-
-function hasOpenableScheme(address: string): boolean {
-  try {
-    return OPENABLE_SCHEMES.has(new URL(address).protocol);
-  } catch {
-    return false;
-  }
-}
+import { hasOpenableScheme } from './openable_link';
 
 /** Opens an outside link; fails with "Could not launch <address>" when it may not or cannot be opened. */
 export async function launchUrl(address: string, inApp: boolean, opener: LinkOpener = linkOpener()): Promise<void> {
@@ -42,16 +31,21 @@ const MONTHS = [
   'December',
 ];
 
+const MINUTE_MS = 60_000;
+
 /**
- * A post's relative date: "Today", "Yesterday", a weekday within a week, else "5 March" (with the year
- * if not this one); nothing for a time that is no date.
+ * A post's relative date: "just now", "5 min ago", "3 h ago" within a day, then "Yesterday", a
+ * weekday within a week, else "5 March" (with the year if not this one); nothing for a time that is
+ * no date.
  */
 export function date(time: Date, now: Date = new Date()): string {
   // A time beyond what a date can hold (a hand-written 10^15) shows nothing rather than "NaN".
   if (Number.isNaN(time.getTime())) return '';
   const age = now.getTime() - time.getTime();
-  // A time ahead of the device's clock (the clock is behind) is also "Today".
-  if (age <= DAY_MS) return 'Today';
+  // A time ahead of the device's clock (the clock is behind) is also "just now".
+  if (age < MINUTE_MS) return 'just now';
+  if (age < HOUR_MS) return `${Math.floor(age / MINUTE_MS)} min ago`;
+  if (age <= DAY_MS) return `${Math.floor(age / HOUR_MS)} h ago`;
   if (age <= 2 * DAY_MS) return 'Yesterday';
   if (age <= 7 * DAY_MS) return WEEKDAYS[time.getDay()];
   const dayAndMonth = `${time.getDate()} ${MONTHS[time.getMonth()]}`;

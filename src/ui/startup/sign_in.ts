@@ -1,4 +1,5 @@
 import { defer, lastValueFrom } from 'rxjs';
+import { ListenerSet } from '../../core/app/mvvm/listener_set';
 import { deviceFlag } from '../../core/platform/device_flag';
 import { onNetworkBack } from '../../core/platform/network_status';
 import { authCodeLoader, type AuthCode } from '../../core/services/firebase/auth_code';
@@ -27,7 +28,8 @@ export interface SignInAtStartUp {
  * 2. With the registry (`authService`): the sign-in's code and request wait for the first screen, so
  *    that its guides and pictures have the line to themselves; a post that needs the user id
  *    earlier lets them start at once.
- * 3. A failed sign-in is tried again until it works (`keepSigningIn`).
+ * 3. A failed sign-in is tried again until it works (`keepSigningIn`); a post that needs the user id
+ *    ends the wait before the next attempt, however long it is.
  */
 export function signInAtStartUp(
   afterFirstScreen: () => Promise<unknown>,
@@ -45,34 +47,53 @@ export function signInAtStartUp(
       }
     },
     authService() {
-      const service = new AuthService(signInGate(afterFirstScreen(), authCode));
+      const gate = signInGate(afterFirstScreen(), authCode);
+      const service = new AuthService(gate);
       service.onSignedIn(() => signedInBefore.set());
       // Start-up does not wait for it.
-      void keepSigningIn(service);
+      void keepSigningIn(service, eitherOf(onNetworkBack, gate.onUserIdWanted));
       return service;
     },
   };
 }
 
+export interface StartUpSignInGate extends SignInGate {
+  /** Calls `listener` each time someone waits for the user id; returns the function that stops it. */
+  readonly onUserIdWanted: (listener: () => void) => () => void;
+}
+
 /** Hands out the Auth code once `startAfter` settles, or as soon as someone waits for the user id. */
-export function signInGate(startAfter: Promise<unknown>, authCode = authCodeLoader()): SignInGate {
+export function signInGate(startAfter: Promise<unknown>, authCode = authCodeLoader()): StartUpSignInGate {
   let open = () => {};
   const opened = new Promise<void>((done) => (open = done));
   startAfter.then(open, open);
+  const wanted = new ListenerSet();
   return {
     authCode: (): Promise<AuthCode> => opened.then(authCode),
-    userIdWanted: () => open(),
+    userIdWanted: () => {
+      open();
+      wanted.notify();
+    },
+    onUserIdWanted: (listener) => wanted.add(listener),
   };
 }
 
+type WakeUp = (listener: () => void) => () => void;
+
+/** A wake-up at the first of several events. */
+const eitherOf =
+  (...wakeUps: WakeUp[]): WakeUp =>
+  (listener) => {
+    const stops = wakeUps.map((wakeUp) => wakeUp(listener));
+    return () => stops.forEach((stop) => stop());
+  };
+
 /**
  * Signs in, and after a failure tries again until it works: after 1 s, 2 s, 4 s … up to a minute,
- * and at once when the network comes back. Without a user no post can be written or removed.
+ * and at once at a wake-up (the network came back, a post needs the user id). Without a user no
+ * post can be written or removed.
  */
-export function keepSigningIn(
-  service: AuthService,
-  wakeUp: (listener: () => void) => () => void = onNetworkBack,
-): Promise<void> {
+export function keepSigningIn(service: AuthService, wakeUp: WakeUp = onNetworkBack): Promise<void> {
   const signIn = defer(() => service.signInAnon()).pipe(
     retryWithBackOff({
       firstMs: FIRST_RETRY_MS,

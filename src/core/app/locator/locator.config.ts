@@ -3,6 +3,7 @@ import { NavigationService } from '../mvvm/navigation_service';
 import { AuthService } from '../../services/firebase/auth_service';
 import { FCMService } from '../../services/firebase/fcm_service';
 import { FirestoreService } from '../../services/firebase/firestore_service';
+import { JoinsService } from '../../services/firebase/joins_service';
 import { HiddenPlayersService } from '../../services/third_party/hidden_players_service';
 import { SharedPrefService } from '../../services/third_party/shared_pref_service';
 import { ThirdPartyServicesModule } from '../../services/third_party/third_party_services_module';
@@ -31,6 +32,7 @@ export function configureLocator(locator: ServiceLocator, app: AppWiring): void 
   locator.registerLazySingleton(FCMService, () => new FCMService(messagingClient(app.afterFirstScreen)));
   locator.registerLazySingleton(FirestoreService, () => new FirestoreService());
   locator.registerLazySingleton(HiddenPlayersService, () => new HiddenPlayersService());
+  locator.registerLazySingleton(JoinsService, () => new JoinsService());
   locator.registerLazySingleton(NavigationService, () => thirdPartyServicesModule.navigationService);
   locator.registerLazySingleton(SharedPrefService, () => new SharedPrefService());
   locator.registerLazySingleton(TranslationService, () => new TranslationService());

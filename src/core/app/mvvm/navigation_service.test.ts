@@ -73,10 +73,15 @@ describe('NavigationService over the history', () => {
   test("replacePath changes the top page's entry in place: back leaves it, forward shows it with its new address", async () => {
     const { service, history, keys, at } = started('/quests');
     service.push({ key: 'search', path: '/search', build: (path) => path });
+    // The navigator builds the page again from each new address it is told of.
+    const built: unknown[] = [];
+    const stop = service.subscribe(() => built.push(service.pages[0].build(service.pages[0].path)));
     service.replacePath('search', '/search?q=b');
     service.replacePath('search', '/search?q=bell');
+    service.replacePath('search', '/search?q=bell');
     service.replacePath('not-on-top', '/elsewhere');
-    expect([keys(), at()]).toEqual([['search'], '/search?q=bell']);
+    expect([keys(), at(), built]).toEqual([['search'], '/search?q=bell', ['/search?q=b', '/search?q=bell']]);
+    stop();
 
     service.back();
     await moved();

@@ -102,10 +102,13 @@ export class NavigationService {
 
   /**
    * Gives the top page, when its key is `key`, a new address in place of its history entry, so that
-   * a reload, going back and forward and a shared link show it as it is now (a search's query).
+   * a reload, going back and forward and a shared link show it as it is now (a search's query). The
+   * page is built again with it: a page may show what its address names (a quest sheet's quest).
    */
   replacePath(key: string, path: string): void {
-    if (this.stack.moveTop(key, path)) this.sync.replace(this.home, this.stack.keys, path);
+    if (!this.stack.moveTop(key, path)) return;
+    this.sync.replace(this.home, this.stack.keys, path);
+    this.listeners.notify();
   }
 
   /** Closes the page with `key` when it is the top one, e.g. after a sheet was dragged away. */

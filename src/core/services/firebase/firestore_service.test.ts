@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { doc, getDoc, getDocs, setLogLevel, type Query, type QuerySnapshot } from 'firebase/firestore';
+import { Timestamp, doc, getDoc, getDocs, setLogLevel, type Query, type QuerySnapshot } from 'firebase/firestore';
 import { filter, firstValueFrom, type Observable } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { REFUSE_ALL, RULES, setUpCloud, type SeedFields } from '../../../../test/cloud';
@@ -117,7 +117,8 @@ describe('posts', () => {
 
     const [read] = (await until(service.getAllPostsByPlatform('XBOX'), (r) => r.posts.length === 1)).posts;
     const document = await getDoc(doc(service.db, 'posts', read.postID!));
-    expect(document.data()).toEqual(post.toMap());
+    const written = post.toMap();
+    expect(document.data()).toEqual({ ...written, expireAt: Timestamp.fromDate(written.expireAt!) });
     expect(read).toMatchObject({ ...post, postID: document.id, mapReference: undefined });
   });
 

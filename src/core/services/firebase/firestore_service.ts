@@ -2,7 +2,6 @@ import { getApp } from 'firebase/app';
 import {
   collection,
   connectFirestoreEmulator,
-  deleteDoc,
   doc,
   getDocs,
   getDocFromServer,
@@ -52,6 +51,17 @@ import { cloudSettings, splitHost } from './cloud_app';
 import { listenWithPendingWrites, liveQuery } from './live_query';
 import { inOrderOfIds } from './quest_order';
 import { sendReport, type ReportReason, type ReportedPost } from './post_reports';
+import {
+  deletePostWithJoins,
+  joinRequestOf,
+  joinWrite,
+  joinsOfPlayer,
+  joinsToAuthor,
+  withdrawJoin,
+  type JoinRequest,
+  type JoinedPost,
+  type Joiner,
+} from './post_joins';
 import {
   NOT_SIGNED_IN,
   POSTS,
@@ -186,17 +196,21 @@ export class FirestoreService {
   }
 
   /**
-   * The newest posts of one platform, of one map when `mapId` is given. Each result also tells which
-   * posts of this phone the server has not confirmed yet.
+   * The newest posts of one platform, of one map when `mapId` is given, posted after `since` (whole
+   * seconds) when it is given. Each result also tells which posts of this phone the server has not
+   * confirmed yet.
    */
-  getAllPostsByPlatform(platform: string, mapId?: string): Observable<PostsResult> {
+  getAllPostsByPlatform(platform: string, mapId?: string, since?: number): Observable<PostsResult> {
     console.log('getting all posts');
     const ofMap = mapId === undefined ? [] : [where('mapReference', '==', mapId)];
+    // On the field the query orders by, so the indexes of the equality filters serve it as they are.
+    const recent = since === undefined ? [] : [where('postTime', '>', since)];
     return liveQuery(
       query(
         collection(this.db, POSTS),
         where('platform', '==', platform),
         ...ofMap,
+        ...recent,
         orderBy('postTime', 'desc'),
         limit(POSTS_SHOWN),
       ),
@@ -252,8 +266,28 @@ export class FirestoreService {
     return sendReport(this.db, post, reporter, reason);
   }
 
-  async deletePost(postID: string): Promise<void> {
-    await deleteDoc(doc(this.db, POSTS, postID));
+  /** Deletes a post; its author deletes the requests to join it (by their players' ids) with it. */
+  async deletePost(postID: string, joiners: readonly string[] = []): Promise<void> {
+    await deletePostWithJoins(this.db, postID, joiners);
+  }
+
+  /** The requests to join posts of `author`, live. */
+  joinRequestsTo(author: string): Observable<JoinRequest[]> {
+    return liveQuery(joinsToAuthor(this.db, author), joinRequestsOf);
+  }
+
+  /** The requests `joiner` has made, live. */
+  joinRequestsOf(joiner: string): Observable<JoinRequest[]> {
+    return liveQuery(joinsOfPlayer(this.db, joiner), joinRequestsOf);
+  }
+
+  /** Asks the post's author to play together; `serverNow` is the server's time as the phone tells it. */
+  askToJoin(post: JoinedPost, joiner: Joiner, serverNow: number): Promise<void> {
+    return joinWrite(this.db, post, joiner, serverNow);
+  }
+
+  withdrawJoin(postId: string, joiner: string): Promise<void> {
+    return withdrawJoin(this.db, postId, joiner);
   }
 
   /**
@@ -391,6 +425,10 @@ export function listenAgainAfterFailures<T>(what: string): MonoTypeOperatorFunct
     onFailure: (error, wait) =>
       console.log(`${what} live query failed, listening again in ${wait / 1000} s: ${String(error)}`),
   });
+}
+
+function joinRequestsOf(result: QuerySnapshot): JoinRequest[] {
+  return result.docs.flatMap((document) => joinRequestOf(document) ?? []);
 }
 
 function postsResultOf(result: QuerySnapshot): PostsResult {

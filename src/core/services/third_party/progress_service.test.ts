@@ -3,13 +3,18 @@ import type { ProgressService as Service } from './progress_service';
 
 const stored = () => localStorage.getItem('CapacitorStorage.doneQuests');
 
-// A new module instance stands for a new launch of the app: nothing in memory, same storage.
-async function launch(): Promise<Service> {
+// New module instances stand for a new launch of the app: nothing in memory, same storage.
+async function launchModules() {
   vi.resetModules();
   const [{ ProgressService }, { SharedPrefService }] = await Promise.all([
     import('./progress_service'),
     import('./shared_pref_service'),
   ]);
+  return { ProgressService, SharedPrefService };
+}
+
+async function launch(): Promise<Service> {
+  const { ProgressService, SharedPrefService } = await launchModules();
   return new ProgressService(new SharedPrefService());
 }
 
@@ -67,4 +72,15 @@ describe('ProgressService', () => {
       ]);
     },
   );
+
+  it('starts from the list start-up read already, reading the store no second time', async () => {
+    localStorage.setItem('CapacitorStorage.doneQuests', JSON.stringify(['crane']));
+    const { ProgressService, SharedPrefService } = await launchModules();
+    const prefs = new SharedPrefService();
+    const early = prefs.getDoneQuests();
+    const read = vi.spyOn(prefs, 'getDoneQuests');
+    const service = new ProgressService(prefs, early);
+    await service.loaded;
+    expect([service.isDone('crane'), service.version, read.mock.calls.length]).toEqual([true, 1, 0]);
+  });
 });

@@ -11,10 +11,15 @@ export class ProgressService {
   readonly #listeners = new ListenerSet();
   /** Changes with every announcement, for views that ask whether to draw again. */
   version = 0;
-  readonly #loaded: Promise<void>;
+  /** Settles once the stored list is in, or could not be read. */
+  readonly loaded: Promise<void>;
 
-  constructor(private readonly sharedPrefService: SharedPrefService = locator.get(SharedPrefService)) {
-    this.#loaded = sharedPrefService.getDoneQuests().then(
+  /** `stored` is the stored list when start-up has read it already. */
+  constructor(
+    private readonly sharedPrefService: SharedPrefService = locator.get(SharedPrefService),
+    stored: Promise<readonly string[]> = sharedPrefService.getDoneQuests(),
+  ) {
+    this.loaded = stored.then(
       (ids) => {
         for (const id of ids) this.#done.add(id);
         this.#announce();
@@ -47,7 +52,7 @@ export class ProgressService {
 
   /** Applied once the stored list is in, so a mark made meanwhile does not write over it. */
   async #change(apply: () => void): Promise<void> {
-    await this.#loaded;
+    await this.loaded;
     apply();
     this.#announce();
     await this.sharedPrefService
@@ -61,9 +66,9 @@ export class ProgressService {
   }
 }
 
-/** The registry's one progress service, registered the first time its code is fetched. */
-export function progressService(): ProgressService {
+/** The registry's one progress service, registered the first time its code is fetched, from the list `stored`. */
+export function progressService(stored?: Promise<readonly string[]>): ProgressService {
   if (!locator.isRegistered(ProgressService))
-    locator.registerLazySingleton(ProgressService, () => new ProgressService());
+    locator.registerLazySingleton(ProgressService, () => new ProgressService(undefined, stored));
   return locator.get(ProgressService);
 }

@@ -220,3 +220,26 @@ describe('SharedPrefService last post identity', () => {
     expect(identity).toEqual(expected);
   });
 });
+
+describe('selected game', () => {
+  it('keeps the picked game across a launch, the last pick winning', async () => {
+    const prefs = await launch();
+    void prefs.setSelectedGame('game-one');
+    await prefs.setSelectedGame('game-two');
+    expect(await prefs.getSelectedGame()).toBe('game-two');
+    expect(await (await launch()).getSelectedGame()).toBe('game-two');
+  });
+
+  it.each<[string, string | undefined, boolean]>([
+    ['nothing stored', undefined, false],
+    ['text that is not JSON', '{oops', true],
+    ['a number', '7', true],
+    ['an empty id', '""', true],
+    ['a list', '["game-one"]', true],
+  ])('reads %s as no game, never failing', async (_case, raw, logged) => {
+    if (raw !== undefined) store('selectedGame', raw);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(await (await launch()).getSelectedGame()).toBeUndefined();
+    expect(log.mock.calls.length > 0).toBe(logged);
+  });
+});

@@ -25,6 +25,8 @@ export interface PostIdentity {
   readonly platform?: string;
   readonly hasMic?: boolean;
 }
+const selectedGameKey = 'selectedGame';
+const joinGamertagKey = 'joinGamertag';
 
 // A review prompt is offered again only after this many seconds (about 23 days).
 const secondsBetweenReviewRequests = 2_000_000;
@@ -77,6 +79,23 @@ export class SharedPrefService {
   async setHiddenPlayers(players: readonly HiddenPlayer[]): Promise<void> {
     const store = await getPreferenceStore();
     await store.set(hiddenPlayersKey, JSON.stringify(players.map(({ userId, gamertag }) => ({ userId, gamertag }))));
+  }
+
+  /** The document id of the game the player picked last; none when nothing, or something damaged, is stored. */
+  async getSelectedGame(): Promise<string | undefined> {
+    try {
+      const value = await readJson(await getPreferenceStore(), selectedGameKey);
+      if (value === undefined || (typeof value === 'string' && value !== '')) return value;
+      console.log(`"${selectedGameKey}" holds ${JSON.stringify(value)}, not a game id`);
+    } catch (error) {
+      console.log(`"${selectedGameKey}" not read: ${String(error)}`);
+    }
+    return undefined;
+  }
+
+  async setSelectedGame(gameId: string): Promise<void> {
+    const store = await getPreferenceStore();
+    await store.set(selectedGameKey, JSON.stringify(gameId));
   }
 
   /** The document ids of the quests the player marked as done; none when nothing is stored. */
@@ -139,6 +158,21 @@ export class SharedPrefService {
     ]);
   }
 
+  /** The gamertag this phone asks to join posts with; a damaged value reads as none. */
+  async getJoinGamertag(): Promise<string | undefined> {
+    try {
+      const value = await readJson(await getPreferenceStore(), joinGamertagKey);
+      return typeof value === 'string' && value !== '' ? value : undefined;
+    } catch (error) {
+      console.log(`"${joinGamertagKey}" not read: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  setJoinGamertag(gamertag: string): Promise<void> {
+    return writeJson(joinGamertagKey, gamertag);
+  }
+
   async getCanRequestAnotherReview(): Promise<boolean> {
     const store = await getPreferenceStore();
     try {
@@ -182,7 +216,7 @@ async function readReviewTime(store: PreferenceStore): Promise<number> {
   throw new TypeError(`"${timeReviewRequestedKey}" holds ${JSON.stringify(value)}, not an integer`);
 }
 
-async function writeJson(key: string, value: boolean | readonly string[]): Promise<void> {
+async function writeJson(key: string, value: boolean | string | readonly string[]): Promise<void> {
   const store = await getPreferenceStore();
   await store.set(key, JSON.stringify(value));
 }

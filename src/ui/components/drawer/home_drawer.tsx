@@ -33,7 +33,7 @@ export function HomeDrawer() {
       <ion-list lines="none" className="home-drawer">
         <div className="home-drawer__space" />
         <DrawerListItem title="Join The Discord" onTap={() => openLink(config.links.discord, false)} />
-        <DrawerListItem title="Send Feedback" onTap={() => viewModel.sendFeedback(feedback)} />
+        <DrawerListItem title="Send Feedback" onTap={() => viewModel.sendFeedback(feedback, closeDrawer)} />
         <DrawerListItem title="Socials" onTap={() => void showSocialDialog()} />
         <DrawerListItem title="Settings" onTap={() => void showSettings()} />
         <hr />

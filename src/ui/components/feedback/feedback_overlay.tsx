@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowUndoOutline, closeOutline, trashOutline } from 'ionicons/icons';
+import { browserHistory } from '../../../core/platform/browser_history';
 import { readDeviceFacts } from '../../../core/platform/device_facts';
 import { captureScreen } from './feedback_capture';
 import {
@@ -26,6 +27,8 @@ export interface FeedbackOverlayProps {
   setup: FeedbackSetup;
   /** The element whose picture is taken: the app, without this overlay. */
   captureRoot: RefObject<HTMLElement | null>;
+  /** Settles once nothing covers the screen the report is about; the picture waits for it. */
+  screenClear?: Promise<unknown>;
   onClose(): void;
   onSent(): void;
   send?: typeof sendFeedbackReport;
@@ -58,7 +61,7 @@ function NotSetUp({ reason }: { reason: string }) {
 
 type FormProps = Omit<FeedbackOverlayProps, 'setup'> & { endpoint: FeedbackEndpoint };
 
-function FeedbackForm({ endpoint, captureRoot, onSent, send = sendFeedbackReport }: FormProps) {
+function FeedbackForm({ endpoint, captureRoot, screenClear, onSent, send = sendFeedbackReport }: FormProps) {
   const [shot, setShot] = useState<Shot>({ state: 'capturing' });
   const [strokes, setStrokes] = useState<Stroke[]>([]);
   const [colour, setColour] = useState<string>(PEN_COLOURS[0].value);
@@ -66,11 +69,16 @@ function FeedbackForm({ endpoint, captureRoot, onSent, send = sendFeedbackReport
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  // The screen the report is about, as the picture shows it.
+  const address = useRef(browserHistory().current().path);
 
   useEffect(() => {
-    const root = captureRoot.current;
     let live = true;
-    const capture = root ? captureScreen(root) : Promise.reject(new Error('the app is not on screen'));
+    const capture = Promise.resolve(screenClear).then(() => {
+      const root = captureRoot.current;
+      address.current = browserHistory().current().path;
+      return root ? captureScreen(root) : Promise.reject(new Error('the app is not on screen'));
+    });
     capture.then(
       (image) => live && setShot({ state: 'ready', image }),
       (reason: unknown) => {
@@ -81,7 +89,7 @@ function FeedbackForm({ endpoint, captureRoot, onSent, send = sendFeedbackReport
     return () => {
       live = false;
     };
-  }, [captureRoot]);
+  }, [captureRoot, screenClear]);
 
   async function submit(): Promise<void> {
     setSending(true);
@@ -91,6 +99,7 @@ function FeedbackForm({ endpoint, captureRoot, onSent, send = sendFeedbackReport
       await send(endpoint, {
         message: message.trim(),
         screenshotPng: canvas ? canvas.toDataURL('image/png').replace(/^data:image\/png;base64,/, '') : null,
+        address: address.current,
         device: readDeviceFacts(),
       });
       onSent();

@@ -22,7 +22,12 @@ const device: DeviceFacts = {
   appVersion: '0.1.0',
   locale: 'en-US',
 };
-const report: FeedbackReport = { message: 'The map grid is cut off', screenshotPng: 'iVBORw0KGgo=', device };
+const report: FeedbackReport = {
+  message: 'The map grid is cut off',
+  screenshotPng: 'iVBORw0KGgo=',
+  address: '/maps/map-harbor-nine',
+  device,
+};
 
 describe('feedbackSetup', () => {
   test.each([
@@ -65,6 +70,7 @@ describe('buildFeedbackRequest', () => {
     expect(body).toEqual({
       message: report.message,
       screenshot: { type: 'image/png', base64: report.screenshotPng },
+      address: '/maps/map-harbor-nine',
       device,
       sentAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
     });

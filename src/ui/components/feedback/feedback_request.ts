@@ -14,6 +14,9 @@ export interface FeedbackReport {
   message: string;
   /** The annotated screenshot as base64 PNG data (no data-URL prefix), or null when none was taken. */
   screenshotPng: string | null;
+  /** The address of the screen the report is about ("/maps/map-harbor-nine"). */
+  address: string;
+  /** The device, and the app's version. */
   device: DeviceFacts;
 }
 
@@ -64,6 +67,7 @@ export function buildFeedbackRequest(
   const body = {
     message: report.message,
     screenshot: report.screenshotPng === null ? null : { type: 'image/png', base64: report.screenshotPng },
+    address: report.address,
     device: report.device,
     sentAt: new Date().toISOString(),
   };

@@ -10,8 +10,12 @@ import { feedbackSetup } from './feedback_request';
 
 /** What views below the wrapper can do with it. */
 export interface FeedbackController {
-  /** Opens the feedback overlay over the current screen. */
-  show(): void;
+  /**
+   * Opens the feedback overlay over the current screen. `clearScreen` takes away what covers the
+   * screen the report is about (the drawer it was opened from); the picture waits for it, and it
+   * runs only once the overlay's code is in, so a failed opening leaves everything as it was.
+   */
+  show(clearScreen?: () => Promise<unknown>): void;
 }
 
 const FeedbackContext = createContext<FeedbackController | null>(null);
@@ -42,14 +46,19 @@ export function FeedbackWrapper({ children }: { children: ReactNode }) {
   const [open, setOpen] = useState(false);
   const [Modal, setModal] = useState<typeof InlineModal | null>(null);
   const [Overlay, setOverlay] = useState<typeof FeedbackOverlayComponent | null>(null);
+  const [screenClear, setScreenClear] = useState<Promise<unknown>>(() => Promise.resolve());
   const controller = useMemo<FeedbackController>(
     () => ({
-      show: () => {
+      show: (clearScreen) => {
         setOpen(true);
-        Promise.all([
+        const loaded = Promise.all([
           loadModal().then((component) => setModal(() => component)),
           loadOverlay().then((component) => setOverlay(() => component)),
-        ]).catch((error: unknown) => {
+        ]);
+        // Set with the opening, so even an overlay whose code is in already waits for it. A failed
+        // clearing costs only a picture with the drawer in it.
+        setScreenClear(loaded.then(() => clearScreen?.()).catch(() => undefined));
+        loaded.catch((error: unknown) => {
           console.log(`feedback overlay failed to load: ${error instanceof Error ? error.message : String(error)}`);
           setOpen(false);
           notify('The feedback form could not be opened. Please try again.');
@@ -71,7 +80,11 @@ export function FeedbackWrapper({ children }: { children: ReactNode }) {
       {/* A modal of its own, so Ionic keeps focus in it even when opened from another overlay. */}
       {Modal && (
         <Modal className={FEEDBACK_OVERLAY_CLASS} isOpen={open} onDidDismiss={close} aria-label="Send feedback">
-          {Overlay ? <Overlay setup={setup} captureRoot={rootRef} onClose={close} onSent={sent} /> : <LoadingCircle />}
+          {Overlay ? (
+            <Overlay setup={setup} captureRoot={rootRef} screenClear={screenClear} onClose={close} onSent={sent} />
+          ) : (
+            <LoadingCircle />
+          )}
         </Modal>
       )}
     </FeedbackContext.Provider>

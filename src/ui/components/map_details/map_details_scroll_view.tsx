@@ -12,6 +12,7 @@ import {
 } from '../../views/guides/map_details_view/map_details_view_model';
 import { MapHeaderHero } from '../heros/map_header_hero';
 import { LoadingCircle } from '../loading/loading_indicator';
+import { useQuestMarksSettled } from '../progress/use_quest_progress';
 import { ResetProgressButton } from './reset_progress_button';
 import { QuestListView } from './quest_list_view';
 import './map_details.css';
@@ -79,7 +80,9 @@ export function MapDetailsCustomScrollView() {
     pager.current?.scrollTo({ left: index * pager.current.clientWidth, behavior: 'smooth' });
     if (index !== tab) showTab(index);
   };
-  const ready = viewModel.isAllDataReady();
+  // The rows wait for the done marks too, so they never appear unticked and then ticked.
+  const marksSettled = useQuestMarksSettled();
+  const ready = viewModel.isAllDataReady() && marksSettled;
   useLayoutEffect(() => {
     if (ready && pager.current) pager.current.scrollLeft = tab * pager.current.clientWidth;
     // Only when the pages appear: later the pager's own scrolling decides the tab.

@@ -34,10 +34,7 @@ const ROUTES: readonly Route[] = [
     pathname: '/maps/:mapId/quests/:questId',
     show: ({ mapId, questId }) => ({
       home: QUESTS_TAB,
-      pages: [
-        mapAddressPage(mapId),
-        questPageRequest(mapId, questId, () => <QuestAddressView mapId={mapId} questId={questId} />),
-      ],
+      pages: [mapAddressPage(mapId), questPageRequest(mapId, questId, (place) => <QuestAddressView place={place} />)],
     }),
   },
   { pathname: '/search', show: (_, query) => ({ home: QUESTS_TAB, pages: [searchPageRequest(query.get('q') ?? '')] }) },

@@ -12,6 +12,12 @@ export const mapPath = (mapId: string) => `/maps/${encodeURIComponent(mapId)}`;
 
 export const questPath = (mapId: string, questId: string) => `${mapPath(mapId)}/quests/${encodeURIComponent(questId)}`;
 
+/** The quest an address of a quest's sheet names, "/maps/<mapId>/quests/<questId>"; none for any other. */
+export function questIdOf(path: string): string | undefined {
+  const [, questId] = /^\/maps\/[^/?]+\/quests\/([^/?]+)\/?(?:\?|$)/.exec(path) ?? [];
+  return questId === undefined ? undefined : decodeURIComponent(questId);
+}
+
 export const mapPageKey = (mapId: string) => `map-${mapId}`;
 
 export const questPageKey = (mapId: string, questId: string) => `quest-${mapId}-${questId}`;

@@ -19,6 +19,16 @@ const ITEMS = [
   { tab: 'party-up', label: 'Party-Up', icon: person },
 ] as const;
 
+/** How many players want to join the user's posts, unseen yet; nothing when none. */
+function JoinBadge({ count }: { count: number }) {
+  if (count === 0) return null;
+  return (
+    <span className="home-nav-bar__badge" aria-label={`${count} new ${count === 1 ? 'request' : 'requests'} to join`}>
+      {count}
+    </span>
+  );
+}
+
 /** The home screen's bottom bar: fixed items, both labels always shown; a tap selects its tab. */
 export function HomeNavBar() {
   const viewModel = useNearestViewModel(HomeViewModel);
@@ -34,6 +44,7 @@ export function HomeNavBar() {
         >
           <ion-icon icon={icon} aria-hidden="true" />
           <ion-label>{label}</ion-label>
+          {tab === 'party-up' && <JoinBadge count={viewModel.unseenJoinRequests} />}
         </ion-tab-button>
       ))}
     </ion-tab-bar>

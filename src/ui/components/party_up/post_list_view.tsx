@@ -67,8 +67,12 @@ export function PostListView() {
             post={post}
             own={viewModel.canRemovePost(post)}
             sending={viewModel.isSending(post)}
+            nowSeconds={viewModel.nowSeconds}
             remove={(postID) => viewModel.removeOwnPost(postID)}
             showActions={() => viewModel.showPostActions(post, shownText(post.gamertag))}
+            joinState={viewModel.joinStateOf(post)}
+            joinRequests={viewModel.joinRequestsFor(post).length}
+            toggleJoin={() => viewModel.toggleJoin(post)}
           />
         ))}
         {more && <div ref={sentinel} className="post-list-view__more" aria-hidden="true" />}

@@ -28,8 +28,8 @@ function openResult(
     const quest = viewModel.quest(questId);
     navigation.push(mapPageRequest(map));
     navigation.push(
-      questPageRequest(map.documentId, questId, () =>
-        quest ? <LazyQuestView quest={quest} /> : <QuestAddressView mapId={map.documentId} questId={questId} />,
+      questPageRequest(map.documentId, questId, (place) =>
+        quest ? <LazyQuestView quest={quest} /> : <QuestAddressView place={place} />,
       ),
     );
   }

@@ -1,5 +1,6 @@
 import { flushSync } from 'react-dom';
 import type { NavigationService, PageRequest } from '../../../core/app/mvvm/navigation_service';
+import { handPressesOver } from './hand_presses_over';
 import './container_transform.css';
 
 export const CONTAINER_TRANSFORM = 'container-transform';
@@ -51,6 +52,7 @@ export function installContainerTransform(navigation: NavigationService): void {
         named.push(to);
       }
     });
+    handPressesOver(transition);
     void transition.finished.finally(() => {
       for (const element of named) element.style.viewTransitionName = '';
       delete root.dataset.containerTransform;

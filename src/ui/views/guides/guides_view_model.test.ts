@@ -9,6 +9,7 @@ import { pickableGames, type GameDataModel } from '../../../core/models/game_mod
 import { mapsInOrder, type MapDataModel } from '../../../core/models/map_model';
 import { FirestoreService } from '../../../core/services/firebase/firestore_service';
 import { SharedPrefService } from '../../../core/services/third_party/shared_pref_service';
+import { getPreferenceStore } from '../../../core/platform/preference_store';
 import { ref, setUpCloud, type SeedFields } from '../../../../test/cloud';
 import { fileFirestore, withServices } from '../../../../test/registry';
 import { GuidesViewModel } from './guides_view_model';
@@ -74,12 +75,15 @@ function viewModelOnSubjects(): Fed {
   return { vm, games, maps };
 }
 
-/** The same, once it has read the stored map order. */
+/** The same, once it has read the stored map order and the game picked at an earlier run. */
 async function viewModel(): Promise<Fed> {
   const fed = viewModelOnSubjects();
-  await fed.vm.checkMapReverse();
+  await Promise.all([fed.vm.checkMapReverse(), fed.vm.checkSelectedGame()]);
   return fed;
 }
+
+/** Writes the stored game as it stands in the device's store, damaged or not. */
+const storeGameRaw = async (raw: string) => (await getPreferenceStore()).set('selectedGame', raw);
 
 async function readyViewModel(): Promise<Fed> {
   const fed = await viewModel();
@@ -102,6 +106,8 @@ afterEach(async () => {
   vi.restoreAllMocks();
   // The store answers from memory what this process wrote, so put the flag back rather than clear storage.
   await locator.get(SharedPrefService).setMapReverse(false);
+  // A game no result holds: the next view model starts on the newest, as on a fresh install.
+  await storeGameRaw(JSON.stringify('no-such-game'));
 });
 
 describe('GuidesViewModel', () => {
@@ -177,18 +183,83 @@ describe('GuidesViewModel', () => {
     expect(everShown).not.toContain('Proving Grounds');
   });
 
-  it('returns to the last game when any games result arrives', async () => {
+  it('keeps the game shown, picked or not, when any game changes or a newer game is published', async () => {
     await cloud.seed({ ...GAMES, ...MAPS });
     const { vm, games } = await readyViewModel();
-    vm.updateSelectedGame(vm.allGameDataModels[0]);
-    expect(vm.selectedGame?.name).toBe('Ash Valley');
+    const shown = () => [vm.selectedGame?.name, vm.tabBarIndex, names(vm)];
     await cloud.seed({ 'fl_content/gb': game('Black Tide Remastered', 2) });
     games.next(await read('games'));
-    expect(vm.allGameDataModels[1]?.name).toBe('Black Tide Remastered');
+    expect(shown()).toEqual(['Cold Front', 2, ['Depot', 'Harbor', 'Summit']]);
+
+    vm.updateSelectedGame(vm.allGameDataModels[0]);
+    await cloud.seed({ 'fl_content/gd': game('Dust Storm', 4), 'fl_content/ga': game('Ash Valley Redux', 1) });
+    games.next(await read('games'));
+    expect(vm.allGameDataModels.map((g) => g.name)).toEqual([
+      'Ash Valley Redux',
+      'Black Tide Remastered',
+      'Cold Front',
+      'Dust Storm',
+    ]);
+    expect(shown()).toEqual(['Ash Valley Redux', 0, ['Orchard']]);
+  });
+
+  it('starts on the game picked at an earlier run, also when the games arrive before that is read', async () => {
+    await cloud.seed({ ...GAMES, ...MAPS });
+    const first = await readyViewModel();
+    first.vm.updateSelectedGame(first.vm.allGameDataModels[1]);
+
+    const [gamesResult, mapsResult] = await Promise.all([read('games'), read('maps')]);
+    const { vm, games, maps } = viewModelOnSubjects();
+    games.next(gamesResult);
+    maps.next(mapsResult);
+    // Not ready until the stored pick is read, so the newest game's maps never show first.
+    expect(vm.isAllDataReady()).toBe(false);
+    await vm.checkSelectedGame();
+    expect(vm.isAllDataReady()).toBe(true);
+    expect([vm.selectedGame?.name, vm.tabBarIndex, names(vm)]).toEqual(['Black Tide', 1, ['Lighthouse']]);
+  });
+
+  it('selects the newest game when the picked one is gone, and keeps that one when a newer comes', async () => {
+    await cloud.seed({ ...GAMES, ...MAPS });
+    const { vm, games } = await readyViewModel();
+    vm.updateSelectedGame(vm.allGameDataModels[1]);
+    const all = await read('games');
+    games.next(all.filter((g) => g.name !== 'Black Tide'));
+    expect([vm.selectedGame?.name, vm.tabBarIndex]).toEqual(['Cold Front', 1]);
+    games.next(all);
+    expect([vm.selectedGame?.name, vm.tabBarIndex]).toEqual(['Cold Front', 2]);
+  });
+
+  it.each([
+    ['a game that is gone', JSON.stringify('fl-content-deleted')],
+    ['text that is not JSON', '{"gb'],
+    ['a value that is not an id', '2'],
+  ])('starts on the newest game when the store holds %s', async (_case, raw) => {
+    await cloud.seed({ ...GAMES, ...MAPS });
+    await storeGameRaw(raw);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { vm } = await readyViewModel();
+    expect([vm.selectedGame?.name, vm.tabBarIndex]).toEqual(['Cold Front', 2]);
+  });
+
+  it('keeps a pick made while the stored game is read, and keeps trying to store the next ones', async () => {
+    await cloud.seed({ ...GAMES, ...MAPS });
+    await storeGameRaw(JSON.stringify('gb'));
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const { vm, games, maps } = viewModelOnSubjects();
+    games.next(await read('games'));
+    maps.next(await read('maps'));
+    vm.updateSelectedGame(vm.allGameDataModels[0]);
+    await vm.checkSelectedGame();
+    expect(vm.selectedGame?.name).toBe('Ash Valley');
+
+    const prefs = locator.get(SharedPrefService);
+    vi.spyOn(prefs, 'setSelectedGame').mockRejectedValueOnce(new Error('quota exceeded'));
+    vm.updateSelectedGame(vm.allGameDataModels[2]);
+    await vi.waitFor(() => expect(log).toHaveBeenCalledWith('selected game not stored: Error: quota exceeded'));
     expect(vm.selectedGame?.name).toBe('Cold Front');
-    expect(vm.tabBarIndex).toBe(2);
-    vm.isAllDataReady();
-    expect(names(vm)).toEqual(['Depot', 'Harbor', 'Summit']);
+    vm.updateSelectedGame(vm.allGameDataModels[1]);
+    expect(await prefs.getSelectedGame()).toBe('gb');
   });
 
   it('hands out the same displayed list until the maps, the game or the order change', async () => {

@@ -30,6 +30,8 @@ interface ShownMaps {
 /**
  * Browsing state of the Quests tab; one instance for the life of the app. A failed games or maps
  * listener is started again with a growing delay, and the tab offers a retry once the data is late.
+ * The game the player picked stays selected across games results and restarts; the newest game is
+ * selected only when none was picked or the picked one is gone.
  */
 export class GuidesViewModel extends MultipleStreamViewModel<GuideSources> {
   private readonly firestoreService = locator.get(FirestoreService);
@@ -40,6 +42,10 @@ export class GuidesViewModel extends MultipleStreamViewModel<GuideSources> {
   #games: readonly GameDataModel[] = [];
   #maps: readonly MapDataModel[] = [];
   #shown: ShownMaps | undefined;
+  /** The game picked at an earlier run, once read; the tab waits for that read. */
+  #storedGameId: string | undefined;
+  #storedGameRead = false;
+  #pickedThisRun = false;
   mapReverse = true;
   selectedGame: GameDataModel | undefined = undefined;
   tabBarIndex = 5;
@@ -53,6 +59,7 @@ export class GuidesViewModel extends MultipleStreamViewModel<GuideSources> {
     this.gameStream = this.firestoreService.getAllGames();
     this.mapStream = this.firestoreService.getAllMaps();
     void this.checkMapReverse();
+    void this.checkSelectedGame();
   }
 
   override get streamsMap(): SourceStreams<GuideSources> {
@@ -124,24 +131,47 @@ export class GuidesViewModel extends MultipleStreamViewModel<GuideSources> {
   populateQuestsWithData(...[key, records]: SourceEntry<GuideSources>): void {
     if (key === GAME_STREAM) {
       this.#games = records;
-      // Every games result selects the last game. With no games at all nothing is selected
-      // and the maps without a game are shown.
-      this.selectedGame = records.at(-1);
-      this.tabBarIndex = Math.max(records.length - 1, 0);
+      // An editor's change to any game, or a new game, leaves the player on the game shown.
+      this.#selectGame(this.selectedGame?.reference.id ?? this.#storedGameId);
     } else {
       this.#maps = records;
     }
   }
 
+  /** Both sources ready, and the game picked at an earlier run known, so no other game's maps flash up first. */
   isAllDataReady(): boolean {
-    return this.dataReady(GAME_STREAM) && this.dataReady(MAP_STREAM);
+    return this.dataReady(GAME_STREAM) && this.dataReady(MAP_STREAM) && this.#storedGameRead;
   }
 
+  /** Selects a game the player picked, and keeps it for the next start. */
   updateSelectedGame(game: GameDataModel, index?: number): void {
     this.selectedGame = game;
     this.tabBarIndex = index ?? this.allGameDataModels.indexOf(game);
+    this.#pickedThisRun = true;
+    this.sharedPrefService
+      .setSelectedGame(game.reference.id)
+      .catch((error: unknown) => console.log(`selected game not stored: ${String(error)}`));
     console.log('Test');
     this.notifyListeners();
+  }
+
+  /** Reads the game picked at an earlier run and selects it, unless the player has picked one since. */
+  async checkSelectedGame(): Promise<void> {
+    this.#storedGameId = await this.sharedPrefService.getSelectedGame();
+    this.#storedGameRead = true;
+    if (!this.#pickedThisRun) this.#selectGame(this.#storedGameId ?? this.selectedGame?.reference.id);
+    this.notifyListeners();
+  }
+
+  /**
+   * The game with `gameId`, or the newest (the last in "order") when there is no such game. With no
+   * games at all nothing is selected and the maps without a game are shown.
+   */
+  #selectGame(gameId: string | undefined): void {
+    const games = this.#games;
+    const game = games.find((candidate) => candidate.reference.id === gameId) ?? games.at(-1);
+    this.selectedGame = game;
+    this.tabBarIndex = game ? games.indexOf(game) : 0;
   }
 
   /** Works `displayedMaps` out afresh from the maps, the selected game and the order. */

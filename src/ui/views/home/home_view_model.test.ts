@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { locator } from '../../../core/app/locator/locator';
 import { DialogService } from '../../../core/app/mvvm/dialog_service';
 import { FCMService } from '../../../core/services/firebase/fcm_service';
+import { JoinsService } from '../../../core/services/firebase/joins_service';
 import { messagingClient } from '../../../core/platform/messaging_client';
 import { NavigationService } from '../../../core/app/mvvm/navigation_service';
 import { SharedPrefService } from '../../../core/services/third_party/shared_pref_service';
@@ -15,6 +16,7 @@ import { HomeViewModel } from './home_view_model';
 withServices((registry) => {
   registry.registerLazySingleton(FCMService, () => new FCMService(messagingClient(() => Promise.resolve())));
   registry.registerLazySingleton(SharedPrefService, () => new SharedPrefService());
+  registry.registerLazySingleton(JoinsService, () => new JoinsService());
   const dialogService = new DialogService();
   dialogService.registerCustomDialogBuilder(() => null);
   registry.registerSingleton(DialogService, dialogService);

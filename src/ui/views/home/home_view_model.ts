@@ -1,6 +1,7 @@
 import { locator } from '../../../core/app/locator/locator';
 import { IndexTrackingViewModel } from '../../../core/app/mvvm/index_tracking_view_model';
 import { FCMService } from '../../../core/services/firebase/fcm_service';
+import { JoinsService } from '../../../core/services/firebase/joins_service';
 import { NavigationService } from '../../../core/app/mvvm/navigation_service';
 import { SharedPrefService } from '../../../core/services/third_party/shared_pref_service';
 import { showSettingsDialog } from '../../../core/utils/utils';
@@ -12,7 +13,9 @@ export class HomeViewModel extends IndexTrackingViewModel {
   private readonly fcmService = locator.get(FCMService);
   private readonly sharedPrefService = locator.get(SharedPrefService);
   private readonly navigationService = locator.get(NavigationService);
+  private readonly joinsService = locator.get(JoinsService);
   private readonly stopFollowingHistory: () => void;
+  private readonly stopFollowingJoins = this.joinsService.onChanged(() => this.notifyListeners());
   useDropdown = true;
   useGrid = true;
 
@@ -32,6 +35,11 @@ export class HomeViewModel extends IndexTrackingViewModel {
     void this.checkUseGrid();
   }
 
+  /** The requests to join the user's posts that arrived while the board was not on screen: the Party-Up tab's badge. */
+  get unseenJoinRequests(): number {
+    return this.joinsService.unseen;
+  }
+
   /** Selects a tab; a change of tab is also a history entry with the tab's address. */
   override setIndex(index: number): void {
     super.setIndex(index);
@@ -48,9 +56,9 @@ export class HomeViewModel extends IndexTrackingViewModel {
     this.notifyListeners();
   }
 
-  /** Opens the overlay of the feedback wrapper that encloses the caller. */
-  sendFeedback(feedback: FeedbackController): void {
-    feedback.show();
+  /** Opens the overlay of the feedback wrapper that encloses the caller, once `clearScreen` has taken the drawer away. */
+  sendFeedback(feedback: FeedbackController, clearScreen?: () => Promise<unknown>): void {
+    feedback.show(clearScreen);
   }
 
   /**
@@ -72,6 +80,7 @@ export class HomeViewModel extends IndexTrackingViewModel {
   override dispose(): void {
     console.log('disposed home view \n\n');
     this.stopFollowingHistory();
+    this.stopFollowingJoins();
     super.dispose();
   }
 }

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
+import { handPressesOver } from '../../components/transitions/hand_presses_over';
 import './page_switcher.css';
 
 interface PageSwitcherProps {
@@ -32,6 +33,7 @@ export function PageSwitcher({ index, reverse, build }: PageSwitcherProps) {
     root.dataset.pageDirection = reverse ? 'reverse' : 'forward';
     const transition = document.startViewTransition(() => flushSync(() => setShown(index)));
     running = transition;
+    handPressesOver(transition);
     // A quick second tap skips this transition for a new one, which keeps the flag until it ends.
     void transition.finished.finally(() => {
       if (running === transition) delete root.dataset.pageDirection;

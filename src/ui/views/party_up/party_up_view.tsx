@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { IonButtons, IonTitle } from '@ionic/react';
 import { locator } from '../../../core/app/locator/locator';
 import { useViewModel, ViewModelScope } from '../../../core/app/mvvm/view_model_binding';
@@ -13,6 +14,10 @@ import '../../components/party_up/party_up.css';
 /** The Party-Up tab over the registry's board view model, which outlives it; each showing subscribes anew. */
 export function PartyUpView() {
   const viewModel = useViewModel(() => locator.get(PartyUpViewModel), { disposeOnUnmount: false });
+  useEffect(() => {
+    viewModel.boardOnScreen(true);
+    return () => viewModel.boardOnScreen(false);
+  }, [viewModel]);
   return (
     <ViewModelScope viewModel={viewModel}>
       <HomeScaffold

@@ -4,7 +4,14 @@ import { NavigationService } from '../../../core/app/mvvm/navigation_service';
 import { StreamViewModel } from '../../../core/app/mvvm/stream_view_model';
 import type { MapDataModel } from '../../../core/models/map_model';
 import { trimmedPostText, type PostGoal } from '../../../core/models/post_checks';
-import { PostModel, datedFirst, newestPerAuthor, type PostData } from '../../../core/models/post_model';
+import {
+  BOARD_WINDOW_SECONDS,
+  PostModel,
+  datedFirst,
+  newestPerAuthor,
+  onBoardAt,
+  type PostData,
+} from '../../../core/models/post_model';
 import { onAppHidden } from '../../../core/platform/app_visibility';
 import { showToast, type ShownToast } from '../../components/overlays/show_toast';
 import { AuthService } from '../../../core/services/firebase/auth_service';
@@ -13,7 +20,9 @@ import { HiddenPlayersService } from '../../../core/services/third_party/hidden_
 import { SharedPrefService, type PostIdentity } from '../../../core/services/third_party/shared_pref_service';
 import { PendingPosts, type PendingPost } from './pending_posts';
 import { PendingRemovals } from './pending_removals';
-import { showPostActions } from './post_actions';
+import { JoinsService } from '../../../core/services/firebase/joins_service';
+import type { JoinRequest } from '../../../core/services/firebase/post_joins';
+import { boardActions } from './board_actions';
 
 export const PLATFORMS = ['PC', 'PS4', 'XBOX'] as const;
 export const DEFAULT_PLATFORM = 'PS4';
@@ -24,6 +33,10 @@ export const SIGN_IN_WAIT_MS = 5000;
 /** How long a post waits to learn the server's clock before the phone's stands in. */
 const SERVER_CLOCK_WAIT_MS = 3000;
 const BOARD_PATH = '/party-up';
+/** How often the posts' times ("5 min ago") are brought up to date. */
+export const CLOCK_TICK_MS = 60_000;
+// A query's lower bound this much behind the board's window is asked anew when the board is shown.
+const STALE_BOUND_SECONDS = 600;
 
 /** What the composer holds; kept until the post is on the server, so nothing typed is lost. */
 export interface PostDraft {
@@ -40,6 +53,9 @@ export interface PostDraft {
 export interface DraftHolder {
   takeDraft(draft: PostDraft): void;
 }
+
+/** How a card offers joining: for someone else's post with an author, asking or having asked; none otherwise. */
+export type JoinState = 'join' | 'asked' | undefined;
 
 /** Why the board has no posts to show: none were posted, or it cannot be read. */
 export type BoardNotice = 'empty' | 'offline';
@@ -76,7 +92,7 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
   #reachability: Subscription | undefined;
   readonly #removals = new PendingRemovals(
     UNDO_MS,
-    (postID) => this.firestoreService.deletePost(postID),
+    (postID) => this.firestoreService.deletePost(postID, this.joinersOf(postID)),
     () => this.notifyListeners(),
   );
   #undoToast: ShownToast | undefined;
@@ -86,10 +102,21 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
   #stopFollowingMaps: (() => void) | undefined;
   #pendingPosts: PendingPosts | undefined;
   #composer: DraftHolder | undefined;
+  #joins: JoinsService | undefined;
+  /** The server's time, in whole seconds, as the board last read its clock. */
+  #nowSeconds = this.serverNowSeconds();
+  #clockTick: ReturnType<typeof setInterval> | undefined;
+  // The lowest post time the current query asks for.
+  #since = 0;
 
   constructor() {
     super();
-    this.postsQuery = this.firestoreService.getAllPostsByPlatform(this.selectedPlatform);
+    this.postsQuery = this.recentPosts();
+  }
+
+  /** The server's time, in whole seconds, by which the board dates its posts; it moves on each minute. */
+  get nowSeconds(): number {
+    return this.#nowSeconds;
   }
 
   override get stream(): Observable<PostsResult> {
@@ -97,14 +124,18 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
   }
 
   /**
-   * The posts shown on the board: newest first, one per player, none of a player hidden on this phone
-   * and none the user is removing, narrowed to the goal and microphone filters.
+   * The posts shown on the board: newest first, one per player, none older than the board's window,
+   * none of a player hidden on this phone and none the user is removing, narrowed to the goal and
+   * microphone filters.
    */
   get visiblePosts(): PostModel[] {
     const hidden = this.#hiddenPlayers;
     return this.#boardPosts.filter(
       (post) =>
-        !this.#removals.hides(post.postID) && !(hidden && hidden.isHidden(post.userId)) && this.passesFilters(post),
+        onBoardAt(post, this.#nowSeconds) &&
+        !this.#removals.hides(post.postID) &&
+        !(hidden && hidden.isHidden(post.userId)) &&
+        this.passesFilters(post),
     );
   }
 
@@ -180,6 +211,15 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
       this.#serverReachable = reachable;
       this.notifyListeners();
     });
+    // Times move on without reading again; posts that leave the window leave the board.
+    this.#clockTick ??= setInterval(() => {
+      this.#nowSeconds = this.serverNowSeconds();
+      this.notifyListeners();
+    }, CLOCK_TICK_MS);
+    this.#nowSeconds = this.serverNowSeconds();
+    if (this.#since < this.#nowSeconds - BOARD_WINDOW_SECONDS - STALE_BOUND_SECONDS) {
+      this.postsQuery = this.recentPosts();
+    }
     this.notifySourceChanged();
   }
 
@@ -220,13 +260,78 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
     return post.postID !== undefined && this.#sending.has(post.postID);
   }
 
-  /** A long press on someone else's post: hide its author or report it. */
+  /** The card's actions button, or a long press on someone else's post. */
   showPostActions(post: PostModel, gamertag: string): void {
-    void showPostActions(post, gamertag);
+    void this.showActionsOf(post, gamertag);
+  }
+
+  private async showActionsOf(post: PostModel, gamertag: string): Promise<void> {
+    const actions = await boardActions();
+    const { postID } = post;
+    if (this.canRemovePost(post)) {
+      if (postID !== undefined) {
+        await actions.showOwnPostActions(gamertag, this.joinRequestsFor(post), () => this.removeOwnPost(postID));
+      }
+      return;
+    }
+    await actions.showPostActions(post, gamertag, {
+      asked: this.joinStateOf(post) === 'asked',
+      join: () => void this.joinPost(post),
+      withdraw: () => void this.withdrawJoin(post),
+    });
+  }
+
+  /** Whether and how the card offers to join the post. */
+  joinStateOf(post: PostModel): JoinState {
+    if (post.postID === undefined || post.userId === undefined || this.canRemovePost(post)) return undefined;
+    return this.joins().hasAsked(post.postID) ? 'asked' : 'join';
+  }
+
+  /** The requests to join one of the user's own posts. */
+  joinRequestsFor(post: PostModel): JoinRequest[] {
+    return this.canRemovePost(post) ? this.joins().requestsFor(post.postID) : [];
+  }
+
+  /** The card's join button: asks to join, or takes the request back. */
+  toggleJoin(post: PostModel): void {
+    if (this.joinStateOf(post) === 'asked') void this.withdrawJoin(post);
+    else void this.joinPost(post);
+  }
+
+  /** Asks the post's author to play together, as the gamertag this phone uses (asked for once). */
+  async joinPost(post: PostModel): Promise<void> {
+    const own = this.#boardPosts.find((candidate) => this.canRemovePost(candidate))?.gamertag;
+    await (await boardActions()).askToJoin(post, own);
+  }
+
+  async withdrawJoin(post: PostModel): Promise<void> {
+    await (await boardActions()).withdrawJoin(post, () => void this.joinPost(post));
+  }
+
+  /** The board came on screen or left it: requests to join that arrive while it is shown are seen. */
+  boardOnScreen(shown: boolean): void {
+    this.joins().boardShown(shown);
+  }
+
+  // Deleted with the post: the requests to join it that this phone knows of.
+  private joinersOf(postID: string): string[] {
+    return this.joins()
+      .requestsFor(postID)
+      .map(({ joiner }) => joiner);
+  }
+
+  private joins(): JoinsService {
+    if (!this.#joins) {
+      this.#joins = locator.get(JoinsService);
+      this.#joins.onChanged(() => this.notifyListeners());
+    }
+    return this.#joins;
   }
 
   deletePost(postID: string): void {
-    this.firestoreService.deletePost(postID).catch((error: unknown) => console.log(`delete failed: ${String(error)}`));
+    this.firestoreService
+      .deletePost(postID, this.joinersOf(postID))
+      .catch((error: unknown) => console.log(`delete failed: ${String(error)}`));
   }
 
   /**
@@ -393,6 +498,7 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
     this.#stopFollowingMaps?.();
     this.#stopWatchingApp?.();
     this.#reachability?.unsubscribe();
+    clearInterval(this.#clockTick);
     this.finishRemovals();
     super.dispose();
   }
@@ -403,8 +509,18 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
     this.#undoToast = undefined;
   }
 
+  /** The query of the selected platform's and map's posts of the board's window. */
+  private recentPosts(): Observable<PostsResult> {
+    this.#since = this.serverNowSeconds() - BOARD_WINDOW_SECONDS;
+    return this.firestoreService.getAllPostsByPlatform(this.selectedPlatform, this.selectedMapId, this.#since);
+  }
+
+  private serverNowSeconds(): number {
+    return Math.floor(this.authService.serverClock.now() / 1000);
+  }
+
   private listenAgain(): void {
-    this.postsQuery = this.firestoreService.getAllPostsByPlatform(this.selectedPlatform, this.selectedMapId);
+    this.postsQuery = this.recentPosts();
     this.notifySourceChanged();
     this.notifyListeners();
   }

@@ -1,6 +1,9 @@
 import { locator } from '../../../core/app/locator/locator';
 import type { PostModel } from '../../../core/models/post_model';
 import { chooseFromSheet } from '../../../core/platform/action_sheet';
+import { copyText } from '../../../core/platform/clipboard';
+import type { JoinRequest } from '../../../core/services/firebase/post_joins';
+import { shownText } from '../../../core/utils/shown_text';
 import { showToast } from '../../components/overlays/show_toast';
 import { AuthService } from '../../../core/services/firebase/auth_service';
 import { FirestoreService } from '../../../core/services/firebase/firestore_service';
@@ -19,22 +22,70 @@ export const NOT_SIGNED_IN_TO_REPORT =
 export const hiddenNotice = (gamertag: string) =>
   `You will not see posts of ${gamertag} any more. Show them again in Settings.`;
 
+/** What can be done about someone else's post besides hiding and reporting it: asking to join. */
+export interface Joining {
+  readonly asked: boolean;
+  join(): void;
+  withdraw(): void;
+}
+
+export const JOIN = 'Join';
+export const WITHDRAW_JOIN = 'Withdraw request';
+export const COPY_GAMERTAG = 'Copy gamertag';
+export const REMOVE = 'Remove';
+
+export const copiedNotice = (gamertag: string) => `Copied ${gamertag}`;
+export const NOT_COPIED = 'The gamertag could not be copied.';
+
 /**
- * What a long press on someone else's post offers: hiding its author on this phone, or reporting the
- * post. A post without an author can be neither.
+ * What the actions button or a long press on someone else's post offers: asking to join (or taking it
+ * back), hiding its author on this phone, reporting the post, copying the gamertag. A post without an
+ * author can be none of these.
  */
-export async function showPostActions(post: PostModel, gamertag: string): Promise<void> {
+export async function showPostActions(post: PostModel, gamertag: string, joining: Joining): Promise<void> {
   const { postID, userId } = post;
   if (postID === undefined || userId === undefined) return;
   const choice = await chooseFromSheet(gamertag, [
+    joining.asked ? { text: WITHDRAW_JOIN, value: 'withdraw' as const } : { text: JOIN, value: 'join' as const },
     { text: HIDE_PLAYER, value: 'hide' as const },
     { text: REPORT, value: 'report' as const },
+    { text: COPY_GAMERTAG, value: 'copy' as const },
   ]);
-  if (choice === 'hide') {
+  if (choice === 'join') joining.join();
+  else if (choice === 'withdraw') joining.withdraw();
+  else if (choice === 'copy') await copyGamertag(gamertag);
+  else if (choice === 'hide') {
     await locator.get(HiddenPlayersService).hide({ userId, gamertag });
     showToast(hiddenNotice(gamertag));
   } else if (choice === 'report') {
     await reportPost(postID, userId);
+  }
+}
+
+/** The request's player as the author sees them: gamertag and platform. */
+export const joinerName = (request: JoinRequest) => `${shownText(request.gamertag)} (${request.platform})`;
+
+/** What the actions button offers on one's own post: each player's gamertag who wants to join, and removing it. */
+export async function showOwnPostActions(
+  gamertag: string,
+  requests: readonly JoinRequest[],
+  remove: () => void,
+): Promise<void> {
+  const choice = await chooseFromSheet<JoinRequest | 'remove'>(gamertag, [
+    ...requests.map((request) => ({ text: `${COPY_GAMERTAG}: ${joinerName(request)}`, value: request })),
+    { text: REMOVE, value: 'remove' },
+  ]);
+  if (choice === 'remove') remove();
+  else if (choice !== undefined) await copyGamertag(shownText(choice.gamertag));
+}
+
+export async function copyGamertag(gamertag: string): Promise<void> {
+  try {
+    await copyText(gamertag);
+    showToast(copiedNotice(gamertag));
+  } catch (error) {
+    console.log(`not copied: ${String(error)}`);
+    showToast(NOT_COPIED);
   }
 }
 

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import type { NavigationService } from '../../../../core/app/mvvm/navigation_service';
 import { useNavigation } from '../../../../core/app/mvvm/use_navigation';
 import { useViewModel } from '../../../../core/app/mvvm/view_model_binding';
 import type { MapDataModel } from '../../../../core/models/map_model';
@@ -14,7 +13,8 @@ import {
 import type { GuidesViewModel } from '../guides_view_model';
 import { LazyQuestView } from './lazy_quest_view';
 import { QuestAddressViewModel } from './quest_address_view_model';
-import { openQuestById, stepsAt, type QuestSteps } from './quest_steps';
+import type { QuestSheetPlace } from './quest_sheet';
+import { stepsAmong } from './quest_steps';
 
 const listsQuest = (map: MapDataModel, questId: string) =>
   [...map.mainQuests, ...map.sideQuests, ...map.buildables].some((reference) => reference.id === questId);
@@ -27,16 +27,6 @@ function listOfQuest(map: MapDataModel, questId: string): string[] {
   return [...new Set((list ?? []).map((reference) => reference.id))];
 }
 
-/** Steps to the quests beside this one in its map's list, opened by their addresses, as after a reload. */
-function stepsByAddress(navigation: NavigationService, map: MapDataModel, questId: string): QuestSteps {
-  const ids = listOfQuest(map, questId);
-  const open = (index: number) =>
-    openQuestById(navigation, map.documentId, ids[index], () => (
-      <QuestAddressView mapId={map.documentId} questId={ids[index]} />
-    ));
-  return stepsAt(ids.indexOf(questId), ids.length, open);
-}
-
 function missingQuest(guides: GuidesViewModel, viewModel: QuestAddressViewModel, mapId: string): ReactNode {
   const map = guides.findMap(mapId);
   if (!map) return missingMap(guides);
@@ -46,14 +36,18 @@ function missingQuest(guides: GuidesViewModel, viewModel: QuestAddressViewModel,
   return <LoadingCircle />;
 }
 
-/** A quest opened by its address, over its map's details: read on its own, and shown only if the map lists it. */
-export function QuestAddressView({ mapId, questId }: { mapId: string; questId: string }) {
+/**
+ * A quest opened by its address, over its map's details: read on its own, and shown only if the map
+ * lists it, with steps to its neighbours in that list.
+ */
+export function QuestAddressView({ place }: { place: QuestSheetPlace }) {
+  const { mapId, questId } = place;
   const guides = useGuides();
   const navigation = useNavigation();
   const viewModel = useViewModel(() => new QuestAddressViewModel(questId));
   const { quest } = viewModel;
   const map = guides.findMap(mapId);
   if (quest && map && listsQuest(map, questId))
-    return <LazyQuestView quest={quest} steps={stepsByAddress(navigation, map, questId)} />;
+    return <LazyQuestView quest={quest} steps={stepsAmong(navigation, place, listOfQuest(map, questId))} />;
   return <AddressPage>{missingQuest(guides, viewModel, mapId)}</AddressPage>;
 }

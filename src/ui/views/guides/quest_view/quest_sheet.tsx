@@ -1,8 +1,8 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import type { NavigationService, PageRequest } from '../../../../core/app/mvvm/navigation_service';
 import { LazyPageFrame } from '../../../components/lazy/lazy_page_frame';
 import { lazyView } from '../../../components/lazy/lazy_view';
-import { questPageKey, questPath } from '../../../components/navigation/app_paths';
+import { questIdOf, questPageKey, questPath } from '../../../components/navigation/app_paths';
 import './quest_sheet.css';
 
 const SHEET = 'sheet';
@@ -23,11 +23,22 @@ const LazyQuestSheet = lazyView(
 /** Fetches the sheet's code ahead of the first quest opened; never fails. */
 export const preloadQuestSheet = LazyQuestSheet.preload;
 
-/** The page of a quest of a map: `content` in a sheet, at the quest's address. */
+/** Where a quest sheet is: its page, its map, and the quest it shows now. */
+export interface QuestSheetPlace {
+  readonly pageKey: string;
+  readonly mapId: string;
+  readonly questId: string;
+}
+
+/**
+ * The page of a quest of a map: `content` in a sheet, at the quest's address. Stepping to another
+ * quest of the map gives the page that quest's address in place of its own (`moveQuestSheet`), and
+ * the sheet shows what its address names: one sheet, one history entry, however many steps.
+ */
 export function questPageRequest(
   mapId: string,
   questId: string,
-  content: () => ReactNode,
+  content: (place: QuestSheetPlace) => ReactNode,
 ): PageRequest & { key: string; path: string } {
   const key = questPageKey(mapId, questId);
   return {
@@ -35,8 +46,21 @@ export function questPageRequest(
     path: questPath(mapId, questId),
     transition: SHEET,
     presentation: 'sheet',
-    build: () => <LazyQuestSheet pageKey={key}>{content()}</LazyQuestSheet>,
+    build: (path) => {
+      const shown = questIdOf(path) ?? questId;
+      return (
+        <LazyQuestSheet pageKey={key} shown={shown}>
+          {/* Another quest is a view of its own, from the top of its guide. */}
+          <Fragment key={shown}>{content({ pageKey: key, mapId, questId: shown })}</Fragment>
+        </LazyQuestSheet>
+      );
+    },
   };
+}
+
+/** Shows another quest of the same map in the open sheet, at that quest's address, as the same entry. */
+export function moveQuestSheet(navigation: NavigationService, place: QuestSheetPlace, questId: string): void {
+  navigation.replacePath(place.pageKey, questPath(place.mapId, questId));
 }
 
 /** Closing a sheet's page (back, Escape, the browser's back) first slides the sheet down. */

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import type { NavigationService, PageRequest } from '../../../../core/app/mvvm/navigation_service';
+import type { NavigationService } from '../../../../core/app/mvvm/navigation_service';
 import type { QuestDataModel } from '../../../../core/models/quest_model';
-import { questPageRequest } from './quest_sheet';
+import { moveQuestSheet, questPageRequest, type QuestSheetPlace } from './quest_sheet';
 
 /** The quest sheet's way to the quest before and after it in its list; none at either end. */
 export interface QuestSteps {
@@ -10,26 +10,21 @@ export interface QuestSteps {
 }
 
 /**
- * Opens a page as a tap in the list would, or goes back when it is the page just below: a step
- * back to the quest one came from returns through the history rather than piling it up again.
+ * The steps from the sheet's quest to its neighbours among `ids`, its map's list: each shows the
+ * neighbour in the same sheet, so one back still returns to the list.
  */
-function stepTo(navigation: NavigationService, request: PageRequest & { key: string }): void {
-  const { pages } = navigation;
-  if (pages.at(-2)?.key === request.key) navigation.back();
-  else if (!pages.some((page) => page.key === request.key)) navigation.push(request);
-}
-
-/** The steps between neighbours of a list of `count` entries, `open(i)` opening the i-th. */
-export function stepsAt(index: number, count: number, open: (index: number) => void): QuestSteps {
+export function stepsAmong(navigation: NavigationService, place: QuestSheetPlace, ids: readonly string[]): QuestSteps {
+  const index = ids.indexOf(place.questId);
+  const to = (at: number) => () => moveQuestSheet(navigation, place, ids[at]);
   return {
-    previous: index > 0 ? () => open(index - 1) : undefined,
-    next: index >= 0 && index < count - 1 ? () => open(index + 1) : undefined,
+    previous: index > 0 ? to(index - 1) : undefined,
+    next: index >= 0 && index < ids.length - 1 ? to(index + 1) : undefined,
   };
 }
 
 /**
  * Opens the quest at `index` of a map's list in its sheet, at the quest's address; `content` builds
- * the sheet's view with the steps to its neighbours in that list.
+ * the sheet's view of whichever quest of the list it shows, with the steps to its neighbours.
  */
 export function openQuestOfList(
   navigation: NavigationService,
@@ -38,20 +33,12 @@ export function openQuestOfList(
   index: number,
   content: (quest: QuestDataModel, steps: QuestSteps) => ReactNode,
 ): void {
-  const quest = quests[index];
-  const open = (at: number) => openQuestOfList(navigation, mapId, quests, at, content);
-  stepTo(
-    navigation,
-    questPageRequest(mapId, quest.documentId, () => content(quest, stepsAt(index, quests.length, open))),
-  );
-}
-
-/** Opens the quest with `questId` of a map by its address alone, as after a reload. */
-export function openQuestById(
-  navigation: NavigationService,
-  mapId: string,
-  questId: string,
-  content: () => ReactNode,
-): void {
-  stepTo(navigation, questPageRequest(mapId, questId, content));
+  const ids = quests.map((quest) => quest.documentId);
+  const request = questPageRequest(mapId, ids[index], (place) => {
+    // The sheet's address only ever names quests of this list.
+    const quest = quests[ids.indexOf(place.questId)];
+    return quest && content(quest, stepsAmong(navigation, place, ids));
+  });
+  // A second tap while its sheet is open, or still closing, opens nothing more.
+  if (!navigation.pages.some((page) => page.key === request.key)) navigation.push(request);
 }

@@ -1,0 +1,149 @@
+import type { Subscription } from 'rxjs';
+import { locator } from '../../app/locator/locator';
+import { ListenerSet } from '../../app/mvvm/listener_set';
+import type { PostModel } from '../../models/post_model';
+import { AuthService } from './auth_service';
+import { FirestoreService, listenAgainAfterFailures } from './firestore_service';
+import type { JoinRequest } from './post_joins';
+
+const requestKey = ({ postId, joiner }: JoinRequest) => `${postId}/${joiner}`;
+
+/**
+ * The requests to join while the app runs: those made to the user's posts, with how many the user
+ * has not seen on the board yet, and the posts the user asked to join.
+ */
+export class JoinsService {
+  // Asked for when the requests are first followed or made: the tab bar reads the count before.
+  private get firestoreService(): FirestoreService {
+    return locator.get(FirestoreService);
+  }
+
+  private get authService(): AuthService {
+    return locator.get(AuthService);
+  }
+
+  readonly #changed = new ListenerSet();
+  readonly #arrived = new Set<(request: JoinRequest) => void>();
+  #toMe: readonly JoinRequest[] = [];
+  #asked: ReadonlySet<string> = new Set();
+  // Requests already counted, so a result that repeats them counts none twice.
+  #known = new Set<string>();
+  #unseen = 0;
+  #boardShown = false;
+  #subscriptions: Subscription[] = [];
+  #listeningAs: string | undefined;
+
+  /** Listens as the signed-in user, now or once signed in. */
+  start(): void {
+    this.listenAsUser();
+    this.authService.onSignedIn(() => this.listenAsUser());
+  }
+
+  /** The requests to join the user's posts, oldest first. */
+  requestsFor(postId: string | undefined): JoinRequest[] {
+    return this.#toMe.filter((request) => request.postId === postId);
+  }
+
+  /** Requests to the user's posts that arrived while the board was not on screen. */
+  get unseen(): number {
+    return this.#unseen;
+  }
+
+  hasAsked(postId: string | undefined): boolean {
+    return postId !== undefined && this.#asked.has(postId);
+  }
+
+  /** The board is on screen (or leaves it): what arrives is seen at once. */
+  boardShown(shown: boolean): void {
+    this.#boardShown = shown;
+    if (shown && this.#unseen > 0) {
+      this.#unseen = 0;
+      this.#changed.notify();
+    }
+  }
+
+  onChanged(listener: () => void): () => void {
+    return this.#changed.add(listener);
+  }
+
+  /** Calls `listener` for each request to one of the user's posts made while the app runs. */
+  onRequestArrived(listener: (request: JoinRequest) => void): () => void {
+    this.#arrived.add(listener);
+    return () => this.#arrived.delete(listener);
+  }
+
+  /** Asks the post's author to play together, as `gamertag`. */
+  async askToJoin(post: PostModel, gamertag: string, uid: string): Promise<void> {
+    const { postID, userId } = post;
+    // A second tap while the first is on its way would be an overwrite, which the rules refuse.
+    if (postID === undefined || userId === undefined || this.#asked.has(postID)) return;
+    this.setAsked(postID, true);
+    try {
+      await this.firestoreService.askToJoin(
+        { postId: postID, author: userId, postTime: post.postTime },
+        { uid, gamertag, platform: post.platform ?? '' },
+        this.authService.serverClock.now(),
+      );
+    } catch (error) {
+      this.setAsked(postID, false);
+      throw error;
+    }
+  }
+
+  async withdraw(postId: string, uid: string): Promise<void> {
+    if (!this.#asked.has(postId)) return;
+    this.setAsked(postId, false);
+    try {
+      await this.firestoreService.withdrawJoin(postId, uid);
+    } catch (error) {
+      this.setAsked(postId, true);
+      throw error;
+    }
+  }
+
+  private setAsked(postId: string, asked: boolean): void {
+    const next = new Set(this.#asked);
+    if (asked) next.add(postId);
+    else next.delete(postId);
+    this.#asked = next;
+    this.#changed.notify();
+  }
+
+  private listenAsUser(): void {
+    const uid = this.authService.getUserID();
+    if (uid === undefined || uid === this.#listeningAs) return;
+    this.#listeningAs = uid;
+    for (const subscription of this.#subscriptions) subscription.unsubscribe();
+    let first = true;
+    this.#subscriptions = [
+      this.firestoreService
+        .joinRequestsTo(uid)
+        .pipe(listenAgainAfterFailures('join requests'))
+        .subscribe((requests) => {
+          this.takeRequests(requests, first);
+          first = false;
+        }),
+      this.firestoreService
+        .joinRequestsOf(uid)
+        .pipe(listenAgainAfterFailures('own join requests'))
+        .subscribe((requests) => {
+          this.#asked = new Set(requests.map(({ postId }) => postId));
+          this.#changed.notify();
+        }),
+    ];
+  }
+
+  // Requests waiting at start-up count as unseen without a notice each; later ones are told as they come.
+  private takeRequests(requests: readonly JoinRequest[], first: boolean): void {
+    const arrived = requests.filter((request) => !this.#known.has(requestKey(request)));
+    // One withdrawn and made again is new again.
+    this.#known = new Set(requests.map(requestKey));
+    this.#toMe = requests;
+    if (!this.#boardShown) this.#unseen += arrived.length;
+    // A withdrawn request no longer waits to be seen.
+    this.#unseen = Math.min(this.#unseen, requests.length);
+    this.#changed.notify();
+    if (first) return;
+    for (const request of arrived) for (const listener of [...this.#arrived]) listener(request);
+  }
+}
