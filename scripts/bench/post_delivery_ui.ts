@@ -2,11 +2,9 @@
 // client until the card shows on another client's board, beside the raw SDK's write-to-snapshot
 // time, also in Chromium, in the same run. Each post is written by a new anonymous user, since the
 // rules allow one post per user every half minute.
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { build, type Rollup } from 'vite';
+import { browserBundle } from '../browser_bundle';
 import { newAppContext } from '../chromium';
-import { ROOT } from '../emulators';
 import type { SdkPageSetup } from './sdk_page';
 
 export interface PostDeliverySetup {
@@ -36,23 +34,6 @@ export interface PostDeliveryTimes {
 // The SDK runs on a page of the app's own origin, so that it talks to the emulators as the app does:
 // the app's page with its code kept out, then emptied.
 const SDK_PAGE = 'sdk-bench';
-
-/** The SDK page's code, bundled for the browser with the app's own Firebase. */
-async function sdkBundle(): Promise<string> {
-  const output = (await build({
-    configFile: false,
-    root: ROOT,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: join(ROOT, 'scripts/bench/sdk_page.ts'), formats: ['iife'], name: 'sdkBench', fileName: 'sdk' },
-    },
-  })) as Rollup.RollupOutput | Rollup.RollupOutput[];
-  const chunk = (Array.isArray(output) ? output[0] : output).output.find((file) => file.type === 'chunk');
-  if (!chunk) throw new Error('the SDK page was not bundled');
-  return chunk.code;
-}
 
 type SdkWindow = typeof window & {
   sdkBench: typeof import('./sdk_page');
@@ -200,7 +181,8 @@ async function uiPoster(setup: PostDeliverySetup, ownTimes: number[]): Promise<P
  * of them alike. The first round opens the readers' streams and is not counted.
  */
 export async function measurePostDelivery(setup: PostDeliverySetup): Promise<PostDeliveryTimes> {
-  const code = await sdkBundle();
+  // The SDK page's code, with the app's own Firebase.
+  const code = await browserBundle('scripts/bench/sdk_page.ts', 'sdkBench');
   const uiOwn: number[] = [];
   const posters = {
     sdk: await sdkPoster(setup, code, { fresh: false, persistent: false }),

@@ -1,10 +1,7 @@
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
-import { POST_GOALS, isPostGoal } from '../../../core/models/post_checks';
 import { PartyUpViewModel } from '../../views/party_up/party_up_view_model';
 import { BoardDropdown } from './board_dropdown';
-
-// Ionic's select needs a value for its first entry; no goal is empty.
-const ALL_GOALS = '';
+import { ANY_GOAL, GoalChoices, goalOf } from './goal_choices';
 
 /** Narrows the board to one goal and to players with a microphone; kept while the app runs. */
 export function BoardFilters() {
@@ -14,15 +11,10 @@ export function BoardFilters() {
       <BoardDropdown
         className="board-filters__goal"
         label="Goal"
-        value={viewModel.goalFilter ?? ALL_GOALS}
-        onChange={(goal) => viewModel.updateGoalFilter(isPostGoal(goal) ? goal : undefined)}
+        value={viewModel.goalFilter ?? ANY_GOAL}
+        onChange={(goal) => viewModel.updateGoalFilter(goalOf(goal))}
       >
-        <ion-select-option value={ALL_GOALS}>All goals</ion-select-option>
-        {POST_GOALS.map((goal) => (
-          <ion-select-option key={goal} value={goal}>
-            {goal}
-          </ion-select-option>
-        ))}
+        <GoalChoices anyLabel="All goals" />
       </BoardDropdown>
       <button
         type="button"

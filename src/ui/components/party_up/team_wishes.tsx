@@ -1,11 +1,12 @@
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
-import { PLAYERS_WANTED, POST_GOALS, isPlayersWanted, isPostGoal } from '../../../core/models/post_checks';
+import { PLAYERS_WANTED, isPlayersWanted } from '../../../core/models/post_checks';
 import { CreatePostViewModel } from '../../views/party_up/create_post_view_model';
+import { ANY_GOAL, GoalChoices, goalOf } from './goal_choices';
 import { playersWantedText } from './post_wishes_line';
 import { PostSection } from './post_section';
 import { TeamDropdown } from './team_settings';
 
-// Ionic's select needs a value for "not said"; no goal or count is empty.
+// Ionic's select needs a value for "not said"; no count is empty.
 const NOT_SAID = '';
 
 /** What the team is for and how many players it wants; both may stay unsaid. */
@@ -16,15 +17,10 @@ export function TeamWishes() {
       <TeamDropdown
         label="Goal"
         hint="Any goal"
-        value={viewModel.goal ?? NOT_SAID}
-        onChange={(goal) => viewModel.onGoalChanged(isPostGoal(goal) ? goal : undefined)}
+        value={viewModel.goal ?? ANY_GOAL}
+        onChange={(goal) => viewModel.onGoalChanged(goalOf(goal))}
       >
-        <ion-select-option value={NOT_SAID}>Any goal</ion-select-option>
-        {POST_GOALS.map((goal) => (
-          <ion-select-option key={goal} value={goal}>
-            {goal}
-          </ion-select-option>
-        ))}
+        <GoalChoices anyLabel="Any goal" />
       </TeamDropdown>
       <TeamDropdown
         label="Players wanted"
