@@ -207,6 +207,18 @@ describe('posting on the Party-Up board', () => {
     await transitionsDone(page);
     await expect.poll(() => gamertags(page)).toEqual(['TideRunner']);
     expect(await shownIn(goalDropdown(page))).toBe('Easter egg');
+
+    // Narrowed to nothing: the board says so and leads back to every post.
+    await choose(page, goalDropdown(page), 'Challenges');
+    await page.getByText('No posts match your filters').waitFor();
+    expect(
+      await page.getByText('Nobody on PS4 is looking for a team for Challenges with a microphone right now.').count(),
+    ).toBe(1);
+    await settled(page.getByText('No posts match your filters'));
+    await screenshot(page, 'party-up-board-filtered-empty');
+    await page.getByRole('button', { name: 'Show all posts' }).click();
+    await expect.poll(() => gamertags(page).then((tags) => tags.slice(0, 2))).toEqual(['Egg_Hunter', 'TideRunner']);
+    expect(await micOnly(page).getAttribute('aria-pressed')).toBe('false');
     expect(session.log.problems()).toEqual([]);
   });
 });

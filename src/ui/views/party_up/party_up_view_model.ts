@@ -58,7 +58,7 @@ export interface DraftHolder {
 export type JoinState = 'join' | 'asked' | undefined;
 
 /** Why the board has no posts to show: none were posted, or it cannot be read. */
-export type BoardNotice = 'empty' | 'offline';
+export type BoardNotice = 'empty' | 'filtered' | 'offline';
 
 /** State of the Party-Up board; one instance for the life of the app. */
 export class PartyUpViewModel extends StreamViewModel<PostsResult> {
@@ -149,6 +149,12 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
     this.notifyListeners();
   }
 
+  /** Shows every post again, whatever its goal and microphone. */
+  clearFilters(): void {
+    this.updateGoalFilter(undefined);
+    this.updateMicOnly(false);
+  }
+
   updateMicOnly(micOnly: boolean): void {
     if (micOnly === this.micOnly) return;
     this.micOnly = micOnly;
@@ -192,7 +198,8 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
   get boardNotice(): BoardNotice | undefined {
     if (this.visiblePosts.length > 0) return undefined;
     if (this.#serverReachable === false) return 'offline';
-    return this.dataReady && this.#fromServer ? 'empty' : undefined;
+    if (!this.dataReady || !this.#fromServer) return undefined;
+    return this.goalFilter !== undefined || this.micOnly ? 'filtered' : 'empty';
   }
 
   /**
