@@ -52,7 +52,7 @@ const keptPendingPosts = (page: Page) =>
 describe('Party-Up drafts', () => {
   const openApp = useBrowser();
 
-  test('a refused post comes back whole from its toast and at the next opening; one that reaches the server leaves the composer empty', async () => {
+  test('a refused post comes back whole from its toast and at the next opening; one that reaches the server leaves only its gamertag in the composer', async () => {
     const session = await openApp();
     const page = await openBoard(session);
     await publish(page, 'First_Call', 'Who is up for the bell step?');
