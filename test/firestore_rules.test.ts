@@ -28,7 +28,8 @@ import {
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { ROOT } from '../scripts/emulators';
 import { expiryOf, type PostDocument } from '../src/core/models/post_model';
-import { PLAYERS_WANTED, POST_GOALS, hasVisibleCharacter, trimmedPostText } from '../src/core/models/post_checks';
+import { hasVisibleCharacter, trimmedPostText } from '../src/core/models/post_checks';
+import { PLAYERS_WANTED, POST_GOALS } from '../src/core/models/post_wishes';
 import { splitHost } from '../src/core/services/firebase/cloud_app';
 import { POST_INTERVAL_SECONDS, postImage, postWrite } from '../src/core/services/firebase/post_writes';
 import { deletePostWithJoins, joinWrite, withdrawJoin } from '../src/core/services/firebase/post_joins';

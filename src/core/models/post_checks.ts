@@ -4,12 +4,6 @@
 export const GAMERTAG_MAX = 19;
 export const MESSAGE_MAX = 70;
 
-/** What a post can say it is for; stored as they stand in the post's "goal". */
-export const POST_GOALS = ['Easter egg', 'High rounds', 'Casual', 'Challenges'] as const;
-export type PostGoal = (typeof POST_GOALS)[number];
-/** How many more players a post can ask for ("playersWanted"). */
-export const PLAYERS_WANTED = [1, 2, 3] as const;
-
 // Characters that draw nothing: blanks of every width, control and format characters (zero-width
 // characters, direction controls), fillers such as the braille blank, and combining marks, which
 // show nothing without a letter to sit on. firestore.rules' invisibleCharacters() holds the same
@@ -41,12 +35,6 @@ export function trimmedPostText(text: string): string {
 export function characterCount(text: string): number {
   return [...text].length;
 }
-
-export const isPostGoal = (value: unknown): value is PostGoal =>
-  typeof value === 'string' && (POST_GOALS as readonly string[]).includes(value);
-
-export const isPlayersWanted = (value: unknown): value is (typeof PLAYERS_WANTED)[number] =>
-  typeof value === 'number' && (PLAYERS_WANTED as readonly number[]).includes(value);
 
 /** What the composer says on a field that the rules would refuse; each field's first fault only. */
 export interface PostFaults {
@@ -80,5 +68,9 @@ export function postFaults(post: { readonly gamertag: string; readonly message: 
   };
   return Object.fromEntries(Object.entries(faults).filter(([, fault]) => fault !== undefined));
 }
+
+/** Whether a gamertag could be posted as it is. */
+export const isPostableGamertag = (text: string) =>
+  textFault(text, GAMERTAG_MAX, NAME_MISSING, NAME_INVISIBLE) === undefined;
 
 export const hasFaults = (faults: PostFaults) => Object.keys(faults).length > 0;

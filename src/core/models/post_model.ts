@@ -1,5 +1,5 @@
 import { DocumentFields, type DocumentSource } from './document_fields';
-import { isPlayersWanted, isPostGoal, type PostGoal } from './post_checks';
+import { isPlayersWanted, isPostGoal, type PostGoal } from './post_wishes';
 
 /**
  * How long a post stays on the board. A call for team-mates is about a game starting now: a zombies

@@ -8,7 +8,6 @@ import {
   type Firestore,
   type WriteBatch,
 } from 'firebase/firestore';
-import { hasVisibleCharacter } from '../../models/post_checks';
 import type { PostDocument } from '../../models/post_model';
 
 export const POSTS = 'posts';
@@ -106,6 +105,8 @@ export async function whyRefused(
   if (postTime !== null && now / 1000 - postTime > STALE_AFTER_SECONDS) return SENT_TOO_LATE;
   const wait = await secondsUntilNextPost(db, userId, now);
   if (wait > 0) return waitBeforePosting(wait);
+  // Fetched on a refusal only: the checks are the composer's, not the first screen's.
+  const { hasVisibleCharacter } = await import('../../models/post_checks');
   if (!hasVisibleCharacter(post.gamertag ?? '') || !hasVisibleCharacter(post.message ?? '')) return NOTHING_VISIBLE;
   if (serverNow !== undefined && postTime !== null && !withinClockWindow(postTime, serverNow)) return CLOCK_WRONG;
   return REFUSED;

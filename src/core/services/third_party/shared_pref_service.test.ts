@@ -191,12 +191,16 @@ describe('hidden players', () => {
 });
 
 describe('SharedPrefService last post identity', () => {
-  const isPlatform = (value: string) => ['PC', 'PS4', 'XBOX'].includes(value);
+  // As the board asks: a tag a post could carry, one of the three platforms.
+  const checks = {
+    isGamertag: (value: string) => value.trim() !== '' && value.length <= 19,
+    isPlatform: (value: string) => ['PC', 'PS4', 'XBOX'].includes(value),
+  };
 
   it('reads none on a fresh install, and the written identity after a restart', async () => {
-    expect(await (await launch()).getLastPostIdentity(isPlatform)).toEqual({});
+    expect(await (await launch()).getLastPostIdentity(checks)).toEqual({});
     await (await launch()).setLastPostIdentity({ gamertag: 'Ghost', platform: 'XBOX', hasMic: false });
-    expect(await (await launch()).getLastPostIdentity(isPlatform)).toEqual({
+    expect(await (await launch()).getLastPostIdentity(checks)).toEqual({
       gamertag: 'Ghost',
       platform: 'XBOX',
       hasMic: false,
@@ -214,7 +218,7 @@ describe('SharedPrefService last post identity', () => {
   ])('reads %s holding %s (%s) as none, and keeps the others', async (key, raw) => {
     await (await launch()).setLastPostIdentity({ gamertag: 'Ghost', platform: 'PC', hasMic: true });
     store(key, raw);
-    const identity = await (await launch()).getLastPostIdentity(isPlatform);
+    const identity = await (await launch()).getLastPostIdentity(checks);
     const expected: Record<string, unknown> = { gamertag: 'Ghost', platform: 'PC', hasMic: true };
     delete expected[{ lastGamertag: 'gamertag', lastPlatform: 'platform', lastMic: 'hasMic' }[key]!];
     expect(identity).toEqual(expected);

@@ -1,4 +1,3 @@
-import { GAMERTAG_MAX, characterCount, hasVisibleCharacter } from '../../models/post_checks';
 import { getPreferenceStore, type PreferenceStore } from '../../platform/preference_store';
 
 const reverseMapsKey = 'reverseMaps';
@@ -24,6 +23,12 @@ export interface PostIdentity {
   readonly gamertag?: string;
   readonly platform?: string;
   readonly hasMic?: boolean;
+}
+
+/** What a stored gamertag and platform must be to be used again. */
+export interface PostIdentityChecks {
+  readonly isGamertag: (value: string) => boolean;
+  readonly isPlatform: (value: string) => boolean;
 }
 const selectedGameKey = 'selectedGame';
 const joinGamertagKey = 'joinGamertag';
@@ -127,10 +132,10 @@ export class SharedPrefService {
 
   /**
    * The gamertag, platform and microphone of the last post on this phone. Each is read on its own,
-   * and a damaged one (not valid JSON, of another type, a platform or tag a post cannot have) reads
-   * as none.
+   * and a damaged one (not valid JSON, of another type, a platform or tag a post cannot have, as the
+   * caller tells) reads as none.
    */
-  async getLastPostIdentity(isPlatform: (value: string) => boolean): Promise<PostIdentity> {
+  async getLastPostIdentity({ isGamertag, isPlatform }: PostIdentityChecks): Promise<PostIdentity> {
     const store = await getPreferenceStore();
     const read = async <T>(key: string, valid: (value: unknown) => value is T): Promise<T | undefined> => {
       try {
@@ -142,7 +147,7 @@ export class SharedPrefService {
       }
     };
     const [gamertag, platform, hasMic] = await Promise.all([
-      read(lastGamertagKey, (value): value is string => typeof value === 'string' && isPostableGamertag(value)),
+      read(lastGamertagKey, (value): value is string => typeof value === 'string' && isGamertag(value)),
       read(lastPlatformKey, (value): value is string => typeof value === 'string' && isPlatform(value)),
       read(lastMicKey, (value): value is boolean => typeof value === 'boolean'),
     ]);
@@ -224,8 +229,4 @@ async function writeJson(key: string, value: boolean | string | readonly string[
 function isHiddenPlayer(value: unknown): value is HiddenPlayer {
   const player = value as Partial<HiddenPlayer> | null;
   return typeof player?.userId === 'string' && typeof player.gamertag === 'string';
-}
-
-function isPostableGamertag(value: string): boolean {
-  return hasVisibleCharacter(value) && characterCount(value) <= GAMERTAG_MAX;
 }

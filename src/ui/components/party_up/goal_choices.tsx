@@ -1,4 +1,4 @@
-import { POST_GOALS, isPostGoal, type PostGoal } from '../../../core/models/post_checks';
+import { POST_GOALS, isPostGoal, type PostGoal } from '../../../core/models/post_wishes';
 
 // Ionic's select needs a value for "any goal"; no goal is empty.
 export const ANY_GOAL = '';

@@ -1,5 +1,5 @@
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
-import { PLAYERS_WANTED, isPlayersWanted } from '../../../core/models/post_checks';
+import { PLAYERS_WANTED, isPlayersWanted } from '../../../core/models/post_wishes';
 import { CreatePostViewModel } from '../../views/party_up/create_post_view_model';
 import { ANY_GOAL, GoalChoices, goalOf } from './goal_choices';
 import { playersWantedText } from './post_wishes_line';

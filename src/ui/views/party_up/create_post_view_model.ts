@@ -3,16 +3,8 @@ import { FocusHandle } from '../../../core/app/mvvm/focus_handle';
 import { NavigationService } from '../../../core/app/mvvm/navigation_service';
 import { ViewModel } from '../../../core/app/mvvm/view_model';
 import type { MapDataModel } from '../../../core/models/map_model';
-import {
-  MAP_MISSING,
-  hasFaults,
-  isPlayersWanted,
-  isPostGoal,
-  postFaults,
-  trimmedPostText,
-  type PostFaults,
-  type PostGoal,
-} from '../../../core/models/post_checks';
+import { MAP_MISSING, hasFaults, postFaults, trimmedPostText, type PostFaults } from '../../../core/models/post_checks';
+import { isPlayersWanted, isPostGoal, type PostGoal } from '../../../core/models/post_wishes';
 import { AuthService } from '../../../core/services/firebase/auth_service';
 import { FirestoreService } from '../../../core/services/firebase/firestore_service';
 import { POST_INTERVAL_SECONDS, postImage } from '../../../core/services/firebase/post_writes';

@@ -3,7 +3,7 @@ import { locator } from '../../../core/app/locator/locator';
 import { NavigationService } from '../../../core/app/mvvm/navigation_service';
 import { StreamViewModel } from '../../../core/app/mvvm/stream_view_model';
 import type { MapDataModel } from '../../../core/models/map_model';
-import { trimmedPostText, type PostGoal } from '../../../core/models/post_checks';
+import type { PostGoal } from '../../../core/models/post_wishes';
 import {
   BOARD_WINDOW_SECONDS,
   PostModel,
@@ -176,9 +176,14 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
 
   /** Reads, once, who the player was in their last post; the composer starts with it. */
   readIdentity(): Promise<void> {
-    this.#identityRead ??= locator
-      .get(SharedPrefService)
-      .getLastPostIdentity((value) => (PLATFORMS as readonly string[]).includes(value))
+    // The checks come with the composer's code, not the first screen's.
+    this.#identityRead ??= import('../../../core/models/post_checks')
+      .then(({ isPostableGamertag }) =>
+        locator.get(SharedPrefService).getLastPostIdentity({
+          isGamertag: isPostableGamertag,
+          isPlatform: (value) => (PLATFORMS as readonly string[]).includes(value),
+        }),
+      )
       .catch((error: unknown) => {
         console.log(`last post identity not read: ${String(error)}`);
         return {};
@@ -365,7 +370,7 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
   async publish(composedAt: number, post: PostData, draft: PostDraft): Promise<void> {
     this.draft = draft;
     this.lastPostAt = composedAt;
-    this.rememberIdentity(draft);
+    this.rememberIdentity(post, draft);
     this.showPostedTo(post);
     // Right after start-up the sign-in may still be under way; a post without its author would be refused.
     // Known by now as a rule (signed in, clock learned when the composer opened): the write then
@@ -453,7 +458,7 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
         const clock = await this.authService.learnServerClock(SERVER_CLOCK_WAIT_MS);
         const { postTime, draft } = pending;
         const why = await this.firestoreService.whyRefused(
-          { postTime, gamertag: trimmedPostText(draft.username), message: trimmedPostText(draft.message) },
+          { postTime, gamertag: draft.username, message: draft.message },
           pending.userId,
           clock.learned ? clock.now() : undefined,
         );
@@ -481,8 +486,9 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
     });
   }
 
-  private rememberIdentity(draft: PostDraft): void {
-    const identity = { gamertag: trimmedPostText(draft.username), platform: draft.platform, hasMic: draft.hasMic };
+  private rememberIdentity(post: PostData, draft: PostDraft): void {
+    // The post's own gamertag: trimmed, as it was written.
+    const identity = { gamertag: post.gamertag ?? '', platform: draft.platform, hasMic: draft.hasMic };
     this.identity = identity;
     locator
       .get(SharedPrefService)
