@@ -17,7 +17,7 @@ import {
   submit,
   writePost,
 } from './party_up';
-import { choose, toast, toastText } from './steps';
+import { choose, toast, toastButton, toastText } from './steps';
 
 const OWN_BORDER = 'rgb(0, 150, 136)';
 
@@ -52,6 +52,12 @@ describe('publishing a post', () => {
     await expect.poll(() => gamertags(page)).toEqual(board);
     await screenshot(page, 'party-up-board-rate-limit-toast');
     expect(await post(page, 'Quick_Draw').count()).toBe(1);
+
+    // Reopened, the composer counts down the wait the server told.
+    await toastButton(page, 'Reopen').click();
+    await page.getByText(/^You can post again in \d+ s$/).waitFor();
+    expect(await composerContent(page)).toMatchObject({ name: 'Quick_Draw_2', message: 'And again, right away' });
+    await expect.poll(() => page.getByRole('button', { name: 'Submit' }).isDisabled()).toBe(true);
     expect(session.log.problems()).toEqual([]);
   });
 

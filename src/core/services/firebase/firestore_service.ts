@@ -67,6 +67,7 @@ import {
   POSTS,
   newPostId,
   postWrite,
+  secondsUntilNextPost,
   whyNotPublished,
   whyRefused,
   type RefusedPost,
@@ -259,6 +260,11 @@ export class FirestoreService {
   /** Why the rules refused a post of `userId`, with `serverNow` the server's time if the phone knows it. */
   whyRefused(post: RefusedPost, userId: string, serverNow: number | undefined): Promise<string> {
     return whyRefused(this.db, post, userId, serverNow);
+  }
+
+  /** Seconds until `userId` may post again by their marker, with `now` the server's time; 0 when unknown. */
+  secondsUntilNextPost(userId: string, now: number): Promise<number> {
+    return secondsUntilNextPost(this.db, userId, now);
   }
 
   /** Reports someone else's post; resolves with how it went, in words for the reporter. */

@@ -57,7 +57,7 @@ export function postWrite(db: Firestore, post: PostDocument, userId: string, pos
 }
 
 /** Seconds until the author may post again, from their marker; 0 when they may post now or it cannot be read. */
-async function secondsUntilNextPost(db: Firestore, userId: string, now: number): Promise<number> {
+export async function secondsUntilNextPost(db: Firestore, userId: string, now: number): Promise<number> {
   try {
     const marker = await getDoc(doc(db, POST_MARKERS, userId));
     const lastPost: unknown = marker.get('lastPost');

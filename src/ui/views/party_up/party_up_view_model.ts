@@ -16,6 +16,7 @@ import { onAppHidden } from '../../../core/platform/app_visibility';
 import { showToast, type ShownToast } from '../../components/overlays/show_toast';
 import { AuthService } from '../../../core/services/firebase/auth_service';
 import { FirestoreService, type PostsResult } from '../../../core/services/firebase/firestore_service';
+import { POST_INTERVAL_SECONDS } from '../../../core/services/firebase/post_writes';
 import { HiddenPlayersService } from '../../../core/services/third_party/hidden_players_service';
 import { SharedPrefService, type PostIdentity } from '../../../core/services/third_party/shared_pref_service';
 import { PendingPosts, type PendingPost } from './pending_posts';
@@ -399,6 +400,18 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
     }
     this.draft = draft;
     this.tellNotPublished(failure, draft);
+    if (userId !== undefined) await this.waitAsTheServerSays(userId, clock.now());
+  }
+
+  /**
+   * After a refusal, the server's word on the wait (an earlier run may have posted): the composer
+   * then counts it down as after a post of this run.
+   */
+  private async waitAsTheServerSays(userId: string, serverNow: number): Promise<void> {
+    const wait = await this.firestoreService.secondsUntilNextPost(userId, serverNow);
+    if (wait === 0) return;
+    const lastPostAt = Date.now() - (POST_INTERVAL_SECONDS - wait) * 1000;
+    if (lastPostAt > (this.lastPostAt ?? -Infinity)) this.lastPostAt = lastPostAt;
   }
 
   /**
@@ -464,6 +477,7 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
         );
         this.draft ??= pending.draft;
         this.tellNotPublished(why, pending.draft);
+        await this.waitAsTheServerSays(pending.userId, clock.now());
       }
       await this.pendingPosts().remove(pending.postId);
     } catch (error) {
