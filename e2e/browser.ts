@@ -25,6 +25,8 @@ const README_PICTURES = new Set([
   'party-up-composer-filled',
   'settings-fresh',
   'search-guide-word',
+  'quest-ticked-steps',
+  'guide-picture-zoomed',
 ]);
 const README_PICTURE_DIR = join(ROOT, 'docs', 'screenshots');
 

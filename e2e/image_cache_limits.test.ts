@@ -35,20 +35,28 @@ function seedWith(id: string, fields: SeedFields): SeedDocument {
   return { ...document, fields: { ...document.fields, ...fields } };
 }
 
-const boardPost = (gamertag: string, img: string): SeedDocument => ({
-  collection: 'posts',
-  id: `post-${gamertag}`,
-  fields: {
-    mapReference: 'map-harbor-nine',
-    message: `${gamertag} needs a team`,
-    img,
-    gamertag,
-    postTime: Math.floor(Date.now() / 1000) - 30,
-    userID: `seed-${gamertag}`,
-    mic: false,
-    platform: 'PS4',
+/** A post on a map of its own whose header is `img`: the board shows a post's picture from its map. */
+const boardPost = (gamertag: string, img: string): SeedDocument[] => [
+  {
+    collection: 'fl_content',
+    id: `map-${gamertag}`,
+    fields: { mapName: `${gamertag}'s map`, headerImage: img, _fl_meta_: { schema: 'maps' }, order: 100 },
   },
-});
+  {
+    collection: 'posts',
+    id: `post-${gamertag}`,
+    fields: {
+      mapReference: `map-${gamertag}`,
+      message: `${gamertag} needs a team`,
+      img,
+      gamertag,
+      postTime: Math.floor(Date.now() / 1000) - 30,
+      userID: `seed-${gamertag}`,
+      mic: false,
+      platform: 'PS4',
+    },
+  },
+];
 
 let host: PictureHost;
 
@@ -75,7 +83,7 @@ describe('the image cache with pictures as players meet them', () => {
     await expect.poll(() => cachedUrls(page).then((urls) => urls.length)).toBeGreaterThanOrEqual(4);
     const before = await cachedUrls(page);
 
-    await writeBackend([boardPost('BigPicture', host.url('/huge.png'))]);
+    await writeBackend(boardPost('BigPicture', host.url('/huge.png')));
     await page.getByRole('tab', { name: 'Party-Up' }).click();
     await expect.poll(() => post(page, 'BigPicture').innerText()).toContain('No Image Available');
     await expect.poll(() => host.fetches('/huge.png')).toBeGreaterThan(0);
@@ -88,7 +96,7 @@ describe('the image cache with pictures as players meet them', () => {
   });
 
   test('pictures a page left hanging on a host let go when the page goes, so another picture there shows', async () => {
-    const hung = Array.from({ length: 8 }, (_, i) => boardPost(`Hung${i}`, host.url(`/hung/${i}.png`)));
+    const hung = Array.from({ length: 8 }, (_, i) => boardPost(`Hung${i}`, host.url(`/hung/${i}.png`))).flat();
     const healthy = host.url('/pictures/harbor-healthy.svg');
     await writeBackend([...hung, seedWith('map-harbor-nine', { headerImage: healthy })]);
     const { page } = await openApp();

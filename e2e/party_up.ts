@@ -144,3 +144,18 @@ export const xboxPost = (gamertag: string, secondsAgo: number, fields: SeedField
   platform: 'XBOX',
   ...fields,
 });
+
+// A sheet of choices is a dialog named by its question.
+export const sheet = (page: Page) => page.getByRole('dialog');
+
+/** Holds a finger on the post and picks an entry of each sheet that comes up, in turn. */
+export async function holdAndChoose(page: Page, gamertag: string, ...entries: string[]): Promise<void> {
+  await holdOn(page, post(page, gamertag), 'touch');
+  for (const entry of entries) {
+    // The next sheet may come up while this one leaves: this one is told apart by the entry it offers.
+    const choice = page.getByRole('button', { name: entry, exact: true });
+    const shown = sheet(page).filter({ has: choice }).last();
+    await shown.getByRole('button', { name: entry, exact: true }).click();
+    await shown.waitFor({ state: 'hidden' });
+  }
+}

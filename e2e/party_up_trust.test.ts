@@ -1,25 +1,9 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, inject, test } from 'vitest';
 import type { SeedFields } from '../seed/content';
 import { screenshot, useBrowser, writeBackend } from './browser';
-import { gamertags, holdOn, openBoard, platformDropdown, post, xboxPost } from './party_up';
+import { gamertags, holdAndChoose, holdOn, openBoard, platformDropdown, post, sheet, xboxPost } from './party_up';
 import { choose, toastText } from './steps';
 import { openSettings } from './settings_steps';
-
-// A sheet of choices is a dialog named by its question.
-const sheet = (page: Page) => page.getByRole('dialog');
-
-/** Holds a finger on the post and picks an entry of each sheet that comes up, in turn. */
-async function holdAndChoose(page: Page, gamertag: string, ...entries: string[]): Promise<void> {
-  await holdOn(page, post(page, gamertag), 'touch');
-  for (const entry of entries) {
-    // The next sheet may come up while this one leaves: this one is told apart by the entry it offers.
-    const choice = page.getByRole('button', { name: entry, exact: true });
-    const shown = sheet(page).filter({ has: choice }).last();
-    await shown.getByRole('button', { name: entry, exact: true }).click();
-    await shown.waitFor({ state: 'hidden' });
-  }
-}
 
 /** Every document of a collection, read past the rules. */
 async function documents(collection: string): Promise<Record<string, unknown>[]> {

@@ -16,6 +16,7 @@ import {
   doc,
   getDoc,
   getDocs,
+  increment,
   query,
   serverTimestamp,
   setDoc,
@@ -54,7 +55,7 @@ function post(overrides: Record<string, unknown> = {}): Record<string, unknown> 
   const fields: Record<string, unknown> = {
     mapReference: 'map-1',
     message: 'Need two more for the main quest',
-    img: 'https://example.com/header.png',
+    img: HEADER,
     gamertag: 'Ghost',
     postTime: nowSeconds(),
     userID: ALICE,
@@ -67,6 +68,15 @@ function post(overrides: Record<string, unknown> = {}): Record<string, unknown> 
 }
 
 const TEN_MINUTES_MS = 600_000;
+
+/** The header picture of map-1, the map the test posts name. */
+const HEADER = 'https://example.com/header.png';
+const mapDocument = (headerImage: string) => ({
+  mapName: 'Harbor Nine',
+  headerImage,
+  _fl_meta_: { schema: 'maps' },
+  order: 1,
+});
 
 /**
  * A post dated as the composer dates it, on a phone whose clock is `skewMs` off. Once it has learned
@@ -97,16 +107,42 @@ const publishAs = (uid: string | undefined, fields: Record<string, unknown>, mar
   postWrite(as(uid), fields as unknown as PostDocument, markerOf).commit();
 const marker = (uid: string) => doc(as(uid), 'postMarkers', uid);
 
+/** The fields without those given as undefined, which Firestore would refuse. */
+const defined = (fields: Record<string, unknown>) =>
+  Object.fromEntries(Object.entries(fields).filter(([, value]) => value !== undefined));
+
+/**
+ * Alice's posts and her marker written by hand: each post listed at its own time and the marker
+ * keeping that, as the app writes them, but for what is given (undefined leaves a field out).
+ */
+function byHand(posts: Record<string, Record<string, unknown>>, marker: Record<string, unknown>) {
+  const db = as(ALICE);
+  const batch = writeBatch(db);
+  const listedAt = Object.values(posts)[0].postTime;
+  for (const [id, fields] of Object.entries(posts)) batch.set(doc(db, 'posts', id), defined({ listedAt, ...fields }));
+  return batch
+    .set(doc(db, 'postMarkers', ALICE), defined({ lastPost: serverTimestamp(), listedAt, ...marker }))
+    .commit();
+}
+
 /** Writes past the rules. */
 const asOwner = (write: (db: Firestore) => Promise<unknown>) =>
   env.withSecurityRulesDisabled((context) => write(context.firestore() as unknown as Firestore).then(() => undefined));
-const markerPostedSecondsAgo = (uid: string, seconds: number) =>
+const markerPostedSecondsAgo = (uid: string, seconds: number, listedAt?: number) =>
   asOwner((db) =>
     setDoc(doc(db, 'postMarkers', uid), {
       lastPost: Timestamp.fromMillis(Date.now() - seconds * 1000),
       postId: 'earlier',
+      ...(listedAt === undefined ? {} : { listedAt }),
     }),
   );
+/** The start of a run of posts, an hour ago. */
+const RUN_START = nowSeconds() - 3600;
+/** Alice's post with `listedAt`, after her last post `secondsAgo` in a run that started at RUN_START. */
+const inRun = async (secondsAgo: number, listedAt: number) => {
+  await markerPostedSecondsAgo(ALICE, secondsAgo, RUN_START);
+  return postWrite(as(ALICE), post() as unknown as PostDocument, ALICE, undefined, listedAt).commit();
+};
 
 beforeAll(async () => {
   const { host, port } = splitHost(inject('firestoreHost'));
@@ -122,8 +158,12 @@ beforeEach(async () => {
   await asOwner(async (db) => {
     await setDoc(doc(db, 'posts/alices'), post());
     await setDoc(doc(db, 'fl_content/game-1'), { name: 'Night Shift', _fl_meta_: { schema: 'game' }, order: 1 });
+    await setDoc(doc(db, 'fl_content/map-1'), mapDocument(HEADER));
+    await setDoc(doc(db, 'fl_content/map-2'), mapDocument('https://example.com/other-header.png'));
   });
 });
+
+const banned = (uid: string) => asOwner((db) => setDoc(doc(db, 'bans', uid), { reason: 'flooding' }));
 
 type Case = [string, () => Promise<unknown>];
 
@@ -190,29 +230,23 @@ describe('firestore.rules: posts', () => {
     ['a non-text mapReference', () => publishAs(ALICE, post({ mapReference: null }))],
     ['an empty mapReference', () => publishAs(ALICE, post({ mapReference: '' }))],
     ['a 500 KB mapReference', () => publishAs(ALICE, post({ mapReference: 'm'.repeat(500_000) }))],
+    ['an img of another host', () => publishAs(ALICE, post({ img: 'https://evil.example/p.gif' }))],
+    ['an img of another map', () => publishAs(ALICE, post({ img: 'https://example.com/other-header.png' }))],
+    ...['no-such-map', 'game-1', 'a/b/../c', 'map-1/x/y', '..', '.'].map((mapReference): Case => [
+      `a mapReference "${mapReference}" that names no map`,
+      () => publishAs(ALICE, post({ mapReference, img: '' })),
+    ]),
+    [
+      'a post of a banned player',
+      async () => {
+        await banned(ALICE);
+        return publishAs(ALICE, post());
+      },
+    ],
     ['a post without its marker', () => addDoc(collection(as(ALICE), 'posts'), post())],
     ['a post with someone else’s marker', () => publishAs(ALICE, post(), BOB)],
-    [
-      'a post whose marker names another post',
-      () => {
-        const db = as(ALICE);
-        return writeBatch(db)
-          .set(doc(db, 'posts/mine'), post())
-          .set(doc(db, 'postMarkers', ALICE), { lastPost: serverTimestamp(), postId: 'other' })
-          .commit();
-      },
-    ],
-    [
-      'two posts in one batch with one marker',
-      () => {
-        const db = as(ALICE);
-        return writeBatch(db)
-          .set(doc(db, 'posts/one'), post())
-          .set(doc(db, 'posts/two'), post())
-          .set(doc(db, 'postMarkers', ALICE), { lastPost: serverTimestamp(), postId: 'one' })
-          .commit();
-      },
-    ],
+    ['a post whose marker names another post', () => byHand({ mine: post() }, { postId: 'other' })],
+    ['two posts in one batch with one marker', () => byHand({ one: post(), two: post() }, { postId: 'one' })],
     [
       'a second post within the interval',
       async () => {
@@ -227,6 +261,14 @@ describe('firestore.rules: posts', () => {
         return publishAs(ALICE, post());
       },
     ],
+    ['a post without a listedAt', () => byHand({ mine: post({ listedAt: undefined }) }, { postId: 'mine' })],
+    [
+      'a first post listed above its own time',
+      () => postWrite(as(ALICE), post() as unknown as PostDocument, ALICE, undefined, nowSeconds() + 600).commit(),
+    ],
+    ['a post listed at its own time while its author’s run goes on', () => inRun(60, nowSeconds())],
+    ['a post listed after its run’s start', () => inRun(60, RUN_START + 1)],
+    ['a post whose marker does not keep its listedAt', () => byHand({ mine: post() }, { postId: 'mine', listedAt: 1 })],
     ['a post without an expiry', () => publishAs(ALICE, without('expireAt'))],
     ['an expiry as a number', () => publishAs(ALICE, post({ expireAt: nowSeconds() + 3 * 3600 }))],
     ['an expiry a day after the post', () => publishAs(ALICE, post({ expireAt: expiryOf(nowSeconds() + 21 * 3600) }))],
@@ -241,9 +283,24 @@ describe('firestore.rules: posts', () => {
 
   it.each<Case>([
     ['a post as the composer writes it', () => publishAs(ALICE, post())],
+    [
+      'a post and its marker written by hand as the app writes them',
+      () => byHand({ mine: post() }, { postId: 'mine' }),
+    ],
     ['a post without an image', () => publishAs(ALICE, post({ img: '' }))],
-    ['an image of the app’s own site', () => publishAs(ALICE, post({ img: '/seed/maps/harbor-nine-header.svg' }))],
-    ['an http image', () => publishAs(ALICE, post({ img: 'http://example.com/header.png' }))],
+    ['a post without an image on a map with one', () => publishAs(ALICE, post({ mapReference: 'map-2', img: '' }))],
+    [
+      'the header picture of another map the post names',
+      () => publishAs(ALICE, post({ mapReference: 'map-2', img: 'https://example.com/other-header.png' })),
+    ],
+    [
+      'a post of a player banned before and let back',
+      async () => {
+        await banned(ALICE);
+        await asOwner((db) => deleteDoc(doc(db, 'bans', ALICE)));
+        return publishAs(ALICE, post());
+      },
+    ],
     ['a letter with a combining accent', () => publishAs(ALICE, post({ gamertag: 'e\u0301', message: 'o\u0308k' }))],
     [
       'a gamertag with a direction override around letters',
@@ -284,6 +341,8 @@ describe('firestore.rules: posts', () => {
         return publishAs(ALICE, post());
       },
     ],
+    ['a post listed at its run’s start, a minute after the last one', () => inRun(60, RUN_START)],
+    ['a post that starts a new run, 31 minutes after the last one', () => inRun(31 * 60, nowSeconds())],
     [
       'posts of two authors at once',
       () => Promise.all([publishAs(ALICE, post()), publishAs(BOB, post({ userID: BOB }))]),
@@ -318,6 +377,26 @@ describe('firestore.rules: post markers and content', () => {
         return deleteDoc(marker(ALICE));
       },
     ],
+    [
+      'reading someone else’s ban',
+      async () => {
+        await banned(BOB);
+        return getDoc(doc(as(ALICE), 'bans', BOB));
+      },
+    ],
+    ['an unauthenticated read of a ban', () => getDoc(doc(as(undefined), 'bans', ALICE))],
+    ['listing the bans', () => getDocs(collection(as(ALICE), 'bans'))],
+    [
+      'lifting one’s ban',
+      async () => {
+        await banned(ALICE);
+        return deleteDoc(doc(as(ALICE), 'bans', ALICE));
+      },
+    ],
+    ['banning someone', () => setDoc(doc(as(ALICE), 'bans', BOB), { reason: 'mine' })],
+    ['reading the moderation log', () => getDocs(collection(as(ALICE), 'moderationLog'))],
+    ['reading one entry of the moderation log', () => getDoc(doc(as(ALICE), 'moderationLog', 'entry'))],
+    ['writing to the moderation log', () => addDoc(collection(as(ALICE), 'moderationLog'), { action: 'ban' })],
     ['creating content', () => addDoc(collection(as(ALICE), 'fl_content'), { name: 'Mine' })],
     ['updating content', () => updateDoc(doc(as(ALICE), 'fl_content/game-1'), { name: 'Mine' })],
     ['deleting content', () => deleteDoc(doc(as(ALICE), 'fl_content/game-1'))],
@@ -334,14 +413,21 @@ describe('firestore.rules: post markers and content', () => {
       },
     ],
     ['anyone reading the content', () => getDocs(collection(as(undefined), 'fl_content'))],
+    [
+      'a banned player reading their ban',
+      async () => {
+        await banned(ALICE);
+        return getDoc(doc(as(ALICE), 'bans', ALICE));
+      },
+    ],
   ])('allows %s', async (_case, action) => {
     await assertSucceeds(action());
   });
 });
 
 describe('the app’s image check agrees with firestore.rules', () => {
-  // Each address is posted as the composer would send it: the check must pass what the rules accept and
-  // turn everything else into "" (no image), which the rules accept too.
+  // Each address is a map's header picture, posted as the composer would send it: the check must pass
+  // what the rules accept and turn everything else into "" (no image), which the rules accept too.
   it.each<[string, string]>([
     ['an https address', 'https://example.com/header.png'],
     ['an http address', 'http://example.com/header.png'],
@@ -361,6 +447,7 @@ describe('the app’s image check agrees with firestore.rules', () => {
     ['a slash and a backslash, another host', '/\\evil.example/p.gif'],
     ['a path with a backslash further on', '/seed\\maps/header.svg'],
   ])('%s', async (_case, address) => {
+    await asOwner((db) => setDoc(doc(db, 'fl_content/map-1'), mapDocument(address)));
     const sent = postImage(address);
     await assertSucceeds(publishAs(ALICE, post({ img: sent })));
     const acceptedAsItIs = await publishAs(BOB, post({ userID: BOB, img: address })).then(
@@ -408,16 +495,29 @@ describe('firestore.rules: reports', () => {
   /** The app's report write, as `uid`, of Alice's post unless told otherwise. */
   const reportAs = (uid: string | undefined, post = alicesPost, reporter = uid ?? BOB) =>
     reportWrite(as(uid), post, reporter, 'spam');
-  const report = (id: string, fields: Record<string, unknown>) =>
-    setDoc(doc(as(BOB), 'reports', id), {
-      postId: 'alices',
-      author: ALICE,
-      reporter: BOB,
-      reason: 'spam',
-      reportedAt: serverTimestamp(),
-      ...fields,
-    });
+  const bobsFields = () => ({
+    postId: 'alices',
+    author: ALICE,
+    reporter: BOB,
+    reason: 'spam',
+    reportedAt: serverTimestamp(),
+  });
+  /** Bob's report under `id` with the post's count raised in the same batch, as the app writes it, but for `fields`. */
+  const report = (id: string, fields: Record<string, unknown>, postChange: Record<string, unknown> = {}) => {
+    const db = as(BOB);
+    return writeBatch(db)
+      .set(doc(db, 'reports', id), defined({ ...bobsFields(), ...fields }))
+      .update(doc(db, 'posts/alices'), { reportCount: increment(1), ...postChange })
+      .commit();
+  };
   const bobsReport = () => doc(as(BOB), 'reports', 'alices_bob');
+  const countOfAlicesPost = async () => {
+    let count: unknown;
+    await asOwner(async (db) => {
+      count = (await getDoc(doc(db, 'posts/alices'))).get('reportCount');
+    });
+    return count;
+  };
 
   it.each<Case>([
     ['an unauthenticated report', () => reportAs(undefined)],
@@ -429,9 +529,25 @@ describe('firestore.rules: reports', () => {
     ['an extra field', () => report('alices_bob', { note: 'x'.repeat(10_000) })],
     ['a report dated by the client', () => report('alices_bob', { reportedAt: Timestamp.fromMillis(0) })],
     ['a report whose id names another post', () => report('other_bob', {})],
+    ['a missing field', () => report('alices_bob', { reason: undefined })],
+    ['a report that leaves the post’s count as it is', () => setDoc(bobsReport(), bobsFields())],
+    ['raising the post’s count without a report', () => updateDoc(doc(as(BOB), 'posts/alices'), { reportCount: 1 })],
+    ['a report that raises the count by two', () => report('alices_bob', {}, { reportCount: 2 })],
+    ['a report that also edits the post', () => report('alices_bob', {}, { message: 'edited' })],
+    ['a report that clears the post’s reports', () => report('alices_bob', {}, { clearedReports: 9 })],
     [
-      'a missing field',
-      () => setDoc(bobsReport(), { postId: 'alices', author: ALICE, reporter: BOB, reportedAt: serverTimestamp() }),
+      'raising the count again on an earlier report',
+      async () => {
+        await reportAs(BOB);
+        return updateDoc(doc(as(BOB), 'posts/alices'), { reportCount: increment(1) });
+      },
+    ],
+    [
+      'a report of a banned player',
+      async () => {
+        await banned(BOB);
+        return reportAs(BOB);
+      },
     ],
     [
       'a second report of the same post',
@@ -483,6 +599,12 @@ describe('firestore.rules: reports', () => {
     await assertSucceeds(action());
   });
 
+  it('counts one report per player on the post', async () => {
+    await Promise.all([reportAs(BOB), reportAs('carol'), reportAs('dave')]);
+    await assertFails(reportAs(BOB));
+    expect(await countOfAlicesPost()).toBe(3);
+  });
+
   it('tells the reporter it was sent, and that a second report of the post was sent before', async () => {
     expect(await sendReport(as(BOB), alicesPost, BOB, 'abuse')).toBe(REPORT_SENT);
     expect(await sendReport(as(BOB), alicesPost, BOB, 'spam')).toBe(REPORTED_BEFORE);
@@ -527,6 +649,13 @@ describe('firestore.rules: requests to join', () => {
     ['a request under someone else’s id', () => join({ joiner: CAROL }, CAROL)],
     ['a request naming someone else as the joiner', () => join({ joiner: CAROL })],
     ['a request to join one’s own post', () => joinAs(ALICE)],
+    [
+      'a request of a banned player',
+      async () => {
+        await banned(BOB);
+        return joinAs(BOB);
+      },
+    ],
     ['a request to join a post that does not exist', () => joinAs(BOB, { ...alicesPost(), postId: 'gone' })],
     ['a request to join a post without an author', () => joinAs(BOB, { ...alicesPost(), postId: 'nobodys' })],
     ['a request naming the wrong author', () => join({ author: CAROL })],

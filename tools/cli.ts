@@ -1,7 +1,7 @@
 // What every operator command shares: its options, --help, --json, the connection options and
 // exit codes. Data goes to stdout, progress and errors to stderr, one line each.
 import { parseArgs, type ParseArgsConfig } from 'node:util';
-import { connect, type Connection } from './admin_connection';
+import { connect, resolveTarget, type Connection } from './admin_connection';
 
 export const EXIT_OK = 0;
 /** Something was found wrong, or the command failed. */
@@ -44,10 +44,14 @@ export const JSON_OPTION: Options = { json: { type: 'boolean' } };
  * at once, rather than after the SDK's retries.
  */
 export async function connectFrom(values: Record<string, string | boolean | undefined>): Promise<Connection> {
-  const connection = connect({
+  const options = {
     project: typeof values.project === 'string' ? values.project : undefined,
     credentials: typeof values.credentials === 'string' ? values.credentials : undefined,
-  });
+  };
+  // An emulator needs no credentials: without this the auth library looks for a cloud metadata
+  // server and warns on stderr that there is none.
+  if (resolveTarget(options).emulatorHost) process.env.METADATA_SERVER_DETECTION ??= 'none';
+  const connection = connect(options);
   progress(`Using ${connection.describe}.`);
   const host = connection.emulatorHost;
   if (host !== undefined) {

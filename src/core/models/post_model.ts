@@ -1,4 +1,5 @@
 import { DocumentFields, type DocumentSource } from './document_fields';
+import { CLEARED_REPORTS, REPORT_COUNT, hiddenByReports } from './report_count';
 import { isPlayersWanted, isPostGoal, type PostGoal } from './post_wishes';
 
 /**
@@ -15,7 +16,7 @@ export function expiryOf(postTime: number): Date {
 }
 
 /** A post's members, as a post is built from them. */
-export type PostData = Omit<PostModel, 'toMap'>;
+export type PostData = Omit<PostModel, 'toMap' | 'hiddenByReports'> & { hiddenByReports?: boolean };
 
 /** The document written for a post; Firestore cannot store undefined, so "none" is null. */
 export interface PostDocument {
@@ -48,6 +49,10 @@ export class PostModel {
   mic?: boolean;
   /** The chosen map's document id; set only on composed posts. */
   mapReference?: string;
+  /** Where the board lists the post: the start of its author's run of posts, in seconds (see board_order). */
+  listedAt?: number;
+  /** Reported by enough players to be shown to its author only, until a moderator restores it. */
+  hiddenByReports: boolean;
   /** What the team is for, and how many more players it wants; optional. */
   goal?: PostGoal;
   playersWanted?: number;
@@ -62,6 +67,8 @@ export class PostModel {
     this.postID = data.postID;
     this.mic = data.mic;
     this.mapReference = data.mapReference;
+    this.listedAt = data.listedAt;
+    this.hiddenByReports = data.hiddenByReports ?? false;
     this.goal = data.goal;
     this.playersWanted = data.playersWanted;
   }
@@ -77,6 +84,8 @@ export class PostModel {
       platform: fields.text('platform'),
       mic: fields.boolean('mic'),
       gamertag: fields.text('gamertag'),
+      listedAt: fields.integer('listedAt'),
+      hiddenByReports: hiddenByReports(fields.integer(REPORT_COUNT), fields.integer(CLEARED_REPORTS)),
       ...teamWishesOf(document),
     });
     fields.report();

@@ -5,7 +5,7 @@ import { DialogService } from '../app/mvvm/dialog_service';
 export async function showResetProgressDialog(mapName: string): Promise<boolean> {
   const response = await locator.get(DialogService).showDialog({
     title: 'Reset progress?',
-    description: `Every quest of ${mapName} you marked as done is unmarked.`,
+    description: `Every quest of ${mapName} you marked as done is unmarked, and every step you ticked is cleared.`,
     buttonTitle: 'Reset',
     cancelButtonTitle: 'Cancel',
     barrierDismissible: true,

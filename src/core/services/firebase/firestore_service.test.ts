@@ -3,6 +3,7 @@ import { Timestamp, doc, getDoc, getDocs, setLogLevel, type Query, type QuerySna
 import { filter, firstValueFrom, type Observable } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { REFUSE_ALL, RULES, setUpCloud, type SeedFields } from '../../../../test/cloud';
+import { SeedTime } from '../../../../seed/content';
 import { PostModel } from '../../models/post_model';
 import type { QuestDataModel } from '../../models/quest_model';
 import { AuthService } from './auth_service';
@@ -68,6 +69,9 @@ describe('getAllGames', () => {
 });
 
 describe('posts', () => {
+  // The rules take a post only on a map whose header it carries.
+  beforeEach(() => cloud.seed({ 'fl_content/m-one': content('maps', 1, { headerImage: 'https://img/h.png' }) }));
+
   const post = (platform: string, postTime: number, userID = uid): SeedFields => ({
     mapReference: 'm-one',
     message: `posted at ${postTime}`,
@@ -118,8 +122,30 @@ describe('posts', () => {
     const [read] = (await until(service.getAllPostsByPlatform('XBOX'), (r) => r.posts.length === 1)).posts;
     const document = await getDoc(doc(service.db, 'posts', read.postID!));
     const written = post.toMap();
-    expect(document.data()).toEqual({ ...written, expireAt: Timestamp.fromDate(written.expireAt!) });
-    expect(read).toMatchObject({ ...post, postID: document.id, mapReference: undefined });
+    // Listed where it was posted: its author starts a run of posts.
+    expect(document.data()).toEqual({
+      ...written,
+      expireAt: Timestamp.fromDate(written.expireAt!),
+      listedAt: post.postTime,
+    });
+    expect(read).toMatchObject({ ...post, postID: document.id, mapReference: undefined, listedAt: post.postTime });
+  });
+
+  it.each([
+    ['a minute', 60, 'keeps its run’s place', (_now: number) => 1000],
+    ['31 minutes', 31 * 60, 'starts a new run at its own time', (now: number) => now],
+  ])('createPost after a post %s before %s', async (_case, secondsAgo, _what, expected) => {
+    await cloud.seed({
+      [`postMarkers/${uid}`]: {
+        lastPost: new SeedTime(new Date(Date.now() - secondsAgo * 1000).toISOString()),
+        postId: 'earlier',
+        listedAt: 1000,
+      },
+    });
+    const post = composed();
+    await expect(service.createPost(post)).resolves.toBeUndefined();
+    const [read] = (await until(service.getAllPostsByPlatform('XBOX'), (r) => r.posts.length === 1)).posts;
+    expect(read.listedAt).toBe(expected(post.postTime!));
   });
 
   const serverTimeKnown = () => Date.now();

@@ -25,6 +25,7 @@ import {
 } from 'firebase/firestore';
 import {
   Observable,
+  combineLatest,
   distinctUntilChanged,
   type MonoTypeOperatorFunction,
   filter,
@@ -44,6 +45,7 @@ import { DEFAULT_RECOVERY, recoveryBackOff } from '../../app/mvvm/source_recover
 import { retryWithBackOff } from '../../utils/back_off';
 import { pickableGames, type GameDataModel } from '../../models/game_model';
 import { mapsInOrder, type MapDataModel } from '../../models/map_model';
+import { inBoardOrder } from '../../models/board_order';
 import { PostModel } from '../../models/post_model';
 import { QuestDataModel } from '../../models/quest_model';
 import { emulatorAddress } from '../../../read_config';
@@ -65,6 +67,8 @@ import {
 import {
   NOT_SIGNED_IN,
   POSTS,
+  listedAtBy,
+  readMarker,
   newPostId,
   postWrite,
   secondsUntilNextPost,
@@ -87,7 +91,7 @@ export interface QuestRead {
 
 /** One result of a posts query. */
 export interface PostsResult {
-  /** In the query's order, newest first. */
+  /** Latest run first (see inBoardOrder), newest first within a run. */
   readonly posts: readonly PostModel[];
   /** The posts written on this phone that the server has not confirmed yet, by id. */
   readonly sending: ReadonlySet<string>;
@@ -133,6 +137,8 @@ export class FirestoreService {
   /** The latest maps result; refilled in place, because the post composer keeps this array. */
   readonly allMaps: MapDataModel[] = [];
   readonly #mapsRefilled = new ListenerSet();
+  // Markers read ahead of a post, by author.
+  readonly #markers = new Map<string, Promise<DocumentSnapshot | undefined>>();
 
   private reachable?: Observable<boolean>;
 
@@ -204,20 +210,38 @@ export class FirestoreService {
   getAllPostsByPlatform(platform: string, mapId?: string, since?: number): Observable<PostsResult> {
     console.log('getting all posts');
     const ofMap = mapId === undefined ? [] : [where('mapReference', '==', mapId)];
-    // On the field the query orders by, so the indexes of the equality filters serve it as they are.
-    const recent = since === undefined ? [] : [where('postTime', '>', since)];
-    return liveQuery(
-      query(
-        collection(this.db, POSTS),
-        where('platform', '==', platform),
-        ...ofMap,
-        ...recent,
-        orderBy('postTime', 'desc'),
-        limit(POSTS_SHOWN),
-      ),
-      postsResultOf,
-      listenWithPendingWrites,
+    // Each on the field it orders by, so the indexes of the equality filters serve it as they are.
+    const newestBy = (field: 'postTime' | 'listedAt') =>
+      liveQuery(
+        query(
+          collection(this.db, POSTS),
+          where('platform', '==', platform),
+          ...ofMap,
+          ...(since === undefined ? [] : [where(field, '>', since)]),
+          orderBy(field, 'desc'),
+          limit(POSTS_SHOWN),
+        ),
+        postsResultOf,
+        listenWithPendingWrites,
+      );
+    // The newest posts, and the newest runs: a player who posts once is among the latter however
+    // many posts others keep making. A run that began before the window is left to the first.
+    return combineLatest([newestBy('postTime'), newestBy('listedAt')]).pipe(
+      map(([byTime, byRun]) => ({
+        posts: inBoardOrder(byTime.posts, byRun.posts),
+        sending: new Set([...byTime.sending, ...byRun.sending]),
+        fromServer: byTime.fromServer && byRun.fromServer,
+      })),
     );
+  }
+
+  /**
+   * Reads the author's marker ahead of their next post (when the composer opens), so that the post's
+   * place on the board is known when Submit is pressed. The read is used by that post only.
+   */
+  prepareForPost(userId: string): void {
+    // Read anew at each opening: the last one may be from before a post.
+    this.#markers.set(userId, readMarker(this.db, userId));
   }
 
   /** An id for a post about to be written. */
@@ -240,7 +264,11 @@ export class FirestoreService {
     if (userId === undefined) return NOT_SIGNED_IN;
     const document = post.toMap();
     try {
-      await postWrite(this.db, document, userId, postId).commit();
+      // Read when the composer opened, as a rule: the write then waits for no read of its own.
+      const marker = await (this.#markers.get(userId) ?? readMarker(this.db, userId));
+      this.#markers.delete(userId);
+      const listed = listedAtBy(marker, document.postTime, serverNow() ?? Date.now());
+      await postWrite(this.db, document, userId, postId, listed).commit();
       return undefined;
     } catch (error) {
       return whyNotPublished(error, this.db, document, userId, serverNow());

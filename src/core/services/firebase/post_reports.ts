@@ -1,4 +1,6 @@
-import { doc, getDoc, serverTimestamp, setDoc, type Firestore } from 'firebase/firestore';
+import { doc, getDoc, increment, serverTimestamp, writeBatch, type Firestore } from 'firebase/firestore';
+import { REPORT_COUNT } from '../../models/report_count';
+import { POSTS, isBanned } from './post_writes';
 
 /** One small document per report; firestore.rules bounds who writes it, what it holds, and that nobody else reads it. */
 export const REPORTS = 'reports';
@@ -16,6 +18,7 @@ export type ReportReason = (typeof REPORT_REASONS)[number]['reason'];
 export const REPORT_SENT = 'Thank you. Your report was sent.';
 export const REPORTED_BEFORE = 'You have reported this post already.';
 export const REPORT_NOT_SENT = 'Your report was not sent. Please try again later.';
+export const REPORTER_BANNED = 'Your report was not sent: a moderator has stopped this account from reporting.';
 
 /** A report's id names the post and the reporter, so each reports a post once. */
 export const reportId = (postId: string, reporter: string) => `${postId}_${reporter}`;
@@ -25,10 +28,13 @@ export interface ReportedPost {
   readonly author: string;
 }
 
-/** The report's write, as the rules expect it. */
+/** The report and the post's count of reports, in one batch, as the rules expect them. */
 export function reportWrite(db: Firestore, post: ReportedPost, reporter: string, reason: ReportReason): Promise<void> {
   const ref = doc(db, REPORTS, reportId(post.postId, reporter));
-  return setDoc(ref, { postId: post.postId, author: post.author, reporter, reason, reportedAt: serverTimestamp() });
+  return writeBatch(db)
+    .set(ref, { postId: post.postId, author: post.author, reporter, reason, reportedAt: serverTimestamp() })
+    .update(doc(db, POSTS, post.postId), { [REPORT_COUNT]: increment(1) })
+    .commit();
 }
 
 /** Sends the report and says how it went, in words for the reporter; never rejects. */
@@ -46,6 +52,7 @@ export async function sendReport(
     // A second report of the same post is an overwrite, which the rules refuse; the reporter may read their own.
     const before = await getDoc(ref).catch(() => undefined);
     if (before?.exists()) return REPORTED_BEFORE;
+    if (await isBanned(db, reporter)) return REPORTER_BANNED;
     console.log(`report not sent: ${String(error)}`);
     return REPORT_NOT_SENT;
   }

@@ -5,6 +5,7 @@ import {
   getDoc,
   serverTimestamp,
   writeBatch,
+  type DocumentSnapshot,
   type Firestore,
   type WriteBatch,
 } from 'firebase/firestore';
@@ -48,12 +49,50 @@ export function newPostId(db: Firestore): string {
   return doc(collection(db, POSTS)).id;
 }
 
-/** The post and its author's marker, to be committed together; the database never sees one without the other. */
-export function postWrite(db: Firestore, post: PostDocument, userId: string, postId = newPostId(db)): WriteBatch {
+/**
+ * How long after an author's last post the next one still belongs to the same run and keeps the
+ * run's place on the board (its "listedAt"); firestore.rules holds the same figure.
+ */
+export const RUN_MINUTES = 30;
+
+/**
+ * The post and its author's marker, to be committed together; the database never sees one without the
+ * other. `listedAt` is where the board lists it: the start of the author's run (see `listedAt`).
+ */
+export function postWrite(
+  db: Firestore,
+  post: PostDocument,
+  userId: string,
+  postId = newPostId(db),
+  listedAt = post.postTime,
+): WriteBatch {
   const postRef = doc(db, POSTS, postId);
   return writeBatch(db)
-    .set(postRef, post)
-    .set(doc(db, POST_MARKERS, userId), { lastPost: serverTimestamp(), postId: postRef.id });
+    .set(postRef, { ...post, listedAt })
+    .set(doc(db, POST_MARKERS, userId), { lastPost: serverTimestamp(), postId: postRef.id, listedAt });
+}
+
+/**
+ * Where the author's next post is listed: at the start of their run when their last post is less
+ * than the run's length ago (by the server's time `now`), else at its own time, starting a run.
+ */
+export async function listedAt(db: Firestore, userId: string, postTime: number | null, now: number) {
+  return listedAtBy(await readMarker(db, userId), postTime, now);
+}
+
+/** The author's marker; none when it cannot be read (offline with nothing cached). */
+export function readMarker(db: Firestore, userId: string): Promise<DocumentSnapshot | undefined> {
+  return getDoc(doc(db, POST_MARKERS, userId)).catch(() => undefined);
+}
+
+/** `listedAt` by a marker read before; an unreadable one starts a new run, which the rules refuse if the server knows better. */
+export function listedAtBy(marker: DocumentSnapshot | undefined, postTime: number | null, now: number) {
+  const lastPost: unknown = marker?.get('lastPost');
+  const runStart: unknown = marker?.get('listedAt');
+  if (lastPost instanceof Timestamp && Number.isInteger(runStart) && now < lastPost.toMillis() + RUN_MINUTES * 60_000) {
+    return runStart as number;
+  }
+  return postTime;
 }
 
 /** Seconds until the author may post again, from their marker; 0 when they may post now or it cannot be read. */
@@ -103,6 +142,7 @@ export async function whyRefused(
   const now = serverNow ?? Date.now();
   // Queued while offline and sent minutes later: the post time is too old for the rules.
   if (postTime !== null && now / 1000 - postTime > STALE_AFTER_SECONDS) return SENT_TOO_LATE;
+  if (await isBanned(db, userId)) return BANNED;
   const wait = await secondsUntilNextPost(db, userId, now);
   if (wait > 0) return waitBeforePosting(wait);
   // Fetched on a refusal only: the checks are the composer's, not the first screen's.
@@ -115,4 +155,16 @@ export async function whyRefused(
 /** Whether a post time is one the rules take at the server's time `serverNow`: a little ahead, minutes behind. */
 function withinClockWindow(postTime: number, serverNow: number): boolean {
   return postTime * 1000 <= serverNow + 5000 && postTime * 1000 >= serverNow - 300_000;
+}
+
+/** Banned accounts, by user id (`npm run moderate -- ban`); each may read only its own. */
+export const BANS = 'bans';
+export const BANNED = 'Your post was not published: a moderator has stopped this account from posting.';
+
+/** Whether a moderator has banned the account; false when it cannot be read. */
+export async function isBanned(db: Firestore, userId: string): Promise<boolean> {
+  return getDoc(doc(db, BANS, userId)).then(
+    (ban) => ban.exists(),
+    () => false,
+  );
 }

@@ -5,6 +5,7 @@ import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-
 import { useViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { confirmed, DialogHeading, type CustomDialogProps } from './dialogs';
 import { HiddenPlayersRow } from './settings_hidden_players';
+import { TextSizeRow } from './settings_text_size';
 import { SettingsViewModel } from './settings_view_model';
 import './settings_dialog.css';
 
@@ -75,6 +76,12 @@ export function SettingsDialogContent({ request, complete }: CustomDialogProps) 
         checked={viewModel.mapDisplayGrid}
         onChange={(value) => viewModel.updateMapDisplay(value)}
       />
+      {viewModel.textSizeRead ? (
+        <TextSizeRow size={viewModel.guideTextSize} onChange={(size) => viewModel.updateGuideTextSize(size)} />
+      ) : (
+        // Drawn at "medium" first, the choice would be seen jumping to the stored one.
+        <div className="settings-row text-size--pending" aria-busy="true" />
+      )}
       <HiddenPlayersRow players={viewModel.hiddenPlayers} show={(userId) => viewModel.showPlayer(userId)} />
       <div className="app-dialog__actions">
         <IonButton onClick={() => complete(confirmed)}>{request.mainButtonTitle}</IonButton>

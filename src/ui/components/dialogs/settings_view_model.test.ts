@@ -49,8 +49,8 @@ const rows = (vm: SettingsViewModel) => ({
 // The two switches are drawn only once their modes are read.
 const switchesRead = (vm: SettingsViewModel) => [vm.gameDisplayRead, vm.mapDisplayRead];
 
-/** A view model whose three constructor reads have announced (or, with `announcements`, that many). */
-async function settled(announcements = 3): Promise<SettingsViewModel> {
+/** A view model whose four constructor reads (text size included) have announced (or, with `announcements`, that many). */
+async function settled(announcements = 4): Promise<SettingsViewModel> {
   const vm = new SettingsViewModel();
   const announced = vi.fn();
   vm.addListener(announced);
@@ -76,7 +76,7 @@ describe('SettingsViewModel', () => {
     localStorage.setItem('CapacitorStorage.gameDisplayDropdown', 'false');
     localStorage.setItem('CapacitorStorage.mapDisplayGrid', '"list"');
     // The failed read announces too, so that its switch is drawn, at the initial value.
-    const vm = await settled(3);
+    const vm = await settled(4);
     expect(rows(vm)).toEqual({ autoTranslate: false, game: 'Tabs', map: 'Grid', subtitle: SUBTITLE });
     expect(switchesRead(vm)).toEqual([true, true]);
     localStorage.clear();
@@ -104,7 +104,7 @@ describe('SettingsViewModel', () => {
       prefs().setMapDisplayModeGrid(true),
     ]);
     stub.failNext(2);
-    const vm = await settled(2);
+    const vm = await settled(3);
     await vi.waitFor(() => expect(stub.requests()).toHaveLength(2));
     expect(rows(vm)).toEqual({ autoTranslate: false, game: 'Tabs', map: 'Grid', subtitle: SUBTITLE });
     expect(await prefs().getShouldAutoTranslate()).toBe(true);
@@ -132,5 +132,18 @@ describe('SettingsViewModel', () => {
     expect(announced).toHaveBeenCalledTimes(3);
     expect(rows(vm)).toEqual({ autoTranslate: true, game: 'Tabs', map: 'List', subtitle: SUBTITLE });
     expect(stub.requests()).toEqual([]);
+  });
+
+  it('shows the stored text size once read, and stores a new one at once', async () => {
+    localStorage.setItem('CapacitorStorage.guideTextSize', '"large"');
+    const vm = new SettingsViewModel();
+    expect(vm.textSizeRead).toBe(false);
+    await vi.waitFor(() => expect(vm.textSizeRead).toBe(true));
+    expect(vm.guideTextSize).toBe('large');
+    vm.updateGuideTextSize('small');
+    await vi.waitFor(() => expect(localStorage.getItem('CapacitorStorage.guideTextSize')).toBe('"small"'));
+    expect(vm.guideTextSize).toBe('small');
+    vm.dispose();
+    localStorage.clear();
   });
 });

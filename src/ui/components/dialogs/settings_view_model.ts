@@ -1,6 +1,8 @@
 import { locator } from '../../../core/app/locator/locator';
 import { ViewModel } from '../../../core/app/mvvm/view_model';
 import { HiddenPlayersService } from '../../../core/services/third_party/hidden_players_service';
+import { guideTextSizeService } from '../../../core/services/third_party/guide_text_size_service';
+import type { GuideTextSize } from '../../../core/services/third_party/guide_prefs';
 import { SharedPrefService, type HiddenPlayer } from '../../../core/services/third_party/shared_pref_service';
 import { TranslationService } from '../../../core/services/third_party/translation_service';
 
@@ -13,6 +15,8 @@ export class SettingsViewModel extends ViewModel {
   private readonly translationService = locator.get(TranslationService);
   private readonly hiddenPlayersService = locator.get(HiddenPlayersService);
   readonly #stopFollowingHidden = this.hiddenPlayersService.onChanged(() => this.notifyListeners());
+  private readonly textSizes = guideTextSizeService();
+  readonly #stopFollowingTextSize = this.textSizes.subscribe(() => this.notifyListeners());
   autoTranslate = false;
   gameDisplayDropdown = true;
   mapDisplayGrid = true;
@@ -20,9 +24,14 @@ export class SettingsViewModel extends ViewModel {
   // Whether each display mode's read has ended: its switch is drawn only then.
   gameDisplayRead = false;
   mapDisplayRead = false;
+  textSizeRead = false;
 
   constructor() {
     super();
+    void this.textSizes.loaded.then(() => {
+      this.textSizeRead = true;
+      this.notifyListeners();
+    });
     // A failed read leaves its row at the initial value; nothing is shown to the user.
     for (const read of [
       this.getAutoTranslateSubtitle(),
@@ -77,6 +86,15 @@ export class SettingsViewModel extends ViewModel {
     this.notifyListeners();
   }
 
+  /** The size of guide text, as stored; "medium" until it is read. */
+  get guideTextSize(): GuideTextSize {
+    return this.textSizes.size;
+  }
+
+  updateGuideTextSize(size: GuideTextSize): void {
+    store(this.textSizes.setSize(size));
+  }
+
   /** The players hidden from the board on this phone. */
   get hiddenPlayers(): readonly HiddenPlayer[] {
     return this.hiddenPlayersService.players;
@@ -89,6 +107,7 @@ export class SettingsViewModel extends ViewModel {
 
   override dispose(): void {
     this.#stopFollowingHidden();
+    this.#stopFollowingTextSize();
     super.dispose();
   }
 

@@ -81,6 +81,8 @@ interface JoinButtonProps {
 
 interface PostListItemProps {
   readonly post: PostModel;
+  /** The map picture to show; none for "No Image Available". */
+  readonly picture?: string;
   /** The user's own post: teal border, the hint, and a long press removes it. */
   readonly own: boolean;
   /** Written on this phone and not yet confirmed by the server. */
@@ -102,19 +104,20 @@ interface PostListItemProps {
  * it is never lost.
  */
 export function PostListItem(props: PostListItemProps) {
-  const { post, own, sending, remove, showActions } = props;
+  const { post, picture, own, sending, remove, showActions } = props;
   const { postID } = post;
   const gamertag = shownText(post.gamertag);
   const longPress = useLongPress(own ? (postID !== undefined ? () => remove(postID) : undefined) : showActions);
   return (
     // A class set once: a changed class would wipe the classes Ionic put on it.
     <ion-card className="post-list-item" data-own={own ? '' : undefined} role="listitem" {...longPress}>
-      <PostImage address={post.headerImgUrl} />
+      <PostImage address={picture} />
       <div className="post-list-item__text">
         <div className="post-list-item__first-line">
           <bdi className="post-list-item__gamertag">{gamertag}</bdi>
           {own && <span className="post-list-item__hint">(hold to remove your post)</span>}
         </div>
+        {own && post.hiddenByReports && <span className="post-list-item__hidden">Hidden after reports</span>}
         <bdi className="post-list-item__message">{shownText(post.message, true)}</bdi>
         <PostWishesLine post={post} />
       </div>

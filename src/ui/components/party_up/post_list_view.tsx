@@ -67,6 +67,7 @@ export function PostListView() {
           <PostListItem
             key={post.postID ?? index}
             post={post}
+            picture={viewModel.pictureOf(post)}
             own={viewModel.canRemovePost(post)}
             sending={viewModel.isSending(post)}
             nowSeconds={viewModel.nowSeconds}

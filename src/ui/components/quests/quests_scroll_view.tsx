@@ -1,15 +1,19 @@
-import { useRef, type MouseEvent } from 'react';
+import { useEffect, useRef, type MouseEvent } from 'react';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { checkmarkCircle, chevronBack, chevronForward, shareSocial } from 'ionicons/icons';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { launchUrl } from '../../../core/utils/utils';
-import { sanitizeHtml } from '../../../core/utils/sanitize_html';
+import { useNavigation } from '../../../core/app/mvvm/use_navigation';
 import { textStyleCss, TextStyles } from '../../themes/app_style_guide';
 import { QuestViewModel } from '../../views/guides/quest_view/quest_view_model';
 import { CenteredView } from '../centered_view/centered_view';
 import { FeedbackButton } from '../feedback/feedback_button';
 import type { QuestSteps } from '../../views/guides/quest_view/quest_steps';
 import { useQuestProgress } from '../progress/use_quest_progress';
+import { GuideContent, type GuideActions } from './guide_content';
+import { preloadPictureViewer, showGuidePicture } from './lazy_picture_viewer';
+import { QuestVideo } from './quest_video';
+import { StepsDoneOffer, useStepsDoneOffer } from './steps_done_offer';
 import './quests.css';
 
 const EXPANDED_HEIGHT = 200;
@@ -49,7 +53,7 @@ export function QuestsScrollView({ steps }: { steps: QuestSteps }) {
                 className="quest-video-button"
                 fill="solid"
                 disabled={!viewModel.hasVideo()}
-                onClick={() => open(quest.video!, false)}
+                onClick={() => viewModel.playVideo()}
               >
                 {viewModel.hasVideo() ? 'Play Video' : 'No Video'}
               </IonButton>
@@ -62,7 +66,9 @@ export function QuestsScrollView({ steps }: { steps: QuestSteps }) {
             </IonButton>
           </div>
         </div>
+        <QuestVideo />
         <QuestContent />
+        <StepsDoneOffer />
         <QuestCredits />
         <QuestDoneButton />
         <QuestStepButtons steps={steps} />
@@ -72,27 +78,33 @@ export function QuestsScrollView({ steps }: { steps: QuestSteps }) {
   );
 }
 
-/** The link or image a tap inside the guide landed on, with the address to open. */
-function tappedAddress(target: EventTarget): string | undefined {
-  if (!(target instanceof Element)) return undefined;
-  const link = target.closest('a');
-  if (link) return link.getAttribute('href') === null ? undefined : link.href;
-  if (target instanceof HTMLImageElement && target.getAttribute('src') !== null) return target.src;
-  return undefined;
-}
-
-/** The guide text: sanitised HTML, with taps on links and images opened in the in-app browser. */
+/** The guide text: sanitised HTML with steps to tick and pictures to enlarge; links open in the in-app browser. */
 export function QuestContent() {
   const viewModel = useNearestViewModel(QuestViewModel);
-  const html = sanitizeHtml(viewModel.content);
+  const navigation = useNavigation();
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
-    if (!(event.target instanceof Element) || !event.target.closest('a, img')) return;
-    // The page itself never navigates away; whatever the tap hit goes to the link opener or nowhere.
+    const link = event.target instanceof Element ? event.target.closest('a') : null;
+    if (!link) return;
+    // The page itself never navigates away; a link goes to the link opener or nowhere.
     event.preventDefault();
-    const address = tappedAddress(event.target);
-    if (address !== undefined) open(address, true);
+    if (link.getAttribute('href') !== null) open(link.href, true);
   };
-  return <div className="quest-content" onClick={onClick} dangerouslySetInnerHTML={{ __html: html }} />;
+  const { guide } = viewModel;
+  const hasPictures = guide.fragment.querySelector('img[src]') !== null;
+  useEffect(() => {
+    if (hasPictures) void preloadPictureViewer();
+  }, [hasPictures]);
+  const actions: GuideActions = {
+    canTick: viewModel.canTickSteps,
+    isTicked: (step) => viewModel.isStepTicked(step),
+    tick: (step, ticked) => viewModel.tickStep(step, ticked),
+    showPicture: (picture) => showGuidePicture(navigation, picture),
+  };
+  return (
+    <div className="quest-content" onClick={onClick}>
+      <GuideContent guide={guide} actions={actions} />
+    </div>
+  );
 }
 
 /** "Guide from <credits>", opening the credits link in-app; nothing without credits. */
@@ -119,6 +131,8 @@ export function QuestDoneButton() {
   const progress = useQuestProgress();
   const id = viewModel.currentQuest.documentId;
   const done = progress?.isDone(id) ?? false;
+  // While the offer below the steps is shown, it is the one "Mark as done".
+  if (useStepsDoneOffer()) return null;
   return (
     <div className="quest-done">
       {done && (

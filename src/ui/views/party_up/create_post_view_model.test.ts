@@ -69,9 +69,13 @@ withServices((registry) => {
   registry.registerSingleton(FirestoreService, {
     allMaps: maps,
     onAllMapsRefilled: () => () => {},
+    prepareForPost: vi.fn(),
   } as unknown as FirestoreService);
   registry.registerSingleton(NavigationService, { back } as unknown as NavigationService);
-  registry.registerSingleton(AuthService, { prepareServerClock: vi.fn() } as unknown as AuthService);
+  registry.registerSingleton(AuthService, {
+    prepareServerClock: vi.fn(),
+    getUserID: () => 'uid-ghost',
+  } as unknown as AuthService);
   registry.registerSingleton(DialogService, { showDialog } as unknown as DialogService);
 });
 

@@ -64,8 +64,11 @@ export class CreatePostViewModel extends ViewModel implements DraftHolder {
       this.notifyListeners();
     });
     this.board.composerOpened(this);
-    // Off the Submit path: a post then finds the server's clock known.
-    locator.get(AuthService).prepareServerClock();
+    // Off the Submit path: a post then finds the server's clock and its place on the board known.
+    const auth = locator.get(AuthService);
+    auth.prepareServerClock();
+    const userId = auth.getUserID();
+    if (userId !== undefined) this.firestoreService.prepareForPost(userId);
     if (!this.#draft && !this.board.identity) void this.board.readIdentity().then(() => this.takeIdentity());
     this.countDown();
   }

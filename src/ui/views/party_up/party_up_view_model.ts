@@ -126,8 +126,8 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
 
   /**
    * The posts shown on the board: newest first, one per player, none older than the board's window,
-   * none of a player hidden on this phone and none the user is removing, narrowed to the goal and
-   * microphone filters.
+   * none of a player hidden on this phone, none the user is removing, and none hidden after reports
+   * unless it is the user's own; narrowed to the goal and microphone filters.
    */
   get visiblePosts(): PostModel[] {
     const hidden = this.#hiddenPlayers;
@@ -136,6 +136,7 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
         onBoardAt(post, this.#nowSeconds) &&
         !this.#removals.hides(post.postID) &&
         !(hidden && hidden.isHidden(post.userId)) &&
+        !(post.hiddenByReports && !this.canRemovePost(post)) &&
         this.passesFilters(post),
     );
   }
@@ -194,6 +195,16 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
         this.identity ??= identity;
       });
     return this.#identityRead;
+  }
+
+  /**
+   * The picture a post's card shows: a map's own header, never an address only the post names, so no
+   * post can make the phones that show it fetch from a host of the poster's choosing.
+   */
+  pictureOf(post: PostModel): string | undefined {
+    const address = post.headerImgUrl;
+    if (!address) return undefined;
+    return this.firestoreService.allMaps.find((map) => map.headerUrl === address)?.headerUrl;
   }
 
   /** The maps the board can be narrowed to, by name. */

@@ -5,7 +5,8 @@ import { lazyView } from '../../../components/lazy/lazy_view';
 import { questIdOf, questPageKey, questPath } from '../../../components/navigation/app_paths';
 import './quest_sheet.css';
 
-const SHEET = 'sheet';
+/** Pages shown in an Ionic modal of their own: closing them slides it away first. */
+export const SHEET_TRANSITION = 'sheet';
 
 // Not the page's element: the modal sits in the app's root, where Ionic would move it anyway.
 const sheetOf = (pageKey: string) =>
@@ -44,7 +45,7 @@ export function questPageRequest(
   return {
     key,
     path: questPath(mapId, questId),
-    transition: SHEET,
+    transition: SHEET_TRANSITION,
     presentation: 'sheet',
     build: (path) => {
       const shown = questIdOf(path) ?? questId;
@@ -72,5 +73,5 @@ export function installQuestSheets(navigation: NavigationService): void {
       return;
     }
     void sheet.dismiss().finally(apply);
-  }, SHEET);
+  }, SHEET_TRANSITION);
 }

@@ -9,7 +9,7 @@ export function QuestView({ quest, steps = {} }: { quest: QuestDataModel; steps?
   const viewModel = useViewModel(() => new QuestViewModel(quest));
   return (
     <ViewModelScope viewModel={viewModel}>
-      <div className="quest-view ion-page">
+      <div className={`quest-view quest-view--text-${viewModel.textSize} ion-page`}>
         <QuestsScrollView steps={steps} />
       </div>
     </ViewModelScope>

@@ -204,3 +204,54 @@ describe('QuestViewModel review prompt', () => {
     expect(client.requestReview).not.toHaveBeenCalled();
   });
 });
+
+describe('QuestViewModel steps and video', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  const guide = '<ol><li>Go left.</li><li>Go right.</li></ol><ul><li>Tip.</li></ul>';
+
+  it('ticks steps by position, so the translated guide shows the same ticks; all ticked only when every one is', async () => {
+    await locator.get(SharedPrefService).setShouldAutoTranslate(true);
+    translate.mockResolvedValueOnce('<ol><li>Links.</li><li>Rechts.</li></ol><ul><li>Tipp.</li></ul>');
+    const vm = viewModelOf(questOf({ documentId: 'power', content: guide }));
+    expect(vm.guide.steps.map((step) => step.textContent)).toEqual(['Go left.', 'Go right.', 'Tip.']);
+    vm.tickStep(0, true);
+    vm.tickStep(2, true);
+    await settle();
+    expect(vm.guide.steps.map((step) => step.textContent)).toEqual(['Links.', 'Rechts.', 'Tipp.']);
+    expect([0, 1, 2].map((step) => vm.isStepTicked(step))).toEqual([true, false, true]);
+    expect(vm.allStepsTicked).toBe(false);
+    vm.tickStep(1, true);
+    await settle();
+    expect(vm.allStepsTicked).toBe(true);
+    // Another quest has ticks of its own.
+    expect(viewModelOf(questOf({ documentId: 'pump', content: guide })).isStepTicked(0)).toBe(false);
+  });
+
+  it('a guide without steps is never all ticked, and a quest without a document id cannot be ticked', async () => {
+    expect(viewModelOf(questOf({ documentId: 'empty', content: '<h2>Only a heading</h2>' })).allStepsTicked).toBe(
+      false,
+    );
+    const unsaved = viewModelOf(questOf({ content: guide }));
+    expect(unsaved.canTickSteps).toBe(false);
+    unsaved.tickStep(0, true);
+    await settle();
+    expect(unsaved.isStepTicked(0)).toBe(false);
+  });
+
+  it.each([
+    ['a YouTube link online', 'https://youtu.be/dQw4w9WgXcQ', true, true],
+    ['a YouTube link offline', 'https://youtu.be/dQw4w9WgXcQ', false, false],
+    ['another link online', 'https://videos.example.com/watch/1', true, false],
+  ])('%s (%s) plays in the sheet or opens outside', async (_case, video, online, inSheet) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    const opened = vi.spyOn(window, 'open').mockImplementation(() => null);
+    const vm = viewModelOf(questOf({ video }));
+    vm.playVideo();
+    await settle();
+    expect(vm.videoShown).toBe(inSheet);
+    expect(opened.mock.calls).toEqual(inSheet ? [] : [[video, '_blank', 'noopener']]);
+  });
+});

@@ -2,10 +2,17 @@ import { config } from '../../../../config';
 import { locator } from '../../../../core/app/locator/locator';
 import { ViewModel } from '../../../../core/app/mvvm/view_model';
 import type { QuestDataModel } from '../../../../core/models/quest_model';
+import { isOnline } from '../../../../core/platform/online';
 import { reviewClient, type ReviewClient } from '../../../../core/platform/review_client';
 import { shareSheet, type ShareSheet } from '../../../../core/platform/share_sheet';
+import { guideTextSizeService } from '../../../../core/services/third_party/guide_text_size_service';
+import type { GuideTextSize } from '../../../../core/services/third_party/guide_prefs';
 import { SharedPrefService } from '../../../../core/services/third_party/shared_pref_service';
+import { stepTicksService } from '../../../../core/services/third_party/step_ticks_service';
 import { TranslationService } from '../../../../core/services/third_party/translation_service';
+import { launchUrl } from '../../../../core/utils/utils';
+import { videoEmbedAddress } from '../../../../core/utils/video_embed';
+import { readGuide, type GuideDocument } from '../../../components/quests/guide_document';
 
 export const REVIEW_DELAY_MS = 20_000;
 
@@ -21,15 +28,22 @@ const defaultPlatform = (): QuestPlatform => ({
   appDownloadLink: config.links.appDownload,
 });
 
-/** One quest's guide: translation, sharing and the occasional review prompt. */
+/** One quest's guide: translation, its ticked steps, sharing and the occasional review prompt. */
 export class QuestViewModel extends ViewModel {
   private readonly translationService = locator.get(TranslationService);
   private readonly sharedPrefService = locator.get(SharedPrefService);
   private readonly platform: QuestPlatform;
+  private readonly ticks = stepTicksService();
+  readonly #stopFollowingTicks = this.ticks.subscribe(() => this.notifyListeners());
+  private readonly textSizes = guideTextSizeService();
+  readonly #stopFollowingTextSize = this.textSizes.subscribe(() => this.notifyListeners());
+  #guide?: { readonly html: string; readonly document: GuideDocument };
   /** The very record the quest list holds; it keeps its stored content. */
   readonly currentQuest: QuestDataModel;
   /** The guide shown: the stored HTML, or its translation once there is one. */
   content: string;
+  /** Whether the video plays in the sheet. */
+  videoShown = false;
 
   constructor(quest: QuestDataModel, platform: QuestPlatform = defaultPlatform()) {
     super();
@@ -52,8 +66,72 @@ export class QuestViewModel extends ViewModel {
     return this.currentQuest.content ?? '';
   }
 
+  /** The guide shown, parsed once for each text it shows. */
+  get guide(): GuideDocument {
+    if (this.#guide?.html !== this.content) this.#guide = { html: this.content, document: readGuide(this.content) };
+    return this.#guide.document;
+  }
+
+  /** A quest without a document id has nowhere to keep its ticks. */
+  get canTickSteps(): boolean {
+    return this.currentQuest.documentId !== '';
+  }
+
+  isStepTicked(step: number): boolean {
+    return this.ticks.ticked(this.currentQuest.documentId).includes(step);
+  }
+
+  tickStep(step: number, ticked: boolean): void {
+    if (!this.canTickSteps) return;
+    void this.ticks.setTicked(this.currentQuest.documentId, step, ticked);
+  }
+
+  /** Whether the guide has steps and every one of them is ticked. */
+  get allStepsTicked(): boolean {
+    const { steps } = this.guide;
+    return steps.length > 0 && steps.every((_, step) => this.isStepTicked(step));
+  }
+
+  /** The size of the guide's text the player chose in the settings. */
+  get textSize(): GuideTextSize {
+    return this.textSizes.size;
+  }
+
+  override dispose(): void {
+    this.#stopFollowingTicks();
+    this.#stopFollowingTextSize();
+    super.dispose();
+  }
+
   hasVideo(): boolean {
     return this.currentQuest.video !== undefined && this.currentQuest.video !== '';
+  }
+
+  /** The player to show in the sheet for the quest's video, when it is a link the app can play in place. */
+  get videoPlayerAddress(): string | undefined {
+    return this.hasVideo() ? videoEmbedAddress(this.currentQuest.video!) : undefined;
+  }
+
+  /** Plays the video in the sheet; a link it cannot play there, or any offline, opens outside the app instead. */
+  playVideo(): void {
+    if (this.videoPlayerAddress === undefined || !isOnline()) {
+      this.openVideo();
+      return;
+    }
+    this.videoShown = true;
+    this.notifyListeners();
+  }
+
+  /** Opens the video's own link outside the app. */
+  openVideo(): void {
+    if (!this.hasVideo()) return;
+    // A refused address has no one to report to but the console.
+    launchUrl(this.currentQuest.video!, false).catch((error: unknown) => console.log(String(error)));
+  }
+
+  closeVideo(): void {
+    this.videoShown = false;
+    this.notifyListeners();
   }
 
   shareCurrentQuest(): void {
