@@ -147,6 +147,9 @@ async function uiPoster(setup: PostDeliverySetup, ownTimes: number[]): Promise<P
         await context.addInitScript(WATCH_SUBMIT);
         await context.addInitScript(WATCH_CARDS);
         const page = await context.newPage();
+        // Said with a failure: what the posting phone printed.
+        const logs: string[] = [];
+        page.on('console', (message) => logs.push(message.text().slice(0, 200)));
         await openBoard(page);
         await page.getByRole('button', { name: 'Create post' }).click();
         await page.getByLabel('Username').fill(gamertag);
@@ -159,7 +162,7 @@ async function uiPoster(setup: PostDeliverySetup, ownTimes: number[]): Promise<P
           const seen = await on
             .waitForFunction((tag) => (window as unknown as CardSeen).__cardSeen[tag], gamertag, { timeout: 15_000 })
             .catch((error: unknown) => {
-              throw new Error(`${gamertag} not on the ${whose} board: ${String(error)}`);
+              throw new Error(`${gamertag} not on the ${whose} board: ${String(error)}\n${logs.slice(-20).join('\n')}`);
             });
           return (await seen.jsonValue()) as number;
         };

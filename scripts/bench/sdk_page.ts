@@ -5,7 +5,6 @@ import { connectAuthEmulator, getAuth, signInAnonymously } from 'firebase/auth';
 import {
   collection,
   connectFirestoreEmulator,
-  doc,
   getFirestore,
   initializeFirestore,
   onSnapshot,
@@ -13,11 +12,10 @@ import {
   persistentMultipleTabManager,
   orderBy,
   query,
-  serverTimestamp,
   where,
-  writeBatch,
 } from 'firebase/firestore';
 import { expiryOf } from '../../src/core/models/post_model';
+import { postWrite } from '../../src/core/services/firebase/post_writes';
 
 export interface SdkPageSetup {
   readonly projectId: string;
@@ -48,10 +46,11 @@ export async function writer(setup: SdkPageSetup): Promise<(message: string) => 
     // A new user for each post: the rules allow one post per user every half minute.
     await auth.signOut();
     const { user } = await signInAnonymously(auth);
-    const post = doc(collection(db, 'posts'));
     const postTime = Math.floor(Date.now() / 1000);
-    const batch = writeBatch(db)
-      .set(post, {
+    // The app's own batch: the post with its author's marker.
+    const batch = postWrite(
+      db,
+      {
         mapReference: 'map-harbor-nine',
         message,
         img: '',
@@ -61,8 +60,9 @@ export async function writer(setup: SdkPageSetup): Promise<(message: string) => 
         mic: false,
         platform: 'PS4',
         expireAt: expiryOf(postTime),
-      })
-      .set(doc(db, 'postMarkers', user.uid), { lastPost: serverTimestamp(), postId: post.id });
+      },
+      user.uid,
+    );
     const start = now();
     await batch.commit();
     return start;
