@@ -69,6 +69,7 @@ import {
   POSTS,
   listedAtBy,
   readMarker,
+  cachedMarker,
   newPostId,
   postWrite,
   secondsUntilNextPost,
@@ -104,6 +105,8 @@ export const CACHE_GRACE_MS = 1000;
 /** How long a new listener's answers from the cache say nothing yet about the database being away. */
 const FIRST_ANSWER_MS = 1500;
 const POSTS_SHOWN = 50;
+/** How long a post waits for its author's marker from the server before the device's copy stands in. */
+const MARKER_WAIT_MS = 300;
 const FIRST_BATCH = 10;
 // The most values the database accepts in one membership filter.
 const MOST_VALUES_PER_READ = 30;
@@ -244,6 +247,21 @@ export class FirestoreService {
     this.#markers.set(userId, readMarker(this.db, userId));
   }
 
+  /**
+   * The author's marker for the post being written: read when the composer opened, as a rule, so the
+   * write waits for no read of its own. Offline the server never answers, and a write that waited for
+   * it would not even be queued: after a moment the device's copy stands in.
+   */
+  private markerForPost(userId: string): Promise<DocumentSnapshot | undefined> {
+    const read = this.#markers.get(userId) ?? readMarker(this.db, userId);
+    this.#markers.delete(userId);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const fromCache = new Promise<void>((done) => (timer = setTimeout(done, MARKER_WAIT_MS))).then(() =>
+      cachedMarker(this.db, userId),
+    );
+    return Promise.race([read, fromCache]).finally(() => clearTimeout(timer));
+  }
+
   /** An id for a post about to be written. */
   newPostId(): string {
     return newPostId(this.db);
@@ -264,9 +282,7 @@ export class FirestoreService {
     if (userId === undefined) return NOT_SIGNED_IN;
     const document = post.toMap();
     try {
-      // Read when the composer opened, as a rule: the write then waits for no read of its own.
-      const marker = await (this.#markers.get(userId) ?? readMarker(this.db, userId));
-      this.#markers.delete(userId);
+      const marker = await this.markerForPost(userId);
       const listed = listedAtBy(marker, document.postTime, serverNow() ?? Date.now());
       await postWrite(this.db, document, userId, postId, listed).commit();
       return undefined;

@@ -3,6 +3,7 @@ import {
   collection,
   doc,
   getDoc,
+  getDocFromCache,
   serverTimestamp,
   writeBatch,
   type DocumentSnapshot,
@@ -83,6 +84,11 @@ export async function listedAt(db: Firestore, userId: string, postTime: number |
 /** The author's marker; none when it cannot be read (offline with nothing cached). */
 export function readMarker(db: Firestore, userId: string): Promise<DocumentSnapshot | undefined> {
   return getDoc(doc(db, POST_MARKERS, userId)).catch(() => undefined);
+}
+
+/** The device's copy of the author's marker; none when it has none. */
+export function cachedMarker(db: Firestore, userId: string): Promise<DocumentSnapshot | undefined> {
+  return getDocFromCache(doc(db, POST_MARKERS, userId)).catch(() => undefined);
 }
 
 /** `listedAt` by a marker read before; an unreadable one starts a new run, which the rules refuse if the server knows better. */
