@@ -126,6 +126,8 @@ export class CreatePostViewModel extends ViewModel implements DraftHolder {
     this.playersWanted = isPlayersWanted(draft.playersWanted) ? draft.playersWanted : undefined;
     this.#touched = true;
     this.#draft = draft;
+    // Refused for the wait, the post waits for it here too.
+    this.countDown();
     this.board.draft = draft;
     this.notifyListeners();
     if ((onScreen.username || onScreen.message) && !sameDraft(onScreen, draft)) {
