@@ -1,4 +1,4 @@
-import { defer, lastValueFrom } from 'rxjs';
+import { defer, lastValueFrom, Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backOffDelay, retryWithBackOff, type RetryWithBackOff } from './back_off';
 
@@ -61,5 +61,24 @@ describe('retryWithBackOff', () => {
     expect(attempt).toHaveBeenCalledTimes(2);
     expect(listeners.size).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['the waits grow over the whole run', undefined, [6_000, 7_000, 9_000]],
+    ['with forgiveAfterMs, each wait is the first again', 5_000, [6_000, 6_000, 6_000]],
+  ])('a source that delivers and fails five seconds later, each time: %s', async (_case, forgiveAfterMs, gaps) => {
+    const startedAt: number[] = [];
+    const cachedThenRefused = new Observable<string>((subscriber) => {
+      startedAt.push(Date.now());
+      subscriber.next('cached');
+      const refusal = setTimeout(() => subscriber.error(new Error('refused')), 5_000);
+      return () => clearTimeout(refusal);
+    });
+    const run = cachedThenRefused
+      .pipe(retryWithBackOff({ firstMs: 1_000, longestMs: 30_000, forgiveAfterMs }))
+      .subscribe();
+    await vi.advanceTimersByTimeAsync(25_000);
+    run.unsubscribe();
+    expect(startedAt.slice(1, 4).map((at, i) => at - startedAt[i])).toEqual(gaps);
   });
 });

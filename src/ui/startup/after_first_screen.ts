@@ -5,19 +5,18 @@ import { preloadToast } from '../../core/platform/toast';
 import { LazyHomeDrawer } from '../components/drawer/lazy_home_drawer';
 import { QUESTS_PAGE_ELEMENTS } from '../components/game_and_map_select/quests_scaffold';
 import { FIRST_SCREEN_PICTURE } from '../components/heros/image_loading';
-import { LazyMapDetailsView } from '../views/guides/map_details_view/lazy_map_details_view';
-import { LazyPartyUpView } from '../views/party_up/lazy_party_up_view';
+import { SCREENS } from '../components/navigation/screens';
 import { markFirstScreenShown } from './first_screen';
 import { warmUpElements } from './warm_up';
 
 /**
- * The code fetched once the first screen is up, one after the other: what is opened next most
- * often first. Not earlier, so that the first screen's own data and pictures have the line to
+ * The code fetched once the first screen is up, one after the other: the screens' that ask for it,
+ * in their table's order (what is opened next most often first), then the drawer's and the
+ * toast's. Not earlier, so that the first screen's own data and pictures have the line to
  * themselves.
  */
-const LOADED_AFTER_FIRST_SCREEN: readonly (() => Promise<unknown>)[] = [
-  LazyMapDetailsView.preload,
-  LazyPartyUpView.preload,
+const loadedAfterFirstScreen = (): readonly (() => Promise<unknown>)[] => [
+  ...SCREENS.flatMap(({ loadAfterFirstScreen }) => loadAfterFirstScreen ?? []),
   LazyHomeDrawer.preload,
   preloadToast,
 ];
@@ -49,10 +48,8 @@ function startAfterPictures(): () => void {
       if (gone) return;
       cancel = whenIdle(() => {
         markFirstScreenShown();
-        void LOADED_AFTER_FIRST_SCREEN.reduce<Promise<unknown>>(
-          (previous, load) => previous.then(load),
-          Promise.resolve(),
-        )
+        void loadedAfterFirstScreen()
+          .reduce<Promise<unknown>>((previous, load) => previous.then(load), Promise.resolve())
           // A preload that fails is tried again when its view is opened.
           .catch(() => undefined);
       });

@@ -1,3 +1,5 @@
+import { withTimeout } from '../../core/utils/with_timeout';
+
 // Work that would share the line or the main thread with the first screen waits for it: the
 // sign-in, push, the offline copy of the app, the drawers, the code of the views opened next.
 let shown = () => {};
@@ -14,5 +16,5 @@ const LONGEST_WAIT_MS = 4000;
 
 /** Settles once the first screen is shown, or after a few seconds at the latest. */
 export function afterFirstScreen(): Promise<void> {
-  return Promise.race([firstScreenShown, new Promise<void>((done) => setTimeout(done, LONGEST_WAIT_MS))]);
+  return withTimeout(firstScreenShown, LONGEST_WAIT_MS);
 }

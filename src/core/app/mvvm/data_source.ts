@@ -1,4 +1,4 @@
-import { Subscription, type Observable } from 'rxjs';
+import { Subscription, tap, type MonoTypeOperatorFunction, type Observable } from 'rxjs';
 
 interface DataSourceHandlers<T> {
   /** Runs after the source's state took the value. */
@@ -19,13 +19,14 @@ export class DataSource<T> {
   private failure: unknown;
 
   /**
-   * With `keepValueOnError`, a failure after a value keeps that value and is not recorded: the
-   * owner listens again, and the screen goes on showing what it has (a refused listener first
-   * delivers the cached documents, so dropping them would make each new attempt flicker).
+   * With `listenAgain`, every failure is handed to the handlers and the stream is listened to again
+   * by it; a failure after a value keeps that value and is not recorded: the screen goes on showing
+   * what it has (a refused listener first delivers the cached documents, so dropping them would
+   * make each new attempt flicker).
    */
   constructor(
     private readonly handlers: DataSourceHandlers<T>,
-    private readonly keepValueOnError = false,
+    private readonly listenAgain?: MonoTypeOperatorFunction<T>,
   ) {}
 
   get data(): T | undefined {
@@ -54,14 +55,16 @@ export class DataSource<T> {
     // The holder exists before subscribing, so a cancel during a synchronous first value also ends the inner subscription.
     const holder = new Subscription();
     this.subscription = holder;
+    const failed = (error: unknown) => {
+      if (!holder.closed) this.fail(error);
+    };
+    const listened = this.listenAgain ? stream.pipe(tap({ error: failed }), this.listenAgain) : stream;
     holder.add(
-      stream.subscribe({
+      listened.subscribe({
         next: (value) => {
           if (!holder.closed) this.receive(value);
         },
-        error: (error: unknown) => {
-          if (!holder.closed) this.fail(error);
-        },
+        error: failed,
       }),
     );
   }
@@ -80,7 +83,7 @@ export class DataSource<T> {
   }
 
   private fail(error: unknown): void {
-    if (this.keepValueOnError && this.hasValue) {
+    if (this.listenAgain && this.hasValue) {
       this.handlers.error(error);
       return;
     }

@@ -63,16 +63,16 @@ export abstract class MultipleStreamViewModel<S extends SourceData = SourceData>
           value: (value) => {
             // The handler runs first so the rebuild sees its result. Key and value belong together by construction.
             this.onData(...([key, value] as SourceEntry<S>));
-            this.#recovery?.delivered(key);
+            this.#recovery?.delivered();
             this.notifyListeners();
           },
           error: (error) => {
-            this.#recovery?.failed(key, () => this.#listen(key));
+            this.#recovery?.failed();
             this.onError(key, error);
             this.notifyListeners();
           },
         },
-        this.#recovery !== undefined,
+        this.#recovery?.listenAgain(),
       );
       this.#sources.set(key, { source, stream });
     }
@@ -102,14 +102,15 @@ export abstract class MultipleStreamViewModel<S extends SourceData = SourceData>
     return this.#recovery?.overdue ?? false;
   }
 
-  /** Listens again at once to every source that is not ready, and waits for the data afresh. */
+  /**
+   * Listens again at once to every source that is not ready, dropping its planned attempt and the
+   * count behind its delay, and waits for the data afresh.
+   */
   retry(): void {
     if (!this.#started || this.isDisposed) return;
     this.#recovery?.startWaiting();
     for (const [key, { source }] of this.#sources) {
-      if (source.ready) continue;
-      this.#recovery?.forget(key);
-      this.#listen(key);
+      if (!source.ready) this.#listen(key);
     }
     this.notifyListeners();
   }

@@ -2,14 +2,21 @@ import { createRef, type RefObject } from 'react';
 import { memoryHistory, type AppHistory } from '../../platform/browser_history';
 import { HistorySync, type AppEntry } from './history_sync';
 import { ListenerSet } from './listener_set';
-import { PageStack, PageTransitions, type NavigatorPage, type PageChangeRunner, type PageRequest } from './page_stack';
+import {
+  PageStack,
+  PageTransitions,
+  type AddressedPage,
+  type NavigatorPage,
+  type PageChangeRunner,
+  type PageRequest,
+} from './page_stack';
 
-export type { NavigatorPage, PageChangeRunner, PageRequest } from './page_stack';
+export type { AddressedPage, NavigatorPage, PageChangeRunner, PageRequest } from './page_stack';
 
 /** What an address shows: the address of the home page's tab, and the pages stacked above it. */
 export interface AddressPages {
   readonly home: string;
-  readonly pages: readonly (PageRequest & { key: string; path: string })[];
+  readonly pages: readonly AddressedPage[];
 }
 
 /** Tells what an address shows; the app's routes. */

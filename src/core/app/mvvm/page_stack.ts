@@ -13,6 +13,9 @@ export interface PageRequest {
   presentation?: 'page' | 'sheet';
 }
 
+/** A page with its own key and address: what a link or an address of the app opens. */
+export type AddressedPage = PageRequest & { key: string; path: string };
+
 export interface NavigatorPage {
   readonly key: string;
   readonly build: (path: string) => ReactNode;

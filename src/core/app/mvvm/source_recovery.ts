@@ -1,4 +1,5 @@
-import { backOffDelay, type BackOff } from '../../utils/back_off';
+import type { MonoTypeOperatorFunction } from 'rxjs';
+import { retryWithBackOff, type BackOff } from '../../utils/back_off';
 
 /** How a view model's named sources recover from failures; tests pass shorter times. */
 export interface RecoveryTiming {
@@ -18,13 +19,10 @@ export function recoveryBackOff(timing: RecoveryTiming): BackOff {
 }
 
 /**
- * The timers behind the recovery: one pending new attempt per failed source, with a growing
- * delay, and one watch that marks the data overdue when it has not all arrived in time.
+ * How a view model's sources recover: a failed source is listened to again with a growing delay
+ * (`listenAgain`), and one watch marks the data overdue when it has not all arrived in time.
  */
 export class SourceRecovery {
-  readonly #failures = new Map<string, number>();
-  readonly #retries = new Map<string, ReturnType<typeof setTimeout>>();
-  readonly #recoveries = new Map<string, ReturnType<typeof setTimeout>>();
   #watch: ReturnType<typeof setTimeout> | undefined;
   #overdue = false;
 
@@ -36,6 +34,15 @@ export class SourceRecovery {
 
   get overdue(): boolean {
     return this.#overdue;
+  }
+
+  /**
+   * Listens again after each failure. The delay starts small again only once the source has stayed
+   * up for the longest delay: a refused listener first delivers what the cache holds, and must not
+   * be retried every second.
+   */
+  listenAgain<T>(): MonoTypeOperatorFunction<T> {
+    return retryWithBackOff({ ...recoveryBackOff(this.timing), forgiveAfterMs: this.timing.longestRetryMs });
   }
 
   /** Starts the wait for data afresh: the spinner again, and the notice only when this wait runs out. */
@@ -50,57 +57,19 @@ export class SourceRecovery {
     }, this.timing.overdueMs);
   }
 
-  /**
-   * The delay starts small again only once the source has stayed up for the longest delay: a
-   * refused listener first delivers what the cache holds, and must not be retried every second.
-   */
-  delivered(key: string): void {
-    if (this.#failures.has(key) && !this.#recoveries.has(key)) {
-      this.#recoveries.set(
-        key,
-        setTimeout(() => {
-          this.#recoveries.delete(key);
-          this.#failures.delete(key);
-        }, this.timing.longestRetryMs),
-      );
-    }
+  /** A source delivered: once all are ready, the wait is over. */
+  delivered(): void {
     if (!this.allReady()) return;
-    clearTimeout(this.#watch);
-    this.#watch = undefined;
+    this.stop();
     this.#overdue = false;
   }
 
-  /** Plans the next attempt; a failure that leaves data missing starts a wait for it, unless one runs. */
-  failed(key: string, listenAgain: () => void): void {
-    clearTimeout(this.#recoveries.get(key));
-    this.#recoveries.delete(key);
-    const failures = (this.#failures.get(key) ?? 0) + 1;
-    this.#failures.set(key, failures);
+  /** A failure that leaves data missing starts a wait for it, unless one runs or ran out. */
+  failed(): void {
     if (this.#watch === undefined && !this.#overdue && !this.allReady()) this.startWaiting();
-    clearTimeout(this.#retries.get(key));
-    this.#retries.set(
-      key,
-      setTimeout(
-        () => {
-          this.#retries.delete(key);
-          listenAgain();
-        },
-        backOffDelay(recoveryBackOff(this.timing), failures),
-      ),
-    );
-  }
-
-  /** Drops a planned attempt and the count behind its delay, for an attempt made now. */
-  forget(key: string): void {
-    clearTimeout(this.#retries.get(key));
-    this.#retries.delete(key);
-    clearTimeout(this.#recoveries.get(key));
-    this.#recoveries.delete(key);
-    this.#failures.delete(key);
   }
 
   stop(): void {
-    for (const key of new Set([...this.#retries.keys(), ...this.#recoveries.keys()])) this.forget(key);
     clearTimeout(this.#watch);
     this.#watch = undefined;
   }

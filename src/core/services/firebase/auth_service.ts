@@ -2,6 +2,7 @@ import type { User } from 'firebase/auth';
 import { ListenerSet } from '../../app/mvvm/listener_set';
 import { authCodeLoader, type AuthCode } from './auth_code';
 import { ServerClock } from './server_clock';
+import { withTimeout } from '../../utils/with_timeout';
 
 /** When the sign-in may fetch its code and send its request. Start-up decides; the service waits. */
 export interface SignInGate {
@@ -57,9 +58,7 @@ export class AuthService {
   async learnServerClock(timeoutMs: number): Promise<ServerClock> {
     this.prepareServerClock();
     if (!this.#clockLesson) return this.serverClock;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([this.#clockLesson, new Promise((done) => (timer = setTimeout(done, timeoutMs)))]);
-    clearTimeout(timer);
+    await withTimeout(this.#clockLesson, timeoutMs);
     return this.serverClock;
   }
 
@@ -84,14 +83,10 @@ export class AuthService {
     const id = this.getUserID();
     if (id !== undefined) return Promise.resolve(id);
     this.#gate.userIdWanted();
-    return new Promise((resolve) => {
-      const finish = () => {
-        clearTimeout(timer);
-        stop();
-        resolve(this.getUserID());
-      };
-      const timer = setTimeout(finish, timeoutMs);
-      const stop = this.onSignedIn(finish);
-    });
+    let stop = () => {};
+    const signedIn = new Promise<void>((done) => (stop = this.onSignedIn(done)));
+    return withTimeout(signedIn, timeoutMs)
+      .finally(stop)
+      .then(() => this.getUserID());
   }
 }

@@ -4,7 +4,7 @@ import { MapProgressBadge } from '../progress/map_progress_badge';
 import { useWindowSize } from '../screen_type_widget/window_size';
 import { cssUrl } from './css_url';
 import { GridOpenContainer } from './grid_open_container';
-import { mapPageRequest } from '../../views/guides/map_details_view/lazy_map_details_view';
+import { MAP_DETAILS } from '../navigation/screens';
 
 /** A wide map card: the background image covering it, the header image (or the name) at its start. */
 export function ListItem({ map, firstScreen = false }: { map: MapDataModel; firstScreen?: boolean }) {
@@ -13,7 +13,7 @@ export function ListItem({ map, firstScreen = false }: { map: MapDataModel; firs
   return (
     <GridOpenContainer
       variant="list"
-      page={mapPageRequest(map)}
+      page={MAP_DETAILS.page(map)}
       label={map.mapName}
       close={
         <div className="list-item">

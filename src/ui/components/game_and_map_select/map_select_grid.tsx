@@ -2,7 +2,7 @@ import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import type { MapDataModel } from '../../../core/models/map_model';
 import { GuidesViewModel } from '../../views/guides/guides_view_model';
 import { CenteredView } from '../centered_view/centered_view';
-import { mapPageRequest } from '../../views/guides/map_details_view/lazy_map_details_view';
+import { MAP_DETAILS } from '../navigation/screens';
 import { ResponsiveBuilder } from '../screen_type_widget/responsive_builder';
 import { MapProgressBadge } from '../progress/map_progress_badge';
 import { GridItem } from './grid_item';
@@ -34,7 +34,7 @@ function _buildGridItem(map: MapDataModel, firstScreen: boolean) {
   return (
     <GridOpenContainer
       key={map.documentId}
-      page={mapPageRequest(map)}
+      page={MAP_DETAILS.page(map)}
       label={map.mapName}
       close={
         <GridItem

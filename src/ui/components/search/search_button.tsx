@@ -1,6 +1,6 @@
 import { searchOutline, searchSharp } from 'ionicons/icons';
 import { useNavigation } from '../../../core/app/mvvm/use_navigation';
-import { searchPageRequest } from '../../views/search/lazy_search_view';
+import { SEARCH } from '../navigation/screens';
 import { ToolbarIconButton } from '../navigation/drawer_button';
 
 /** The Quests tab's search action: opens the search page, whose code comes only then. */
@@ -10,7 +10,7 @@ export function SearchButton() {
     <ToolbarIconButton
       label="Search"
       icons={[searchOutline, searchSharp]}
-      onClick={() => navigation.push(searchPageRequest(''))}
+      onClick={() => navigation.push(SEARCH.page(''))}
     />
   );
 }

@@ -5,8 +5,7 @@ import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { textStyleCss, TextStyles } from '../../themes/app_style_guide';
 import { LazyQuestView } from '../../views/guides/quest_view/lazy_quest_view';
 import { SearchViewModel, type SearchResultItem } from '../../views/search/search_view_model';
-import { questPageRequest } from '../../views/guides/quest_view/quest_sheet';
-import { mapPageRequest } from '../../views/guides/map_details_view/lazy_map_details_view';
+import { MAP_DETAILS, QUEST } from '../navigation/screens';
 import { QuestAddressView } from '../../views/guides/quest_view/quest_address_view';
 import { openFromContainer } from '../transitions/container_transform';
 import { MarkedText } from './marked_text';
@@ -22,13 +21,13 @@ function openResult(
     viewModel.selectGame(target.game);
     navigation.backToHome();
   } else if (target.kind === 'map') {
-    openFromContainer(navigation, origin, mapPageRequest(target.map));
+    openFromContainer(navigation, origin, MAP_DETAILS.page(target.map));
   } else {
     const { map, questId } = target;
     const quest = viewModel.quest(questId);
-    navigation.push(mapPageRequest(map));
+    navigation.push(MAP_DETAILS.page(map));
     navigation.push(
-      questPageRequest(map.documentId, questId, (place) =>
+      QUEST.page(map.documentId, questId, (place) =>
         quest ? <LazyQuestView quest={quest} /> : <QuestAddressView place={place} />,
       ),
     );

@@ -7,7 +7,7 @@ import type { QuestDataModel } from '../../../core/models/quest_model';
 import type { SearchHit } from '../../../core/search/guide_search_index';
 import type { TextPart } from '../../../core/search/search_text';
 import { searchService, type SearchService } from '../../../core/services/search/search_service';
-import { SEARCH_PAGE_KEY, searchPath } from '../../components/navigation/app_paths';
+import { SEARCH } from '../../components/navigation/screens';
 import { GuidesViewModel } from '../guides/guides_view_model';
 
 /** What a result opens: a game's maps, a map's details, or a quest's sheet over its map. */
@@ -110,7 +110,7 @@ export class SearchViewModel extends ViewModel {
 
   setQuery(query: string): void {
     this.query = query;
-    this.#navigation.replacePath(SEARCH_PAGE_KEY, searchPath(query.trim()));
+    this.#navigation.replacePath(SEARCH.key, SEARCH.path(query.trim()));
     this.notifyListeners();
     this.#ask();
   }

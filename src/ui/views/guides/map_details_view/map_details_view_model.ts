@@ -20,9 +20,8 @@ type QuestListKey = keyof QuestSources;
 const isQuestListKey = (key: string): key is QuestListKey =>
   key === MAIN_QUESTS || key === SIDE_QUESTS || key === BUILDABLES;
 
-/** The document id is the last segment of a reference's path. */
 const documentIds = (references: readonly DocumentReference[] | undefined): string[] =>
-  (references ?? []).map((reference) => reference.path.split('/').at(-1)!);
+  (references ?? []).map((reference) => reference.id);
 
 /** Reads the three quest lists of one map, once per opening of its details screen. */
 export class MapDetailsViewModel extends MultipleStreamViewModel<QuestSources> {

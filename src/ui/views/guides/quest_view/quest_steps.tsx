@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import type { NavigationService } from '../../../../core/app/mvvm/navigation_service';
 import type { QuestDataModel } from '../../../../core/models/quest_model';
-import { moveQuestSheet, questPageRequest, type QuestSheetPlace } from './quest_sheet';
+import { QUEST } from '../../../components/navigation/screens';
+import type { QuestSheetPlace } from './quest_sheet';
 
 /** The quest sheet's way to the quest before and after it in its list; none at either end. */
 export interface QuestSteps {
@@ -15,7 +16,8 @@ export interface QuestSteps {
  */
 export function stepsAmong(navigation: NavigationService, place: QuestSheetPlace, ids: readonly string[]): QuestSteps {
   const index = ids.indexOf(place.questId);
-  const to = (at: number) => () => moveQuestSheet(navigation, place, ids[at]);
+  // The same entry, at the neighbour's address.
+  const to = (at: number) => () => navigation.replacePath(place.pageKey, QUEST.path(place.mapId, ids[at]));
   return {
     previous: index > 0 ? to(index - 1) : undefined,
     next: index >= 0 && index < ids.length - 1 ? to(index + 1) : undefined,
@@ -34,7 +36,7 @@ export function openQuestOfList(
   content: (quest: QuestDataModel, steps: QuestSteps) => ReactNode,
 ): void {
   const ids = quests.map((quest) => quest.documentId);
-  const request = questPageRequest(mapId, ids[index], (place) => {
+  const request = QUEST.page(mapId, ids[index], (place) => {
     // The sheet's address only ever names quests of this list.
     const quest = quests[ids.indexOf(place.questId)];
     return quest && content(quest, stepsAmong(navigation, place, ids));
