@@ -47,14 +47,16 @@ export async function openComposer(page: Page): Promise<void> {
 export const nameField = (page: Page) => page.getByLabel('Username');
 export const messageField = (page: Page) => page.getByLabel('Message');
 
-/** Types into the composer as on a keyboard, key by key. */
+/** Types into the composer as on a keyboard, key by key, over what it started with (the last gamertag). */
 export async function writePost(page: Page, name: string, message: string): Promise<void> {
+  await nameField(page).fill('');
+  await messageField(page).fill('');
   await nameField(page).pressSequentially(name);
   await messageField(page).pressSequentially(message);
 }
 
 export async function submit(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Submit' }).click();
+  await submitButton(page).click();
 }
 
 /** Opens the composer, writes a post and sends it, and waits until the board is back. */
@@ -67,6 +69,18 @@ export async function publish(page: Page, name: string, message: string): Promis
 }
 
 export const micBox = (page: Page) => page.getByRole('checkbox', { name: 'I Have A Microphone' });
+/** The goal: the composer's while it is open, else the board's filter. */
+export const goalDropdown = (page: Page) => dropdown(page, 'Goal');
+export const playersDropdown = (page: Page) => dropdown(page, 'Players wanted');
+export const micOnly = (page: Page) => page.getByRole('button', { name: 'Mic only' });
+export const submitButton = (page: Page) => page.getByRole('button', { name: 'Submit' });
+
+/** Opens the app again, as after a restart: what the phone keeps stays, what it held in memory is gone. */
+export async function restartApp(page: Page): Promise<void> {
+  await page.reload();
+  await page.getByRole('list', { name: 'Posts' }).waitFor();
+  await transitionsDone(page);
+}
 
 /** What the composer shows: name, message, platform, map and microphone. */
 export async function composerContent(page: Page) {

@@ -44,7 +44,8 @@ describe('Party-Up cards', () => {
     await postSheet(page).waitFor({ state: 'detached' });
 
     // The lowest card lies under the sheet's choices once it is up: the finger is lifted over one.
-    // Held on until the sheet is all the way up.
+    // Held on until the sheet is all the way up (scrolled to, under the board's filters).
+    await post(page, 'Low_Card').scrollIntoViewIfNeeded();
     await holdOn(page, post(page, 'Low_Card'), 'touch', 1500);
     await expect.poll(() => sheetChoices(page)).toEqual(OTHERS_CHOICES);
     const card = (await post(page, 'Low_Card').boundingBox())!;

@@ -4,6 +4,7 @@ import { MAPS } from '../seed/content';
 import { screenshot, useBrowser } from './browser';
 import {
   gamertags,
+  goalDropdown,
   holdOn,
   mapDropdown,
   messageField,
@@ -12,6 +13,7 @@ import {
   openBoard,
   openComposer,
   platformDropdown,
+  playersDropdown,
   post,
   pressBriefly,
   posts,
@@ -77,6 +79,8 @@ describe('Party-Up composer', () => {
     await expect.poll(() => micBox(page).getAttribute('aria-checked')).toBe('false');
     await choose(page, platformDropdown(page), 'XBOX');
     await choose(page, mapDropdown(page), 'Sunken Chapel');
+    await choose(page, goalDropdown(page), 'Easter egg');
+    await choose(page, playersDropdown(page), '2 more players');
     // The chevron turns back once the menu has closed: nothing on the page moves any more.
     await settled(page.getByText('Create Public Posts'));
     await screenshot(page, 'party-up-composer-filled');

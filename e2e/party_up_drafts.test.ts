@@ -14,6 +14,7 @@ import {
   platformDropdown,
   post,
   publish,
+  restartApp,
   submit,
   writePost,
 } from './party_up';
@@ -51,13 +52,17 @@ const keptPendingPosts = (page: Page) =>
 describe('Party-Up drafts', () => {
   const openApp = useBrowser();
 
-  test('a refused post comes back whole from its toast and at the next opening; one that reaches the server leaves the composer empty', async () => {
+  test('a refused post comes back whole from its toast and at the next opening; one that reaches the server leaves only its gamertag in the composer', async () => {
     const session = await openApp();
     const page = await openBoard(session);
     await publish(page, 'First_Call', 'Who is up for the bell step?');
     await expect.poll(() => post(page, 'First_Call').innerText()).toMatch(FRESH);
+    // Restarted, the app no longer counts the wait down itself; it starts with the last gamertag.
+    await restartApp(page);
     await openComposer(page);
-    expect(await composerContent(page)).toMatchObject({ name: '', message: '', platform: 'PS4', mic: 'true' });
+    await expect
+      .poll(() => composerContent(page))
+      .toMatchObject({ name: 'First_Call', message: '', platform: 'PS4', mic: 'true' });
 
     // Within half a minute of the first: the rules refuse it.
     await writePost(page, 'Second_Call', 'Still looking, mic off');
@@ -101,7 +106,9 @@ describe('Party-Up drafts', () => {
     await expect.poll(() => queued.innerText(), { timeout: 30_000 }).toMatch(FRESH);
     expect(await queued.innerText()).not.toContain('Sending…');
 
-    // A second one from the cellar arrives within half a minute of the first: refused on arrival.
+    // A second one from the cellar, after a restart, arrives within half a minute of the first:
+    // refused on arrival.
+    await restartApp(page);
     networkBack = await cutDatabase(session);
     await publish(page, 'Cellar_Again', 'One more from down here');
     const refused = post(page, 'Cellar_Again');
@@ -122,6 +129,7 @@ describe('Party-Up drafts', () => {
     const page = await openBoard(session);
     await publish(page, 'Lamp_Post', 'First one, online');
     await expect.poll(() => post(page, 'Lamp_Post').innerText()).toMatch(FRESH);
+    await restartApp(page);
     const networkBack = await cutDatabase(session);
     await publish(page, 'Lamp_Again', 'Queued in the dark');
     await post(page, 'Lamp_Again').waitFor();
@@ -158,6 +166,7 @@ describe('Party-Up drafts', () => {
     await expect.poll(() => post(page, 'Attic_Signal').innerText()).toMatch(FRESH);
     await expect.poll(() => keptPendingPosts(page)).toEqual([]);
 
+    await restartApp(page);
     const networkBack = await cutDatabase(session);
     await openComposer(page);
     await nameField(page).fill('Attic_Again');

@@ -13,17 +13,18 @@ import {
   platformDropdown,
   post,
   publish,
+  restartApp,
   submit,
   writePost,
 } from './party_up';
-import { choose, toast, toastText } from './steps';
+import { choose, toast, toastButton, toastText } from './steps';
 
 const OWN_BORDER = 'rgb(0, 150, 136)';
 
 describe('publishing a post', () => {
   const openApp = useBrowser();
 
-  test('a post goes to the board it was written from; a second one within half a minute is refused, and the board says how long to wait', async () => {
+  test('a post goes to the board it was written from; a second one within half a minute of a restarted app is refused, and the board says how long to wait', async () => {
     const session = await openApp();
     const page = await openBoard(session);
     // The composer starts on the board's platform: a post sent unchanged from PC is a PC post.
@@ -37,6 +38,9 @@ describe('publishing a post', () => {
     await post(page, 'Quick_Draw').waitFor();
     const board = await gamertags(page);
 
+    // Restarted, the app no longer counts the wait down itself; the server still holds to it. The
+    // composer starts on the last post's platform, and the board follows the post there.
+    await restartApp(page);
     await publish(page, 'Quick_Draw_2', 'And again, right away');
     await toast(page).waitFor();
     await expect
@@ -48,6 +52,12 @@ describe('publishing a post', () => {
     await expect.poll(() => gamertags(page)).toEqual(board);
     await screenshot(page, 'party-up-board-rate-limit-toast');
     expect(await post(page, 'Quick_Draw').count()).toBe(1);
+
+    // Reopened, the composer counts down the wait the server told.
+    await toastButton(page, 'Reopen').click();
+    await page.getByText(/^You can post again in \d+ s$/).waitFor();
+    expect(await composerContent(page)).toMatchObject({ name: 'Quick_Draw_2', message: 'And again, right away' });
+    await expect.poll(() => page.getByRole('button', { name: 'Submit' }).isDisabled()).toBe(true);
     expect(session.log.problems()).toEqual([]);
   });
 

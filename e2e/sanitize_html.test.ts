@@ -1,10 +1,8 @@
 // The guide sanitiser in Chromium: the parser it relies on is the browser's own, so this is
 // where its table of hostile inputs is checked.
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ROOT } from '../scripts/emulators';
+import { browserBundle } from '../scripts/browser_bundle';
 import { launchChromium } from './browser';
 
 declare global {
@@ -14,22 +12,7 @@ declare global {
 }
 
 /** The sanitiser module and DOMPurify bundled into one script that sets `window.guideSanitizer`. */
-async function bundleSanitizer(): Promise<string> {
-  const result = await build({
-    configFile: false,
-    root: ROOT,
-    logLevel: 'silent',
-    build: {
-      write: false,
-      minify: false,
-      lib: { entry: join(ROOT, 'src/core/utils/sanitize_html.ts'), formats: ['iife'], name: 'guideSanitizer' },
-    },
-  });
-  const [output] = result as Rolldown.RolldownOutput[];
-  const chunk = output.output.find((file) => file.type === 'chunk');
-  if (!chunk) throw new Error('the sanitiser bundle has no script');
-  return chunk.code;
-}
+const bundleSanitizer = () => browserBundle('src/core/utils/sanitize_html.ts', 'guideSanitizer');
 
 let browser: Browser;
 let page: Page;

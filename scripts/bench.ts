@@ -288,18 +288,19 @@ async function main(): Promise<void> {
       runs: POST_RUNS,
     });
     printTable(
-      `Post to a second client (${POST_RUNS} posts each, one run)`,
+      `Post to a second client in Chromium (${POST_RUNS} posts each, one run, the kinds taking turns)`,
       ['from the write to the other client', 'median', 'min', 'max'],
       [
-        spreadRow('raw SDK (Node): commit to snapshot', delivery.sdk),
+        spreadRow('raw SDK (Chromium): commit to snapshot', delivery.sdk),
         spreadRow('  the same, a new writer for each post', delivery.sdkFreshWriter),
+        spreadRow('  the same, both sides in IndexedDB as the app', delivery.sdkPersistent),
         spreadRow('app (Chromium): Submit to card on board', delivery.ui),
         spreadRow('  the same, on the author’s own board', delivery.uiOwn),
       ],
     );
     const ratio = (to: number[]) => (spread(delivery.ui).median / spread(to).median).toFixed(2);
     console.log(
-      `app / raw SDK, medians: ${ratio(delivery.sdk)} (one writer), ${ratio(delivery.sdkFreshWriter)} (new writers)`,
+      `app / raw SDK, medians: ${ratio(delivery.sdk)} (one writer), ${ratio(delivery.sdkFreshWriter)} (new writers), ${ratio(delivery.sdkPersistent)} (new writers, IndexedDB)`,
     );
     await search();
   } finally {

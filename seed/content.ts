@@ -115,6 +115,8 @@ interface PostDraft {
   userID: string;
   mic: boolean;
   platform: 'PC' | 'PS4' | 'XBOX';
+  goal?: 'Easter egg' | 'High rounds' | 'Casual' | 'Challenges';
+  playersWanted?: 1 | 2 | 3;
 }
 
 export const POSTS: PostDraft[] = [
@@ -127,6 +129,8 @@ export const POSTS: PostDraft[] = [
     userID: 'seed-user-tide',
     mic: true,
     platform: 'PS4',
+    goal: 'Easter egg',
+    playersWanted: 2,
   },
   {
     id: 'post-ps4-2',
@@ -137,6 +141,7 @@ export const POSTS: PostDraft[] = [
     userID: 'seed-user-fog',
     mic: false,
     platform: 'PS4',
+    goal: 'Casual',
   },
   {
     id: 'post-ps4-3',
@@ -147,6 +152,8 @@ export const POSTS: PostDraft[] = [
     userID: 'seed-user-cold',
     mic: true,
     platform: 'PS4',
+    goal: 'High rounds',
+    playersWanted: 3,
   },
   {
     id: 'post-ps4-4',
@@ -225,6 +232,8 @@ function postDocument(post: PostDraft, nowSeconds: number): SeedDocument {
       userID: post.userID,
       mic: post.mic,
       platform: post.platform,
+      ...(post.goal && { goal: post.goal }),
+      ...(post.playersWanted && { playersWanted: post.playersWanted }),
     },
   };
 }

@@ -29,6 +29,8 @@ import {
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { ROOT } from '../scripts/emulators';
 import { expiryOf, type PostDocument } from '../src/core/models/post_model';
+import { hasVisibleCharacter, trimmedPostText } from '../src/core/models/post_checks';
+import { PLAYERS_WANTED, POST_GOALS } from '../src/core/models/post_wishes';
 import { splitHost } from '../src/core/services/firebase/cloud_app';
 import { POST_INTERVAL_SECONDS, postImage, postWrite } from '../src/core/services/firebase/post_writes';
 import { deletePostWithJoins, joinWrite, withdrawJoin } from '../src/core/services/firebase/post_joins';
@@ -182,11 +184,24 @@ describe('firestore.rules: posts', () => {
         ['a byte-order mark and word joiners', '\uFEFF\u2060\u2060'],
         ['Hangul fillers', '\u3164\u115F\u1160'],
         ['control characters', '\u0000\u0007\u009F'],
+        ['spaces', '   '],
+        ['no-break and ideographic spaces', '\u00A0\u3000\u2007'],
+        ['braille blanks', '\u2800\u2800'],
+        ['combining marks', '\u0301\u0308'],
       ] as const
-    ).map(([what, gamertag]): Case => [`a gamertag of only ${what}`, () => publishAs(ALICE, post({ gamertag }))]),
+    ).flatMap(([what, text]): Case[] => [
+      [`a gamertag of only ${what}`, () => publishAs(ALICE, post({ gamertag: text }))],
+      [`a message of only ${what}`, () => publishAs(ALICE, post({ message: text }))],
+    ]),
     ['a 71-character message', () => publishAs(ALICE, post({ message: 'm'.repeat(71) }))],
     ['an empty message', () => publishAs(ALICE, post({ message: '' }))],
     ['platform "SWITCH"', () => publishAs(ALICE, post({ platform: 'SWITCH' }))],
+    ['an unknown goal', () => publishAs(ALICE, post({ goal: 'Speedrun' }))],
+    ['a goal that is not text', () => publishAs(ALICE, post({ goal: 1 }))],
+    ...[0, 4, 1.5, '2', null].map((playersWanted): Case => [
+      `players wanted ${JSON.stringify(playersWanted)}`,
+      () => publishAs(ALICE, post({ playersWanted })),
+    ]),
     ['a non-boolean mic', () => publishAs(ALICE, post({ mic: 'yes' }))],
     ['a non-integer postTime', () => publishAs(ALICE, post({ postTime: nowSeconds() + 0.5 }))],
     ['a text postTime', () => publishAs(ALICE, post({ postTime: String(nowSeconds()) }))],
@@ -286,7 +301,7 @@ describe('firestore.rules: posts', () => {
         return publishAs(ALICE, post());
       },
     ],
-    ['a gamertag and message of spaces', () => publishAs(ALICE, post({ gamertag: ' ', message: '   ' }))],
+    ['a letter with a combining accent', () => publishAs(ALICE, post({ gamertag: 'e\u0301', message: 'o\u0308k' }))],
     [
       'a gamertag with a direction override around letters',
       () => publishAs(ALICE, post({ gamertag: '\u202Enimda\u202C' })),
@@ -310,6 +325,11 @@ describe('firestore.rules: posts', () => {
       'a post from a phone 10 minutes behind dated by the server’s clock',
       () => publishAs(ALICE, postFromPhone(-TEN_MINUTES_MS, true)),
     ],
+    ...POST_GOALS.map((goal): Case => [`the goal "${goal}"`, () => publishAs(ALICE, post({ goal }))]),
+    ...PLAYERS_WANTED.map((playersWanted): Case => [
+      `${playersWanted} players wanted, with a goal`,
+      () => publishAs(ALICE, post({ playersWanted, goal: 'Casual' })),
+    ]),
     ...(['PC', 'XBOX'] as const).map((platform): Case => [
       `platform "${platform}"`,
       () => publishAs(ALICE, post({ platform, mic: false })),
@@ -435,6 +455,38 @@ describe('the app’s image check agrees with firestore.rules', () => {
       () => false,
     );
     expect(sent).toBe(acceptedAsItIs ? address : '');
+  });
+});
+
+describe('the app’s visible-character check agrees with firestore.rules', () => {
+  // Each text as name and as message: the composer must let through what the rules accept and stop
+  // the rest, after trimming as it writes.
+  it.each<[string, string]>([
+    ['a plain name', 'Ghost'],
+    ['spaces around a name', '  Ghost  '],
+    ['a single space', ' '],
+    ['zero-width spaces', '\u200B\u200B'],
+    ['a zero-width joiner alone', '\u200D'],
+    ['a braille blank', '\u2800'],
+    ['a lone combining mark', '\u0301'],
+    ['a letter and its combining mark', 'a\u0301'],
+    ['direction controls alone', '\u2067\u2069\u200F'],
+    ['direction controls around letters', '\u202Enimda\u202C'],
+    ['an emoji with a variation selector', '\u2764\uFE0F'],
+    ['a flag emoji with tags', '\u{1F3F4}\u{E0067}\u{E0062}\u{E0065}\u{E006E}\u{E0067}\u{E007F}'],
+    ['a Hangul filler', '\u3164'],
+    ['an ogham space mark', '\u1680'],
+    ['line breaks', '\n\r\n'],
+    ['a soft hyphen', '\u00AD'],
+    ['a digit', '7'],
+    ['Thai letters with marks', '\u0E01\u0E34'],
+  ])('%s', async (_case, text) => {
+    const sent = trimmedPostText(text);
+    const acceptedAsSent = await publishAs(ALICE, post({ gamertag: sent, message: sent })).then(
+      () => true,
+      () => false,
+    );
+    expect(hasVisibleCharacter(sent)).toBe(acceptedAsSent);
   });
 });
 

@@ -95,19 +95,20 @@ it('shows posts live per platform, publishes, and lets only the author remove a 
   composer.onMapChanged(composer.maps[1]);
   await cloud.seed({ 'fl_content/m-two': map(2, 'Two, renamed') });
   await eventually(() => composer.selectedMap?.mapName).toBe('Two, renamed');
-  composer.onUsernameChanged(' ');
-  composer.onMesageChanged(' ');
+  // Blanks and a zero-width space around the texts are cut before writing.
+  composer.onUsernameChanged('  Ghost\u200B ');
+  composer.onMesageChanged(' Need one more\n');
   await composer.submitButtonPressed();
   expect(log).toHaveBeenCalledWith('should be valid');
   composer.dispose();
-  await eventually(tags).toEqual([' ', 'Faraway', 'OldTimer']);
+  await eventually(tags).toEqual(['Ghost', 'Faraway', 'OldTimer']);
   const mine = board.visiblePosts[0];
   expect(board.canRemovePost(mine)).toBe(true);
-  expect(mine).toMatchObject({ headerImgUrl: '/seed/2.svg', platform: 'PS4', mic: true });
+  expect(mine).toMatchObject({ headerImgUrl: '/seed/2.svg', platform: 'PS4', mic: true, message: 'Need one more' });
 
   // The author removes theirs, this user removes their own: both go from the board.
   await deleteDoc(doc(phone.db, 'posts', foreign.postID!));
-  await eventually(tags).toEqual([' ', 'OldTimer']);
+  await eventually(tags).toEqual(['Ghost', 'OldTimer']);
   board.deletePost(mine.postID!);
   await eventually(tags).toEqual(['OldTimer']);
   await vi.waitFor(async () => expect(await cloud.documentCount('posts')).toBe(2));

@@ -162,7 +162,8 @@ describe('moderate ban, unban, bans', () => {
     expect(ban).toEqual({ userId: 'mallory', reason: 'flooding the board', bannedBefore: false, removedPosts: [] });
     await expect(postAs('mallory')).rejects.toMatchObject({ code: 'permission-denied' });
     // The app tells the banned player why.
-    expect(await whyRefused(player('mallory'), Math.floor(Date.now() / 1000), 'mallory', Date.now())).toBe(BANNED);
+    const refused = { postTime: Math.floor(Date.now() / 1000), gamertag: 'Mallory', message: 'Anyone?' };
+    expect(await whyRefused(player('mallory'), refused, 'mallory', Date.now())).toBe(BANNED);
     expect(await sendReport(player('mallory'), { postId: 'alices', author: 'alice' }, 'mallory', 'spam')).toBe(
       REPORTER_BANNED,
     );

@@ -1,5 +1,6 @@
 import { DocumentFields, type DocumentSource } from './document_fields';
 import { CLEARED_REPORTS, REPORT_COUNT, hiddenByReports } from './report_count';
+import { isPlayersWanted, isPostGoal, type PostGoal } from './post_wishes';
 
 /**
  * How long a post stays on the board. A call for team-mates is about a game starting now: a zombies
@@ -29,6 +30,9 @@ export interface PostDocument {
   platform: string | null;
   /** When the database's time-to-live policy may delete the post: a date, stored as a timestamp. */
   expireAt: Date | null;
+  /** Optional, written only when chosen. */
+  goal?: PostGoal;
+  playersWanted?: number;
 }
 
 /** A Party-Up post: read from the board's query, or composed member by member and written. */
@@ -49,6 +53,9 @@ export class PostModel {
   listedAt?: number;
   /** Reported by enough players to be shown to its author only, until a moderator restores it. */
   hiddenByReports: boolean;
+  /** What the team is for, and how many more players it wants; optional. */
+  goal?: PostGoal;
+  playersWanted?: number;
 
   constructor(data: PostData = {}) {
     this.postTime = data.postTime;
@@ -62,6 +69,8 @@ export class PostModel {
     this.mapReference = data.mapReference;
     this.listedAt = data.listedAt;
     this.hiddenByReports = data.hiddenByReports ?? false;
+    this.goal = data.goal;
+    this.playersWanted = data.playersWanted;
   }
 
   static fromSnapshot(document: DocumentSource): PostModel {
@@ -77,6 +86,7 @@ export class PostModel {
       gamertag: fields.text('gamertag'),
       listedAt: fields.integer('listedAt'),
       hiddenByReports: hiddenByReports(fields.integer(REPORT_COUNT), fields.integer(CLEARED_REPORTS)),
+      ...teamWishesOf(document),
     });
     fields.report();
     return post;
@@ -93,8 +103,19 @@ export class PostModel {
       mic: this.mic ?? null,
       platform: this.platform ?? null,
       expireAt: this.postTime === undefined ? null : expiryOf(this.postTime),
+      ...(this.goal === undefined ? {} : { goal: this.goal }),
+      ...(this.playersWanted === undefined ? {} : { playersWanted: this.playersWanted }),
     };
   }
+}
+
+/** A post's optional goal and players wanted; one the app does not know reads as none. */
+function teamWishesOf(document: DocumentSource): Pick<PostData, 'goal' | 'playersWanted'> {
+  const { goal, playersWanted } = (document.data() ?? {}) as { goal?: unknown; playersWanted?: unknown };
+  return {
+    goal: isPostGoal(goal) ? goal : undefined,
+    playersWanted: isPlayersWanted(playersWanted) ? playersWanted : undefined,
+  };
 }
 
 /**

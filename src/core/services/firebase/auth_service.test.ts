@@ -30,18 +30,22 @@ describe('AuthService', () => {
   it.each([
     ['ten minutes ahead', 600_000],
     ['ten minutes behind', -600_000],
-  ])('learns the server’s clock from a fresh token on a phone whose clock runs %s', async (_case, skewMs) => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const service = new AuthService(undefined, () => Date.now() + skewMs);
-    // Without a user there is nothing to learn from: the phone's clock stands in.
-    expect((await service.learnServerClock(1000)).learned).toBe(false);
-    await service.signInAnon();
-    const clock = await service.learnServerClock(5000);
-    expect(clock.learned).toBe(true);
-    // The emulator runs on this machine's clock; the estimate never runs ahead of it.
-    const server = Date.now();
-    expect(clock.now()).toBeLessThanOrEqual(server + 50);
-    expect(clock.now()).toBeGreaterThan(server - 2000);
-    log.mockRestore();
-  });
+  ])(
+    'learns the server’s clock at sign-in, from a fresh token, on a phone whose clock runs %s',
+    async (_case, skewMs) => {
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const service = new AuthService(undefined, () => Date.now() + skewMs);
+      // Without a user there is nothing to learn from: the phone's clock stands in.
+      expect((await service.learnServerClock(1000)).learned).toBe(false);
+      await service.signInAnon();
+      // The sign-in learns it by itself, so that no post has to wait for it.
+      await vi.waitFor(() => expect(service.serverClock.learned).toBe(true));
+      const clock = await service.learnServerClock(0);
+      // The emulator runs on this machine's clock; the estimate never runs ahead of it.
+      const server = Date.now();
+      expect(clock.now()).toBeLessThanOrEqual(server + 50);
+      expect(clock.now()).toBeGreaterThan(server - 2000);
+      log.mockRestore();
+    },
+  );
 });

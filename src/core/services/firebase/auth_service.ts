@@ -37,6 +37,8 @@ export class AuthService {
     const credential = await code.signInAnonymously(auth);
     this.user = credential.user;
     this.#signedIn.notify();
+    // Learned now, so that a post finds it known and does not wait for a token on its way out.
+    this.prepareServerClock();
   }
 
   /** Calls `listener` when a sign-in completes; returns the function that stops it. */
@@ -54,10 +56,16 @@ export class AuthService {
    * in, and the next call tries again.
    */
   async learnServerClock(timeoutMs: number): Promise<ServerClock> {
-    if (this.serverClock.learned || !this.user) return this.serverClock;
-    this.#clockLesson ??= this.fetchServerTime(this.user).finally(() => (this.#clockLesson = undefined));
+    this.prepareServerClock();
+    if (!this.#clockLesson) return this.serverClock;
     await withTimeout(this.#clockLesson, timeoutMs);
     return this.serverClock;
+  }
+
+  /** Starts learning the server's clock unless it is known or being learned; nothing without a user. */
+  prepareServerClock(): void {
+    if (this.serverClock.learned || !this.user || this.#clockLesson) return;
+    this.#clockLesson = this.fetchServerTime(this.user).finally(() => (this.#clockLesson = undefined));
   }
 
   private async fetchServerTime(user: User): Promise<void> {

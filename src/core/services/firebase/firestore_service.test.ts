@@ -8,7 +8,7 @@ import { PostModel } from '../../models/post_model';
 import type { QuestDataModel } from '../../models/quest_model';
 import { AuthService } from './auth_service';
 import { FirestoreService, questBatches, readsOfBatch, type PostsResult, type QuestRead } from './firestore_service';
-import { NOT_SIGNED_IN, REFUSED, SENT_TOO_LATE, waitBeforePosting } from './post_writes';
+import { CLOCK_WRONG, NOT_SIGNED_IN, NOTHING_VISIBLE, REFUSED, SENT_TOO_LATE, waitBeforePosting } from './post_writes';
 
 const cloud = setUpCloud();
 // Refused writes are part of the cases; the SDK would warn about each.
@@ -148,16 +148,34 @@ describe('posts', () => {
     expect(read.listedAt).toBe(expected(post.postTime!));
   });
 
-  it.each<[string, Partial<PostModel>, string]>([
-    ['a foreign userID', { userId: 'someone-else' }, REFUSED],
-    ['no userID', { userId: undefined }, NOT_SIGNED_IN],
-    ['a too long message', { message: 'm'.repeat(71) }, REFUSED],
-    ['a postTime in the year 3000', { postTime: 32_503_680_000 }, REFUSED],
-    ['a postTime an hour old (sent late)', { postTime: Math.floor(Date.now() / 1000) - 3600 }, SENT_TOO_LATE],
-  ])('createPost resolves with why, in plain words, when the rules refuse %s', async (_case, change, why) => {
-    expect(await service.createPost(composed(change))).toBe(why);
-    expect(await cloud.documentCount('posts')).toBe(0);
-  });
+  const serverTimeKnown = () => Date.now();
+  const serverTimeUnknown = () => undefined;
+  it.each<[string, Partial<PostModel>, () => number | undefined, string]>([
+    ['a foreign userID', { userId: 'someone-else' }, serverTimeKnown, REFUSED],
+    ['no userID', { userId: undefined }, serverTimeKnown, NOT_SIGNED_IN],
+    ['a too long message', { message: 'm'.repeat(71) }, serverTimeKnown, REFUSED],
+    ['a name of zero-width spaces', { gamertag: '\u200B\u200B' }, serverTimeKnown, NOTHING_VISIBLE],
+    ['a message of braille blanks', { message: '\u2800\u2800' }, serverTimeUnknown, NOTHING_VISIBLE],
+    ['a postTime in the year 3000', { postTime: 32_503_680_000 }, serverTimeKnown, CLOCK_WRONG],
+    [
+      'a postTime in the year 3000, the server’s time unknown',
+      { postTime: 32_503_680_000 },
+      serverTimeUnknown,
+      REFUSED,
+    ],
+    [
+      'a postTime an hour old (sent late)',
+      { postTime: Math.floor(Date.now() / 1000) - 3600 },
+      serverTimeKnown,
+      SENT_TOO_LATE,
+    ],
+  ])(
+    'createPost resolves with why, in plain words, when the rules refuse %s',
+    async (_case, change, serverNow, why) => {
+      expect(await service.createPost(composed(change), serverNow)).toBe(why);
+      expect(await cloud.documentCount('posts')).toBe(0);
+    },
+  );
 
   it('createPost says how long to wait when the author posted a moment ago', async () => {
     await expect(service.createPost(composed())).resolves.toBeUndefined();
@@ -177,8 +195,11 @@ describe('posts', () => {
     );
     expect(await service.postArrived(accepted)).toBe(true);
     expect(await service.postArrived(refused)).toBe(false);
-    expect(await service.whyRefused(Math.floor(Date.now() / 1000), uid, Date.now())).toMatch(/again in/);
-    expect(await service.whyRefused(Math.floor(Date.now() / 1000) - 3600, uid, Date.now())).toBe(SENT_TOO_LATE);
+    const refusedPost = (postTime: number) => ({ postTime, gamertag: 'Ghost', message: 'and again' });
+    expect(await service.whyRefused(refusedPost(Math.floor(Date.now() / 1000)), uid, Date.now())).toMatch(/again in/);
+    expect(await service.whyRefused(refusedPost(Math.floor(Date.now() / 1000) - 3600), uid, Date.now())).toBe(
+      SENT_TOO_LATE,
+    );
   });
 
   it('deletePost fails when the post is someone else’s', async () => {

@@ -70,7 +70,19 @@ import {
   type JoinedPost,
   type Joiner,
 } from './post_joins';
-import { NOT_SIGNED_IN, POSTS, listedAt, newPostId, postWrite, whyNotPublished, whyRefused } from './post_writes';
+import {
+  NOT_SIGNED_IN,
+  POSTS,
+  listedAtBy,
+  readMarker,
+  cachedMarker,
+  newPostId,
+  postWrite,
+  secondsUntilNextPost,
+  whyNotPublished,
+  whyRefused,
+  type RefusedPost,
+} from './post_writes';
 
 /** Runs a one-time read; tests pass a recording wrapper around `getDocs`. */
 export type QueryRead = (query: Query) => Promise<QuerySnapshot>;
@@ -101,6 +113,8 @@ export const CACHE_GRACE_MS = 1000;
 /** How long a new listener's answers from the cache say nothing yet about the database being away. */
 const FIRST_ANSWER_MS = 1500;
 const POSTS_SHOWN = 50;
+/** How long a post waits for its author's marker from the server before the device's copy stands in. */
+const MARKER_WAIT_MS = 300;
 const FIRST_BATCH = 10;
 // The most values the database accepts in one membership filter.
 const MOST_VALUES_PER_READ = 30;
@@ -134,6 +148,8 @@ export class FirestoreService {
   /** The latest maps result; refilled in place, because the post composer keeps this array. */
   readonly allMaps: MapDataModel[] = [];
   readonly #mapsRefilled = new ListenerSet();
+  // Markers read ahead of a post, by author.
+  readonly #markers = new Map<string, Promise<DocumentSnapshot | undefined>>();
 
   private reachable?: Observable<boolean>;
   /** Settles once the published bundle is in the cache (true) or known to be absent, broken or late. */
@@ -258,25 +274,51 @@ export class FirestoreService {
   }
 
   /**
-   * Adds the post with its author's marker. Resolves with undefined once written, or with why it was
-   * not, in words for the author; never rejects. A post without an author is refused by the rules, so
-   * it is not sent. `serverNow` tells the server's time, for saying why a post was refused.
+   * Reads the author's marker ahead of their next post (when the composer opens), so that the post's
+   * place on the board is known when Submit is pressed. The read is used by that post only.
    */
+  prepareForPost(userId: string): void {
+    // Read anew at each opening: the last one may be from before a post.
+    this.#markers.set(userId, readMarker(this.db, userId));
+  }
+
+  /**
+   * The author's marker for the post being written: read when the composer opened, as a rule, so the
+   * write waits for no read of its own. Offline the server never answers, and a write that waited for
+   * it would not even be queued: after a moment the device's copy stands in.
+   */
+  private markerForPost(userId: string): Promise<DocumentSnapshot | undefined> {
+    const read = this.#markers.get(userId) ?? readMarker(this.db, userId);
+    this.#markers.delete(userId);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const fromCache = new Promise<void>((done) => (timer = setTimeout(done, MARKER_WAIT_MS))).then(() =>
+      cachedMarker(this.db, userId),
+    );
+    return Promise.race([read, fromCache]).finally(() => clearTimeout(timer));
+  }
+
   /** An id for a post about to be written. */
   newPostId(): string {
     return newPostId(this.db);
   }
 
+  /**
+   * Adds the post with its author's marker. Resolves with undefined once written, or with why it was
+   * not, in words for the author; never rejects. A post without an author is refused by the rules, so
+   * it is not sent. `serverNow` tells the server's time (undefined when the phone
+   * could not learn it), for saying why a post was refused.
+   */
   async createPost(
     post: PostModel,
-    serverNow: () => number = Date.now,
+    serverNow: () => number | undefined = Date.now,
     postId = this.newPostId(),
   ): Promise<string | undefined> {
     const userId = post.userId;
     if (userId === undefined) return NOT_SIGNED_IN;
     const document = post.toMap();
     try {
-      const listed = await listedAt(this.db, userId, document.postTime, serverNow());
+      const marker = await this.markerForPost(userId);
+      const listed = listedAtBy(marker, document.postTime, serverNow() ?? Date.now());
       await postWrite(this.db, document, userId, postId, listed).commit();
       return undefined;
     } catch (error) {
@@ -294,9 +336,14 @@ export class FirestoreService {
     return (await getDocFromServer(doc(this.db, POSTS, postId))).exists();
   }
 
-  /** Why the rules refused a post of `userId` dated `postTime`, with `now` the server's time. */
-  whyRefused(postTime: number | null, userId: string, now: number): Promise<string> {
-    return whyRefused(this.db, postTime, userId, now);
+  /** Why the rules refused a post of `userId`, with `serverNow` the server's time if the phone knows it. */
+  whyRefused(post: RefusedPost, userId: string, serverNow: number | undefined): Promise<string> {
+    return whyRefused(this.db, post, userId, serverNow);
+  }
+
+  /** Seconds until `userId` may post again by their marker, with `now` the server's time; 0 when unknown. */
+  secondsUntilNextPost(userId: string, now: number): Promise<number> {
+    return secondsUntilNextPost(this.db, userId, now);
   }
 
   /** Reports someone else's post; resolves with how it went, in words for the reporter. */

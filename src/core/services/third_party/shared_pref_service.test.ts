@@ -190,6 +190,41 @@ describe('hidden players', () => {
   });
 });
 
+describe('SharedPrefService last post identity', () => {
+  // As the board asks: a tag a post could carry, one of the three platforms.
+  const checks = {
+    isGamertag: (value: string) => value.trim() !== '' && value.length <= 19,
+    isPlatform: (value: string) => ['PC', 'PS4', 'XBOX'].includes(value),
+  };
+
+  it('reads none on a fresh install, and the written identity after a restart', async () => {
+    expect(await (await launch()).getLastPostIdentity(checks)).toEqual({});
+    await (await launch()).setLastPostIdentity({ gamertag: 'Ghost', platform: 'XBOX', hasMic: false });
+    expect(await (await launch()).getLastPostIdentity(checks)).toEqual({
+      gamertag: 'Ghost',
+      platform: 'XBOX',
+      hasMic: false,
+    });
+  });
+
+  it.each<[string, string, string]>([
+    ['lastGamertag', 'not json', 'broken JSON'],
+    ['lastGamertag', '42', 'a number'],
+    ['lastGamertag', '"   "', 'blanks only'],
+    ['lastGamertag', JSON.stringify('g'.repeat(20)), 'a tag longer than a post takes'],
+    ['lastPlatform', '"SWITCH"', 'an unknown platform'],
+    ['lastPlatform', '{"platform":"PC"}', 'an object'],
+    ['lastMic', '"yes"', 'a text'],
+  ])('reads %s holding %s (%s) as none, and keeps the others', async (key, raw) => {
+    await (await launch()).setLastPostIdentity({ gamertag: 'Ghost', platform: 'PC', hasMic: true });
+    store(key, raw);
+    const identity = await (await launch()).getLastPostIdentity(checks);
+    const expected: Record<string, unknown> = { gamertag: 'Ghost', platform: 'PC', hasMic: true };
+    delete expected[{ lastGamertag: 'gamertag', lastPlatform: 'platform', lastMic: 'hasMic' }[key]!];
+    expect(identity).toEqual(expected);
+  });
+});
+
 describe('selected game', () => {
   it('keeps the picked game across a launch, the last pick winning', async () => {
     const prefs = await launch();

@@ -14,6 +14,22 @@ export interface HiddenPlayer {
 }
 const doneQuestsKey = 'doneQuests';
 const pendingPostsKey = 'pendingPosts';
+const lastGamertagKey = 'lastGamertag';
+const lastPlatformKey = 'lastPlatform';
+const lastMicKey = 'lastMic';
+
+/** Who the player said they were in their last post on this phone; each part none when not known. */
+export interface PostIdentity {
+  readonly gamertag?: string;
+  readonly platform?: string;
+  readonly hasMic?: boolean;
+}
+
+/** What a stored gamertag and platform must be to be used again. */
+export interface PostIdentityChecks {
+  readonly isGamertag: (value: string) => boolean;
+  readonly isPlatform: (value: string) => boolean;
+}
 const selectedGameKey = 'selectedGame';
 const joinGamertagKey = 'joinGamertag';
 
@@ -112,6 +128,39 @@ export class SharedPrefService {
   async setPendingPosts(posts: readonly unknown[]): Promise<void> {
     const store = await getPreferenceStore();
     await store.set(pendingPostsKey, JSON.stringify(posts));
+  }
+
+  /**
+   * The gamertag, platform and microphone of the last post on this phone. Each is read on its own,
+   * and a damaged one (not valid JSON, of another type, a platform or tag a post cannot have, as the
+   * caller tells) reads as none.
+   */
+  async getLastPostIdentity({ isGamertag, isPlatform }: PostIdentityChecks): Promise<PostIdentity> {
+    const store = await getPreferenceStore();
+    const read = async <T>(key: string, valid: (value: unknown) => value is T): Promise<T | undefined> => {
+      try {
+        const value = await readJson(store, key);
+        return valid(value) ? value : undefined;
+      } catch (error) {
+        console.log(`"${key}" not read: ${String(error)}`);
+        return undefined;
+      }
+    };
+    const [gamertag, platform, hasMic] = await Promise.all([
+      read(lastGamertagKey, (value): value is string => typeof value === 'string' && isGamertag(value)),
+      read(lastPlatformKey, (value): value is string => typeof value === 'string' && isPlatform(value)),
+      read(lastMicKey, (value): value is boolean => typeof value === 'boolean'),
+    ]);
+    return { gamertag, platform, hasMic };
+  }
+
+  async setLastPostIdentity({ gamertag, platform, hasMic }: Required<PostIdentity>): Promise<void> {
+    const store = await getPreferenceStore();
+    await Promise.all([
+      store.set(lastGamertagKey, JSON.stringify(gamertag)),
+      store.set(lastPlatformKey, JSON.stringify(platform)),
+      store.set(lastMicKey, JSON.stringify(hasMic)),
+    ]);
   }
 
   /** The gamertag this phone asks to join posts with; a damaged value reads as none. */

@@ -1,14 +1,13 @@
 import { useEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
 import type { FocusTarget } from '../../../core/app/mvvm/focus_handle';
+import { GAMERTAG_MAX, MESSAGE_MAX } from '../../../core/models/post_checks';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { CreatePostViewModel } from '../../views/party_up/create_post_view_model';
+import { FieldFault } from './field_fault';
 import { PostSection } from './post_section';
 
 defineTextarea();
-
-export const USERNAME_MAX = 19;
-export const MESSAGE_MAX = 70;
 
 function messageHint(username: string): string {
   return ['Dovovar needs your help, ', username, '! Enter your message for other players. HOORAH'].join('');
@@ -33,29 +32,44 @@ interface PostTextFieldProps {
   readonly onChange: (text: string) => void;
   /** The keyboard's action key: it moves on (or closes the keyboard) instead of starting a new line. */
   readonly onAction: () => void;
+  /** What the rules would refuse in it, said below it. */
+  readonly fault: string | undefined;
 }
 
 /** A two-line field with its label always above it and a character counter. */
-function PostTextField({ field, label, hint, maxLength, actionKey, value, onChange, onAction }: PostTextFieldProps) {
+function PostTextField({
+  field,
+  label,
+  hint,
+  maxLength,
+  actionKey,
+  value,
+  onChange,
+  onAction,
+  fault,
+}: PostTextFieldProps) {
   return (
-    <ion-textarea
-      ref={field}
-      className="post-text-field"
-      label={label}
-      labelPlacement="stacked"
-      placeholder={hint}
-      rows={2}
-      maxlength={maxLength}
-      counter
-      enterkeyhint={actionKey}
-      value={value}
-      onionInput={(event) => onChange(event.detail.value ?? '')}
-      onKeyDown={(event: KeyboardEvent) => {
-        if (event.key !== 'Enter') return;
-        event.preventDefault();
-        onAction();
-      }}
-    />
+    <>
+      <ion-textarea
+        ref={field}
+        className="post-text-field"
+        label={label}
+        labelPlacement="stacked"
+        placeholder={hint}
+        rows={2}
+        maxlength={maxLength}
+        counter
+        enterkeyhint={actionKey}
+        value={value}
+        onionInput={(event) => onChange(event.detail.value ?? '')}
+        onKeyDown={(event: KeyboardEvent) => {
+          if (event.key !== 'Enter') return;
+          event.preventDefault();
+          onAction();
+        }}
+      />
+      <FieldFault fault={fault} />
+    </>
   );
 }
 
@@ -79,11 +93,12 @@ export function PersonalSettings() {
         field={nameField}
         label="Username"
         hint="what is your name, mighty warrior?"
-        maxLength={USERNAME_MAX}
+        maxLength={GAMERTAG_MAX}
         actionKey="next"
         value={viewModel.username}
         onChange={(text) => viewModel.onUsernameChanged(text)}
         onAction={() => viewModel.focus.requestFocus()}
+        fault={viewModel.faults.gamertag}
       />
       <PostTextField
         field={messageField}
@@ -94,6 +109,7 @@ export function PersonalSettings() {
         value={viewModel.message}
         onChange={(text) => viewModel.onMesageChanged(text)}
         onAction={() => viewModel.focus.unfocus()}
+        fault={viewModel.faults.message}
       />
     </PostSection>
   );

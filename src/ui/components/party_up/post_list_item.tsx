@@ -7,6 +7,7 @@ import { shownText } from '../../../core/utils/shown_text';
 import { date } from '../../../core/utils/utils';
 import { imageAddress } from '../../../core/utils/image_address';
 import type { JoinState } from '../../views/party_up/party_up_view_model';
+import { PostWishesLine } from './post_wishes_line';
 import { useLongPress } from './use_long_press';
 
 defineCard();
@@ -118,6 +119,7 @@ export function PostListItem(props: PostListItemProps) {
         </div>
         {own && post.hiddenByReports && <span className="post-list-item__hidden">Hidden after reports</span>}
         <bdi className="post-list-item__message">{shownText(post.message, true)}</bdi>
+        <PostWishesLine post={post} />
       </div>
       <div className="post-list-item__side">
         <button

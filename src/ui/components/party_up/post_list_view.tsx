@@ -4,6 +4,7 @@ import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { PartyUpViewModel, type BoardNotice } from '../../views/party_up/party_up_view_model';
 import { CenteredView } from '../centered_view/centered_view';
 import { StatusNotice } from '../loading/status_notice';
+import { FilteredBoardNotice } from './board_filters';
 import { PostListItem } from './post_list_item';
 
 // Enough cards to fill a tall screen; more are built as the end of the list scrolls near.
@@ -41,6 +42,7 @@ function BoardNoticeView({ notice }: { notice: BoardNotice }) {
       />
     );
   }
+  if (notice === 'filtered') return <FilteredBoardNotice />;
   const map = viewModel.boardMaps.find((candidate) => candidate.documentId === viewModel.selectedMapId);
   return (
     <StatusNotice

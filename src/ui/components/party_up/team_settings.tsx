@@ -5,6 +5,7 @@ import { chevronForward } from 'ionicons/icons';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { CreatePostViewModel } from '../../views/party_up/create_post_view_model';
 import { PLATFORMS } from '../../views/party_up/party_up_view_model';
+import { FieldFault } from './field_fault';
 import { PostSection } from './post_section';
 
 interface DropdownProps {
@@ -19,7 +20,7 @@ defineSelect();
 defineSelectOption();
 
 /** A full-width dropdown on a rounded dark background, a chevron as its open icon. */
-function TeamDropdown({ label, hint, value, onChange, children }: DropdownProps) {
+export function TeamDropdown({ label, hint, value, onChange, children }: DropdownProps) {
   return (
     <ion-select
       className="team-settings__dropdown"
@@ -68,6 +69,7 @@ export function TeamSettings() {
           </ion-select-option>
         ))}
       </TeamDropdown>
+      <FieldFault fault={viewModel.faults.map} />
     </PostSection>
   );
 }

@@ -6,8 +6,9 @@ import { useViewModel, ViewModelScope } from '../../../core/app/mvvm/view_model_
 import { CenteredView } from '../../components/centered_view/centered_view';
 import { Options } from '../../components/party_up/options';
 import { PersonalSettings } from '../../components/party_up/personal_settings';
-import { SubmitPostButton } from '../../components/party_up/submit_post_button';
+import { PostWaitNotice, SubmitPostButton } from '../../components/party_up/submit_post_button';
 import { TeamSettings } from '../../components/party_up/team_settings';
+import { TeamWishes } from '../../components/party_up/team_wishes';
 import { CreatePostViewModel } from './create_post_view_model';
 import '../../components/party_up/party_up.css';
 
@@ -39,12 +40,14 @@ export function CreatePostView() {
               <span className="create-post-view__title-text">Create Public Posts</span>
             </IonTitle>
           </IonToolbar>
+          <PostWaitNotice />
         </IonHeader>
         <IonContent onClick={dropFocusOutsideControls}>
           <CenteredView>
             <PersonalSettings />
             <TeamSettings />
             <Options />
+            <TeamWishes />
             <SubmitPostButton />
             <div className="create-post-view__end-space" />
           </CenteredView>

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { IonButtons, IonTitle } from '@ionic/react';
 import { locator } from '../../../core/app/locator/locator';
 import { useViewModel, ViewModelScope } from '../../../core/app/mvvm/view_model_binding';
+import { BoardFilters } from '../../components/party_up/board_filters';
 import { CreatePostIcon } from '../../components/party_up/create_post_icon';
 import { MapSelectDropdown } from '../../components/party_up/map_select_dropdown';
 import { PlatformSelectDropdown } from '../../components/party_up/platform_select_dropdown';
@@ -35,6 +36,7 @@ export function PartyUpView() {
           </>
         }
       >
+        <BoardFilters />
         <PostListView />
       </HomeScaffold>
     </ViewModelScope>

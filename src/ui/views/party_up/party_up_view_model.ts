@@ -3,6 +3,7 @@ import { locator } from '../../../core/app/locator/locator';
 import { NavigationService } from '../../../core/app/mvvm/navigation_service';
 import { StreamViewModel } from '../../../core/app/mvvm/stream_view_model';
 import type { MapDataModel } from '../../../core/models/map_model';
+import type { PostGoal } from '../../../core/models/post_wishes';
 import {
   BOARD_WINDOW_SECONDS,
   PostModel,
@@ -15,8 +16,9 @@ import { onAppHidden } from '../../../core/platform/app_visibility';
 import { showToast, type ShownToast } from '../../components/overlays/show_toast';
 import { AuthService } from '../../../core/services/firebase/auth_service';
 import { FirestoreService, type PostsResult } from '../../../core/services/firebase/firestore_service';
+import { POST_INTERVAL_SECONDS } from '../../../core/services/firebase/post_writes';
 import { HiddenPlayersService } from '../../../core/services/third_party/hidden_players_service';
-import { SharedPrefService } from '../../../core/services/third_party/shared_pref_service';
+import { SharedPrefService, type PostIdentity } from '../../../core/services/third_party/shared_pref_service';
 import { PendingPosts, type PendingPost } from './pending_posts';
 import { PendingRemovals } from './pending_removals';
 import { JoinsService } from '../../../core/services/firebase/joins_service';
@@ -44,6 +46,8 @@ export interface PostDraft {
   readonly platform: string;
   readonly mapId: string | undefined;
   readonly hasMic: boolean;
+  readonly goal?: PostGoal;
+  readonly playersWanted?: number;
 }
 
 /** An open composer, which takes a refused post's draft in place of what it shows. */
@@ -55,7 +59,7 @@ export interface DraftHolder {
 export type JoinState = 'join' | 'asked' | undefined;
 
 /** Why the board has no posts to show: none were posted, or it cannot be read. */
-export type BoardNotice = 'empty' | 'offline';
+export type BoardNotice = 'empty' | 'filtered' | 'offline';
 
 /** State of the Party-Up board; one instance for the life of the app. */
 export class PartyUpViewModel extends StreamViewModel<PostsResult> {
@@ -68,6 +72,15 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
   draft: PostDraft | undefined;
   /** The composer should open as soon as the board is on screen (asked for by a notice or a toast). */
   composerWanted = false;
+  /** The board narrowed to posts of one goal; none for all. Kept while the app runs. */
+  goalFilter: PostGoal | undefined;
+  /** The board narrowed to posts of players with a microphone. */
+  micOnly = false;
+  /** When this phone last sent a post, on its own clock; the composer counts the wait down from it. */
+  lastPostAt: number | undefined;
+  /** Who the player was in their last post on this phone, once read from the preference store. */
+  identity: PostIdentity | undefined;
+  #identityRead: Promise<void> | undefined;
   private postsQuery: Observable<PostsResult>;
   /** Each author's newest post of the latest snapshot. */
   #boardPosts: PostModel[] = [];
@@ -114,7 +127,7 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
   /**
    * The posts shown on the board: newest first, one per player, none older than the board's window,
    * none of a player hidden on this phone, none the user is removing, and none hidden after reports
-   * unless it is the user's own.
+   * unless it is the user's own; narrowed to the goal and microphone filters.
    */
   get visiblePosts(): PostModel[] {
     const hidden = this.#hiddenPlayers;
@@ -123,8 +136,65 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
         onBoardAt(post, this.#nowSeconds) &&
         !this.#removals.hides(post.postID) &&
         !(hidden && hidden.isHidden(post.userId)) &&
-        !(post.hiddenByReports && !this.canRemovePost(post)),
+        !(post.hiddenByReports && !this.canRemovePost(post)) &&
+        this.passesFilters(post),
     );
+  }
+
+  private passesFilters(post: PostModel): boolean {
+    return (this.goalFilter === undefined || post.goal === this.goalFilter) && (!this.micOnly || post.mic === true);
+  }
+
+  updateGoalFilter(goal: PostGoal | undefined): void {
+    if (goal === this.goalFilter) return;
+    this.goalFilter = goal;
+    this.notifyListeners();
+  }
+
+  /** Shows every post again, whatever its goal and microphone. */
+  clearFilters(): void {
+    this.updateGoalFilter(undefined);
+    this.updateMicOnly(false);
+  }
+
+  updateMicOnly(micOnly: boolean): void {
+    if (micOnly === this.micOnly) return;
+    this.micOnly = micOnly;
+    this.notifyListeners();
+  }
+
+  /**
+   * Shows the board where a post just sent lands: its platform, its map when the board is narrowed
+   * to another, and no filter that would hide it.
+   */
+  showPostedTo(post: PostData): void {
+    if (post.platform !== undefined) this.updateSelectedPlatform(post.platform);
+    if (this.selectedMapId !== undefined && post.mapReference !== undefined) {
+      this.updateSelectedMap(post.mapReference);
+    }
+    if (this.goalFilter !== undefined && this.goalFilter !== post.goal) this.updateGoalFilter(undefined);
+    if (this.micOnly && !post.mic) this.updateMicOnly(false);
+  }
+
+  /** Reads, once, who the player was in their last post; the composer starts with it. */
+  readIdentity(): Promise<void> {
+    // The checks come with the composer's code, not the first screen's.
+    this.#identityRead ??= import('../../../core/models/post_checks')
+      .then(({ isPostableGamertag }) =>
+        locator.get(SharedPrefService).getLastPostIdentity({
+          isGamertag: isPostableGamertag,
+          isPlatform: (value) => (PLATFORMS as readonly string[]).includes(value),
+        }),
+      )
+      .catch((error: unknown) => {
+        console.log(`last post identity not read: ${String(error)}`);
+        return {};
+      })
+      .then((identity) => {
+        // A post sent meanwhile is newer than what was stored. Nothing on the board shows it.
+        this.identity ??= identity;
+      });
+    return this.#identityRead;
   }
 
   /**
@@ -145,7 +215,8 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
   get boardNotice(): BoardNotice | undefined {
     if (this.visiblePosts.length > 0) return undefined;
     if (this.#serverReachable === false) return 'offline';
-    return this.dataReady && this.#fromServer ? 'empty' : undefined;
+    if (!this.dataReady || !this.#fromServer) return undefined;
+    return this.goalFilter !== undefined || this.micOnly ? 'filtered' : 'empty';
   }
 
   /**
@@ -153,6 +224,7 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
    * any earlier subscription, so exactly one is active.
    */
   override initialise(): void {
+    void this.readIdentity();
     if (!this.#hiddenPlayers) {
       this.#hiddenPlayers = locator.get(HiddenPlayersService);
       this.#hiddenPlayers.onChanged(() => this.notifyListeners());
@@ -309,9 +381,15 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
    */
   async publish(composedAt: number, post: PostData, draft: PostDraft): Promise<void> {
     this.draft = draft;
+    this.lastPostAt = composedAt;
+    this.rememberIdentity(post, draft);
+    this.showPostedTo(post);
     // Right after start-up the sign-in may still be under way; a post without its author would be refused.
-    const userId = await this.authService.userIdWithin(SIGN_IN_WAIT_MS);
-    const clock = await this.authService.learnServerClock(SERVER_CLOCK_WAIT_MS);
+    // Known by now as a rule (signed in, clock learned when the composer opened): the write then
+    // starts in the same task as the tap, without waiting a turn for anything.
+    const userId = this.authService.getUserID() ?? (await this.authService.userIdWithin(SIGN_IN_WAIT_MS));
+    const known = this.authService.serverClock;
+    const clock = known.learned ? known : await this.authService.learnServerClock(SERVER_CLOCK_WAIT_MS);
     const composed = new PostModel({ ...post, postTime: clock.secondsAtLocal(composedAt), userId });
     const postId = this.firestoreService.newPostId();
     // Kept on the phone until the server has answered: closed before then, the app learns at its next
@@ -321,7 +399,11 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
         .add({ postId, userId, postTime: composed.postTime ?? null, draft })
         .catch(logNotKept);
     }
-    const failure = await this.firestoreService.createPost(composed, () => clock.now(), postId);
+    const failure = await this.firestoreService.createPost(
+      composed,
+      () => (clock.learned ? clock.now() : undefined),
+      postId,
+    );
     this.pendingPosts().remove(postId).catch(logNotKept);
     if (failure === undefined) {
       if (this.draft === draft) this.draft = undefined;
@@ -329,6 +411,18 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
     }
     this.draft = draft;
     this.tellNotPublished(failure, draft);
+    if (userId !== undefined) await this.waitAsTheServerSays(userId, clock.now());
+  }
+
+  /**
+   * After a refusal, the server's word on the wait (an earlier run may have posted): the composer
+   * then counts it down as after a post of this run.
+   */
+  private async waitAsTheServerSays(userId: string, serverNow: number): Promise<void> {
+    const wait = await this.firestoreService.secondsUntilNextPost(userId, serverNow);
+    if (wait === 0) return;
+    const lastPostAt = Date.now() - (POST_INTERVAL_SECONDS - wait) * 1000;
+    if (lastPostAt > (this.lastPostAt ?? -Infinity)) this.lastPostAt = lastPostAt;
   }
 
   /**
@@ -386,9 +480,15 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
       await this.signedIn();
       if (!(await this.firestoreService.postArrived(pending.postId))) {
         const clock = await this.authService.learnServerClock(SERVER_CLOCK_WAIT_MS);
-        const why = await this.firestoreService.whyRefused(pending.postTime, pending.userId, clock.now());
+        const { postTime, draft } = pending;
+        const why = await this.firestoreService.whyRefused(
+          { postTime, gamertag: draft.username, message: draft.message },
+          pending.userId,
+          clock.learned ? clock.now() : undefined,
+        );
         this.draft ??= pending.draft;
         this.tellNotPublished(why, pending.draft);
+        await this.waitAsTheServerSays(pending.userId, clock.now());
       }
       await this.pendingPosts().remove(pending.postId);
     } catch (error) {
@@ -409,6 +509,16 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
         done();
       }
     });
+  }
+
+  private rememberIdentity(post: PostData, draft: PostDraft): void {
+    // The post's own gamertag: trimmed, as it was written.
+    const identity = { gamertag: post.gamertag ?? '', platform: draft.platform, hasMic: draft.hasMic };
+    this.identity = identity;
+    locator
+      .get(SharedPrefService)
+      .setLastPostIdentity(identity)
+      .catch((error: unknown) => console.log(`last post identity not kept: ${String(error)}`));
   }
 
   private tellNotPublished(why: string, draft: PostDraft): void {

@@ -1,0 +1,43 @@
+import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
+import { PLAYERS_WANTED, isPlayersWanted } from '../../../core/models/post_wishes';
+import { CreatePostViewModel } from '../../views/party_up/create_post_view_model';
+import { ANY_GOAL, GoalChoices, goalOf } from './goal_choices';
+import { playersWantedText } from './post_wishes_line';
+import { PostSection } from './post_section';
+import { TeamDropdown } from './team_settings';
+
+// Ionic's select needs a value for "not said"; no count is empty.
+const NOT_SAID = '';
+
+/** What the team is for and how many players it wants; both may stay unsaid. */
+export function TeamWishes() {
+  const viewModel = useNearestViewModel(CreatePostViewModel);
+  return (
+    <PostSection heading="Looking For">
+      <TeamDropdown
+        label="Goal"
+        hint="Any goal"
+        value={viewModel.goal ?? ANY_GOAL}
+        onChange={(goal) => viewModel.onGoalChanged(goalOf(goal))}
+      >
+        <GoalChoices anyLabel="Any goal" />
+      </TeamDropdown>
+      <TeamDropdown
+        label="Players wanted"
+        hint="Any number of players"
+        value={viewModel.playersWanted === undefined ? NOT_SAID : String(viewModel.playersWanted)}
+        onChange={(players) => {
+          const count = Number(players);
+          viewModel.onPlayersWantedChanged(players !== NOT_SAID && isPlayersWanted(count) ? count : undefined);
+        }}
+      >
+        <ion-select-option value={NOT_SAID}>Any number of players</ion-select-option>
+        {PLAYERS_WANTED.map((players) => (
+          <ion-select-option key={players} value={String(players)}>
+            {playersWantedText(players)}
+          </ion-select-option>
+        ))}
+      </TeamDropdown>
+    </PostSection>
+  );
+}
