@@ -11,6 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pickableGames } from '../../src/core/models/game_model';
 import { mapsInOrder } from '../../src/core/models/map_model';
 import { GuideSearchIndex } from '../../src/core/search/guide_search_index';
+import { parsePublishedIndex } from '../../src/core/search/published_index_file';
 import { FirestoreService } from '../../src/core/services/firebase/firestore_service';
 import { bundleElements, firstScreenPictures } from '../../src/core/services/published/bundle_fetch';
 import { loadPublishedBundle } from '../../src/core/services/published/published_bundle';
@@ -34,10 +35,13 @@ const dir = join(mkdtempSync(join(tmpdir(), 'orvane-publish-')), 'content');
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 const manifest = () => JSON.parse(readFileSync(join(dir, MANIFEST_FILE), 'utf8')) as PublishedManifest;
+const publishedFile = () =>
+  parsePublishedIndex(readFileSync(join(dir, manifest().searchIndex.split('/').at(-1)!), 'utf8'));
 const publishedIndex = () => {
-  const file = manifest().searchIndex.split('/').at(-1)!;
+  const { data, texts } = publishedFile();
   const index = new GuideSearchIndex();
-  index.loadPublished((JSON.parse(readFileSync(join(dir, file), 'utf8')) as { index: never }).index);
+  index.loadPublished(data);
+  index.putTexts(data, texts);
   return index;
 };
 
@@ -114,10 +118,7 @@ describe('content publish', () => {
   it('keeps the games and maps the app put in beside the published quests', () => {
     const index = new GuideSearchIndex();
     index.put([{ kind: 'map', id: 'm1', title: 'Vaultside Harbor' }]);
-    index.loadPublished(
-      (JSON.parse(readFileSync(join(dir, manifest().searchIndex.split('/').at(-1)!), 'utf8')) as { index: never })
-        .index,
-    );
+    index.loadPublished(publishedFile().data);
     const hits = index.search('vaultside');
     expect(hits.map((hit) => [hit.kind, hit.id])).toEqual([['map', 'm1']]);
   });

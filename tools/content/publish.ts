@@ -16,6 +16,7 @@ import {
   type Command,
 } from '../cli';
 import { GuideSearchIndex } from '../../src/core/search/guide_search_index';
+import { publishedIndexFile } from '../../src/core/search/published_index_file';
 import { QuestDataModel } from '../../src/core/models/quest_model';
 import {
   BUNDLE_FILE,
@@ -58,7 +59,7 @@ async function searchIndexOf(db: Firestore): Promise<{ json: string; quests: num
     .map((document) => appLog(() => QuestDataModel.fromDocumentSnapshot(appSource(document))).result);
   const index = new GuideSearchIndex();
   index.put(quests.map(questSearchEntry));
-  return { json: JSON.stringify({ index: index.toPublished() }), quests: quests.length };
+  return { json: publishedIndexFile(index.toPublished()), quests: quests.length };
 }
 
 /**

@@ -39,14 +39,25 @@ interface IndexedEntry {
 
 /**
  * An index built ahead of time and loaded as it is, without reading or indexing a guide: the
- * entries with their plain text, the word counts for completions and MiniSearch's own form.
+ * entries, the word counts for completions and MiniSearch's own form. The guides' plain text,
+ * needed only for excerpts, comes apart (`PublishedIndex.texts`), so that searching can start
+ * before it is in.
  */
 export interface PublishedIndexData {
-  readonly entries: readonly (readonly [kind: SearchKind, id: string, title: string, text: string])[];
+  readonly entries: readonly (readonly [kind: SearchKind, id: string, title: string])[];
   readonly words: readonly (readonly [word: string, entries: number])[];
   readonly titleWords: readonly (readonly [word: string, entries: number])[];
   readonly index: AsPlainObject;
 }
+
+export interface PublishedIndex {
+  readonly data: PublishedIndexData;
+  /** The plain text of each entry, in the order of `data.entries`. */
+  readonly texts: readonly string[];
+}
+
+/** A search needed a guide's excerpt before the published texts were in; asked again once they are. */
+export class TextsNotInYet extends Error {}
 
 /** What the index is given: the folded words of each field, space-separated. */
 interface IndexedFields {
@@ -100,6 +111,7 @@ export class GuideSearchIndex {
   #vocabulary = new Vocabulary();
   #titleVocabulary = new Vocabulary();
   #index = new MiniSearch<IndexedFields>(MINISEARCH_OPTIONS);
+  #textsDue = false;
 
   get size(): number {
     return this.#entries.size;
@@ -172,26 +184,43 @@ export class GuideSearchIndex {
     };
   }
 
-  /** The index as it stands, to be loaded elsewhere by `loadPublished`. */
-  toPublished(): PublishedIndexData {
+  /** The index as it stands, to be loaded elsewhere by `loadPublished` and `putTexts`. */
+  toPublished(): PublishedIndex {
+    const entries = [...this.#entries.values()];
     return {
-      entries: [...this.#entries.values()].map(({ kind, id, title, text }) => [kind, id, title, text] as const),
-      words: this.#vocabulary.counts(),
-      titleWords: this.#titleVocabulary.counts(),
-      index: this.#index.toJSON(),
+      data: {
+        entries: entries.map(({ kind, id, title }) => [kind, id, title] as const),
+        words: this.#vocabulary.counts(),
+        titleWords: this.#titleVocabulary.counts(),
+        index: this.#index.toJSON(),
+      },
+      texts: entries.map((entry) => entry.text),
     };
   }
 
-  /** Makes the index the published one, keeping the games and maps it has; its quests are replaced. */
+  /**
+   * Makes the index the published one, keeping the games and maps it has; its quests are replaced.
+   * Until `putTexts`, a search that needs a guide's excerpt throws `TextsNotInYet`.
+   */
   loadPublished(data: PublishedIndexData): void {
     const places = [...this.#entries.values()].filter((entry) => entry.kind !== 'quest');
     this.#index = MiniSearch.loadJS(data.index, MINISEARCH_OPTIONS);
     this.#entries = new Map(
-      data.entries.map(([kind, id, title, text]) => [keyOf(kind, id), { key: keyOf(kind, id), kind, id, title, text }]),
+      data.entries.map(([kind, id, title]) => [keyOf(kind, id), { key: keyOf(kind, id), kind, id, title, text: '' }]),
     );
+    this.#textsDue = true;
     this.#vocabulary = Vocabulary.fromCounts(data.words);
     this.#titleVocabulary = Vocabulary.fromCounts(data.titleWords);
     this.put(places.map(({ kind, id, title }) => ({ kind, id, title })));
+  }
+
+  /** The guides' texts of the published index loaded last, in the order of its entries. */
+  putTexts(data: PublishedIndexData, texts: readonly string[]): void {
+    data.entries.forEach(([kind, id], at) => {
+      const entry = this.#entries.get(keyOf(kind, id));
+      if (entry) this.#entries.set(entry.key, { ...entry, text: texts[at] ?? '' });
+    });
+    this.#textsDue = false;
   }
 
   /** The ids of the quests the index holds. */
@@ -219,6 +248,7 @@ export class GuideSearchIndex {
     const entry = this.#entries.get(result.id as string)!;
     const matched = new Set(result.terms);
     const inText = Object.values(result.match).some((fields) => fields.includes('text'));
+    if (inText && this.#textsDue) throw new TextsNotInYet();
     return {
       kind: entry.kind,
       id: entry.id,

@@ -1,4 +1,11 @@
-import type { GuideSearchIndex, PublishedIndexData, SearchEntry, SearchHit, SearchKind } from './guide_search_index';
+import {
+  TextsNotInYet,
+  type GuideSearchIndex,
+  type SearchEntry,
+  type SearchHit,
+  type SearchKind,
+} from './guide_search_index';
+import { readPublishedIndex } from './published_index_file';
 
 /** What the page asks of the search index, in order: changes to its entries, and searches. */
 export type SearchRequest =
@@ -22,33 +29,66 @@ export interface SearchAnswer {
   readonly loaded?: { readonly questIds: string[] } | { readonly failed: string };
 }
 
+/** The guides' texts of the index's last published load, while they are still arriving. */
+const textsArriving = new WeakMap<GuideSearchIndex, Promise<void>>();
+
 async function loadPublished(index: GuideSearchIndex, url: string): Promise<SearchAnswer['loaded']> {
   try {
     const response = await fetch(url);
-    if (!response.ok) return { failed: `${response.status} ${response.statusText}` };
-    const data = (await response.json()) as { index: PublishedIndexData };
-    index.loadPublished(data.index);
+    if (!response.ok || !response.body) return { failed: `${response.status} ${response.statusText}` };
+    const { data, texts } = await readPublishedIndex(response.body);
+    index.loadPublished(data);
+    textsArriving.set(
+      index,
+      texts.then(
+        (arrived) => index.putTexts(data, arrived),
+        (error) => {
+          // The quests are still found by every word; only their excerpts are missing.
+          console.log(`published guide texts not loaded: ${String(error)}`);
+          index.putTexts(data, []);
+        },
+      ),
+    );
     return { questIds: index.questIds() };
   } catch (error) {
     return { failed: String(error) };
   }
 }
 
-/** Carries out one request on the index, wherever the index lives; a load answers once it is in. */
-export function answerRequest(index: GuideSearchIndex, request: SearchRequest): SearchAnswer | Promise<SearchAnswer> {
+async function search(index: GuideSearchIndex, query: string): Promise<SearchHit[]> {
+  try {
+    return index.search(query);
+  } catch (error) {
+    if (!(error instanceof TextsNotInYet)) throw error;
+    await textsArriving.get(index);
+    return index.search(query);
+  }
+}
+
+async function change(index: GuideSearchIndex, request: Exclude<SearchRequest, { type: 'search' }>) {
+  // An entry's text counts when it is replaced or removed.
+  await textsArriving.get(index);
   switch (request.type) {
     case 'load':
-      return loadPublished(index, request.url).then((loaded) => ({ seq: request.seq, loaded }));
+      return { seq: request.seq, loaded: await loadPublished(index, request.url) };
     case 'put':
       index.put(request.entries);
-      return { seq: request.seq };
+      break;
     case 'remove':
       index.remove(request.kind, request.ids);
-      return { seq: request.seq };
+      break;
     case 'replaceKind':
       index.replaceKind(request.kind, request.entries);
-      return { seq: request.seq };
-    case 'search':
-      return { seq: request.seq, hits: index.search(request.query) };
+      break;
   }
+  return { seq: request.seq };
+}
+
+/**
+ * Carries out one request on the index, wherever the index lives; a load answers once the index is
+ * in, before the guides' texts; changes wait for them, searches only when they need an excerpt.
+ */
+export function answerRequest(index: GuideSearchIndex, request: SearchRequest): Promise<SearchAnswer> {
+  if (request.type === 'search') return search(index, request.query).then((hits) => ({ seq: request.seq, hits }));
+  return change(index, request);
 }

@@ -74,7 +74,10 @@ describe('dark theme', () => {
       '--app-divider-indent': '16px',
       '--app-divider-end-indent': '16px',
       '--app-body-size': '14px',
-      '--app-dialog-text-color': '#9799ac',
+      '--app-dialog-text-color': '#72758f',
+      '--app-primary-with-white': '#008579',
+      '--app-accent-with-white': '#0b79d0',
+      '--app-primary-on-card': '#00998a',
     });
   });
 });

@@ -17,6 +17,11 @@ export interface AppTheme {
   readonly cardColor: Argb;
   readonly scaffoldBackgroundColor: Argb;
   readonly hintColor: Argb;
+  /** The primary and accent colours where they meet white: under a white label, or as text on a dialog. */
+  readonly primaryWithWhite: Argb;
+  readonly accentWithWhite: Argb;
+  /** The primary colour as small text on the card colour. */
+  readonly primaryOnCard: Argb;
   readonly dividerTheme: { readonly color: Argb; readonly indent: number; readonly endIndent: number };
   readonly appBarTheme: { readonly backgroundColor: Argb; readonly iconColor: Argb };
   readonly dialogTheme: { readonly contentTextStyle: TextStyle };
@@ -26,6 +31,13 @@ export interface AppTheme {
 const TEAL_500 = 0xff009688;
 const BLUE_500 = 0xff2196f3;
 const GREY_500 = 0xff9e9e9e;
+// Where teal, blue or bodyColor meet white they are darkened, hue and saturation kept, to the
+// lightest shade that reaches 4.5:1 against white (before: 3.67, 3.12 and 2.81).
+const TEAL_WITH_WHITE = 0xff008579; // 4.54:1
+const BLUE_WITH_WHITE = 0xff0b79d0; // 4.51:1
+const BODY_COLOR_ON_WHITE = 0xff72758f; // 4.51:1
+// Teal as small text on the card colour: lightened the same way to 4.5:1 against it (before: 4.35).
+const TEAL_ON_CARD = 0xff00998a; // 4.51:1
 
 /** Compact on desktop operating systems, standard on phones and tablets. */
 export function densityFor(userAgent: string): AppTheme['visualDensity'] {
@@ -33,8 +45,8 @@ export function densityFor(userAgent: string): AppTheme['visualDensity'] {
   return !phoneOrTablet && /Windows|Macintosh|Linux|CrOS/i.test(userAgent) ? 'compact' : 'standard';
 }
 
-function bodyText2(): TextStyle {
-  return { fontFamily: FONT_FAMILY, fontWeight: 400, fontSize: 14 * FontSizes.scale, color: StyleGuide.bodyColor };
+function bodyText2(color: Argb = StyleGuide.bodyColor): TextStyle {
+  return { fontFamily: FONT_FAMILY, fontWeight: 400, fontSize: 14 * FontSizes.scale, color };
 }
 
 function buildDarkTheme(): AppTheme {
@@ -46,9 +58,12 @@ function buildDarkTheme(): AppTheme {
     cardColor: StyleGuide.card,
     scaffoldBackgroundColor: 0xff13151c,
     hintColor: GREY_500,
+    primaryWithWhite: TEAL_WITH_WHITE,
+    accentWithWhite: BLUE_WITH_WHITE,
+    primaryOnCard: TEAL_ON_CARD,
     dividerTheme: { color: TextStyles.body2.color!, indent: 16, endIndent: 16 },
     appBarTheme: { backgroundColor: 0xff1c222b, iconColor: TextStyles.body2.color! },
-    dialogTheme: { contentTextStyle: bodyText2() },
+    dialogTheme: { contentTextStyle: bodyText2(BODY_COLOR_ON_WHITE) },
     textTheme: { headline1: TextStyles.heading1, bodyText1: TextStyles.body1, bodyText2: bodyText2() },
   };
 }
@@ -90,6 +105,9 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
     '--ion-overlay-background-color': '#ffffff',
     ...colorVariables('primary', theme.primaryColor),
     ...colorVariables('secondary', theme.accentColor),
+    '--app-primary-with-white': argbToCss(theme.primaryWithWhite),
+    '--app-accent-with-white': argbToCss(theme.accentWithWhite),
+    '--app-primary-on-card': argbToCss(theme.primaryOnCard),
     '--app-canvas': argbToCss(theme.canvasColor),
     '--app-app-bar-icon': argbToCss(theme.appBarTheme.iconColor),
     '--app-divider-color': argbToCss(theme.dividerTheme.color),

@@ -1,7 +1,8 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
 import { alertController } from '@ionic/core/components';
 import type { DialogService, OpenBasicDialog, OpenCustomDialog } from '../../../core/app/mvvm/dialog_service';
 import { lazyElement } from '../../../core/platform/lazy_element';
+import { focusedOrLast, returnFocus } from '../overlays/focus_return';
 import './dialog_host.css';
 
 const CONFIRM_ROLE = 'confirm';
@@ -54,8 +55,43 @@ function BasicDialog({ dialog, service }: { dialog: OpenBasicDialog; service: Di
   return null;
 }
 
+// Ionic's overlays, which keep the focus themselves; one may open above a dialog.
+const TOOLKIT_OVERLAYS = 'ion-alert, ion-action-sheet, ion-popover, ion-modal, ion-toast, ion-loading';
+
+/**
+ * The focus goes into the dialog when it opens, stays in it while it is on top, and goes back to
+ * where it was when it closes.
+ */
+function useDialogFocus(frame: RefObject<HTMLDivElement | null>) {
+  useEffect(() => {
+    const dialog = frame.current!;
+    const before = focusedOrLast();
+    const isTop = () => [...document.querySelectorAll('.custom-dialog')].at(-1) === dialog;
+    // An open drawer takes back any focus that leaves it, unless an Ionic overlay holds it; a
+    // dialog above the drawer keeps its own.
+    const keep = (event: FocusEvent) => {
+      if (event.target instanceof Node && dialog.contains(event.target)) event.stopPropagation();
+    };
+    const pullBack = (event: FocusEvent) => {
+      const target = event.target instanceof Element ? event.target : null;
+      if (!isTop() || !target || dialog.contains(target) || target.closest(TOOLKIT_OVERLAYS)) return;
+      dialog.focus();
+    };
+    window.addEventListener('focus', keep, true);
+    document.addEventListener('focusin', pullBack);
+    dialog.focus();
+    return () => {
+      window.removeEventListener('focus', keep, true);
+      document.removeEventListener('focusin', pullBack);
+      returnFocus(before, dialog);
+    };
+  }, [frame]);
+}
+
 function CustomDialogFrame({ dialog, service }: { dialog: OpenCustomDialog; service: DialogService }) {
   const { request } = dialog;
+  const frame = useRef<HTMLDivElement>(null);
+  useDialogFocus(frame);
   return (
     <div
       className="custom-dialog-barrier"
@@ -64,7 +100,14 @@ function CustomDialogFrame({ dialog, service }: { dialog: OpenCustomDialog; serv
         if (event.target === event.currentTarget && request.barrierDismissible) service.close(dialog.id);
       }}
     >
-      <div className="custom-dialog" role="dialog" aria-modal="true" aria-label={request.title}>
+      <div
+        ref={frame}
+        className="custom-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-label={request.title}
+        tabIndex={-1}
+      >
         {service.buildCustomDialog(dialog)}
       </div>
     </div>

@@ -1,3 +1,4 @@
+import type { KeyboardEvent } from 'react';
 import { IonContent } from '@ionic/react';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
 import { config } from '../../../config';
@@ -10,6 +11,22 @@ import { DrawerListItem } from './drawer_list_item';
 import './home_drawer.css';
 
 defineList();
+
+/**
+ * Tab from the last entry goes round to the first, Shift+Tab from the first to the last: Ionic's
+ * drawer keeps the focus inside it, but would hold it on the last entry.
+ */
+function cycleEntries(event: KeyboardEvent<HTMLElement>): void {
+  if (event.key !== 'Tab') return;
+  const entries = [...event.currentTarget.querySelectorAll('ion-item')];
+  const [first, last] = [entries[0], entries.at(-1)];
+  const from = document.activeElement;
+  const to = event.shiftKey ? (from === first ? last : undefined) : from === last ? first : undefined;
+  const native = to?.shadowRoot?.querySelector<HTMLElement>('.item-native');
+  if (!native) return;
+  event.preventDefault();
+  native.focus();
+}
 
 // Nobody waits for a link: a failure ends up on the console only.
 function openLink(address: string, inApp: boolean): void {
@@ -30,13 +47,14 @@ export function HomeDrawer() {
   };
   return (
     <IonContent>
-      <ion-list lines="none" className="home-drawer">
+      <ion-list lines="none" className="home-drawer" onKeyDown={cycleEntries}>
         <div className="home-drawer__space" />
         <DrawerListItem title="Join The Discord" onTap={() => openLink(config.links.discord, false)} />
         <DrawerListItem title="Send Feedback" onTap={() => viewModel.sendFeedback(feedback, closeDrawer)} />
         <DrawerListItem title="Socials" onTap={() => void showSocialDialog()} />
         <DrawerListItem title="Settings" onTap={() => void showSettings()} />
-        <hr />
+        {/* A line for the eye; a list holds only its entries. */}
+        <hr aria-hidden="true" />
         <DrawerListItem title="About" onTap={showAboutOrvane} />
         <DrawerListItem title="Terms of Use" onTap={() => openLink(config.links.terms, true)} />
         <DrawerListItem title="Privacy Policy" onTap={() => openLink(config.links.privacy, true)} />

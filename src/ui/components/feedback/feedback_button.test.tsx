@@ -10,7 +10,7 @@ describe('FeedbackButton', () => {
   test('is the blue "Feedback" button and opens the overlay of the wrapper around the app', async () => {
     renderInApp(<FeedbackButton />);
     const button = screen.getByText('Feedback');
-    expect(button.style.getPropertyValue('--background')).toBe('#2196F3');
+    expect(button.style.getPropertyValue('--background')).toBe('var(--app-accent-with-white)');
     expect(button.style.getPropertyValue('--color')).toBe('#FFFFFF');
     // The modal's code comes with the first opening.
     expect(document.querySelector('ion-modal.feedback-modal')).toBeNull();

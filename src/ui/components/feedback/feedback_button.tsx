@@ -1,14 +1,19 @@
 import { IonButton } from '@ionic/react';
 import { useFeedback } from './feedback_wrapper';
 
-/** The raised blue "Feedback" button; opens the overlay of the enclosing feedback wrapper. */
+/** The raised blue "Feedback" button (the blue darkened for its white label); opens the overlay of the enclosing feedback wrapper. */
 export function FeedbackButton() {
   const feedback = useFeedback();
   return (
     <IonButton
       fill="solid"
       className="feedback-button"
-      style={{ '--background': '#2196F3', '--color': '#FFFFFF', fontSize: '14px', textTransform: 'none' }}
+      style={{
+        '--background': 'var(--app-accent-with-white)',
+        '--color': '#FFFFFF',
+        fontSize: '14px',
+        textTransform: 'none',
+      }}
       onClick={() => feedback.show()}
     >
       Feedback

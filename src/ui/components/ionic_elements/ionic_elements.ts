@@ -53,7 +53,7 @@ declare module 'react' {
       'ion-tab-bar': ElementProps<HTMLIonTabBarElement, object>;
       'ion-tab-button': ElementProps<
         HTMLIonTabButtonElement,
-        Pick<HTMLIonTabButtonElement, 'tab' | 'selected'> & {
+        Pick<HTMLIonTabButtonElement, 'tab' | 'selected' | 'href'> & {
           onionTabButtonClick: (event: IonicEvent<HTMLIonTabButtonElement, TabButtonClickEventDetail>) => void;
         }
       >;

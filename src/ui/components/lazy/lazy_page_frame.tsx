@@ -14,7 +14,7 @@ export function LazyPageFrame({ className, children }: { className: string; chil
   return (
     <div className={`${className} ion-page lazy-page`}>
       <ion-button className="lazy-page__back" fill="clear" aria-label="Back" onClick={() => navigation.back()}>
-        <ion-icon slot="icon-only" icon={arrowBack} />
+        <ion-icon slot="icon-only" icon={arrowBack} aria-hidden="true" />
       </ion-button>
       {children}
     </div>

@@ -29,7 +29,7 @@ function buildAppBar(mapDataModel: MapDataModel, tabs: ReactNode, back: () => vo
         <MapHeaderHero mapName={mapDataModel.mapName} imageUrl={mapDataModel.headerUrl} />
       </div>
       <IonButton className="map-details-header__back" fill="clear" aria-label="Back" onClick={back}>
-        <IonIcon slot="icon-only" icon={arrowBack} />
+        <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
       </IonButton>
       <ResetProgressButton map={mapDataModel} />
       {tabs}
@@ -90,7 +90,7 @@ export function MapDetailsCustomScrollView() {
   }, [ready]);
 
   const tabBar = (
-    <div className="map-details-tabs" role="tablist" style={{ height: TAB_BAR_HEIGHT }}>
+    <div className="map-details-tabs" role="tablist" style={{ minHeight: TAB_BAR_HEIGHT }}>
       {TABS.map((label, index) => (
         <button
           key={label}
@@ -113,11 +113,11 @@ export function MapDetailsCustomScrollView() {
       className="map-details-scroll-view"
       style={{ '--map-details-header-height': `${HEADER_HEIGHT}px` } as CSSProperties}
     >
-      <div ref={header} className="map-details-header" style={{ height: HEADER_HEIGHT }}>
+      <div ref={header} className="map-details-header" role="banner" style={{ height: HEADER_HEIGHT }}>
         {buildAppBar(viewModel.mapDataModel, tabBar, () => navigation.back())}
       </div>
       {ready ? (
-        <div ref={pager} className="map-details-pager" onScroll={onPagerScroll}>
+        <div ref={pager} className="map-details-pager" role="main" onScroll={onPagerScroll}>
           {lists.map((quests, index) => (
             <div
               key={TABS[index]}

@@ -6,6 +6,7 @@ import { book, person } from 'ionicons/icons';
 import { defineElements } from '../ionic_elements/define_elements';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { HomeViewModel } from '../../views/home/home_view_model';
+import { TAB_PATHS } from './app_paths';
 
 export const NAV_BAR_ELEMENTS = defineElements({
   'ion-tab-bar': defineTabBar,
@@ -33,20 +34,28 @@ function JoinBadge({ count }: { count: number }) {
 export function HomeNavBar() {
   const viewModel = useNearestViewModel(HomeViewModel);
   return (
-    <ion-tab-bar className="home-nav-bar">
-      {ITEMS.map(({ tab, label, icon }, index) => (
-        // The button's own event: a tap, or Enter or Space on it.
-        <ion-tab-button
-          key={tab}
-          tab={tab}
-          selected={viewModel.currentIndex === index}
-          onionTabButtonClick={() => viewModel.setIndex(index)}
-        >
-          <ion-icon icon={icon} aria-hidden="true" />
-          <ion-label>{label}</ion-label>
-          {tab === 'party-up' && <JoinBadge count={viewModel.unseenJoinRequests} />}
-        </ion-tab-button>
-      ))}
-    </ion-tab-bar>
+    // A landmark of its own, so a screen reader can jump to the tabs.
+    <nav aria-label="Tabs">
+      <ion-tab-bar className="home-nav-bar">
+        {ITEMS.map(({ tab, label, icon }, index) => (
+          // The button's own event: a tap, or Enter or Space on it. Its address makes it a link, which
+          // Tab reaches; Enter's own click on that link is held back, as the key already selects the tab.
+          <ion-tab-button
+            key={tab}
+            tab={tab}
+            href={TAB_PATHS[index]}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') event.preventDefault();
+            }}
+            selected={viewModel.currentIndex === index}
+            onionTabButtonClick={() => viewModel.setIndex(index)}
+          >
+            <ion-icon icon={icon} aria-hidden="true" />
+            <ion-label>{label}</ion-label>
+            {tab === 'party-up' && <JoinBadge count={viewModel.unseenJoinRequests} />}
+          </ion-tab-button>
+        ))}
+      </ion-tab-bar>
+    </nav>
   );
 }

@@ -1,9 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { defineCustomElement as defineButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { LazyHomeDrawer } from '../drawer/lazy_home_drawer';
+import { focusedOrLast, returnFocus } from '../overlays/focus_return';
 import { defineElements } from '../ionic_elements/define_elements';
 import { HomeNavBar, NAV_BAR_ELEMENTS } from './bottom_nav_bar';
 import { DRAWER_BUTTON_ELEMENTS, DrawerButton } from './drawer_button';
@@ -37,6 +38,8 @@ export function HomeScaffold({ menuId, toolbar, belowToolbar, children }: HomeSc
   const contentId = `${menuId}-content`;
   // The drawer is built while it opens and is shown, as a drawer is, not behind a closed menu.
   const [drawerShown, setDrawerShown] = useState(false);
+  // Ionic's drawer takes the focus as it opens; it goes back to where it was (the menu button) when it closes.
+  const focusBefore = useRef<HTMLElement | null>(null);
   useEffect(defineDrawersSoon, []);
   return (
     <>
@@ -44,8 +47,14 @@ export function HomeScaffold({ menuId, toolbar, belowToolbar, children }: HomeSc
       <ion-menu
         menu-id={menuId}
         content-id={contentId}
-        onionWillOpen={() => setDrawerShown(true)}
-        onionDidClose={() => setDrawerShown(false)}
+        onionWillOpen={() => {
+          focusBefore.current = focusedOrLast();
+          setDrawerShown(true);
+        }}
+        onionDidClose={(event) => {
+          returnFocus(focusBefore.current, event.currentTarget);
+          setDrawerShown(false);
+        }}
       >
         {drawerShown && <LazyHomeDrawer />}
       </ion-menu>

@@ -34,7 +34,7 @@ export function CreatePostIcon() {
       aria-label="Create post"
       onClick={open}
     >
-      <IonIcon slot="icon-only" icon={add} />
+      <IonIcon slot="icon-only" icon={add} aria-hidden="true" />
     </IonButton>
   );
 }

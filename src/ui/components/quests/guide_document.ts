@@ -1,3 +1,4 @@
+import { moveHeadingsUnder } from '../../../core/utils/heading_levels';
 import { sanitizeHtml } from '../../../core/utils/sanitize_html';
 
 /** A guide's sanitised HTML, parsed, with the steps a player can tick. */
@@ -12,6 +13,8 @@ export interface GuideDocument {
 export function readGuide(html: string): GuideDocument {
   const template = document.createElement('template');
   template.innerHTML = sanitizeHtml(html);
+  // Its headings sit under the sheet's title, an h1.
+  moveHeadingsUnder(template.content, 1);
   return guideOfFragment(template.content);
 }
 

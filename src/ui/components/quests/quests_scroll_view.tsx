@@ -43,7 +43,7 @@ export function QuestsScrollView({ steps }: { steps: QuestSteps }) {
   return (
     <IonContent className="quests-scroll-view" scrollEvents onIonScroll={(event) => onScroll(event.detail.scrollTop)}>
       <CenteredView>
-        <div ref={header} className="quest-header" style={{ height: EXPANDED_HEIGHT, top: -COLLAPSE_DISTANCE }}>
+        <div ref={header} className="quest-header" style={{ minHeight: EXPANDED_HEIGHT, top: -COLLAPSE_DISTANCE }}>
           <div className="quest-header__background">
             <h1 className="quest-header__title" style={textStyleCss(TextStyles.heading1)}>
               {quest.title}
@@ -62,7 +62,7 @@ export function QuestsScrollView({ steps }: { steps: QuestSteps }) {
           </div>
           <div className="quest-header__toolbar" style={{ height: TOOLBAR_HEIGHT }}>
             <IonButton fill="clear" aria-label="Share" onClick={() => viewModel.shareCurrentQuest()}>
-              <IonIcon slot="icon-only" icon={shareSocial} />
+              <IonIcon slot="icon-only" icon={shareSocial} aria-hidden="true" />
             </IonButton>
           </div>
         </div>

@@ -1,5 +1,6 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { useEffect, useRef } from 'react';
 import { arrowBack, closeCircle } from 'ionicons/icons';
 import { useNavigation } from '../../../core/app/mvvm/use_navigation';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
@@ -12,12 +13,16 @@ defineIcon();
 export function SearchBar() {
   const viewModel = useNearestViewModel(SearchViewModel);
   const navigation = useNavigation();
+  // Preact leaves `autoFocus` to the browser, which honours it only while the document loads.
+  const field = useRef<HTMLInputElement>(null);
+  useEffect(() => field.current?.focus(), []);
   return (
     <div className="search-bar">
       <ion-button fill="clear" aria-label="Back" onClick={() => navigation.back()}>
-        <ion-icon slot="icon-only" icon={arrowBack} />
+        <ion-icon slot="icon-only" icon={arrowBack} aria-hidden="true" />
       </ion-button>
       <input
+        ref={field}
         className="search-bar__field"
         type="search"
         aria-label="Search"
@@ -32,7 +37,7 @@ export function SearchBar() {
       />
       {viewModel.query && (
         <ion-button fill="clear" aria-label="Clear" onClick={() => viewModel.setQuery('')}>
-          <ion-icon slot="icon-only" icon={closeCircle} />
+          <ion-icon slot="icon-only" icon={closeCircle} aria-hidden="true" />
         </ion-button>
       )}
     </div>

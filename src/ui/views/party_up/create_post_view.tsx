@@ -32,10 +32,13 @@ export function CreatePostView() {
           <IonToolbar>
             <IonButtons slot="start">
               <IonButton aria-label="Back" onClick={() => navigation.back()}>
-                <IonIcon slot="icon-only" icon={arrowBack} />
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
               </IonButton>
             </IonButtons>
-            <IonTitle className="create-post-view__title">Create Public Posts</IonTitle>
+            <IonTitle className="create-post-view__title">
+              {/* Its own box, which wraps at a large text size where the title's would end in "…". */}
+              <span className="create-post-view__title-text">Create Public Posts</span>
+            </IonTitle>
           </IonToolbar>
           <PostWaitNotice />
         </IonHeader>
