@@ -6,6 +6,12 @@ import { AuthService } from './auth_service';
 import { FirestoreService, listenAgainAfterFailures } from './firestore_service';
 import type { JoinRequest } from './post_joins';
 
+/** A tap's wish for one post, and whether its write has been answered. */
+interface Intent {
+  asked: boolean;
+  settled: boolean;
+}
+
 const requestKey = ({ postId, joiner }: JoinRequest) => `${postId}/${joiner}`;
 
 /**
@@ -25,7 +31,11 @@ export class JoinsService {
   readonly #changed = new ListenerSet();
   readonly #arrived = new Set<(request: JoinRequest) => void>();
   #toMe: readonly JoinRequest[] = [];
-  #asked: ReadonlySet<string> = new Set();
+  // The posts the listener last listed as asked, and the player's own taps that override them until
+  // a listing agrees: the SDK hands listings over a turn late, so one computed before a tap's write
+  // can arrive after the tap and would undo it for a moment.
+  #listed: ReadonlySet<string> = new Set();
+  readonly #intents = new Map<string, Intent>();
   // Requests already counted, so a result that repeats them counts none twice.
   #known = new Set<string>();
   #unseen = 0;
@@ -50,7 +60,8 @@ export class JoinsService {
   }
 
   hasAsked(postId: string | undefined): boolean {
-    return postId !== undefined && this.#asked.has(postId);
+    if (postId === undefined) return false;
+    return this.#intents.get(postId)?.asked ?? this.#listed.has(postId);
   }
 
   /** The board is on screen (or leaves it): what arrives is seen at once. */
@@ -76,36 +87,40 @@ export class JoinsService {
   async askToJoin(post: PostModel, gamertag: string, uid: string): Promise<void> {
     const { postID, userId } = post;
     // A second tap while the first is on its way would be an overwrite, which the rules refuse.
-    if (postID === undefined || userId === undefined || this.#asked.has(postID)) return;
-    this.setAsked(postID, true);
-    try {
-      await this.firestoreService.askToJoin(
+    if (postID === undefined || userId === undefined || this.hasAsked(postID)) return;
+    await this.sendIntent(postID, true, () =>
+      this.firestoreService.askToJoin(
         { postId: postID, author: userId, postTime: post.postTime },
         { uid, gamertag, platform: post.platform ?? '' },
         this.authService.serverClock.now(),
-      );
-    } catch (error) {
-      this.setAsked(postID, false);
-      throw error;
-    }
+      ),
+    );
   }
 
   async withdraw(postId: string, uid: string): Promise<void> {
-    if (!this.#asked.has(postId)) return;
-    this.setAsked(postId, false);
-    try {
-      await this.firestoreService.withdrawJoin(postId, uid);
-    } catch (error) {
-      this.setAsked(postId, true);
-      throw error;
-    }
+    if (!this.hasAsked(postId)) return;
+    await this.sendIntent(postId, false, () => this.firestoreService.withdrawJoin(postId, uid));
   }
 
-  private setAsked(postId: string, asked: boolean): void {
-    const next = new Set(this.#asked);
-    if (asked) next.add(postId);
-    else next.delete(postId);
-    this.#asked = next;
+  // Shown at once; once the write is answered, what it left holds until a listing shows the same.
+  private async sendIntent(postId: string, asked: boolean, write: () => Promise<void>): Promise<void> {
+    const intent: Intent = { asked, settled: false };
+    this.#intents.set(postId, intent);
+    this.#changed.notify();
+    try {
+      await write();
+    } catch (error) {
+      this.settle(postId, intent, !asked);
+      throw error;
+    }
+    this.settle(postId, intent, asked);
+  }
+
+  private settle(postId: string, intent: Intent, asked: boolean): void {
+    // A later tap on the same post has its own write on the way.
+    if (this.#intents.get(postId) !== intent) return;
+    if (this.#listed.has(postId) === asked) this.#intents.delete(postId);
+    else Object.assign(intent, { asked, settled: true });
     this.#changed.notify();
   }
 
@@ -113,6 +128,7 @@ export class JoinsService {
     const uid = this.authService.getUserID();
     if (uid === undefined || uid === this.#listeningAs) return;
     this.#listeningAs = uid;
+    this.#intents.clear();
     for (const subscription of this.#subscriptions) subscription.unsubscribe();
     let first = true;
     this.#subscriptions = [
@@ -126,11 +142,16 @@ export class JoinsService {
       this.firestoreService
         .joinRequestsOf(uid)
         .pipe(listenAgainAfterFailures('own join requests'))
-        .subscribe((requests) => {
-          this.#asked = new Set(requests.map(({ postId }) => postId));
-          this.#changed.notify();
-        }),
+        .subscribe((requests) => this.takeOwnRequests(requests)),
     ];
+  }
+
+  private takeOwnRequests(requests: readonly JoinRequest[]): void {
+    this.#listed = new Set(requests.map(({ postId }) => postId));
+    for (const [postId, intent] of this.#intents) {
+      if (intent.settled && this.#listed.has(postId) === intent.asked) this.#intents.delete(postId);
+    }
+    this.#changed.notify();
   }
 
   // Requests waiting at start-up count as unseen without a notice each; later ones are told as they come.

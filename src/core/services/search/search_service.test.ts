@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { firstValueFrom } from 'rxjs';
+import { filter, firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ref, setUpCloud, type SeedFields } from '../../../../test/cloud';
 import { withServices } from '../../../../test/registry';
@@ -78,6 +78,16 @@ const latestIndex = () => {
 };
 
 /** A search as the search screen starts it, with the live games and maps; its quests once indexed. */
+// The maps as the database lists them once they name `questId`: right after a seed, a listener
+// may first hand over what it held before.
+const mapsListing = (questId: string) =>
+  firstValueFrom(
+    locator
+      .get(FirestoreService)
+      .getAllMaps()
+      .pipe(filter((maps) => maps.some((map) => map.buildables.some((quest) => quest.id === questId)))),
+  );
+
 async function startedSearch(publishedIndex: () => Promise<string | undefined>) {
   const firestore = locator.get(FirestoreService);
   const readsQuests = vi.spyOn(firestore, 'getAllQuests');
@@ -124,8 +134,7 @@ describe('the search from the published index', () => {
       'fl_content/q5': quest('q5', 'Ring the bell', 'The belfry answers at noon.'),
       'fl_content/m1': { ...CONTENT['fl_content/m1'], buildables: [ref('fl_content/q5')] },
     });
-    const maps = await firstValueFrom(locator.get(FirestoreService).getAllMaps());
-    search.service.setGuides(search.games, maps);
+    search.service.setGuides(search.games, await mapsListing('q5'));
     expect(search.readsQuests).toHaveBeenCalledOnce();
     await expect.poll(() => search.ids('belfry')).toEqual(['quest:q5']);
   });
@@ -136,6 +145,7 @@ describe('the search from the published index', () => {
       'fl_content/q4': quest('q4', 'Drain the canal', 'The sluice gate opens at dusk.'),
       'fl_content/m1': { ...CONTENT['fl_content/m1'], buildables: [ref('fl_content/q4')] },
     });
+    await mapsListing('q4');
     const search = await startedSearch(latestIndex);
     expect(search.questReads).toBe(1);
     await expect.poll(() => search.ids('sluice')).toEqual(['quest:q4']);
