@@ -28,7 +28,10 @@ export default mergeConfig(
             environment: 'node',
             include: ['e2e/**/*.test.ts'],
             globalSetup: ['e2e/setup.ts'],
-            fileParallelism: false,
+            // Files run side by side, each worker against a stack of its own (e2e/setup.ts).
+            maxWorkers: 4,
+            // After the app project when both run at once, which uses more workers.
+            sequence: { groupOrder: 1 },
             testTimeout: 60_000,
             hookTimeout: 180_000,
           },

@@ -3,11 +3,12 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { buildApp, serveBuild, type ServedBuild } from '../scripts/app_build';
 import { newAppContext } from '../scripts/chromium';
 import { launchChromium, resetBackend, screenshot } from './browser';
 import { settled, toastButton } from './steps';
+import { workerStack } from './worker_stack';
 
 const outDir = mkdtempSync(join(tmpdir(), 'orvane-update-build-'));
 let server: ServedBuild;
@@ -16,9 +17,9 @@ let browser: Browser;
 /** A build of the app; versions differ in a setting that ends up in the bundle. */
 const deploy = (version: string) =>
   buildApp(outDir, {
-    VITE_FIREBASE_PROJECT_ID: inject('projectId'),
-    VITE_FIRESTORE_EMULATOR_HOST: inject('firestoreHost'),
-    VITE_AUTH_EMULATOR_HOST: inject('authHost'),
+    VITE_FIREBASE_PROJECT_ID: workerStack().projectId,
+    VITE_FIRESTORE_EMULATOR_HOST: workerStack().firestoreHost,
+    VITE_AUTH_EMULATOR_HOST: workerStack().authHost,
     VITE_APP_DOWNLOAD_LINK: `https://orvane.example.com/download/${version}`,
   });
 

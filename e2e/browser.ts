@@ -3,11 +3,12 @@
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, BrowserContextOptions, ConsoleMessage, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { launchChromium, newAppContext, type ViewportName } from '../scripts/chromium';
 import { ROOT, clearAuth, clearFirestore } from '../scripts/emulators';
 import { seedFirestore, writeDocuments } from '../scripts/seed';
 import type { SeedDocument } from '../seed/content';
+import { workerStack } from './worker_stack';
 
 export { VIEWPORTS, launchChromium, type ViewportName } from '../scripts/chromium';
 
@@ -69,7 +70,7 @@ export async function openSession(
   viewport: ViewportName = 'phone',
   options: BrowserContextOptions = {},
 ): Promise<AppSession> {
-  const context = await newAppContext(browser, inject('baseURL'), viewport, options);
+  const context = await newAppContext(browser, workerStack().baseURL, viewport, options);
   const page = await context.newPage();
   return { context, page, log: collectLog(page) };
 }
@@ -87,20 +88,22 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 
 /** Empties both emulators and writes the sample content again. */
 export async function resetBackend(): Promise<void> {
-  const projectId = inject('projectId');
-  await Promise.all([clearFirestore(inject('firestoreHost'), projectId), clearAuth(inject('authHost'), projectId)]);
-  await seedFirestore(inject('firestoreHost'), projectId);
+  const { firestoreHost, authHost, projectId } = workerStack();
+  await Promise.all([clearFirestore(firestoreHost, projectId), clearAuth(authHost, projectId)]);
+  await seedFirestore(firestoreHost, projectId);
 }
 
 /** Writes documents into the test project past the rules, as the content editors would. */
 export async function writeBackend(documents: SeedDocument[]): Promise<void> {
-  await writeDocuments(inject('firestoreHost'), inject('projectId'), documents);
+  const { firestoreHost, projectId } = workerStack();
+  await writeDocuments(firestoreHost, projectId, documents);
 }
 
 /** Deletes documents of the test project past the rules, e.g. "posts/post-xbox-1". */
 export async function deleteFromBackend(paths: string[]): Promise<void> {
-  const root = `projects/${inject('projectId')}/databases/(default)/documents`;
-  const res = await fetch(`http://${inject('firestoreHost')}/v1/${root}:commit`, {
+  const { firestoreHost, projectId } = workerStack();
+  const root = `projects/${projectId}/databases/(default)/documents`;
+  const res = await fetch(`http://${firestoreHost}/v1/${root}:commit`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
     body: JSON.stringify({ writes: paths.map((path) => ({ delete: `${root}/${path}` })) }),
@@ -110,10 +113,12 @@ export async function deleteFromBackend(paths: string[]): Promise<void> {
 
 /** The accounts the Auth emulator holds, through its admin REST API. */
 export async function listAccounts(): Promise<{ localId: string }[]> {
-  const res = await fetch(
-    `http://${inject('authHost')}/identitytoolkit.googleapis.com/v1/projects/${inject('projectId')}/accounts:query`,
-    { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' }, body: '{}' },
-  );
+  const { authHost, projectId } = workerStack();
+  const res = await fetch(`http://${authHost}/identitytoolkit.googleapis.com/v1/projects/${projectId}/accounts:query`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+    body: '{}',
+  });
   if (!res.ok) throw new Error(`listing accounts failed: ${res.status} ${await res.text()}`);
   const body = (await res.json()) as { userInfo?: { localId: string }[] };
   return body.userInfo ?? [];

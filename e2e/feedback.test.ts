@@ -1,12 +1,13 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, inject, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import type { ReceivedFeedback } from '../scripts/feedback_receiver';
 import { version } from '../package.json';
 import { screenshot, useBrowser } from './browser';
 import { post } from './party_up';
 import { drawerIsOpen, openDrawer, settled } from './steps';
+import { workerStack } from './worker_stack';
 
 // The modal around the overlay, a chunk of its own.
 const MODAL_CODE = /\/assets\/inline_modal-[^/]*\.js$/;
@@ -65,7 +66,7 @@ async function drag(page: Page, canvas: Locator, from: [number, number], to: [nu
 
 /** The reports the local receiver has stored. */
 function received(): ReceivedFeedback[] {
-  const dir = inject('feedbackDir');
+  const dir = workerStack().feedbackDir;
   return readdirSync(dir)
     .filter((name) => name.endsWith('.json'))
     .map((name) => JSON.parse(readFileSync(join(dir, name), 'utf8')) as ReceivedFeedback);
@@ -162,7 +163,7 @@ describe('in-app feedback at phone size', () => {
         appVersion: version,
       },
     });
-    const png = readFileSync(join(inject('feedbackDir'), report!.screenshotFile!)).toString('base64');
+    const png = readFileSync(join(workerStack().feedbackDir, report!.screenshotFile!)).toString('base64');
     const sent = await pixelStats(page, png);
     expect(sent).toMatchObject({ width: 720, height: 1480, green: captured.green });
     expect(sent.colours).toBeGreaterThan(20);
@@ -191,7 +192,7 @@ describe('in-app feedback at phone size', () => {
 
   test('with the receiver unreachable it shows an error, keeps message and drawing, and a retry goes through', async () => {
     const { page, context } = await openApp('phone');
-    const feedbackURL = inject('feedbackURL');
+    const feedbackURL = workerStack().feedbackURL;
     await context.route(feedbackURL, (route) => route.abort('connectionrefused'));
     const { sketch } = await openOverlay(page);
     await drag(page, sketch, [0.3, 0.2], [0.6, 0.5]);

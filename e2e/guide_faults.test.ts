@@ -3,13 +3,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { ROOT } from '../scripts/emulators';
 import { DocRef, type SeedDocument, type SeedFields } from '../seed/content';
 import { screenshot, useBrowser, writeBackend } from './browser';
 import { chooseGame, gameDropdown, gameShown } from './game_menu';
 import { openQuests, rowTitles, tabPanel, tiles } from './guide_steps';
 import { openMapTile } from './steps';
+import { workerStack } from './worker_stack';
 
 const IRON_REQUIEM = ['Harbor Nine', 'Frostline Station'];
 const ASHFALL = ['Foundry Six', 'Cinder Yards'];
@@ -23,7 +24,7 @@ const questDoc = (id: string, title: string) => content(id, { id, title, content
 /** Replaces the security rules of the test project; `undefined` puts the project's own back. */
 async function setRules(rules = readFileSync(join(ROOT, 'firestore.rules'), 'utf8')): Promise<void> {
   const res = await fetch(
-    `http://${inject('firestoreHost')}/emulator/v1/projects/${inject('projectId')}:securityRules`,
+    `http://${workerStack().firestoreHost}/emulator/v1/projects/${workerStack().projectId}:securityRules`,
     {
       method: 'PUT',
       headers: { Authorization: 'Bearer owner', 'Content-Type': 'application/json' },
@@ -81,7 +82,7 @@ describe('guide content an editor could really write', () => {
   });
 
   test('a list card shows a storage download address as it is, not encoded again', async () => {
-    const address = `https://firebasestorage.googleapis.com/v0/b/${inject('projectId')}.appspot.com/o/media%2Fharbor%20bg.svg?alt=media&token=1`;
+    const address = `https://firebasestorage.googleapis.com/v0/b/${workerStack().projectId}.appspot.com/o/media%2Fharbor%20bg.svg?alt=media&token=1`;
     await writeBackend([
       ironMap('map-harbor-nine-stored', { mapName: 'Stored Harbor', order: 9, backgroundImage: address }),
     ]);

@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { seedDocuments } from '../seed/content';
 import { openQuestRow } from './address_steps';
 import { useBrowser, writeBackend } from './browser';
 import { keptPictures, openMapTile } from './steps';
+import { workerStack } from './worker_stack';
 
 /** A picture of a map of another game: no screen here shows it. */
 const LATER_PICTURE = '/seed/maps/foundry-bg.svg';
@@ -90,7 +91,7 @@ describe('images of another site', () => {
   test('are asked for with CORS where the site allows it, and then kept like our own', async () => {
     const { page, log } = await openApp();
     // "localhost" is another origin than the app's 127.0.0.1, served by the same server, which allows CORS.
-    const elsewhere = new URL(inject('baseURL'));
+    const elsewhere = new URL(workerStack().baseURL);
     elsewhere.hostname = 'localhost';
     const picture = new URL('/seed/maps/frostline-header.svg', elsewhere).href;
     const frostline = seedDocuments().find((document) => document.id === 'map-frostline-station')!;

@@ -1,11 +1,12 @@
 // A map's details and its quests in the built app at phone size, reached the way a user does.
 import type { Page } from 'playwright-core';
-import { beforeEach, describe, expect, inject, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { HOSTILE_MARKER, MAPS, SEED_IDS } from '../seed/content';
 import { screenshot, useBrowser } from './browser';
 import { dragSheetDown, openMapTile, questSheet, sheetHandle, sheetPresented } from './steps';
 import { chooseGame } from './game_menu';
 import { rowTitles, tabPanel } from './guide_steps';
+import { workerStack } from './worker_stack';
 
 const EMPTY_TEXT = 'No Quests. If you feel this is an error please hit the feedback button';
 
@@ -144,7 +145,7 @@ describe('map details and quests at phone size', () => {
 
 describe('automatic translation of guides', () => {
   const openApp = useBrowser();
-  const stub = (path: string, method = 'POST') => fetch(`${inject('translateURL')}${path}`, { method });
+  const stub = (path: string, method = 'POST') => fetch(`${workerStack().translateURL}${path}`, { method });
   const translateRequests = async () => ((await (await stub('/control/requests', 'GET')).json()) as unknown[]).length;
 
   beforeEach(async () => {

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { buildApp, serveBuild, type ServedBuild } from '../scripts/app_build';
 import { newAppContext } from '../scripts/chromium';
 import { networkSwitch, type NetworkSwitch, type Relay } from '../scripts/network_switch';
@@ -13,6 +13,7 @@ import { seedDocuments } from '../seed/content';
 import { noticeShown, openQuestRow, pathOf } from './address_steps';
 import { collectLog, launchChromium, resetBackend, screenshot, writeBackend } from './browser';
 import { keptPictures, openMapTile, questSheet } from './steps';
+import { workerStack } from './worker_stack';
 
 let network: NetworkSwitch;
 let server: ServedBuild;
@@ -24,12 +25,12 @@ const outDir = mkdtempSync(join(tmpdir(), 'orvane-offline-build-'));
 beforeAll(async () => {
   network = networkSwitch();
   const [firestore, auth] = await Promise.all([
-    network.relay(inject('firestoreHost')),
-    network.relay(inject('authHost')),
+    network.relay(workerStack().firestoreHost),
+    network.relay(workerStack().authHost),
   ]);
   database = firestore;
   await buildApp(outDir, {
-    VITE_FIREBASE_PROJECT_ID: inject('projectId'),
+    VITE_FIREBASE_PROJECT_ID: workerStack().projectId,
     VITE_FIRESTORE_EMULATOR_HOST: firestore.host,
     VITE_AUTH_EMULATOR_HOST: auth.host,
   });

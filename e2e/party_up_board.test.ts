@@ -1,9 +1,10 @@
-import { describe, expect, inject, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { HOSTILE_MARKER } from '../seed/content';
 import { noticeShown } from './address_steps';
 import { deleteFromBackend, screenshot, useBrowser, writeBackend } from './browser';
 import { composerContent, gamertags, openBoard, platformDropdown, post, posts, xboxPost } from './party_up';
 import { choose, shownIn, transitionsDone } from './steps';
+import { workerStack } from './worker_stack';
 
 describe('Party-Up board', () => {
   const openApp = useBrowser();
@@ -155,7 +156,7 @@ describe('Party-Up board', () => {
   test('a board that cannot be read says it is offline and fills in by itself when the database answers', async () => {
     const session = await openApp();
     const { context, page } = session;
-    const database = `http://${inject('firestoreHost')}/**`;
+    const database = `http://${workerStack().firestoreHost}/**`;
     await context.route(database, (route) => route.abort());
     await openBoard(session);
     const notice = await noticeShown(page, 'You are offline');

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { MAPS } from '../seed/content';
 import { screenshot, useBrowser } from './browser';
 import {
@@ -21,6 +21,7 @@ import {
   writePost,
 } from './party_up';
 import { choose, settled, shownIn, transitionsDone } from './steps';
+import { workerStack } from './worker_stack';
 
 // Only the presented one: StrictMode builds a second alert that is removed unseen.
 const errorDialog = (page: Page) => page.getByRole('alertdialog', { name: 'Submission Error' });
@@ -165,7 +166,7 @@ describe('Party-Up composer', () => {
   test('with the database unreachable and nothing cached, the map shows "select map" and Submit shows the error dialog', async () => {
     const session = await openApp();
     const { context } = session;
-    await context.route(`http://${inject('firestoreHost')}/**`, (route) => route.abort());
+    await context.route(`http://${workerStack().firestoreHost}/**`, (route) => route.abort());
     const page = await openBoard(session);
     expect(await posts(page).count()).toBe(0);
     await openComposer(page);

@@ -1,7 +1,7 @@
 // Nothing typed is lost: a post keeps its draft until the server has it, and one the server
 // refuses, at once or when it arrives from the phone's queue, comes back whole from its toast.
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { screenshot, useBrowser, type AppSession } from './browser';
 import {
   FRESH,
@@ -19,6 +19,7 @@ import {
   writePost,
 } from './party_up';
 import { choose, toast, toastButton, toastText, transitionsDone } from './steps';
+import { workerStack } from './worker_stack';
 
 const TOO_SOON = /^Your post was not published: you can post again in \d+ seconds?\.$/;
 
@@ -37,7 +38,7 @@ async function closeComposer(page: Page): Promise<void> {
 /** Cuts the app off from the database, as a phone in a cellar is; the returned function brings it back. */
 async function cutDatabase(session: AppSession): Promise<() => Promise<void>> {
   const { context, page } = session;
-  const database = `http://${inject('firestoreHost')}/**`;
+  const database = `http://${workerStack().firestoreHost}/**`;
   await context.route(database, (route) => route.abort());
   return async () => {
     await context.unroute(database);

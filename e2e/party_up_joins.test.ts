@@ -1,7 +1,7 @@
 // "I'm in": a player asks to join someone's post from another phone; the author sees who, wherever
 // they are in the app, and can copy their gamertag; the player can take it back.
 import type { Page } from 'playwright-core';
-import { describe, expect, inject, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { screenshot, useBrowser } from './browser';
 import {
   actionsButton,
@@ -14,6 +14,7 @@ import {
   WITH_CLIPBOARD,
 } from './party_up';
 import { settled, toast, toastButton, toastText } from './steps';
+import { workerStack } from './worker_stack';
 
 const joinButton = (page: Page, gamertag: string) =>
   post(page, gamertag).getByRole('button', { name: 'Join', exact: true });
@@ -24,7 +25,7 @@ const badge = (page: Page, count: number) =>
 
 /** The requests to join one post, read past the rules. */
 async function joinsOf(gamertag: string): Promise<string[]> {
-  const root = `http://${inject('firestoreHost')}/v1/projects/${inject('projectId')}/databases/(default)/documents`;
+  const root = `http://${workerStack().firestoreHost}/v1/projects/${workerStack().projectId}/databases/(default)/documents`;
   const headers = { Authorization: 'Bearer owner' };
   const list = (await (await fetch(`${root}/posts?pageSize=300`, { headers })).json()) as {
     documents?: { name: string; fields: { gamertag?: { stringValue?: string } } }[];

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { SeedDocument } from '../seed/content';
 import { connect, type Connection } from '../tools/admin_connection';
 import { moderate } from '../tools/moderate/test_kit';
@@ -6,13 +6,14 @@ import { screenshot, useBrowser, writeBackend } from './browser';
 import { holdAndChoose, openBoard, post, publish, xboxPost } from './party_up';
 import { toastText } from './steps';
 import { startPictureHost, type PictureHost } from './picture_host';
+import { workerStack } from './worker_stack';
 
 const HIDDEN_MARK = 'Hidden after reports';
 
 let admin: Connection;
 let host: PictureHost;
 beforeAll(async () => {
-  admin = connect({ project: inject('projectId') }, { FIRESTORE_EMULATOR_HOST: inject('firestoreHost') });
+  admin = connect({ project: workerStack().projectId }, { FIRESTORE_EMULATOR_HOST: workerStack().firestoreHost });
   host = await startPictureHost();
 });
 afterAll(async () => {
@@ -22,7 +23,7 @@ afterAll(async () => {
 
 /** The moderator's command line, as run against the test project. */
 const moderator = async (...args: string[]) =>
-  (await moderate(inject('firestoreHost'), ...args, '--project', inject('projectId'))).status;
+  (await moderate(workerStack().firestoreHost, ...args, '--project', workerStack().projectId)).status;
 
 describe('Party-Up board: posts reported by several players', () => {
   const openApp = useBrowser();

@@ -1,4 +1,4 @@
-import { describe, expect, inject, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import { DocRef } from '../seed/content';
 import { screenshot, useBrowser, writeBackend } from './browser';
 import {
@@ -18,6 +18,7 @@ import {
   writePost,
 } from './party_up';
 import { choose, toast, toastButton, toastText } from './steps';
+import { workerStack } from './worker_stack';
 
 const OWN_BORDER = 'rgb(0, 150, 136)';
 
@@ -98,7 +99,7 @@ describe('publishing a post', () => {
     const session = await openApp();
     const { context, page } = session;
     // The sign-in service is unreachable at start; the rest of the app works.
-    const auth = `http://${inject('authHost')}/**`;
+    const auth = `http://${workerStack().authHost}/**`;
     await context.route(auth, (route) => route.abort());
     await openBoard(session);
     await expect
@@ -131,7 +132,7 @@ describe('publishing a post', () => {
   test('the sign-in service refused at start and back again: a post signs in at once, in the middle of a long wait before the next try', async () => {
     const session = await openApp();
     const { context, page } = session;
-    const auth = `http://${inject('authHost')}/**`;
+    const auth = `http://${workerStack().authHost}/**`;
     await context.route(auth, (route) => route.abort('connectionrefused'));
     await openBoard(session);
     // Three failures in a row: the next try is 8 s away, longer than a post waits for its sign-in.

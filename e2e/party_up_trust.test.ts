@@ -1,14 +1,15 @@
-import { describe, expect, inject, test } from 'vitest';
+import { describe, expect, test } from 'vitest';
 import type { SeedFields } from '../seed/content';
 import { screenshot, useBrowser, writeBackend } from './browser';
 import { gamertags, holdAndChoose, holdOn, openBoard, platformDropdown, post, sheet, xboxPost } from './party_up';
 import { choose, toastText } from './steps';
 import { openSettings } from './settings_steps';
+import { workerStack } from './worker_stack';
 
 /** Every document of a collection, read past the rules. */
 async function documents(collection: string): Promise<Record<string, unknown>[]> {
   const res = await fetch(
-    `http://${inject('firestoreHost')}/v1/projects/${inject('projectId')}/databases/(default)/documents/${collection}`,
+    `http://${workerStack().firestoreHost}/v1/projects/${workerStack().projectId}/databases/(default)/documents/${collection}`,
     { headers: { Authorization: 'Bearer owner' } },
   );
   const body = (await res.json()) as { documents?: { name: string; fields: Record<string, unknown> }[] };

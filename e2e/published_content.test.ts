@@ -4,18 +4,22 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, test } from 'vitest';
+import { afterEach, describe, expect, test } from 'vitest';
 import { BUNDLE_FILE, PUBLISHED_FOLDER } from '../src/core/services/published/published_content';
 import { DocRef, seedDocuments } from '../seed/content';
 import { connect } from '../tools/admin_connection';
 import { publishContent } from '../tools/content/publish';
 import { screenshot, useBrowser, writeBackend } from './browser';
+import { workerStack } from './worker_stack';
 
-const published = () => join(inject('buildDir'), PUBLISHED_FOLDER);
+const published = () => join(workerStack().buildDir, PUBLISHED_FOLDER);
 
 /** Publishes the test project's content into the served build, as an author would before deploying. */
 async function publish(): Promise<void> {
-  const connection = connect({ project: inject('projectId') }, { FIRESTORE_EMULATOR_HOST: inject('firestoreHost') });
+  const connection = connect(
+    { project: workerStack().projectId },
+    { FIRESTORE_EMULATOR_HOST: workerStack().firestoreHost },
+  );
   try {
     await publishContent(connection.db, published());
   } finally {
@@ -25,7 +29,7 @@ async function publish(): Promise<void> {
 
 /** The database stops answering this browser, as a line that drops its requests would. */
 async function cutDatabase(context: BrowserContext): Promise<void> {
-  await context.route(`http://${inject('firestoreHost')}/**`, (route) => route.abort());
+  await context.route(`http://${workerStack().firestoreHost}/**`, (route) => route.abort());
 }
 
 const tile = (page: Page, map: string) => page.getByRole('button', { name: map });

@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
-import { beforeEach, describe, expect, inject, test } from 'vitest';
+import { beforeEach, describe, expect, test } from 'vitest';
 import { screenshot, useBrowser } from './browser';
 import { chooseGame } from './game_menu';
 import { openQuests, tiles } from './guide_steps';
 import { openSettings, settingRows, settingsShown, watchSwitches } from './settings_steps';
 import { drawerEntry, drawerIsOpen, openDrawer } from './steps';
+import { workerStack } from './worker_stack';
 
 const SUBTITLE =
   "Automatically translates based on your phones language setting. This feature may not work for all guides and is only recommended if you can't speak English";
@@ -18,7 +19,7 @@ const FRESH = {
 // The settings dialog's own chunk of the build.
 const SETTINGS_CODE = /\/settings_dialog-[^/]*\.js$/;
 
-const stub = (path: string, method = 'POST') => fetch(`${inject('translateURL')}${path}`, { method });
+const stub = (path: string, method = 'POST') => fetch(`${workerStack().translateURL}${path}`, { method });
 
 const gameTabs = (page: Page) => page.getByRole('tablist', { name: 'Games' });
 const selectedGameTab = (page: Page) => gameTabs(page).getByRole('tab', { selected: true }).textContent();

@@ -8,11 +8,12 @@ import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { buildApp, serveBuild, type ServedBuild } from '../scripts/app_build';
 import { launchChromium, newAppContext } from '../scripts/chromium';
 import { collectLog, resetBackend, screenshot } from './browser';
 import { settled } from './steps';
+import { workerStack } from './worker_stack';
 
 let outDir: string;
 let served: ServedBuild;
@@ -21,9 +22,9 @@ let browser: Browser;
 beforeAll(async () => {
   outDir = mkdtempSync(join(tmpdir(), 'orvane-e2e-push-build-'));
   await buildApp(outDir, {
-    VITE_FIREBASE_PROJECT_ID: inject('projectId'),
-    VITE_FIRESTORE_EMULATOR_HOST: inject('firestoreHost'),
-    VITE_AUTH_EMULATOR_HOST: inject('authHost'),
+    VITE_FIREBASE_PROJECT_ID: workerStack().projectId,
+    VITE_FIRESTORE_EMULATOR_HOST: workerStack().firestoreHost,
+    VITE_AUTH_EMULATOR_HOST: workerStack().authHost,
     // A well-formed public key (a P-256 point), as the Firebase console hands out.
     VITE_FCM_VAPID_KEY: createECDH('prime256v1').generateKeys().toString('base64url'),
     VITE_FIREBASE_APP_ID: '1:1234567890:web:0123456789abcdef',
