@@ -158,7 +158,9 @@ export async function startAuthEmulator(opts: {
       cwd: dir,
       detached: true,
       stdio: ['ignore', out, out],
-      env: { ...process.env, NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_EXPERIMENTS: '' },
+      // Its hub writes a locator file per project into the temp folder, which emulators of one
+      // project started at once (test workers, parallel runs) would read half-written.
+      env: { ...process.env, TMPDIR: dir, NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_EXPERIMENTS: '' },
     },
   );
   const host = `127.0.0.1:${port}`;
