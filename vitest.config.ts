@@ -1,5 +1,11 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config.ts';
+
+// Each browser-test worker runs a Chromium and emulators of its own: four suit a 15-core machine,
+// a smaller one gets fewer.
+const e2eWorkers =
+  Number(process.env.ORVANE_E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 3)));
 
 export default mergeConfig(
   viteConfig,
@@ -29,7 +35,7 @@ export default mergeConfig(
             include: ['e2e/**/*.test.ts'],
             globalSetup: ['e2e/setup.ts'],
             // Files run side by side, each worker against a stack of its own (e2e/setup.ts).
-            maxWorkers: 4,
+            maxWorkers: e2eWorkers,
             // After the app project when both run at once, which uses more workers.
             sequence: { groupOrder: 1 },
             testTimeout: 60_000,
