@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { defineElements } from '../ionic_elements/define_elements';
 import { TextStyles, textStyleCss } from '../../themes/app_style_guide';
 
-defineSelect();
-defineSelectOption();
+defineElements({ 'ion-select': defineSelect, 'ion-select-option': defineSelectOption });
 
 interface BoardDropdownProps {
   readonly className: string;

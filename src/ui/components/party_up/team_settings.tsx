@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
+import { defineElements } from '../ionic_elements/define_elements';
 import { chevronForward } from 'ionicons/icons';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { CreatePostViewModel } from '../../views/party_up/create_post_view_model';
@@ -16,8 +17,7 @@ interface DropdownProps {
   readonly children: ReactNode;
 }
 
-defineSelect();
-defineSelectOption();
+defineElements({ 'ion-select': defineSelect, 'ion-select-option': defineSelectOption });
 
 /** A full-width dropdown on a rounded dark background, a chevron as its open icon. */
 export function TeamDropdown({ label, hint, value, onChange, children }: DropdownProps) {
