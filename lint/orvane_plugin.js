@@ -2,11 +2,16 @@
 import path from 'node:path';
 import { startUpModules } from './start_up_modules.js';
 
-// One lint run reads the import graph once.
+// The import graph is read again once it is a few seconds old: a whole lint run reads it a few
+// times at most, and an editor's lint server, which lives for hours, sees the imports as they are.
+const GRAPH_LIFETIME_MS = 3000;
 const graphs = new Map();
 function startUpChains(entry) {
-  if (!graphs.has(entry)) graphs.set(entry, startUpModules(entry));
-  return graphs.get(entry);
+  const known = graphs.get(entry);
+  if (known && Date.now() - known.readAt < GRAPH_LIFETIME_MS) return known.chains;
+  const chains = startUpModules(entry);
+  graphs.set(entry, { chains, readAt: Date.now() });
+  return chains;
 }
 
 /** Fails an import of a lazy-only package in any module the first screen loads, naming the chain that loads it. */
