@@ -3,7 +3,8 @@ import { locator } from '../../app/locator/locator';
 import { ListenerSet } from '../../app/mvvm/listener_set';
 import type { PostModel } from '../../models/post_model';
 import { AuthService } from './auth_service';
-import { FirestoreService, listenAgainAfterFailures } from './firestore_service';
+import { FirestoreService } from './firestore_service';
+import { listenAgainAfterFailures } from './live_query';
 import type { JoinRequest } from './post_joins';
 
 /** A tap's wish for one post, and whether its write has been answered. */

@@ -10,8 +10,11 @@ import {
   writeBatch,
   type Firestore,
   type QueryDocumentSnapshot,
+  type QuerySnapshot,
 } from 'firebase/firestore';
+import type { Observable } from 'rxjs';
 import { BOARD_WINDOW_SECONDS } from '../../models/post_model';
+import { liveQuery } from './live_query';
 import { POSTS } from './post_writes';
 
 /** A post's requests to join, one document per player under the post; firestore.rules bounds them. */
@@ -65,16 +68,20 @@ export function withdrawJoin(db: Firestore, postId: string, uid: string): Promis
   return deleteDoc(doc(db, POSTS, postId, JOINS, uid));
 }
 
-/** The requests to join any post of `author`. */
-export const joinsToAuthor = (db: Firestore, author: string) =>
-  query(collectionGroup(db, JOINS), where('author', '==', author));
+/** The requests to join any post of `author`, live. */
+export const joinRequestsTo = (db: Firestore, author: string): Observable<JoinRequest[]> =>
+  liveQuery(query(collectionGroup(db, JOINS), where('author', '==', author)), joinRequestsIn);
 
-/** The requests `joiner` has made. */
-export const joinsOfPlayer = (db: Firestore, joiner: string) =>
-  query(collectionGroup(db, JOINS), where('joiner', '==', joiner));
+/** The requests `joiner` has made, live. */
+export const joinRequestsOf = (db: Firestore, joiner: string): Observable<JoinRequest[]> =>
+  liveQuery(query(collectionGroup(db, JOINS), where('joiner', '==', joiner)), joinRequestsIn);
+
+function joinRequestsIn(result: QuerySnapshot): JoinRequest[] {
+  return result.docs.flatMap((document) => joinRequestOf(document) ?? []);
+}
 
 /** A request as read back; none for a document that is not one. */
-export function joinRequestOf(document: QueryDocumentSnapshot): JoinRequest | undefined {
+function joinRequestOf(document: QueryDocumentSnapshot): JoinRequest | undefined {
   const postId = document.ref.parent.parent?.id;
   const { joiner, author, gamertag, platform } = document.data() as Record<string, unknown>;
   if (postId === undefined || typeof joiner !== 'string' || typeof author !== 'string') return undefined;

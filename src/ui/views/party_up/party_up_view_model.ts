@@ -15,7 +15,8 @@ import {
 import { onAppHidden } from '../../../core/platform/app_visibility';
 import { showToast, type ShownToast } from '../../components/overlays/show_toast';
 import { AuthService } from '../../../core/services/firebase/auth_service';
-import { FirestoreService, type PostsResult } from '../../../core/services/firebase/firestore_service';
+import { FirestoreService } from '../../../core/services/firebase/firestore_service';
+import { type PostsResult } from '../../../core/services/firebase/post_reads';
 import { POST_INTERVAL_SECONDS } from '../../../core/services/firebase/post_writes';
 import { HiddenPlayersService } from '../../../core/services/third_party/hidden_players_service';
 import { SharedPrefService, type PostIdentity } from '../../../core/services/third_party/shared_pref_service';
