@@ -190,7 +190,7 @@ describe('posts', () => {
   });
 
   it('postArrived tells a post the server has from one it refused, by the id it was written with', async () => {
-    const [accepted, refused] = [service.newPostId(), service.newPostId()];
+    const [accepted, refused] = [service.newPostID(), service.newPostID()];
     await expect(service.createPost(composed(), Date.now, accepted)).resolves.toBeUndefined();
     await expect(service.createPost(composed({ message: 'and again' }), Date.now, refused)).resolves.toMatch(
       /again in/,

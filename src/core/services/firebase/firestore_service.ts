@@ -23,7 +23,7 @@ import {
 import { PostPublishing } from './post_publishing';
 import { newestPosts, type PostsResult } from './post_reads';
 import { sendReport, type ReportReason, type ReportedPost } from './post_reports';
-import { newPostId, secondsUntilNextPost, whyRefused, type RefusedPost } from './post_writes';
+import { newPostID, secondsUntilNextPost, whyRefused, type RefusedPost } from './post_writes';
 import { readQuests, type QueryRead, type QuestRead } from './quest_reads';
 import { serverReachability } from './server_reachability';
 
@@ -107,8 +107,8 @@ export class FirestoreService {
   }
 
   /** An id for a post about to be written. */
-  newPostId(): string {
-    return newPostId(this.db);
+  newPostID(): string {
+    return newPostID(this.db);
   }
 
   /**
@@ -119,17 +119,17 @@ export class FirestoreService {
   createPost(
     post: PostModel,
     serverNow: () => number | undefined = Date.now,
-    postId = this.newPostId(),
+    postID = this.newPostID(),
   ): Promise<string | undefined> {
-    return this.#posts.publish(post, serverNow, postId);
+    return this.#posts.publish(post, serverNow, postID);
   }
 
   /**
    * Whether a post this phone wrote in an earlier run is on the server, once every write the cache
    * still holds has been answered. Rejects while the server cannot be read.
    */
-  postArrived(postId: string): Promise<boolean> {
-    return this.#posts.arrived(postId);
+  postArrived(postID: string): Promise<boolean> {
+    return this.#posts.arrived(postID);
   }
 
   /** Why the rules refused a post of `userId`, with `serverNow` the server's time if the phone knows it. */
@@ -167,8 +167,8 @@ export class FirestoreService {
     return joinWrite(this.db, post, joiner, serverNow);
   }
 
-  withdrawJoin(postId: string, joiner: string): Promise<void> {
-    return withdrawJoin(this.db, postId, joiner);
+  withdrawJoin(postID: string, joiner: string): Promise<void> {
+    return withdrawJoin(this.db, postID, joiner);
   }
 
   /**

@@ -23,7 +23,7 @@ const MINUTE_MS = 60_000;
 
 /** Someone asking to play with a post's author. */
 export interface JoinRequest {
-  readonly postId: string;
+  readonly postID: string;
   readonly joiner: string;
   readonly author: string;
   readonly gamertag: string;
@@ -38,7 +38,7 @@ export interface Joiner {
 }
 
 export interface JoinedPost {
-  readonly postId: string;
+  readonly postID: string;
   readonly author: string;
   /** The post's own time (whole seconds), which bounds how long the request is kept. */
   readonly postTime: number | undefined;
@@ -54,7 +54,7 @@ export function joinWrite(db: Firestore, post: JoinedPost, joiner: Joiner, serve
     Math.max(windowEnd, serverNow + MINUTE_MS),
     serverNow + BOARD_WINDOW_SECONDS * 1000 - MINUTE_MS,
   );
-  return setDoc(doc(db, POSTS, post.postId, JOINS, joiner.uid), {
+  return setDoc(doc(db, POSTS, post.postID, JOINS, joiner.uid), {
     joiner: joiner.uid,
     author: post.author,
     gamertag: joiner.gamertag,
@@ -64,8 +64,8 @@ export function joinWrite(db: Firestore, post: JoinedPost, joiner: Joiner, serve
   });
 }
 
-export function withdrawJoin(db: Firestore, postId: string, uid: string): Promise<void> {
-  return deleteDoc(doc(db, POSTS, postId, JOINS, uid));
+export function withdrawJoin(db: Firestore, postID: string, uid: string): Promise<void> {
+  return deleteDoc(doc(db, POSTS, postID, JOINS, uid));
 }
 
 /** The requests to join any post of `author`, live. */
@@ -82,11 +82,11 @@ function joinRequestsIn(result: QuerySnapshot): JoinRequest[] {
 
 /** A request as read back; none for a document that is not one. */
 function joinRequestOf(document: QueryDocumentSnapshot): JoinRequest | undefined {
-  const postId = document.ref.parent.parent?.id;
+  const postID = document.ref.parent.parent?.id;
   const { joiner, author, gamertag, platform } = document.data() as Record<string, unknown>;
-  if (postId === undefined || typeof joiner !== 'string' || typeof author !== 'string') return undefined;
+  if (postID === undefined || typeof joiner !== 'string' || typeof author !== 'string') return undefined;
   return {
-    postId,
+    postID,
     joiner,
     author,
     gamertag: typeof gamertag === 'string' ? gamertag : '',
@@ -100,8 +100,8 @@ function joinRequestOf(document: QueryDocumentSnapshot): JoinRequest | undefined
  * read first, so a removal made offline waits in the cache like any write; a request that arrived
  * unseen expires with its time-to-live.
  */
-export async function deletePostWithJoins(db: Firestore, postId: string, joiners: readonly string[]): Promise<void> {
-  const post = doc(db, POSTS, postId);
+export async function deletePostWithJoins(db: Firestore, postID: string, joiners: readonly string[]): Promise<void> {
+  const post = doc(db, POSTS, postID);
   const batch = writeBatch(db);
   for (const joiner of joiners) batch.delete(doc(post, JOINS, joiner));
   batch.delete(post);

@@ -5,7 +5,7 @@ import {
   POSTS,
   cachedMarker,
   listedAtBy,
-  newPostId,
+  newPostID,
   postWrite,
   readMarker,
   whyNotPublished,
@@ -35,7 +35,7 @@ export class PostPublishing {
   async publish(
     post: PostModel,
     serverNow: () => number | undefined,
-    postId = newPostId(this.db),
+    postID = newPostID(this.db),
   ): Promise<string | undefined> {
     const userId = post.userId;
     if (userId === undefined) return NOT_SIGNED_IN;
@@ -43,7 +43,7 @@ export class PostPublishing {
     try {
       const marker = await this.markerFor(userId);
       const listed = listedAtBy(marker, document.postTime, serverNow() ?? Date.now());
-      await postWrite(this.db, document, userId, postId, listed).commit();
+      await postWrite(this.db, document, userId, postID, listed).commit();
       return undefined;
     } catch (error) {
       return whyNotPublished(error, this.db, document, userId, serverNow());
@@ -55,9 +55,9 @@ export class PostPublishing {
    * still holds has been answered (the cache sends them again at start-up, and drops a refused one).
    * Rejects while the server cannot be read.
    */
-  async arrived(postId: string): Promise<boolean> {
+  async arrived(postID: string): Promise<boolean> {
     await waitForPendingWrites(this.db);
-    return (await getDocFromServer(doc(this.db, POSTS, postId))).exists();
+    return (await getDocFromServer(doc(this.db, POSTS, postID))).exists();
   }
 
   /**
