@@ -36,8 +36,13 @@ const lazyOnlyImports = {
     if (!chain) return {};
     const lazyOnly = new RegExp(packages);
     const shown = chain.map((file) => path.relative(root, file)).join(' → ');
+    const erased = (node) =>
+      node.importKind === 'type' ||
+      node.exportKind === 'type' ||
+      (node.specifiers?.length > 0 &&
+        node.specifiers.every((specifier) => specifier.importKind === 'type' || specifier.exportKind === 'type'));
     const check = (node) => {
-      if (node.importKind === 'type' || node.exportKind === 'type' || !node.source) return;
+      if (!node.source || erased(node)) return;
       if (lazyOnly.test(node.source.value))
         context.report({ node, messageId: 'startUp', data: { message, chain: shown } });
     };

@@ -75,6 +75,7 @@ describe("the app's lint rules, as configured", () => {
   it.each([
     ['a wrapper in a lazily loaded module', LAZY, "import { IonButton } from '@ionic/react';\nIonButton;"],
     ['a type from the wrappers at start-up', START_UP, "import type { IonButton } from '@ionic/react';"],
+    ['types named one by one', START_UP, "import { type IonButton, type IonIcon } from '@ionic/react';"],
     ["Ionic React's styles at start-up", START_UP, "import '@ionic/react/css/core.css';"],
     ['an element through defineElements', START_UP, `${card}${definer}defineElements({ 'ion-card': defineCard });`],
     [
