@@ -59,9 +59,10 @@ interface Stop {
   stop(): Promise<void>;
 }
 
-/** As many stacks as workers will run at once: one for a single file. */
+/** As many stacks as workers will run at once: one for a single file; all in watch mode, whose reruns may take more files. */
 function stackCount(project: TestProject): number {
   const workers = project.config.maxWorkers || 1;
+  if (project.vitest.config.watch) return workers;
   const files = project.vitest.state.getPaths().filter((file) => project.matchesTestGlob(file)).length;
   return Math.max(1, Math.min(workers, files || workers));
 }
