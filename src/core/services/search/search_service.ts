@@ -34,6 +34,8 @@ export class SearchService {
   readonly #changed = new ListenerSet();
   #applying = Promise.resolve();
   #started = false;
+  /** Whether the published index is in, once asked for (ahead of the first search, or by it). */
+  #publishedLoad: Promise<boolean> | undefined;
   #readingLive = false;
   #published: ReadonlySet<string> | undefined;
   #listed: readonly string[] = [];
@@ -50,20 +52,31 @@ export class SearchService {
     return this.#questsIndexed;
   }
 
+  /**
+   * Loads the published index ahead of the first search, so that it need not wait for its bytes;
+   * it never reads the quests live, which only a search does. Later calls do nothing.
+   */
+  prefetch(): void {
+    this.#publishedLoad ??= this.#loadPublished({ ahead: true });
+  }
+
   /** Starts loading every quest; later calls do nothing. */
   start(): void {
     if (this.#started) return;
     this.#started = true;
-    void this.#loadPublished().then((loaded) => {
+    // A load ahead that failed (the network away a moment) is tried once more before the live read.
+    const loading = (this.#publishedLoad ?? Promise.resolve(false)).then((loaded) => loaded || this.#loadPublished());
+    this.#publishedLoad = loading;
+    void loading.then((loaded) => {
       if (!loaded || this.#publishedIsOld()) this.#readLive();
     });
   }
 
   /** Whether the published index is in; it then answers for every quest. */
-  async #loadPublished(): Promise<boolean> {
+  async #loadPublished(options: { ahead?: boolean } = {}): Promise<boolean> {
     const url = await this.publishedIndex();
     if (url === undefined) return false;
-    const loaded = await this.engine.loadPublished(url);
+    const loaded = await this.engine.loadPublished(url, options);
     if ('failed' in loaded) {
       console.log(`published search index not loaded: ${loaded.failed}`);
       return false;

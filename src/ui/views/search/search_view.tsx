@@ -8,6 +8,8 @@ import { SearchResults } from '../../components/search/search_results';
 import { SearchViewModel } from './search_view_model';
 import '../../components/search/search.css';
 
+export { prefetchSearchIndex } from './search_view_model';
+
 defineContent();
 defineHeader();
 defineToolbar();
