@@ -3,6 +3,7 @@
 // first guides in Chromium at phone size, cold and warm; and how long a post takes to reach a second
 // client. With `--lighthouse`, also Lighthouse mobile runs on the build served as hosted, and on
 // plain HTTP/1.1 beside (scripts/bench/lighthouse.ts); `--lighthouse-only` skips the rest.
+// `--published-only` and `--search-only`: see below.
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

@@ -1,7 +1,9 @@
 // The guide search as a player meets it, in Chromium at phone size with many quests of 5 kB in the
-// database: the first search, reading every quest and indexing it in the worker, then loading the
-// index published beside the app (how long, the longest task the page's thread ran meanwhile and the
-// documents read), then each keystroke of a fixed list until its results are on screen. Runs last:
+// database: the first search (from the tap on Search to the results of "x" on screen), reading
+// every quest and indexing it in the worker, then from the index published beside the app (how
+// long, the longest task the page's thread ran meanwhile and the documents read): served by Vite's
+// preview or as hosted, tapped at the first tile or after a look at the first screen, and over a
+// phone's network; then each keystroke of a fixed list until its results are on screen. Runs last:
 // it leaves the quests in the bench's database.
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';

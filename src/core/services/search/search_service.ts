@@ -19,10 +19,10 @@ const listedQuests = (maps: readonly MapDataModel[]) =>
   maps.flatMap((map) => [...map.mainQuests, ...map.sideQuests, ...map.buildables].map((reference) => reference.id));
 
 /**
- * The guide search: an index of every game, map and quest. Its quests come with the first search
- * from the index published beside the app, in one fetch; when there is none, or the live maps list
- * a quest it lacks (content changed since it was published), they come from a live query that runs
- * for the life of the app, so the index follows changes to the guides and, offline, holds what the
+ * The guide search: an index of every game, map and quest. Its quests come from the index
+ * published beside the app, in one fetch, ahead of the first search or with it; when there is
+ * none, or the live maps list a quest it lacks (content changed since it was published), they come
+ * from a live query that the first search starts and that runs for the life of the app, so the index follows changes to the guides and, offline, holds what the
  * device has read; the published quests answer meanwhile. Games and maps come from the browsing
  * state, handed over by the search screen.
  */
