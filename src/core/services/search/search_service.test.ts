@@ -126,6 +126,26 @@ describe('the search from the published index', () => {
     await expect.poll(() => search.ids('crank')).toEqual(['quest:q2']);
   });
 
+  it('loads the index ahead without reading a quest; the search then takes it as it is, and reads live only when there was none', async () => {
+    await publish();
+    const firestore = locator.get(FirestoreService);
+    const readsQuests = vi.spyOn(firestore, 'getAllQuests');
+    readsQuests.mockClear();
+    const asked = { published: 0, missing: 0 };
+    const ahead = new SearchService(new SearchEngine(threadHost), () => (asked.published++, latestIndex()));
+    const none = new SearchService(new SearchEngine(threadHost), () => (asked.missing++, Promise.resolve(undefined)));
+    ahead.prefetch();
+    none.prefetch();
+    await expect.poll(() => ahead.questsIndexed).toBe(true);
+    expect(readsQuests).not.toHaveBeenCalled();
+    ahead.start();
+    expect((await ahead.search('crank'))?.map((hit) => hit.id)).toEqual(['q2']);
+    none.start();
+    await expect.poll(() => none.questsIndexed).toBe(true);
+    // The search asks once more where the load ahead found nothing, then reads live.
+    expect([asked, readsQuests.mock.calls.length]).toEqual([{ published: 1, missing: 2 }, 1]);
+  });
+
   it('reads the quests live once a map, its name unchanged, lists a quest published after the index', async () => {
     await publish();
     const search = await startedSearch(latestIndex);

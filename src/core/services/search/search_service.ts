@@ -23,9 +23,10 @@ const listedQuests = (maps: readonly MapDataModel[]) =>
  * The guide search: an index of every game, map and quest. Its quests come from the index
  * published beside the app, in one fetch, ahead of the first search or with it; when there is
  * none, or the live maps list a quest it lacks (content changed since it was published), they come
- * from a live query that the first search starts and that runs for the life of the app, so the index follows changes to the guides and, offline, holds what the
- * device has read; the published quests answer meanwhile. Games and maps come from the browsing
- * state, handed over by the search screen.
+ * from a live query that the first search starts and that runs for the life of the app, so the
+ * index follows changes to the guides and, offline, holds what the device has read; the published
+ * quests answer meanwhile. Games and maps come from the browsing state, handed over by the search
+ * screen.
  */
 export class SearchService {
   readonly #firestore = locator.get(FirestoreService);
