@@ -2,10 +2,11 @@
 // The search's quests from the index published beside the app, against the emulator: no quest is
 // read while it is current, the answers are those of the live read, and an index published before
 // the content changed gives way to the live read.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import MiniSearch from 'minisearch';
 import { filter, firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ref, setUpCloud, type SeedFields } from '../../../../test/cloud';
@@ -72,6 +73,12 @@ async function publish(): Promise<void> {
   }
 }
 
+/** The address of a file written into the site as it is. */
+function writtenIndex(file: string, text: string): string {
+  writeFileSync(join(dir, file), text);
+  return `${site}/${file}`;
+}
+
 const latestIndex = () => {
   const manifest = JSON.parse(readFileSync(join(dir, MANIFEST_FILE), 'utf8')) as PublishedManifest;
   return Promise.resolve(`${site}/${manifest.searchIndex.split('/').at(-1)}`);
@@ -120,6 +127,16 @@ describe('the search from the published index', () => {
   it.each([
     ['no index is published', () => Promise.resolve(undefined)],
     ['the index named cannot be fetched', () => Promise.resolve(`${site}/search-0000.json`)],
+    ['the index is not JSON', () => Promise.resolve(writtenIndex('search-broken.json', 'not an index\n'))],
+    [
+      'the index is of an older publish’s form',
+      () => {
+        const older = new MiniSearch({ idField: 'key', fields: ['title', 'text'] });
+        older.add({ key: 'quest:q2', title: 'power the lighthouse', text: 'turn the crank' });
+        const line = JSON.stringify({ index: { entries: [['quest', 'q2', 'Power the lighthouse']], index: older } });
+        return Promise.resolve(writtenIndex('search-older.json', `${line}\n[""]\n`));
+      },
+    ],
   ])('reads the quests live when %s', async (_, publishedIndex) => {
     const search = await startedSearch(publishedIndex);
     expect(search.questReads).toBe(1);
