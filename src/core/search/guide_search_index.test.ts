@@ -144,14 +144,22 @@ describe('the published form', () => {
     expect(loaded.questIds().sort()).toEqual(source.questIds().sort());
   });
 
-  test('data of an older publish (MiniSearch’s own form) is refused, and the index keeps what it had', () => {
-    const source = indexOf();
-    const { entries, words, titleWords } = source.toPublished().data;
+  const { data } = indexOf(quests).toPublished();
+  const olderForm = () => {
     const miniSearch = new MiniSearch({ idField: 'key', fields: ['title', 'text'] });
-    miniSearch.add({ key: 'quest:q-power', title: 'restore the dock power', text: 'flip the breaker first' });
-    const older = { entries, words, titleWords, index: miniSearch.toJSON() };
+    miniSearch.add({ key: 'quest:q0', title: 'bell bell', text: 'bell crane' });
+    const { entries, words, titleWords } = data;
+    return { entries, words, titleWords, index: miniSearch.toJSON() };
+  };
+  const withTerm = (term: (string | number)[]) => ({ ...data, terms: [...data.terms, term] });
+  test.each([
+    ['of an older publish (MiniSearch’s own form)', olderForm],
+    ['with a negative count of documents', () => withTerm(['zzz', 0, -2, 1, 1])],
+    ['with fewer numbers than its count', () => withTerm(['zzz', 0, 3, 1, 1])],
+    ['with a count that is no number', () => withTerm(['zzz', 0, 'two', 1, 1])],
+  ])('data %s is refused, and the index keeps what it had', (_, broken) => {
     const index = indexOf();
-    expect(() => index.loadPublished(older as never)).toThrow();
+    expect(() => index.loadPublished(broken() as never)).toThrow();
     expect(ids(index.search('breaker'))).toEqual(['quest:q-power']);
   });
 });

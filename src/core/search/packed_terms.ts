@@ -39,6 +39,9 @@ abstract class TermTree extends MiniSearch {
       for (let at = 0; at < fields.length;) {
         const field = fields[at];
         const count = fields[at + 1];
+        // A count that is no count would make the walk along the numbers stray or never end.
+        if (!Number.isInteger(count) || count < 0 || at + 2 + 2 * count > fields.length)
+          throw new Error(`search index with a broken term: ${term}`);
         const documents = new Map<number, number>();
         let document = 0;
         for (let i = 0; i < count; i++) {
@@ -53,7 +56,7 @@ abstract class TermTree extends MiniSearch {
   }
 }
 
-/** The index `toJSON` gave, from its form without terms and its packed terms; throws on any other form. */
+/** The index `toJSON` gave, from its form without terms and its packed terms; throws on any other form or a broken term. */
 export function loadPacked<T>(
   index: IndexWithoutTerms,
   terms: readonly PackedTerm[],
