@@ -381,6 +381,7 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
    */
   async publish(composedAt: number, post: PostData, draft: PostDraft): Promise<void> {
     this.draft = draft;
+    const lastPostBefore = this.lastPostAt;
     this.lastPostAt = composedAt;
     this.rememberIdentity(post, draft);
     this.showPostedTo(post);
@@ -410,6 +411,8 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
       return;
     }
     this.draft = draft;
+    // Not on the server, it started no wait: the server's word on the wait stands alone.
+    if (this.lastPostAt === composedAt) this.lastPostAt = lastPostBefore;
     this.tellNotPublished(failure, draft);
     if (userId !== undefined) await this.waitAsTheServerSays(userId, clock.now());
   }
