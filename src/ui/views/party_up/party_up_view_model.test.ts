@@ -137,6 +137,7 @@ const cards = (board: PartyUpViewModel) =>
     .filter((post) => post.userId === uid)
     .map((post) => `${post.gamertag}${board.isSending(post) ? ' (sending)' : ''}`);
 
+const PUT_ASIDE = 'What you were writing was put aside';
 const told = () => toasts.map(({ message }) => String(message));
 
 /** Presses a toast's button, as the player does. */
@@ -235,8 +236,10 @@ describe('publishing', () => {
     expect(board.takeComposerRequest()).toBe(true);
     const reopened = openComposer();
     expect(form(reopened)).toMatchObject({ name: 'Night_Owl', message: 'And again, right away' });
+    // Until the server's word is in, the wait the refused post started stands in.
     expect(reopened.secondsUntilNextPost).toBeGreaterThan(seconds - 3);
-    expect(reopened.secondsUntilNextPost).toBeLessThanOrEqual(seconds);
+    await eventually(() => reopened.secondsUntilNextPost <= seconds).toBe(true);
+    expect(reopened.secondsUntilNextPost).toBeGreaterThan(seconds - 3);
   });
 
   it.each<[string, () => Promise<AuthService>, string]>([
@@ -268,7 +271,7 @@ describe('publishing', () => {
       const reopened = openComposer();
       expect(form(reopened)).toMatchObject({ name: 'Lamp_Post', platform: 'XBOX', mic: false });
       // Nothing reached the server, so nothing holds the player back from sending it again.
-      expect(reopened.secondsUntilNextPost).toBe(0);
+      await eventually(() => reopened.secondsUntilNextPost).toBe(0);
     },
     15_000,
   );
@@ -367,6 +370,25 @@ describe('posts an earlier run left unconfirmed', () => {
     expect(told()).toEqual([]);
   });
 
+  it('Reopen while the composer is open shows the refused post there and puts what was typed aside; Undo swaps the two back', async () => {
+    await prefs.setPendingPosts([{ postId: 'never-arrived', userId: uid, postTime: nowSeconds(), draft }]);
+    const board = launch();
+    const composer = openComposer();
+    composer.onUsernameChanged('Other_Name');
+    composer.onMesageChanged('A different plan');
+    await board.checkEarlierPosts();
+
+    press(told()[0], 'Reopen');
+    expect(board.takeComposerRequest()).toBe(false);
+    expect(form(composer)).toMatchObject({ name: 'Attic_Again', message: draft.message, goal: 'High rounds' });
+    expect(told()).toContain(PUT_ASIDE);
+    press(PUT_ASIDE, 'Undo');
+    expect(form(composer)).toMatchObject({ name: 'Other_Name', message: 'A different plan', goal: undefined });
+    // Closed, what is on screen waits for the next opening.
+    composer.dispose();
+    expect(form(openComposer())).toMatchObject({ name: 'Other_Name', message: 'A different plan' });
+  });
+
   it('reopens a draft with a goal or players wanted no post can have without them', async () => {
     const damaged = { ...draft, goal: 'Speedrun', playersWanted: 7 } as unknown as PostDraft;
     await prefs.setPendingPosts([{ postId: 'never-arrived', userId: uid, postTime: nowSeconds(), draft: damaged }]);
@@ -429,7 +451,8 @@ describe('removing one’s own post', () => {
     board.removeOwnPost(mine.postID!);
     hideApp();
     await afterWrites();
-    await eventually(() => store.postArrived(mine.postID!)).toBe(false);
+    // Deleted now, not when the undo time is over.
+    expect(await store.postArrived(mine.postID!)).toBe(false);
     expect(cards(board)).toEqual([]);
   });
 });

@@ -411,18 +411,18 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
       return;
     }
     this.draft = draft;
-    // Not on the server, it started no wait: the server's word on the wait stands alone.
-    if (this.lastPostAt === composedAt) this.lastPostAt = lastPostBefore;
     this.tellNotPublished(failure, draft);
-    if (userId !== undefined) await this.waitAsTheServerSays(userId, clock.now());
+    const wait = userId === undefined ? 0 : await this.firestoreService.secondsUntilNextPost(userId, clock.now());
+    // Not on the server, the post started no wait of its own: the server's word stands alone.
+    if (this.lastPostAt === composedAt) this.lastPostAt = lastPostBefore;
+    this.waitAsTheServerSays(wait);
   }
 
   /**
    * After a refusal, the server's word on the wait (an earlier run may have posted): the composer
    * then counts it down as after a post of this run.
    */
-  private async waitAsTheServerSays(userId: string, serverNow: number): Promise<void> {
-    const wait = await this.firestoreService.secondsUntilNextPost(userId, serverNow);
+  private waitAsTheServerSays(wait: number): void {
     if (wait === 0) return;
     const lastPostAt = Date.now() - (POST_INTERVAL_SECONDS - wait) * 1000;
     if (lastPostAt > (this.lastPostAt ?? -Infinity)) this.lastPostAt = lastPostAt;
@@ -491,7 +491,7 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
         );
         this.draft ??= pending.draft;
         this.tellNotPublished(why, pending.draft);
-        await this.waitAsTheServerSays(pending.userId, clock.now());
+        this.waitAsTheServerSays(await this.firestoreService.secondsUntilNextPost(pending.userId, clock.now()));
       }
       await this.pendingPosts().remove(pending.postId);
     } catch (error) {
