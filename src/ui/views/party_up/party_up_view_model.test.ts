@@ -406,6 +406,27 @@ describe('posts an earlier run left unconfirmed', () => {
 });
 
 describe('the composer over the board', () => {
+  it.each([
+    ['a name of 19 characters with blanks around it', `  ${'N'.repeat(19)} `, 'Bell step'],
+    // Two UTF-16 units each, as the rules count them: 70 in all.
+    ['a message of 35 emoji', 'Ghost', '\u{1F9DF}'.repeat(35)],
+    ['a flag made with joiners', '\u{1F3F4}\u200D\u2620\uFE0F Pirate', 'Arr, who is in?'],
+    ['letters with combining marks', 'Zoe\u0308\u0301', 'Cafe\u0301 at round 20'],
+  ])('what it lets through, the server takes: %s', async (_case, name, message) => {
+    const board = launch();
+    const composer = openComposer();
+    composer.onUsernameChanged(name);
+    composer.onMesageChanged(message);
+    await composer.submitButtonPressed();
+    expect(composer.faults).toEqual({});
+    composer.dispose();
+    await eventually(() => (board.draft ? told() : 'sent')).toBe('sent');
+    expect(cards(board)).toEqual([name.trim()]);
+    expect(board.visiblePosts.find((post) => post.userId === uid)?.message).toBe(message);
+    expect(told()).toEqual([]);
+    expect(showDialog).not.toHaveBeenCalled();
+  });
+
   it.each<[string, string, string, Partial<ReturnType<typeof form>>]>([
     ['a platform that is not JSON', 'lastPlatform', '{not json', { name: 'Night_Owl', platform: 'PC', mic: false }],
     ['a platform no post can have', 'lastPlatform', '"Dreamcast"', { name: 'Night_Owl', platform: 'PC', mic: false }],
