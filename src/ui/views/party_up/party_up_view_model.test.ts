@@ -49,11 +49,13 @@ beforeAll(async () => {
   await cloud.seed({
     'fl_content/harbor': map(1, 'Harbor Nine', '/seed/harbor.svg'),
     'fl_content/depot': map(2, 'Depot', '/seed/depot.svg'),
+    // Nobody posts for it.
+    'fl_content/attic': map(3, 'Attic', '/seed/attic.svg'),
   });
   store = fileFirestore();
   // The composer's maps: the store keeps them for the life of the app.
   store.getAllMaps();
-  await vi.waitFor(() => expect(store.allMaps).toHaveLength(2), { timeout: 10_000 });
+  await vi.waitFor(() => expect(store.allMaps).toHaveLength(3), { timeout: 10_000 });
 });
 
 // A new player for each test, so that no test waits for another's posts.
@@ -421,7 +423,7 @@ describe('the composer over the board', () => {
     expect(composer.faults).toEqual({});
     composer.dispose();
     await eventually(() => (board.draft ? told() : 'sent')).toBe('sent');
-    expect(cards(board)).toEqual([name.trim()]);
+    await eventually(() => cards(board)).toEqual([name.trim()]);
     expect(board.visiblePosts.find((post) => post.userId === uid)?.message).toBe(message);
     expect(told()).toEqual([]);
     expect(showDialog).not.toHaveBeenCalled();
@@ -449,6 +451,20 @@ describe('the composer over the board', () => {
       await eventually(() => form(composer)).toMatchObject({ ...shown, message: '' });
     },
   );
+});
+
+describe('what the board says when it shows no post', () => {
+  it.each<[string, string, (board: PartyUpViewModel) => Promise<void> | void]>([
+    ['nobody posted', 'empty', () => {}],
+    ['the filters hide every post', 'filtered', (board) => board.updateGoalFilter('Challenges')],
+    ['the database cannot be reached', 'offline', () => disableNetwork(store.db)],
+  ])('%s: "%s"', async (_case, notice, change) => {
+    const board = launch();
+    board.updateSelectedMap('attic');
+    await change(board);
+    await eventually(() => board.boardNotice).toBe(notice);
+    expect(board.visiblePosts).toEqual([]);
+  });
 });
 
 describe('removing one’s own post', () => {
