@@ -302,6 +302,28 @@ describe('a post written offline', () => {
     expect(board.draft).toBeUndefined();
     expect(told()).toEqual([]);
   });
+
+  it.each<[string, (composer: CreatePostViewModel) => void, string | undefined]>([
+    ['left as it was: the post reaching the server clears it', () => {}, undefined],
+    [
+      'changed: it waits for the next opening',
+      (composer) => composer.onMesageChanged('Changed my mind'),
+      'Changed my mind',
+    ],
+  ])('its draft opened in the composer meanwhile and %s', async (_case, edit, left) => {
+    const board = launch();
+    await disableNetwork(store.db);
+    await publish({ name: 'Cellar_Signal', message: 'Posting from the cellar' });
+    await eventually(() => cards(board)).toEqual(['Cellar_Signal (sending)']);
+    const composer = openComposer();
+    expect(form(composer)).toMatchObject({ name: 'Cellar_Signal', message: 'Posting from the cellar' });
+    edit(composer);
+    composer.dispose();
+
+    await enableNetwork(store.db);
+    await eventually(() => cards(board)).toEqual(['Cellar_Signal']);
+    expect(board.draft?.message).toBe(left);
+  });
 });
 
 describe('posts an earlier run left unconfirmed', () => {
