@@ -227,7 +227,7 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
     void this.readIdentity();
     if (!this.#hiddenPlayers) {
       this.#hiddenPlayers = locator.get(HiddenPlayersService);
-      this.#hiddenPlayers.onChanged(() => this.notifyListeners());
+      this.follow(this.#hiddenPlayers.changes$);
     }
     // The map menu follows the maps from the board's first showing on.
     this.#stopFollowingMaps ??= this.firestoreService.onAllMapsRefilled(() => this.notifyListeners());
