@@ -42,6 +42,7 @@ export class ViewModel {
    * default each change makes the views rebuild.
    */
   protected follow<T>(changes$: Observable<T>, onChange: (value: T) => void = () => this.notifyListeners()): void {
+    // Not subscribed at all once disposed: a source may start work when subscribed to.
     if (this.#disposed) return;
     this.#followed.add(changes$.subscribe(onChange));
   }
