@@ -46,7 +46,7 @@ export class JoinsService {
   /** Listens as the signed-in user, now or once signed in. */
   start(): void {
     this.listenAsUser();
-    this.authService.onSignedIn(() => this.listenAsUser());
+    this.authService.changes$.subscribe(() => this.listenAsUser());
   }
 
   /** The requests to join the user's posts, oldest first. */
