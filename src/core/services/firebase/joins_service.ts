@@ -1,6 +1,5 @@
-import type { Subscription } from 'rxjs';
+import { Subject, type Observable, type Subscription } from 'rxjs';
 import { locator } from '../../app/locator/locator';
-import { ListenerSet } from '../../app/mvvm/listener_set';
 import type { PostModel } from '../../models/post_model';
 import { AuthService } from './auth_service';
 import { FirestoreService, listenAgainAfterFailures } from './firestore_service';
@@ -28,8 +27,12 @@ export class JoinsService {
     return locator.get(AuthService);
   }
 
-  readonly #changed = new ListenerSet();
-  readonly #arrived = new Set<(request: JoinRequest) => void>();
+  readonly #changes = new Subject<void>();
+  /** After each change of the requests or of the unseen count, read from `requestsFor`, `hasAsked` and `unseen`. */
+  readonly changes$: Observable<void> = this.#changes.asObservable();
+  readonly #arrivals = new Subject<JoinRequest>();
+  /** Each request to one of the user's posts made while the app runs. */
+  readonly arrivals$: Observable<JoinRequest> = this.#arrivals.asObservable();
   #toMe: readonly JoinRequest[] = [];
   // The posts the listener last listed as asked, and the player's own taps that override them until
   // a listing agrees: the SDK hands listings over a turn late, so one computed before a tap's write
@@ -69,18 +72,8 @@ export class JoinsService {
     this.#boardShown = shown;
     if (shown && this.#unseen > 0) {
       this.#unseen = 0;
-      this.#changed.notify();
+      this.#changes.next();
     }
-  }
-
-  onChanged(listener: () => void): () => void {
-    return this.#changed.add(listener);
-  }
-
-  /** Calls `listener` for each request to one of the user's posts made while the app runs. */
-  onRequestArrived(listener: (request: JoinRequest) => void): () => void {
-    this.#arrived.add(listener);
-    return () => this.#arrived.delete(listener);
   }
 
   /** Asks the post's author to play together, as `gamertag`. */
@@ -106,7 +99,7 @@ export class JoinsService {
   private async sendIntent(postId: string, asked: boolean, write: () => Promise<void>): Promise<void> {
     const intent: Intent = { asked, settled: false };
     this.#intents.set(postId, intent);
-    this.#changed.notify();
+    this.#changes.next();
     try {
       await write();
     } catch (error) {
@@ -121,7 +114,7 @@ export class JoinsService {
     if (this.#intents.get(postId) !== intent) return;
     if (this.#listed.has(postId) === asked) this.#intents.delete(postId);
     else Object.assign(intent, { asked, settled: true });
-    this.#changed.notify();
+    this.#changes.next();
   }
 
   private listenAsUser(): void {
@@ -151,7 +144,7 @@ export class JoinsService {
     for (const [postId, intent] of this.#intents) {
       if (intent.settled && this.#listed.has(postId) === intent.asked) this.#intents.delete(postId);
     }
-    this.#changed.notify();
+    this.#changes.next();
   }
 
   // Requests waiting at start-up count as unseen without a notice each; later ones are told as they come.
@@ -163,8 +156,8 @@ export class JoinsService {
     if (!this.#boardShown) this.#unseen += arrived.length;
     // A withdrawn request no longer waits to be seen.
     this.#unseen = Math.min(this.#unseen, requests.length);
-    this.#changed.notify();
+    this.#changes.next();
     if (first) return;
-    for (const request of arrived) for (const listener of [...this.#arrived]) listener(request);
+    for (const request of arrived) this.#arrivals.next(request);
   }
 }

@@ -14,12 +14,12 @@ export class HomeViewModel extends IndexTrackingViewModel {
   private readonly sharedPrefService = locator.get(SharedPrefService);
   private readonly navigationService = locator.get(NavigationService);
   private readonly joinsService = locator.get(JoinsService);
-  private readonly stopFollowingJoins = this.joinsService.onChanged(() => this.notifyListeners());
   useDropdown = true;
   useGrid = true;
 
   constructor() {
     super();
+    this.follow(this.joinsService.changes$);
     // The tab is the one the address shows, and follows back and forward between tabs.
     this.currentIndex = tabIndexOf(this.navigationService.homePath);
     this.follow(this.navigationService.changes$, () => {
@@ -78,7 +78,6 @@ export class HomeViewModel extends IndexTrackingViewModel {
 
   override dispose(): void {
     console.log('disposed home view \n\n');
-    this.stopFollowingJoins();
     super.dispose();
   }
 }

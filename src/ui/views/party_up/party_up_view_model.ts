@@ -347,7 +347,7 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
   private joins(): JoinsService {
     if (!this.#joins) {
       this.#joins = locator.get(JoinsService);
-      this.#joins.onChanged(() => this.notifyListeners());
+      this.follow(this.#joins.changes$);
     }
     return this.#joins;
   }
