@@ -99,7 +99,6 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
   );
   #undoToast: ShownToast | undefined;
   #stopWatchingApp: (() => void) | undefined;
-  #stopFollowingMaps: (() => void) | undefined;
   #pendingPosts: PendingPosts | undefined;
   #composer: DraftHolder | undefined;
   #joins: JoinsService | undefined;
@@ -229,9 +228,9 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
     if (!this.#hiddenPlayers) {
       this.#hiddenPlayers = locator.get(HiddenPlayersService);
       this.follow(this.#hiddenPlayers.changes$);
+      // The map menu follows the maps from the board's first showing on.
+      this.follow(this.firestoreService.allMapsRefilled$);
     }
-    // The map menu follows the maps from the board's first showing on.
-    this.#stopFollowingMaps ??= this.firestoreService.onAllMapsRefilled(() => this.notifyListeners());
     this.#reachability ??= this.firestoreService.serverReachable().subscribe((reachable) => {
       this.#serverReachable = reachable;
       this.notifyListeners();
@@ -524,7 +523,6 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
 
   override dispose(): void {
     console.log('dispose party up');
-    this.#stopFollowingMaps?.();
     this.#stopWatchingApp?.();
     this.#reachability?.unsubscribe();
     clearInterval(this.#clockTick);
