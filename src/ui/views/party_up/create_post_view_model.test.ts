@@ -1,3 +1,4 @@
+import { NEVER } from 'rxjs';
 // The composer's form over a stand-in board and store: what it starts with, what it refuses before
 // sending, what it sends, and the wait between two posts.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -68,7 +69,7 @@ withServices((registry) => {
   registry.registerSingleton(PartyUpViewModel, board as unknown as PartyUpViewModel);
   registry.registerSingleton(FirestoreService, {
     allMaps: maps,
-    onAllMapsRefilled: () => () => {},
+    allMapsRefilled$: NEVER,
     prepareForPost: vi.fn(),
   } as unknown as FirestoreService);
   registry.registerSingleton(NavigationService, { back } as unknown as NavigationService);

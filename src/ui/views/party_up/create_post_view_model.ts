@@ -56,14 +56,13 @@ export class CreatePostViewModel extends ViewModel implements DraftHolder {
   readonly focus = new FocusHandle();
   // The choice is kept by document id: a refill brings new records for the same maps.
   #selectedMapId: string | undefined;
-  readonly #stopFollowingMaps: () => void;
   #submitted = false;
 
   constructor() {
     super();
     this.maps = this.firestoreService.allMaps;
     this.#selectedMapId = this.#draft ? this.#draft.mapId : (this.board.selectedMapId ?? this.maps[0]?.documentId);
-    this.#stopFollowingMaps = this.firestoreService.onAllMapsRefilled(() => {
+    this.follow(this.firestoreService.allMapsRefilled$, () => {
       // Opened before any map had arrived: the first one is selected once they do.
       this.#selectedMapId ??= this.maps[0]?.documentId;
       this.notifyListeners();
@@ -241,7 +240,6 @@ export class CreatePostViewModel extends ViewModel implements DraftHolder {
     this.board.composerClosed(this);
     clearTimeout(this.#countdown);
     this.focus.dispose();
-    this.#stopFollowingMaps();
     super.dispose();
   }
 
