@@ -13,6 +13,7 @@ import {
   startAuthEmulator,
   startAll,
   startFirestoreEmulator,
+  type RunningEmulator,
 } from '../scripts/emulators';
 import { buildApp, serveBuild } from '../scripts/app_build';
 import { PUBLISHED_FOLDER } from '../src/core/services/published/published_content';
@@ -89,13 +90,25 @@ function pointBuildAt(dir: string, addresses: Addresses): void {
   if (missing.size) throw new Error(`the e2e build does not carry ${[...missing].join(', ')}`);
 }
 
-/** Starts the services of stack number `n`; the app is served once the build is there. */
-async function startServices(n: number, feedbackCredentials: { projectId: string; secret: string }, running: Stop[]) {
-  const [firestore, auth] = await startAll([
+/** Starts both emulators of stack number `n`. */
+async function startEmulators(n: number, running: Stop[]) {
+  const emulators = await startAll([
     startFirestoreEmulator({ logFile: join(LOG_DIR, `e2e-firestore-${n}.log`) }),
     startAuthEmulator({ projectId: E2E_PROJECT_ID, logFile: join(LOG_DIR, `e2e-auth-${n}.log`) }),
   ]);
-  running.push(firestore, auth);
+  running.push(...emulators);
+  return emulators;
+}
+
+/**
+ * Starts the feedback receiver and translation stub of a stack. Called once every emulator is up,
+ * which open random ports of their own, so the app's port stays free until it is served.
+ */
+async function startServices(
+  [firestore, auth]: RunningEmulator[],
+  feedbackCredentials: { projectId: string; secret: string },
+  running: Stop[],
+) {
   const feedbackDir = mkdtempSync(join(tmpdir(), 'orvane-feedback-'));
   running.push({ stop: async () => rmSync(feedbackDir, { recursive: true, force: true }) });
   // The receiver lets only the app's own origin send, so the preview's port is chosen first.
@@ -172,18 +185,19 @@ export default async function setup(project: TestProject) {
       // Content a developer published for npm start is not this run's: the tests publish their own.
       rmSync(join(template, PUBLISHED_FOLDER), { recursive: true, force: true });
     };
-    const services = async () => {
-      const all = await allStarted(
-        Array.from({ length: count }, (_, i) => startServices(i + 1, feedbackCredentials, running)),
-      );
-      timings.push(`${count} × services ${seconds(since)}`);
+    const emulators = async () => {
+      const all = await allStarted(Array.from({ length: count }, (_, i) => startEmulators(i + 1, running)));
+      timings.push(`${count} × emulators ${seconds(since)}`);
       return all;
     };
-    const started = services();
+    const started = emulators();
     await allStarted<unknown>([started, build()]);
     const servedSince = Date.now();
-    const stacks = await allStarted((await started).map((s) => serveStack(template, s, running)));
-    timings.push(`${count} × copy served ${seconds(servedSince)}`);
+    const stacks: E2EStack[] = [];
+    for (const pair of await started) {
+      stacks.push(await serveStack(template, await startServices(pair, feedbackCredentials, running), running));
+    }
+    timings.push(`${count} × services and copy served ${seconds(servedSince)}`);
     console.log(`e2e set-up: ${timings.join(', ')}`);
 
     project.provide('stacks', stacks);

@@ -75,10 +75,13 @@ export function portIsFree(port: number, host = '127.0.0.1'): Promise<boolean> {
   });
 }
 
+class ExitedEarly extends Error {}
+
 async function waitUntil(check: () => Promise<boolean>, what: string, child: ChildProcess, ms = 60_000) {
   const end = Date.now() + ms;
   while (Date.now() < end) {
-    if (child.exitCode !== null) throw new Error(`${what} exited with code ${child.exitCode} before it was ready`);
+    if (child.exitCode !== null)
+      throw new ExitedEarly(`${what} exited with code ${child.exitCode} before it was ready`);
     if (await check().catch(() => false)) return;
     await new Promise((r) => setTimeout(r, 150));
   }
@@ -113,9 +116,31 @@ function logTarget(logFile: string | undefined): 'ignore' | number {
   return logFile ? openSync(logFile, 'a') : 'ignore';
 }
 
-export async function startFirestoreEmulator(opts: { port?: number; logFile?: string } = {}): Promise<RunningEmulator> {
-  const port = opts.port ?? (await freePort());
-  const out = logTarget(opts.logFile);
+/**
+ * Starts an emulator on the given port, or on a free one. A free port can be taken before the
+ * emulator binds it (the emulators open random ports of their own, several may be starting), so a
+ * start on a port of our choosing that exits early is tried again on another.
+ */
+async function onPort(
+  fixed: number | undefined,
+  start: (port: number) => Promise<RunningEmulator>,
+): Promise<RunningEmulator> {
+  if (fixed !== undefined) return start(fixed);
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await start(await freePort());
+    } catch (error) {
+      if (attempt === 3 || !(error instanceof ExitedEarly)) throw error;
+    }
+  }
+}
+
+export function startFirestoreEmulator(opts: { port?: number; logFile?: string } = {}): Promise<RunningEmulator> {
+  return onPort(opts.port, (port) => firestoreOn(port, opts.logFile));
+}
+
+async function firestoreOn(port: number, logFile: string | undefined): Promise<RunningEmulator> {
+  const out = logTarget(logFile);
   const child = spawn(
     firestoreEmulatorPath(),
     ['start', '--host=127.0.0.1', `--port=${port}`, `--rules=${join(ROOT, 'firestore.rules')}`],
@@ -130,12 +155,15 @@ export async function startFirestoreEmulator(opts: { port?: number; logFile?: st
   return { name: 'Firestore emulator', host, port, stop: () => stopGroup(child) };
 }
 
-export async function startAuthEmulator(opts: {
+export function startAuthEmulator(opts: {
   port?: number;
   projectId: string;
   logFile?: string;
 }): Promise<RunningEmulator> {
-  const port = opts.port ?? (await freePort());
+  return onPort(opts.port, (port) => authOn(port, opts.projectId, opts.logFile));
+}
+
+async function authOn(port: number, projectId: string, logFile: string | undefined): Promise<RunningEmulator> {
   // firebase-tools reads its ports from firebase.json in its working directory.
   const dir = mkdtempSync(join(tmpdir(), 'orvane-auth-'));
   writeFileSync(
@@ -150,10 +178,10 @@ export async function startAuthEmulator(opts: {
       },
     }),
   );
-  const out = logTarget(opts.logFile);
+  const out = logTarget(logFile);
   const child = spawn(
     join(ROOT, 'node_modules', '.bin', 'firebase'),
-    ['emulators:start', '--only', 'auth', '--project', opts.projectId],
+    ['emulators:start', '--only', 'auth', '--project', projectId],
     {
       cwd: dir,
       detached: true,
