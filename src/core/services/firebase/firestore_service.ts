@@ -58,6 +58,7 @@ import { GAMES_QUERY, MAPS_QUERY } from '../published/published_content';
 import { cloudSettings, splitHost } from './cloud_app';
 import { listenWithPendingWrites, liveQuery } from './live_query';
 import { inOrderOfIds } from './quest_order';
+import { WRITE_STREAM_KEPT_MS, openWriteStream } from './write_stream';
 import { sendReport, type ReportReason, type ReportedPost } from './post_reports';
 import {
   deletePostWithJoins,
@@ -150,6 +151,7 @@ export class FirestoreService {
   readonly #mapsRefilled = new ListenerSet();
   // Markers read ahead of a post, by author.
   readonly #markers = new Map<string, Promise<DocumentSnapshot | undefined>>();
+  #writeStreamOpenedAt = -Infinity;
 
   private reachable?: Observable<boolean>;
   /** Settles once the published bundle is in the cache (true) or known to be absent, broken or late. */
@@ -280,6 +282,22 @@ export class FirestoreService {
   prepareForPost(userId: string): void {
     // Read anew at each opening: the last one may be from before a post.
     this.#markers.set(userId, readMarker(this.db, userId));
+    this.keepWriteStreamOpen(userId);
+  }
+
+  /**
+   * Opens the SDK's write stream ahead of a post, or keeps it open, unless the database is known to be
+   * away: offline the write would only wait in the queue.
+   */
+  keepWriteStreamOpen(userId: string): void {
+    if (Date.now() - this.#writeStreamOpenedAt < WRITE_STREAM_KEPT_MS) return;
+    this.#writeStreamOpenedAt = Date.now();
+    void this.reachableNow().then((reachable) => {
+      if (reachable === false) return;
+      openWriteStream(this.db, userId).catch((error: unknown) =>
+        console.log(`write stream not opened ahead: ${String(error)}`),
+      );
+    });
   }
 
   /**
@@ -319,6 +337,8 @@ export class FirestoreService {
     try {
       const marker = await this.markerForPost(userId);
       const listed = listedAtBy(marker, document.postTime, serverNow() ?? Date.now());
+      // The post keeps the write stream open for the next one as well.
+      this.#writeStreamOpenedAt = Date.now();
       await postWrite(this.db, document, userId, postId, listed).commit();
       return undefined;
     } catch (error) {

@@ -70,6 +70,7 @@ withServices((registry) => {
     allMaps: maps,
     onAllMapsRefilled: () => () => {},
     prepareForPost: vi.fn(),
+    keepWriteStreamOpen: vi.fn(),
   } as unknown as FirestoreService);
   registry.registerSingleton(NavigationService, { back } as unknown as NavigationService);
   registry.registerSingleton(AuthService, {

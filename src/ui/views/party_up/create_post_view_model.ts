@@ -182,6 +182,9 @@ export class CreatePostViewModel extends ViewModel implements DraftHolder {
   private changed(): void {
     this.#touched = true;
     this.notifyListeners();
+    // A slow composer would find the stream opened at its opening closed again.
+    const userId = locator.get(AuthService).getUserID();
+    if (userId !== undefined) this.firestoreService.keepWriteStreamOpen(userId);
   }
 
   /**
