@@ -19,17 +19,6 @@ beforeAll(async () => {
   await auth.signInAnon();
   uid = auth.getUserID()!;
 });
-// The rules take a post only on a map whose header it carries.
-beforeEach(() =>
-  cloud.seed({
-    'fl_content/m-one': {
-      _fl_meta_: { schema: 'maps', env: 'production' },
-      order: 1,
-      headerImage: 'https://img/h.png',
-    },
-  }),
-);
-
 it('the write that opens the stream ahead of a post is taken by the rules, and changes nothing', async () => {
   await expect(openWriteStream(service.db, uid)).resolves.toBeUndefined();
   await expect(openWriteStream(service.db, uid)).resolves.toBeUndefined();
