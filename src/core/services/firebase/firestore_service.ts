@@ -266,12 +266,20 @@ export class FirestoreService {
       );
     // The newest posts, and the newest runs: a player who posts once is among the latter however
     // many posts others keep making. A run that began before the window is left to the first.
-    return combineLatest([newestBy('postTime'), newestBy('listedAt')]).pipe(
-      map(([byTime, byRun]) => ({
-        posts: inBoardOrder(byTime.posts, byRun.posts),
-        sending: new Set([...byTime.sending, ...byRun.sending]),
-        fromServer: byTime.fromServer && byRun.fromServer,
-      })),
+    // While the newest posts are fewer than asked for, they are all there are, the newest runs
+    // among them: the second listener, which doubles what each change costs, waits until then.
+    const byTime = newestBy('postTime');
+    const full = byTime.pipe(
+      map((result) => result.posts.length >= POSTS_SHOWN),
+      distinctUntilChanged(),
+      takeWhile((isFull) => !isFull, true),
+    );
+    return full.pipe(
+      switchMap((isFull) =>
+        isFull
+          ? combineLatest([byTime, newestBy('listedAt')]).pipe(map(onOneBoard))
+          : byTime.pipe(map((result) => onOneBoard([result]))),
+      ),
     );
   }
 
@@ -536,6 +544,15 @@ export function listenAgainAfterFailures<T>(what: string): MonoTypeOperatorFunct
 
 function joinRequestsOf(result: QuerySnapshot): JoinRequest[] {
   return result.docs.flatMap((document) => joinRequestOf(document) ?? []);
+}
+
+/** The results of the board's queries as one. */
+function onOneBoard(results: readonly PostsResult[]): PostsResult {
+  return {
+    posts: inBoardOrder(...results.map((result) => result.posts)),
+    sending: new Set(results.flatMap((result) => [...result.sending])),
+    fromServer: results.every((result) => result.fromServer),
+  };
 }
 
 function postsResultOf(result: QuerySnapshot): PostsResult {
