@@ -41,7 +41,10 @@ function standInBoard() {
     lastPostAt: undefined as number | undefined,
     composerOpened: vi.fn(),
     composerClosed: vi.fn(),
-    publish: vi.fn(() => Promise.resolve()),
+    publish: vi.fn((_at: number, _post: unknown, _draft: PostDraft, shown?: () => void) => {
+      shown?.();
+      return Promise.resolve();
+    }),
     readIdentity: vi.fn(
       () =>
         new Promise<void>((done) => {
@@ -203,6 +206,8 @@ describe('what the composer refuses before sending', () => {
       }),
       // The draft keeps what was typed, as it was typed.
       expect.objectContaining({ username: '  Ghost\u200B ', goal: 'Easter egg', playersWanted: 2 }),
+      // The composer closes once the board shows the post.
+      expect.any(Function),
     );
     composer.dispose();
   });

@@ -202,8 +202,9 @@ export class CreatePostViewModel extends ViewModel implements DraftHolder {
     if (this.secondsUntilNextPost > 0) return;
     if (this.validateAllFields()) {
       this.#submitted = true;
-      this.sendPostToFirestore();
-      this.navigationService.back();
+      // Closed once the board shows the post: the closing animation would hold the phone while it
+      // stores the post and sends it.
+      this.sendPostToFirestore(() => this.navigationService.back());
       return;
     }
     console.log('should show dialog');
@@ -212,8 +213,11 @@ export class CreatePostViewModel extends ViewModel implements DraftHolder {
     showPostSubmissionErrorDialog();
   }
 
-  /** Starts the write and does not wait for it; a post that could not be published is told, its draft kept. */
-  sendPostToFirestore(): void {
+  /**
+   * Starts the write and does not wait for it; a post that could not be published is told, its draft
+   * kept. `shown` runs once the board shows it.
+   */
+  sendPostToFirestore(shown?: () => void): void {
     const map = this.selectedMap;
     if (!map) return;
     const post = {
@@ -226,7 +230,7 @@ export class CreatePostViewModel extends ViewModel implements DraftHolder {
       goal: this.goal,
       playersWanted: this.playersWanted,
     };
-    void this.board.publish(Date.now(), post, this.currentDraft());
+    void this.board.publish(Date.now(), post, this.currentDraft(), shown);
   }
 
   override dispose(): void {
