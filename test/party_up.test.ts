@@ -101,7 +101,9 @@ it('shows posts live per platform, publishes, and lets only the author remove a 
   composer.onMesageChanged(' Need one more\n');
   // The composer closes once the board shows the post, not before: what the board showed then.
   let shownAtClose: ReturnType<typeof tags> | undefined;
-  const back = vi.spyOn(locator.get(NavigationService), 'back').mockImplementation(() => (shownAtClose = tags()));
+  const back = vi.spyOn(locator.get(NavigationService), 'back').mockImplementation(() => {
+    shownAtClose = tags();
+  });
   await composer.submitButtonPressed();
   expect(log).toHaveBeenCalledWith('should be valid');
   expect(back).not.toHaveBeenCalled();
