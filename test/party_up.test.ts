@@ -103,6 +103,7 @@ it('shows posts live per platform, publishes, and lets only the author remove a 
   let shownAtClose: ReturnType<typeof tags> | undefined;
   const back = vi.spyOn(locator.get(NavigationService), 'back').mockImplementation(() => {
     shownAtClose = tags();
+    return true;
   });
   await composer.submitButtonPressed();
   expect(log).toHaveBeenCalledWith('should be valid');
