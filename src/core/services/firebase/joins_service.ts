@@ -1,9 +1,9 @@
-import type { Subscription } from 'rxjs';
+import { Subject, type Observable, type Subscription } from 'rxjs';
 import { locator } from '../../app/locator/locator';
-import { ListenerSet } from '../../app/mvvm/listener_set';
 import type { PostModel } from '../../models/post_model';
 import { AuthService } from './auth_service';
-import { FirestoreService, listenAgainAfterFailures } from './firestore_service';
+import { FirestoreService } from './firestore_service';
+import { listenAgainAfterFailures } from './live_query';
 import type { JoinRequest } from './post_joins';
 
 /** A tap's wish for one post, and whether its write has been answered. */
@@ -12,7 +12,7 @@ interface Intent {
   settled: boolean;
 }
 
-const requestKey = ({ postId, joiner }: JoinRequest) => `${postId}/${joiner}`;
+const requestKey = ({ postID, joiner }: JoinRequest) => `${postID}/${joiner}`;
 
 /**
  * The requests to join while the app runs: those made to the user's posts, with how many the user
@@ -28,8 +28,12 @@ export class JoinsService {
     return locator.get(AuthService);
   }
 
-  readonly #changed = new ListenerSet();
-  readonly #arrived = new Set<(request: JoinRequest) => void>();
+  readonly #changes = new Subject<void>();
+  /** After each change of the requests or of the unseen count, read from `requestsFor`, `hasAsked` and `unseen`. */
+  readonly changes$: Observable<void> = this.#changes.asObservable();
+  readonly #arrivals = new Subject<JoinRequest>();
+  /** Each request to one of the user's posts made while the app runs. */
+  readonly arrivals$: Observable<JoinRequest> = this.#arrivals.asObservable();
   #toMe: readonly JoinRequest[] = [];
   // The posts the listener last listed as asked, and the player's own taps that override them until
   // a listing agrees: the SDK hands listings over a turn late, so one computed before a tap's write
@@ -46,12 +50,12 @@ export class JoinsService {
   /** Listens as the signed-in user, now or once signed in. */
   start(): void {
     this.listenAsUser();
-    this.authService.onSignedIn(() => this.listenAsUser());
+    this.authService.changes$.subscribe(() => this.listenAsUser());
   }
 
   /** The requests to join the user's posts, oldest first. */
-  requestsFor(postId: string | undefined): JoinRequest[] {
-    return this.#toMe.filter((request) => request.postId === postId);
+  requestsFor(postID: string | undefined): JoinRequest[] {
+    return this.#toMe.filter((request) => request.postID === postID);
   }
 
   /** Requests to the user's posts that arrived while the board was not on screen. */
@@ -59,9 +63,9 @@ export class JoinsService {
     return this.#unseen;
   }
 
-  hasAsked(postId: string | undefined): boolean {
-    if (postId === undefined) return false;
-    return this.#intents.get(postId)?.asked ?? this.#listed.has(postId);
+  hasAsked(postID: string | undefined): boolean {
+    if (postID === undefined) return false;
+    return this.#intents.get(postID)?.asked ?? this.#listed.has(postID);
   }
 
   /** The board is on screen (or leaves it): what arrives is seen at once. */
@@ -69,18 +73,8 @@ export class JoinsService {
     this.#boardShown = shown;
     if (shown && this.#unseen > 0) {
       this.#unseen = 0;
-      this.#changed.notify();
+      this.#changes.next();
     }
-  }
-
-  onChanged(listener: () => void): () => void {
-    return this.#changed.add(listener);
-  }
-
-  /** Calls `listener` for each request to one of the user's posts made while the app runs. */
-  onRequestArrived(listener: (request: JoinRequest) => void): () => void {
-    this.#arrived.add(listener);
-    return () => this.#arrived.delete(listener);
   }
 
   /** Asks the post's author to play together, as `gamertag`. */
@@ -90,38 +84,38 @@ export class JoinsService {
     if (postID === undefined || userId === undefined || this.hasAsked(postID)) return;
     await this.sendIntent(postID, true, () =>
       this.firestoreService.askToJoin(
-        { postId: postID, author: userId, postTime: post.postTime },
+        { postID, author: userId, postTime: post.postTime },
         { uid, gamertag, platform: post.platform ?? '' },
         this.authService.serverClock.now(),
       ),
     );
   }
 
-  async withdraw(postId: string, uid: string): Promise<void> {
-    if (!this.hasAsked(postId)) return;
-    await this.sendIntent(postId, false, () => this.firestoreService.withdrawJoin(postId, uid));
+  async withdraw(postID: string, uid: string): Promise<void> {
+    if (!this.hasAsked(postID)) return;
+    await this.sendIntent(postID, false, () => this.firestoreService.withdrawJoin(postID, uid));
   }
 
   // Shown at once; once the write is answered, what it left holds until a listing shows the same.
-  private async sendIntent(postId: string, asked: boolean, write: () => Promise<void>): Promise<void> {
+  private async sendIntent(postID: string, asked: boolean, write: () => Promise<void>): Promise<void> {
     const intent: Intent = { asked, settled: false };
-    this.#intents.set(postId, intent);
-    this.#changed.notify();
+    this.#intents.set(postID, intent);
+    this.#changes.next();
     try {
       await write();
     } catch (error) {
-      this.settle(postId, intent, !asked);
+      this.settle(postID, intent, !asked);
       throw error;
     }
-    this.settle(postId, intent, asked);
+    this.settle(postID, intent, asked);
   }
 
-  private settle(postId: string, intent: Intent, asked: boolean): void {
+  private settle(postID: string, intent: Intent, asked: boolean): void {
     // A later tap on the same post has its own write on the way.
-    if (this.#intents.get(postId) !== intent) return;
-    if (this.#listed.has(postId) === asked) this.#intents.delete(postId);
+    if (this.#intents.get(postID) !== intent) return;
+    if (this.#listed.has(postID) === asked) this.#intents.delete(postID);
     else Object.assign(intent, { asked, settled: true });
-    this.#changed.notify();
+    this.#changes.next();
   }
 
   private listenAsUser(): void {
@@ -147,11 +141,11 @@ export class JoinsService {
   }
 
   private takeOwnRequests(requests: readonly JoinRequest[]): void {
-    this.#listed = new Set(requests.map(({ postId }) => postId));
-    for (const [postId, intent] of this.#intents) {
-      if (intent.settled && this.#listed.has(postId) === intent.asked) this.#intents.delete(postId);
+    this.#listed = new Set(requests.map(({ postID }) => postID));
+    for (const [postID, intent] of this.#intents) {
+      if (intent.settled && this.#listed.has(postID) === intent.asked) this.#intents.delete(postID);
     }
-    this.#changed.notify();
+    this.#changes.next();
   }
 
   // Requests waiting at start-up count as unseen without a notice each; later ones are told as they come.
@@ -163,8 +157,8 @@ export class JoinsService {
     if (!this.#boardShown) this.#unseen += arrived.length;
     // A withdrawn request no longer waits to be seen.
     this.#unseen = Math.min(this.#unseen, requests.length);
-    this.#changed.notify();
+    this.#changes.next();
     if (first) return;
-    for (const request of arrived) for (const listener of [...this.#arrived]) listener(request);
+    for (const request of arrived) this.#arrivals.next(request);
   }
 }

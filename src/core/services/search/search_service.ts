@@ -1,11 +1,12 @@
+import { Subject, type Observable } from 'rxjs';
 import { locator } from '../../app/locator/locator';
-import { ListenerSet } from '../../app/mvvm/listener_set';
 import type { GameDataModel } from '../../models/game_model';
 import type { MapDataModel } from '../../models/map_model';
 import type { QuestDataModel } from '../../models/quest_model';
 import type { SearchEntry, SearchHit } from '../../search/guide_search_index';
 import { SearchEngine } from '../../search/search_engine';
-import { FirestoreService, listenAgainAfterFailures } from '../firebase/firestore_service';
+import { FirestoreService } from '../firebase/firestore_service';
+import { listenAgainAfterFailures } from '../firebase/live_query';
 import { questSearchEntry } from '../published/published_content';
 import { latestSearchIndex } from '../published/published_index';
 
@@ -19,21 +20,26 @@ const listedQuests = (maps: readonly MapDataModel[]) =>
   maps.flatMap((map) => [...map.mainQuests, ...map.sideQuests, ...map.buildables].map((reference) => reference.id));
 
 /**
- * The guide search: an index of every game, map and quest. Its quests come with the first search
- * from the index published beside the app, in one fetch; when there is none, or the live maps list
- * a quest it lacks (content changed since it was published), they come from a live query that runs
- * for the life of the app, so the index follows changes to the guides and, offline, holds what the
- * device has read; the published quests answer meanwhile. Games and maps come from the browsing
- * state, handed over by the search screen.
+ * The guide search: an index of every game, map and quest. Its quests come from the index
+ * published beside the app, in one fetch, ahead of the first search or with it; when there is
+ * none, or the live maps list a quest it lacks (content changed since it was published), they come
+ * from a live query that the first search starts and that runs for the life of the app, so the
+ * index follows changes to the guides and, offline, holds what the device has read; the published
+ * quests answer meanwhile. Games and maps come from the browsing state, handed over by the search
+ * screen.
  */
 export class SearchService {
   readonly #firestore = locator.get(FirestoreService);
   readonly #quests = new Map<string, QuestDataModel>();
   /** The quests in the index, from whichever source. */
   #indexed = new Set<string>();
-  readonly #changed = new ListenerSet();
+  readonly #changes = new Subject<void>();
+  /** Whenever the index has changed: a search asked again gives the new hits. */
+  readonly changes$: Observable<void> = this.#changes.asObservable();
   #applying = Promise.resolve();
   #started = false;
+  /** Whether the published index is in, once asked for (ahead of the first search, or by it). */
+  #publishedLoad: Promise<boolean> | undefined;
   #readingLive = false;
   #published: ReadonlySet<string> | undefined;
   #listed: readonly string[] = [];
@@ -50,20 +56,31 @@ export class SearchService {
     return this.#questsIndexed;
   }
 
+  /**
+   * Loads the published index ahead of the first search, so that it need not wait for its bytes;
+   * it never reads the quests live, which only a search does. Later calls do nothing.
+   */
+  prefetch(): void {
+    this.#publishedLoad ??= this.#loadPublished({ ahead: true });
+  }
+
   /** Starts loading every quest; later calls do nothing. */
   start(): void {
     if (this.#started) return;
     this.#started = true;
-    void this.#loadPublished().then((loaded) => {
+    // A load ahead that failed (the network away a moment) is tried once more before the live read.
+    const loading = (this.#publishedLoad ?? Promise.resolve(false)).then((loaded) => loaded || this.#loadPublished());
+    this.#publishedLoad = loading;
+    void loading.then((loaded) => {
       if (!loaded || this.#publishedIsOld()) this.#readLive();
     });
   }
 
   /** Whether the published index is in; it then answers for every quest. */
-  async #loadPublished(): Promise<boolean> {
+  async #loadPublished(options: { ahead?: boolean } = {}): Promise<boolean> {
     const url = await this.publishedIndex();
     if (url === undefined) return false;
-    const loaded = await this.engine.loadPublished(url);
+    const loaded = await this.engine.loadPublished(url, options);
     if ('failed' in loaded) {
       console.log(`published search index not loaded: ${loaded.failed}`);
       return false;
@@ -71,7 +88,7 @@ export class SearchService {
     this.#published = new Set(loaded.questIds);
     this.#indexed = new Set(loaded.questIds);
     this.#questsIndexed = true;
-    this.#changed.notify();
+    this.#changes.next();
     return true;
   }
 
@@ -107,7 +124,7 @@ export class SearchService {
     if (guides === this.#guides) return;
     this.#guides = guides;
     void Promise.all([this.engine.replaceKind('game', gameEntries), this.engine.replaceKind('map', mapEntries)]).then(
-      () => this.#changed.notify(),
+      () => this.#changes.next(),
     );
   }
 
@@ -119,11 +136,6 @@ export class SearchService {
   /** A record of a quest of the index, as its map's list would hold it. */
   quest(id: string): QuestDataModel | undefined {
     return this.#quests.get(id);
-  }
-
-  /** Calls `listener` whenever the index has changed; returns the function that stops it. */
-  onChange(listener: () => void): () => void {
-    return this.#changed.add(listener);
   }
 
   /** Sends the index what changed since the last answer: new and edited quests, and those gone. */
@@ -144,11 +156,11 @@ export class SearchService {
     if (gone.length > 0) await this.engine.remove('quest', gone);
     for (let start = 0; start < changed.length; start += ENTRIES_PER_BATCH) {
       if (start > 0) await nextTask();
-      void this.engine.put(changed.slice(start, start + ENTRIES_PER_BATCH)).then(() => this.#changed.notify());
+      void this.engine.put(changed.slice(start, start + ENTRIES_PER_BATCH)).then(() => this.#changes.next());
     }
     await this.engine.put([]);
     this.#questsIndexed = true;
-    this.#changed.notify();
+    this.#changes.next();
   }
 }
 

@@ -1,4 +1,4 @@
-import type { Observable, Subscription } from 'rxjs';
+import { firstValueFrom, type Observable, type Subscription } from 'rxjs';
 import { locator } from '../../../core/app/locator/locator';
 import { NavigationService } from '../../../core/app/mvvm/navigation_service';
 import { StreamViewModel } from '../../../core/app/mvvm/stream_view_model';
@@ -15,7 +15,8 @@ import {
 import { onAppHidden } from '../../../core/platform/app_visibility';
 import { showToast, type ShownToast } from '../../components/overlays/show_toast';
 import { AuthService } from '../../../core/services/firebase/auth_service';
-import { FirestoreService, type PostsResult } from '../../../core/services/firebase/firestore_service';
+import { FirestoreService } from '../../../core/services/firebase/firestore_service';
+import { type PostsResult } from '../../../core/services/firebase/post_reads';
 import { POST_INTERVAL_SECONDS } from '../../../core/services/firebase/post_writes';
 import { HiddenPlayersService } from '../../../core/services/third_party/hidden_players_service';
 import { SharedPrefService, type PostIdentity } from '../../../core/services/third_party/shared_pref_service';
@@ -100,9 +101,6 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
   );
   #undoToast: ShownToast | undefined;
   #stopWatchingApp: (() => void) | undefined;
-  // A late sign-in (it is retried until it works) makes the user's posts their own at once.
-  private readonly stopFollowingSignIn = this.authService.onSignedIn(() => this.notifyListeners());
-  #stopFollowingMaps: (() => void) | undefined;
   #pendingPosts: PendingPosts | undefined;
   #composer: DraftHolder | undefined;
   #joins: JoinsService | undefined;
@@ -116,6 +114,8 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
 
   constructor() {
     super();
+    // A late sign-in (it is retried until it works) makes the user's posts their own at once.
+    this.follow(this.authService.changes$);
     this.postsQuery = this.recentPosts();
   }
 
@@ -231,10 +231,10 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
     void this.readIdentity();
     if (!this.#hiddenPlayers) {
       this.#hiddenPlayers = locator.get(HiddenPlayersService);
-      this.#hiddenPlayers.onChanged(() => this.notifyListeners());
+      this.follow(this.#hiddenPlayers.changes$);
+      // The map menu follows the maps from the board's first showing on.
+      this.follow(this.firestoreService.allMapsRefilled$);
     }
-    // The map menu follows the maps from the board's first showing on.
-    this.#stopFollowingMaps ??= this.firestoreService.onAllMapsRefilled(() => this.notifyListeners());
     this.#reachability ??= this.firestoreService.serverReachable().subscribe((reachable) => {
       this.#serverReachable = reachable;
       this.notifyListeners();
@@ -260,8 +260,8 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
     // One post per player: the newest 50 are asked for, and each author's newest of them is shown.
     this.#boardPosts = newestPerAuthor(datedFirst(result.posts));
     this.#sending = result.sending;
-    for (const [postId, shown] of this.#whenShown) {
-      if (result.sending.has(postId)) shown();
+    for (const [postID, shown] of this.#whenShown) {
+      if (result.sending.has(postID)) shown();
     }
     this.#fromServer = result.fromServer;
     this.#removals.prune(new Set(result.posts.flatMap(({ postID }) => postID ?? [])));
@@ -354,7 +354,7 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
   private joins(): JoinsService {
     if (!this.#joins) {
       this.#joins = locator.get(JoinsService);
-      this.#joins.onChanged(() => this.notifyListeners());
+      this.follow(this.#joins.changes$);
     }
     return this.#joins;
   }
@@ -388,9 +388,10 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
    * the post as being sent (the phone has stored it), or after a moment at the latest.
    */
   async publish(composedAt: number, post: PostData, draft: PostDraft, shown = () => {}): Promise<void> {
-    const postId = this.firestoreService.newPostId();
-    this.onceShown(postId, shown);
+    const postID = this.firestoreService.newPostID();
+    this.onceShown(postID, shown);
     this.draft = draft;
+    const lastPostBefore = this.lastPostAt;
     this.lastPostAt = composedAt;
     this.rememberIdentity(post, draft);
     this.showPostedTo(post);
@@ -405,40 +406,42 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
     // start whether the post arrived.
     if (userId !== undefined) {
       this.pendingPosts()
-        .add({ postId, userId, postTime: composed.postTime ?? null, draft })
+        .add({ postId: postID, userId, postTime: composed.postTime ?? null, draft })
         .catch(logNotKept);
     }
     const failure = await this.firestoreService.createPost(
       composed,
       () => (clock.learned ? clock.now() : undefined),
-      postId,
+      postID,
     );
-    this.pendingPosts().remove(postId).catch(logNotKept);
+    this.pendingPosts().remove(postID).catch(logNotKept);
     if (failure === undefined) {
       if (this.draft === draft) this.draft = undefined;
       return;
     }
     this.draft = draft;
     this.tellNotPublished(failure, draft);
-    if (userId !== undefined) await this.waitAsTheServerSays(userId, clock.now());
+    const wait = userId === undefined ? 0 : await this.firestoreService.secondsUntilNextPost(userId, clock.now());
+    // Not on the server, the post started no wait of its own: the server's word stands alone.
+    if (this.lastPostAt === composedAt) this.lastPostAt = lastPostBefore;
+    this.waitAsTheServerSays(wait);
   }
 
-  private onceShown(postId: string, shown: () => void): void {
+  private onceShown(postID: string, shown: () => void): void {
     const once = () => {
       clearTimeout(late);
-      this.#whenShown.delete(postId);
+      this.#whenShown.delete(postID);
       shown();
     };
     const late = setTimeout(once, SHOWN_WAIT_MS);
-    this.#whenShown.set(postId, once);
+    this.#whenShown.set(postID, once);
   }
 
   /**
    * After a refusal, the server's word on the wait (an earlier run may have posted): the composer
    * then counts it down as after a post of this run.
    */
-  private async waitAsTheServerSays(userId: string, serverNow: number): Promise<void> {
-    const wait = await this.firestoreService.secondsUntilNextPost(userId, serverNow);
+  private waitAsTheServerSays(wait: number): void {
     if (wait === 0) return;
     const lastPostAt = Date.now() - (POST_INTERVAL_SECONDS - wait) * 1000;
     if (lastPostAt > (this.lastPostAt ?? -Infinity)) this.lastPostAt = lastPostAt;
@@ -507,7 +510,7 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
         );
         this.draft ??= pending.draft;
         this.tellNotPublished(why, pending.draft);
-        await this.waitAsTheServerSays(pending.userId, clock.now());
+        this.waitAsTheServerSays(await this.firestoreService.secondsUntilNextPost(pending.userId, clock.now()));
       }
       await this.pendingPosts().remove(pending.postId);
     } catch (error) {
@@ -518,16 +521,7 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
   // The cache sends a queued post as its author only, so a check waits for the sign-in, however late.
   private async signedIn(): Promise<void> {
     if ((await this.authService.userIdWithin(SIGN_IN_WAIT_MS)) !== undefined) return;
-    await new Promise<void>((done) => {
-      const stop = this.authService.onSignedIn(() => {
-        stop();
-        done();
-      });
-      if (this.authService.getUserID() !== undefined) {
-        stop();
-        done();
-      }
-    });
+    if (this.authService.getUserID() === undefined) await firstValueFrom(this.authService.changes$);
   }
 
   private rememberIdentity(post: PostData, draft: PostDraft): void {
@@ -551,8 +545,6 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
 
   override dispose(): void {
     console.log('dispose party up');
-    this.stopFollowingSignIn();
-    this.#stopFollowingMaps?.();
     this.#stopWatchingApp?.();
     this.#reachability?.unsubscribe();
     clearInterval(this.#clockTick);

@@ -6,6 +6,7 @@ import type { MapDataModel } from '../../../core/models/map_model';
 import type { QuestDataModel } from '../../../core/models/quest_model';
 import type { SearchHit } from '../../../core/search/guide_search_index';
 import type { TextPart } from '../../../core/search/search_text';
+import { savingData } from '../../../core/platform/data_saver';
 import { searchService, type SearchService } from '../../../core/services/search/search_service';
 import { SEARCH } from '../../components/navigation/screens';
 import { GuidesViewModel } from '../guides/guides_view_model';
@@ -54,6 +55,11 @@ function listingsOf(maps: readonly MapDataModel[]): Map<string, Listing[]> {
 
 const UNTITLED = 'Untitled quest';
 
+/** Loads the published index ahead of the first search, unless the device saves data. */
+export function prefetchSearchIndex(): void {
+  if (!savingData()) searchService().prefetch();
+}
+
 /**
  * The search page's state: what is typed, kept in the page's address, and the results, best first.
  * A quest shows once for each map that lists it, and not at all when none does: it could not be opened.
@@ -67,11 +73,17 @@ export class SearchViewModel extends ViewModel {
   #answered: string | undefined;
   #asked = 0;
   #listings?: { revision: number; of: Map<string, Listing[]> };
-  readonly #stops: (() => void)[] = [];
+  readonly #stopFollowingGuides: () => void;
 
   constructor(initialQuery: string) {
     super();
     this.query = initialQuery;
+    // Followed from the start, not in `initialise`, so a binding made again (StrictMode's) does not follow twice.
+    this.#stopFollowingGuides = this.#guides.addListener(() => {
+      this.#search.setGuides(this.#guides.allGameDataModels, this.#guides.allMapDataModels);
+      this.notifyListeners();
+    });
+    this.follow(this.#search.changes$, () => this.#ask());
   }
 
   initialise(): void {
@@ -79,13 +91,6 @@ export class SearchViewModel extends ViewModel {
     this.#guides.initialise();
     this.#search.start();
     this.#search.setGuides(this.#guides.allGameDataModels, this.#guides.allMapDataModels);
-    this.#stops.push(
-      this.#guides.addListener(() => {
-        this.#search.setGuides(this.#guides.allGameDataModels, this.#guides.allMapDataModels);
-        this.notifyListeners();
-      }),
-      this.#search.onChange(() => this.#ask()),
-    );
     this.#ask();
   }
 
@@ -125,7 +130,7 @@ export class SearchViewModel extends ViewModel {
   }
 
   override dispose(): void {
-    for (const stop of this.#stops.splice(0)) stop();
+    this.#stopFollowingGuides();
     super.dispose();
   }
 
