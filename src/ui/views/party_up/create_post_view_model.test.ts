@@ -148,6 +148,28 @@ describe('the wait between two posts', () => {
   });
 });
 
+describe('closing after Submit', () => {
+  it.each([
+    ['closes once the board shows the post', false, 1],
+    ['is not closed again when the player closed it first', true, 0],
+  ])('%s', async (_case, closedFirst, closings) => {
+    let shown = () => {};
+    board.publish.mockImplementationOnce((_at, _post, _draft, whenShown) => {
+      shown = whenShown ?? shown;
+      return Promise.resolve();
+    });
+    const composer = new CreatePostViewModel();
+    composer.onUsernameChanged('Ghost');
+    composer.onMesageChanged('Bell step');
+    await composer.submitButtonPressed();
+    expect(back).not.toHaveBeenCalled();
+    if (closedFirst) composer.dispose();
+    shown();
+    expect(back).toHaveBeenCalledTimes(closings);
+    if (!closedFirst) composer.dispose();
+  });
+});
+
 describe('what the composer refuses before sending', () => {
   it.each<[string, string, string, PostFaults]>([
     ['nothing typed', '', '', { gamertag: NAME_MISSING, message: MESSAGE_MISSING }],

@@ -206,8 +206,10 @@ export class CreatePostViewModel extends ViewModel implements DraftHolder {
     if (this.validateAllFields()) {
       this.#submitted = true;
       // Closed once the board shows the post: the closing animation would hold the phone while it
-      // stores the post and sends it.
-      this.sendPostToFirestore(() => this.navigationService.back());
+      // stores the post and sends it. Closed by the player meanwhile, it is not closed twice.
+      this.sendPostToFirestore(() => {
+        if (!this.isDisposed) this.navigationService.back();
+      });
       return;
     }
     console.log('should show dialog');
