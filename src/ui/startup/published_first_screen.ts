@@ -3,12 +3,15 @@
 // app's code is fetched once those pictures are on screen (they have the line to themselves), and
 // the app's first screen replaces this one as soon as it shows its guides.
 import { picturesShown } from '../../core/platform/pictures_shown';
+import { withTimeout } from '../../core/utils/with_timeout';
 import { publishedFirstScreen, type FirstScreenContent } from '../../core/services/published/bundle_fetch';
 import { firstScreenTiles, GAP, gridColumns } from '../components/game_and_map_select/grid_columns';
 import { TAB_PATHS } from '../components/navigation/app_paths';
 import { applyTheme, darkTheme } from '../themes/dark_theme';
 import './published_first_screen.css';
 
+/** The longest the app's code waits for the bundle: without it in time, the app starts as it would without one. */
+const BUNDLE_WAIT_MS = 1000;
 /** The longest the app's code waits for these pictures: a slow picture must not hold up the app. */
 const PICTURES_WAIT_MS = 1000;
 /** The grid is at most this wide, centred (the app's CenteredView), with 16 around it. */
@@ -117,7 +120,6 @@ function buildScreen({ game, maps }: FirstScreenContent): { screen: HTMLElement;
     element('div', 'centered-view', element('div', 'centered-view__content', element('div', 'map-select-grid', tiles))),
   );
   const shown = element('div', 'published-first-screen', bar, content, tabs);
-  shown.setAttribute('aria-busy', 'true');
   return { screen: shown, pictures };
 }
 
@@ -129,9 +131,10 @@ function buildScreen({ game, maps }: FirstScreenContent): { screen: HTMLElement;
  */
 export async function showPublishedFirstScreen(root: HTMLElement): Promise<void> {
   try {
-    const [firstStart, content] = await Promise.all([isFirstStartOnQuests(), publishedFirstScreen()]);
+    if (!(await withTimeout(isFirstStartOnQuests(), BUNDLE_WAIT_MS))) return;
+    const content = await withTimeout(publishedFirstScreen(), BUNDLE_WAIT_MS);
     const complete = content && content.maps.length > 0 && content.maps.every((m) => m.backgroundUrl && m.headerUrl);
-    if (!firstStart || !complete) return;
+    if (!complete) return;
     await appStyles();
     applyTheme(darkTheme, document.documentElement);
     const built = buildScreen(content);
