@@ -1,12 +1,12 @@
 // The page's own script (src/main.tsx) only waits for the loading circle to be painted (and on a
 // first start with published content, for the first screen it paints from that), then imports the
-// app, Firestore first. So that the wait costs no download time, the built index.html lists every
-// chunk the page's script imports and everything those import statically, `src/app.tsx` among them,
-// in a template that the page's script puts into the head as its first step towards the app (at
-// low priority), and asks up front for their styles. It also opens the connection to the database
-// while the code downloads, since the first guides are the database's first answer, and fetches the
-// font files the first screen uses, which would otherwise be asked for only once its text is laid
-// out, after the guides are in.
+// app, Firestore first. So that its code comes without a round of requests per import, the built
+// index.html lists every chunk the page's script imports and everything those import statically,
+// `src/app.tsx` among them, in a template that the page's script puts into the head as its first
+// step towards the app (at low priority), and asks up front for their styles. It also opens the
+// connection to the database while the code downloads, since the first guides are the database's
+// first answer, and fetches the font files the first screen uses, which would otherwise be asked
+// for only once its text is laid out, after the guides are in.
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
 import { emulatorAddress, readConfig } from '../src/read_config.ts';
 
