@@ -491,7 +491,7 @@ describe('the app’s visible-character check agrees with firestore.rules', () =
 });
 
 describe('firestore.rules: reports', () => {
-  const alicesPost = { postId: 'alices', author: ALICE };
+  const alicesPost = { postID: 'alices', author: ALICE };
   /** The app's report write, as `uid`, of Alice's post unless told otherwise. */
   const reportAs = (uid: string | undefined, post = alicesPost, reporter = uid ?? BOB) =>
     reportWrite(as(uid), post, reporter, 'spam');
@@ -522,9 +522,9 @@ describe('firestore.rules: reports', () => {
   it.each<Case>([
     ['an unauthenticated report', () => reportAs(undefined)],
     ['a report in someone else’s name', () => reportAs(BOB, alicesPost, 'carol')],
-    ['a report naming the wrong author', () => reportAs(BOB, { postId: 'alices', author: 'carol' })],
+    ['a report naming the wrong author', () => reportAs(BOB, { postID: 'alices', author: 'carol' })],
     ['a report of one’s own post', () => reportAs(ALICE)],
-    ['a report of a post that does not exist', () => reportAs(BOB, { postId: 'gone', author: ALICE })],
+    ['a report of a post that does not exist', () => reportAs(BOB, { postID: 'gone', author: ALICE })],
     ['a reason off the list', () => report('alices_bob', { reason: 'boring' })],
     ['an extra field', () => report('alices_bob', { note: 'x'.repeat(10_000) })],
     ['a report dated by the client', () => report('alices_bob', { reportedAt: Timestamp.fromMillis(0) })],
@@ -613,7 +613,7 @@ describe('firestore.rules: reports', () => {
 
 describe('firestore.rules: requests to join', () => {
   const CAROL = 'carol';
-  const alicesPost = () => ({ postId: 'alices', author: ALICE, postTime: nowSeconds() });
+  const alicesPost = () => ({ postID: 'alices', author: ALICE, postTime: nowSeconds() });
   /** The app's request, as `uid`, to join Alice's post unless told otherwise. */
   const joinAs = (uid: string | undefined, joined = alicesPost(), joiner = uid ?? BOB) =>
     joinWrite(as(uid), joined, { uid: joiner, gamertag: 'Bobby', platform: 'PS4' });
@@ -656,8 +656,8 @@ describe('firestore.rules: requests to join', () => {
         return joinAs(BOB);
       },
     ],
-    ['a request to join a post that does not exist', () => joinAs(BOB, { ...alicesPost(), postId: 'gone' })],
-    ['a request to join a post without an author', () => joinAs(BOB, { ...alicesPost(), postId: 'nobodys' })],
+    ['a request to join a post that does not exist', () => joinAs(BOB, { ...alicesPost(), postID: 'gone' })],
+    ['a request to join a post without an author', () => joinAs(BOB, { ...alicesPost(), postID: 'nobodys' })],
     ['a request naming the wrong author', () => join({ author: CAROL })],
     ['an empty gamertag', () => join({ gamertag: '' })],
     ['a 20-character gamertag', () => join({ gamertag: 'g'.repeat(20) })],
@@ -729,7 +729,7 @@ describe('firestore.rules: requests to join', () => {
     ['requests of two players to one post', () => Promise.all([joinAs(BOB), joinAs(CAROL)])],
     [
       'a request to join a post written before posts expired',
-      () => joinAs(BOB, { postId: 'older', author: ALICE, postTime: nowSeconds() - 7200 }),
+      () => joinAs(BOB, { postID: 'older', author: ALICE, postTime: nowSeconds() - 7200 }),
     ],
     ...(['PC', 'XBOX'] as const).map((platform): Case => [`platform "${platform}"`, () => join({ platform })]),
     [

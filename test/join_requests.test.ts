@@ -40,7 +40,7 @@ it('counts requests that arrive while the board is away, tells each new one, and
   const me = auth.getUserID()!;
   await cloud.seed({ 'posts/mine': postOf(me), 'posts/theirs': postOf('seed-other') });
   const phone = await secondClient();
-  const mine = { postId: 'mine', author: me, postTime: now() - 60 };
+  const mine = { postID: 'mine', author: me, postTime: now() - 60 };
   const ask = (gamertag: string) => joinWrite(phone.db, mine, { uid: phone.uid, gamertag, platform: 'XBOX' });
 
   // Made before the app follows them: counted, but not told one by one.
@@ -51,7 +51,7 @@ it('counts requests that arrive while the board is away, tells each new one, and
   joins.start();
   await eventually(() => joins.unseen).toBe(1);
   expect(joins.requestsFor('mine')).toEqual([
-    { postId: 'mine', joiner: phone.uid, author: me, gamertag: 'Early_Bird', platform: 'XBOX' },
+    { postID: 'mine', joiner: phone.uid, author: me, gamertag: 'Early_Bird', platform: 'XBOX' },
   ]);
   expect(told).not.toHaveBeenCalled();
 
@@ -61,7 +61,7 @@ it('counts requests that arrive while the board is away, tells each new one, and
   expect(joins.requestsFor('mine')).toEqual([]);
   await ask('Early_Bird');
   await eventually(() => told.mock.calls.length).toBe(1);
-  expect(told).toHaveBeenCalledWith(expect.objectContaining({ gamertag: 'Early_Bird', postId: 'mine' }));
+  expect(told).toHaveBeenCalledWith(expect.objectContaining({ gamertag: 'Early_Bird', postID: 'mine' }));
   expect(joins.unseen).toBe(1);
 
   // Seen on the board: the count goes, and what arrives meanwhile is told but not counted.

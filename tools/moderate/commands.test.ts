@@ -164,7 +164,7 @@ describe('moderate ban, unban, bans', () => {
     // The app tells the banned player why.
     const refused = { postTime: Math.floor(Date.now() / 1000), gamertag: 'Mallory', message: 'Anyone?' };
     expect(await whyRefused(player('mallory'), refused, 'mallory', Date.now())).toBe(BANNED);
-    expect(await sendReport(player('mallory'), { postId: 'alices', author: 'alice' }, 'mallory', 'spam')).toBe(
+    expect(await sendReport(player('mallory'), { postID: 'alices', author: 'alice' }, 'mallory', 'spam')).toBe(
       REPORTER_BANNED,
     );
     await postAs('trudy');

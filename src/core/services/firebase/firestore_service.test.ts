@@ -7,7 +7,9 @@ import { SeedTime } from '../../../../seed/content';
 import { PostModel } from '../../models/post_model';
 import type { QuestDataModel } from '../../models/quest_model';
 import { AuthService } from './auth_service';
-import { FirestoreService, questBatches, readsOfBatch, type PostsResult, type QuestRead } from './firestore_service';
+import { FirestoreService } from './firestore_service';
+import { questBatches, readsOfBatch, type QuestRead } from './quest_reads';
+import { type PostsResult } from './post_reads';
 import { CLOCK_WRONG, NOT_SIGNED_IN, NOTHING_VISIBLE, REFUSED, SENT_TOO_LATE, waitBeforePosting } from './post_writes';
 
 const cloud = setUpCloud();
@@ -188,7 +190,7 @@ describe('posts', () => {
   });
 
   it('postArrived tells a post the server has from one it refused, by the id it was written with', async () => {
-    const [accepted, refused] = [service.newPostId(), service.newPostId()];
+    const [accepted, refused] = [service.newPostID(), service.newPostID()];
     await expect(service.createPost(composed(), Date.now, accepted)).resolves.toBeUndefined();
     await expect(service.createPost(composed({ message: 'and again' }), Date.now, refused)).resolves.toMatch(
       /again in/,

@@ -17,8 +17,8 @@ const pendingWrite = () =>
   new Promise<void>((resolve, reject) => {
     answer = { resolve, reject };
   });
-const listing = (...postIds: string[]) =>
-  own.next(postIds.map((postId) => ({ postId, joiner: ME, author: 'host', gamertag: 'Me', platform: 'PS4' })));
+const listing = (...postIDs: string[]) =>
+  own.next(postIDs.map((postID) => ({ postID, joiner: ME, author: 'host', gamertag: 'Me', platform: 'PS4' })));
 const post = new PostModel({ postID: 'p1', userId: 'host', postTime: 0, platform: 'PS4' });
 
 let joins: JoinsService;

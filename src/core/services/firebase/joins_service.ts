@@ -3,7 +3,8 @@ import { locator } from '../../app/locator/locator';
 import { ListenerSet } from '../../app/mvvm/listener_set';
 import type { PostModel } from '../../models/post_model';
 import { AuthService } from './auth_service';
-import { FirestoreService, listenAgainAfterFailures } from './firestore_service';
+import { FirestoreService } from './firestore_service';
+import { listenAgainAfterFailures } from './live_query';
 import type { JoinRequest } from './post_joins';
 
 /** A tap's wish for one post, and whether its write has been answered. */
@@ -12,7 +13,7 @@ interface Intent {
   settled: boolean;
 }
 
-const requestKey = ({ postId, joiner }: JoinRequest) => `${postId}/${joiner}`;
+const requestKey = ({ postID, joiner }: JoinRequest) => `${postID}/${joiner}`;
 
 /**
  * The requests to join while the app runs: those made to the user's posts, with how many the user
@@ -50,8 +51,8 @@ export class JoinsService {
   }
 
   /** The requests to join the user's posts, oldest first. */
-  requestsFor(postId: string | undefined): JoinRequest[] {
-    return this.#toMe.filter((request) => request.postId === postId);
+  requestsFor(postID: string | undefined): JoinRequest[] {
+    return this.#toMe.filter((request) => request.postID === postID);
   }
 
   /** Requests to the user's posts that arrived while the board was not on screen. */
@@ -59,9 +60,9 @@ export class JoinsService {
     return this.#unseen;
   }
 
-  hasAsked(postId: string | undefined): boolean {
-    if (postId === undefined) return false;
-    return this.#intents.get(postId)?.asked ?? this.#listed.has(postId);
+  hasAsked(postID: string | undefined): boolean {
+    if (postID === undefined) return false;
+    return this.#intents.get(postID)?.asked ?? this.#listed.has(postID);
   }
 
   /** The board is on screen (or leaves it): what arrives is seen at once. */
@@ -90,36 +91,36 @@ export class JoinsService {
     if (postID === undefined || userId === undefined || this.hasAsked(postID)) return;
     await this.sendIntent(postID, true, () =>
       this.firestoreService.askToJoin(
-        { postId: postID, author: userId, postTime: post.postTime },
+        { postID, author: userId, postTime: post.postTime },
         { uid, gamertag, platform: post.platform ?? '' },
         this.authService.serverClock.now(),
       ),
     );
   }
 
-  async withdraw(postId: string, uid: string): Promise<void> {
-    if (!this.hasAsked(postId)) return;
-    await this.sendIntent(postId, false, () => this.firestoreService.withdrawJoin(postId, uid));
+  async withdraw(postID: string, uid: string): Promise<void> {
+    if (!this.hasAsked(postID)) return;
+    await this.sendIntent(postID, false, () => this.firestoreService.withdrawJoin(postID, uid));
   }
 
   // Shown at once; once the write is answered, what it left holds until a listing shows the same.
-  private async sendIntent(postId: string, asked: boolean, write: () => Promise<void>): Promise<void> {
+  private async sendIntent(postID: string, asked: boolean, write: () => Promise<void>): Promise<void> {
     const intent: Intent = { asked, settled: false };
-    this.#intents.set(postId, intent);
+    this.#intents.set(postID, intent);
     this.#changed.notify();
     try {
       await write();
     } catch (error) {
-      this.settle(postId, intent, !asked);
+      this.settle(postID, intent, !asked);
       throw error;
     }
-    this.settle(postId, intent, asked);
+    this.settle(postID, intent, asked);
   }
 
-  private settle(postId: string, intent: Intent, asked: boolean): void {
+  private settle(postID: string, intent: Intent, asked: boolean): void {
     // A later tap on the same post has its own write on the way.
-    if (this.#intents.get(postId) !== intent) return;
-    if (this.#listed.has(postId) === asked) this.#intents.delete(postId);
+    if (this.#intents.get(postID) !== intent) return;
+    if (this.#listed.has(postID) === asked) this.#intents.delete(postID);
     else Object.assign(intent, { asked, settled: true });
     this.#changed.notify();
   }
@@ -147,9 +148,9 @@ export class JoinsService {
   }
 
   private takeOwnRequests(requests: readonly JoinRequest[]): void {
-    this.#listed = new Set(requests.map(({ postId }) => postId));
-    for (const [postId, intent] of this.#intents) {
-      if (intent.settled && this.#listed.has(postId) === intent.asked) this.#intents.delete(postId);
+    this.#listed = new Set(requests.map(({ postID }) => postID));
+    for (const [postID, intent] of this.#intents) {
+      if (intent.settled && this.#listed.has(postID) === intent.asked) this.#intents.delete(postID);
     }
     this.#changed.notify();
   }

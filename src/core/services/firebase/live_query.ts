@@ -1,5 +1,7 @@
 import { onSnapshot, type Query, type QuerySnapshot, type Unsubscribe } from 'firebase/firestore';
-import { Observable, ReplaySubject, share } from 'rxjs';
+import { Observable, ReplaySubject, share, type MonoTypeOperatorFunction } from 'rxjs';
+import { DEFAULT_RECOVERY, recoveryBackOff } from '../../app/mvvm/source_recovery';
+import { retryWithBackOff } from '../../utils/back_off';
 
 /** How a live query attaches its database listener; tests pass a counting wrapper. */
 export type QueryListen = (
@@ -38,4 +40,16 @@ export function liveQuery<T>(
       resetOnRefCountZero: true,
     }),
   );
+}
+
+/**
+ * Keeps a listener of the app's life going: after a failure it listens again, the delay growing
+ * with the failures of the run up to its cap.
+ */
+export function listenAgainAfterFailures<T>(what: string): MonoTypeOperatorFunction<T> {
+  return retryWithBackOff({
+    ...recoveryBackOff(DEFAULT_RECOVERY),
+    onFailure: (error, wait) =>
+      console.log(`${what} live query failed, listening again in ${wait / 1000} s: ${String(error)}`),
+  });
 }

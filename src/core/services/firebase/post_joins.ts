@@ -10,8 +10,11 @@ import {
   writeBatch,
   type Firestore,
   type QueryDocumentSnapshot,
+  type QuerySnapshot,
 } from 'firebase/firestore';
+import type { Observable } from 'rxjs';
 import { BOARD_WINDOW_SECONDS } from '../../models/post_model';
+import { liveQuery } from './live_query';
 import { POSTS } from './post_writes';
 
 /** A post's requests to join, one document per player under the post; firestore.rules bounds them. */
@@ -20,7 +23,7 @@ const MINUTE_MS = 60_000;
 
 /** Someone asking to play with a post's author. */
 export interface JoinRequest {
-  readonly postId: string;
+  readonly postID: string;
   readonly joiner: string;
   readonly author: string;
   readonly gamertag: string;
@@ -35,7 +38,7 @@ export interface Joiner {
 }
 
 export interface JoinedPost {
-  readonly postId: string;
+  readonly postID: string;
   readonly author: string;
   /** The post's own time (whole seconds), which bounds how long the request is kept. */
   readonly postTime: number | undefined;
@@ -51,7 +54,7 @@ export function joinWrite(db: Firestore, post: JoinedPost, joiner: Joiner, serve
     Math.max(windowEnd, serverNow + MINUTE_MS),
     serverNow + BOARD_WINDOW_SECONDS * 1000 - MINUTE_MS,
   );
-  return setDoc(doc(db, POSTS, post.postId, JOINS, joiner.uid), {
+  return setDoc(doc(db, POSTS, post.postID, JOINS, joiner.uid), {
     joiner: joiner.uid,
     author: post.author,
     gamertag: joiner.gamertag,
@@ -61,25 +64,29 @@ export function joinWrite(db: Firestore, post: JoinedPost, joiner: Joiner, serve
   });
 }
 
-export function withdrawJoin(db: Firestore, postId: string, uid: string): Promise<void> {
-  return deleteDoc(doc(db, POSTS, postId, JOINS, uid));
+export function withdrawJoin(db: Firestore, postID: string, uid: string): Promise<void> {
+  return deleteDoc(doc(db, POSTS, postID, JOINS, uid));
 }
 
-/** The requests to join any post of `author`. */
-export const joinsToAuthor = (db: Firestore, author: string) =>
-  query(collectionGroup(db, JOINS), where('author', '==', author));
+/** The requests to join any post of `author`, live. */
+export const joinRequestsTo = (db: Firestore, author: string): Observable<JoinRequest[]> =>
+  liveQuery(query(collectionGroup(db, JOINS), where('author', '==', author)), joinRequestsIn);
 
-/** The requests `joiner` has made. */
-export const joinsOfPlayer = (db: Firestore, joiner: string) =>
-  query(collectionGroup(db, JOINS), where('joiner', '==', joiner));
+/** The requests `joiner` has made, live. */
+export const joinRequestsOf = (db: Firestore, joiner: string): Observable<JoinRequest[]> =>
+  liveQuery(query(collectionGroup(db, JOINS), where('joiner', '==', joiner)), joinRequestsIn);
+
+function joinRequestsIn(result: QuerySnapshot): JoinRequest[] {
+  return result.docs.flatMap((document) => joinRequestOf(document) ?? []);
+}
 
 /** A request as read back; none for a document that is not one. */
-export function joinRequestOf(document: QueryDocumentSnapshot): JoinRequest | undefined {
-  const postId = document.ref.parent.parent?.id;
+function joinRequestOf(document: QueryDocumentSnapshot): JoinRequest | undefined {
+  const postID = document.ref.parent.parent?.id;
   const { joiner, author, gamertag, platform } = document.data() as Record<string, unknown>;
-  if (postId === undefined || typeof joiner !== 'string' || typeof author !== 'string') return undefined;
+  if (postID === undefined || typeof joiner !== 'string' || typeof author !== 'string') return undefined;
   return {
-    postId,
+    postID,
     joiner,
     author,
     gamertag: typeof gamertag === 'string' ? gamertag : '',
@@ -93,8 +100,8 @@ export function joinRequestOf(document: QueryDocumentSnapshot): JoinRequest | un
  * read first, so a removal made offline waits in the cache like any write; a request that arrived
  * unseen expires with its time-to-live.
  */
-export async function deletePostWithJoins(db: Firestore, postId: string, joiners: readonly string[]): Promise<void> {
-  const post = doc(db, POSTS, postId);
+export async function deletePostWithJoins(db: Firestore, postID: string, joiners: readonly string[]): Promise<void> {
+  const post = doc(db, POSTS, postID);
   const batch = writeBatch(db);
   for (const joiner of joiners) batch.delete(doc(post, JOINS, joiner));
   batch.delete(post);

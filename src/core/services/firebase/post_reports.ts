@@ -21,19 +21,19 @@ export const REPORT_NOT_SENT = 'Your report was not sent. Please try again later
 export const REPORTER_BANNED = 'Your report was not sent: a moderator has stopped this account from reporting.';
 
 /** A report's id names the post and the reporter, so each reports a post once. */
-export const reportId = (postId: string, reporter: string) => `${postId}_${reporter}`;
+export const reportId = (postID: string, reporter: string) => `${postID}_${reporter}`;
 
 export interface ReportedPost {
-  readonly postId: string;
+  readonly postID: string;
   readonly author: string;
 }
 
 /** The report and the post's count of reports, in one batch, as the rules expect them. */
 export function reportWrite(db: Firestore, post: ReportedPost, reporter: string, reason: ReportReason): Promise<void> {
-  const ref = doc(db, REPORTS, reportId(post.postId, reporter));
+  const ref = doc(db, REPORTS, reportId(post.postID, reporter));
   return writeBatch(db)
-    .set(ref, { postId: post.postId, author: post.author, reporter, reason, reportedAt: serverTimestamp() })
-    .update(doc(db, POSTS, post.postId), { [REPORT_COUNT]: increment(1) })
+    .set(ref, { postId: post.postID, author: post.author, reporter, reason, reportedAt: serverTimestamp() })
+    .update(doc(db, POSTS, post.postID), { [REPORT_COUNT]: increment(1) })
     .commit();
 }
 
@@ -44,7 +44,7 @@ export async function sendReport(
   reporter: string,
   reason: ReportReason,
 ): Promise<string> {
-  const ref = doc(db, REPORTS, reportId(post.postId, reporter));
+  const ref = doc(db, REPORTS, reportId(post.postID, reporter));
   try {
     await reportWrite(db, post, reporter, reason);
     return REPORT_SENT;

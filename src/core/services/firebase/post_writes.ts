@@ -46,7 +46,7 @@ export function waitBeforePosting(seconds: number): string {
 }
 
 /** A new post's document id, known before it is written so that the phone can look for it later. */
-export function newPostId(db: Firestore): string {
+export function newPostID(db: Firestore): string {
   return doc(collection(db, POSTS)).id;
 }
 
@@ -64,10 +64,10 @@ export function postWrite(
   db: Firestore,
   post: PostDocument,
   userId: string,
-  postId = newPostId(db),
+  postID = newPostID(db),
   listedAt = post.postTime,
 ): WriteBatch {
-  const postRef = doc(db, POSTS, postId);
+  const postRef = doc(db, POSTS, postID);
   return writeBatch(db)
     .set(postRef, { ...post, listedAt })
     .set(doc(db, POST_MARKERS, userId), { lastPost: serverTimestamp(), postId: postRef.id, listedAt });

@@ -5,7 +5,8 @@ import { getDocs, type Query, type QuerySnapshot } from 'firebase/firestore';
 import { filter, firstValueFrom } from 'rxjs';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpCloud } from '../../../../test/cloud';
-import { CACHE_GRACE_MS, FirestoreService, type QuestRead } from './firestore_service';
+import { FirestoreService } from './firestore_service';
+import { CACHE_GRACE_MS, type QuestRead } from './quest_reads';
 
 const cloud = setUpCloud();
 

@@ -5,7 +5,8 @@ import type { MapDataModel } from '../../models/map_model';
 import type { QuestDataModel } from '../../models/quest_model';
 import type { SearchEntry, SearchHit } from '../../search/guide_search_index';
 import { SearchEngine } from '../../search/search_engine';
-import { FirestoreService, listenAgainAfterFailures } from '../firebase/firestore_service';
+import { FirestoreService } from '../firebase/firestore_service';
+import { listenAgainAfterFailures } from '../firebase/live_query';
 import { questSearchEntry } from '../published/published_content';
 import { latestSearchIndex } from '../published/published_index';
 

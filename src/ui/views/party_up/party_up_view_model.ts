@@ -15,7 +15,8 @@ import {
 import { onAppHidden } from '../../../core/platform/app_visibility';
 import { showToast, type ShownToast } from '../../components/overlays/show_toast';
 import { AuthService } from '../../../core/services/firebase/auth_service';
-import { FirestoreService, type PostsResult } from '../../../core/services/firebase/firestore_service';
+import { FirestoreService } from '../../../core/services/firebase/firestore_service';
+import { type PostsResult } from '../../../core/services/firebase/post_reads';
 import { POST_INTERVAL_SECONDS } from '../../../core/services/firebase/post_writes';
 import { HiddenPlayersService } from '../../../core/services/third_party/hidden_players_service';
 import { SharedPrefService, type PostIdentity } from '../../../core/services/third_party/shared_pref_service';
@@ -391,20 +392,20 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
     const known = this.authService.serverClock;
     const clock = known.learned ? known : await this.authService.learnServerClock(SERVER_CLOCK_WAIT_MS);
     const composed = new PostModel({ ...post, postTime: clock.secondsAtLocal(composedAt), userId });
-    const postId = this.firestoreService.newPostId();
+    const postID = this.firestoreService.newPostID();
     // Kept on the phone until the server has answered: closed before then, the app learns at its next
     // start whether the post arrived.
     if (userId !== undefined) {
       this.pendingPosts()
-        .add({ postId, userId, postTime: composed.postTime ?? null, draft })
+        .add({ postId: postID, userId, postTime: composed.postTime ?? null, draft })
         .catch(logNotKept);
     }
     const failure = await this.firestoreService.createPost(
       composed,
       () => (clock.learned ? clock.now() : undefined),
-      postId,
+      postID,
     );
-    this.pendingPosts().remove(postId).catch(logNotKept);
+    this.pendingPosts().remove(postID).catch(logNotKept);
     if (failure === undefined) {
       if (this.draft === draft) this.draft = undefined;
       return;

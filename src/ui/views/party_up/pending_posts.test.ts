@@ -3,11 +3,11 @@ import type { PendingPost } from './pending_posts';
 
 const storageKey = 'CapacitorStorage.pendingPosts';
 
-const pending = (postId: string): PendingPost => ({
-  postId,
+const pending = (postID: string): PendingPost => ({
+  postId: postID,
   userId: 'u-1',
   postTime: 1_700_000_000,
-  draft: { username: 'Tide', message: `post ${postId}`, platform: 'PC', mapId: 'm-1', hasMic: false },
+  draft: { username: 'Tide', message: `post ${postID}`, platform: 'PC', mapId: 'm-1', hasMic: false },
 });
 
 // A new module instance stands for a new launch of the app: nothing in memory, same storage.

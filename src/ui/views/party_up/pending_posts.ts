@@ -1,7 +1,10 @@
 import type { SharedPrefService } from '../../../core/services/third_party/shared_pref_service';
 import type { PostDraft } from './party_up_view_model';
 
-/** A post written on this phone that the server may not have yet, with the draft it was written from. */
+/**
+ * A post written on this phone that the server may not have yet, with the draft it was written from.
+ * Stored as it is, so its keys are those earlier versions stored.
+ */
 export interface PendingPost {
   readonly postId: string;
   readonly userId: string;
@@ -28,8 +31,8 @@ export class PendingPosts {
     return this.change((list) => [...list, post]);
   }
 
-  remove(postId: string): Promise<void> {
-    return this.change((list) => list.filter((post) => post.postId !== postId));
+  remove(postID: string): Promise<void> {
+    return this.change((list) => list.filter((post) => post.postId !== postID));
   }
 
   /** The posts an earlier run left waiting. */

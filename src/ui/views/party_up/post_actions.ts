@@ -89,7 +89,7 @@ export async function copyGamertag(gamertag: string): Promise<void> {
   }
 }
 
-async function reportPost(postId: string, author: string): Promise<void> {
+async function reportPost(postID: string, author: string): Promise<void> {
   const reason = await chooseFromSheet(
     REPORT_QUESTION,
     REPORT_REASONS.map(({ reason, label }) => ({ text: label, value: reason })),
@@ -100,5 +100,5 @@ async function reportPost(postId: string, author: string): Promise<void> {
     showToast(NOT_SIGNED_IN_TO_REPORT);
     return;
   }
-  showToast(await locator.get(FirestoreService).reportPost({ postId, author }, reporter, reason));
+  showToast(await locator.get(FirestoreService).reportPost({ postID, author }, reporter, reason));
 }

@@ -8,7 +8,8 @@ import {
 } from '../../../../core/app/mvvm/multiple_stream_view_model';
 import type { MapDataModel } from '../../../../core/models/map_model';
 import type { QuestDataModel } from '../../../../core/models/quest_model';
-import { FirestoreService, type QuestRead } from '../../../../core/services/firebase/firestore_service';
+import { FirestoreService } from '../../../../core/services/firebase/firestore_service';
+import { type QuestRead } from '../../../../core/services/firebase/quest_reads';
 
 export const MAIN_QUESTS = 'mainQuests';
 export const SIDE_QUESTS = 'sideQuests';

@@ -2,7 +2,8 @@ import type { Observable } from 'rxjs';
 import { locator } from '../../../../core/app/locator/locator';
 import { StreamViewModel } from '../../../../core/app/mvvm/stream_view_model';
 import type { QuestDataModel } from '../../../../core/models/quest_model';
-import { FirestoreService, type QuestRead } from '../../../../core/services/firebase/firestore_service';
+import { FirestoreService } from '../../../../core/services/firebase/firestore_service';
+import { type QuestRead } from '../../../../core/services/firebase/quest_reads';
 
 /** A quest opened by its address rather than from its map's list: reads that one quest. */
 export class QuestAddressViewModel extends StreamViewModel<QuestRead> {
