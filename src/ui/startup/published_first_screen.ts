@@ -60,9 +60,13 @@ function picture(className: string, src: string, alt: string): HTMLImageElement 
   return image;
 }
 
-/** The app's styles: the built page asks for them up front; the tiles wait for them. */
-function appStyles(): Promise<unknown> {
+/**
+ * The app's styles, which the built page asks for up front; the tiles wait for them. None on the
+ * development server, whose styles come with each module: there, nothing is painted early.
+ */
+function appStyles(): Promise<unknown> | undefined {
   const preloads = [...document.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=style]')];
+  if (preloads.length === 0) return undefined;
   return Promise.all(
     preloads.map((preload) => {
       const sheet = document.createElement('link');
@@ -134,8 +138,9 @@ export async function showPublishedFirstScreen(root: HTMLElement): Promise<void>
     if (!(await withTimeout(isFirstStartOnQuests(), BUNDLE_WAIT_MS))) return;
     const content = await withTimeout(publishedFirstScreen(), BUNDLE_WAIT_MS);
     const complete = content && content.maps.length > 0 && content.maps.every((m) => m.backgroundUrl && m.headerUrl);
-    if (!complete) return;
-    await appStyles();
+    const styles = complete ? appStyles() : undefined;
+    if (!content || !styles) return;
+    await styles;
     applyTheme(darkTheme, document.documentElement);
     const built = buildScreen(content);
     screen = built.screen;
