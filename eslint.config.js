@@ -1,6 +1,8 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import path from 'node:path';
+import { orvanePlugin } from './lint/orvane_plugin.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'node_modules', 'android', 'ios', 'test-artifacts', '.local-stack'] },
@@ -16,37 +18,24 @@ export default tseslint.config(
     },
   },
   // Ionic's React wrappers share one module, so a single one of them in start-up code brings all of
-  // Ionic React into the first screen: only the modules below, loaded later, may use them. The build
-  // checks the same of its start-up chunks (scripts/preload_app_plugin.ts).
+  // Ionic React into the first screen: only modules that the page's script reaches through a dynamic
+  // import() may use them. Lint follows the imports from the page's script as the build splits them;
+  // the build checks its start-up chunks the same way (scripts/preload_app_plugin.ts).
+  // Ionic's elements are defined one way: defineElements, or lazyElement for one fetched on first need.
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [
-      '**/*.test.{ts,tsx}',
-      'src/ui/components/dialogs/settings_*',
-      'src/ui/components/drawer/drawer_list_item.tsx',
-      'src/ui/components/drawer/home_drawer.tsx',
-      'src/ui/components/feedback/feedback_{button,capture,overlay,sketch}.{ts,tsx}',
-      'src/ui/components/map_details/{map_details_scroll_view,quest_list_view,reset_progress_button}.tsx',
-      'src/ui/components/overlays/**',
-      'src/ui/components/party_up/**',
-      'src/ui/components/quests/**',
-      'src/ui/views/guides/map_details_view/map_details_view*',
-      'src/ui/views/guides/quest_view/{quest_view,quest_view_model,quest_sheet_modal}.{ts,tsx}',
-      'src/ui/views/party_up/{party_up_view,create_post_view,create_post_view_model}.{ts,tsx}',
-    ],
+    plugins: { orvane: orvanePlugin },
     rules: {
-      'no-restricted-imports': [
+      'orvane/lazy-only-imports': [
         'error',
         {
-          patterns: [
-            {
-              regex: '^@ionic/react(/(?!css/).*)?$',
-              message:
-                'start-up code renders Ionic elements itself (ion-*, defineElements); @ionic/react is for lazily loaded modules.',
-            },
-          ],
+          entry: path.join(import.meta.dirname, 'src/main.tsx'),
+          packages: '^@ionic/react(/(?!css/).*)?$',
+          message:
+            'Start-up code renders Ionic elements itself (ion-*, defineElements); @ionic/react is for lazily loaded modules.',
         },
       ],
+      'orvane/define-elements': 'error',
     },
   },
   // One-way layering: core never reaches into ui, and views reach the outside world only through core.

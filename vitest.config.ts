@@ -14,7 +14,12 @@ export default mergeConfig(
           test: {
             name: 'app',
             environment: 'happy-dom',
-            include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,tsx}'],
+            include: [
+              'src/**/*.test.{ts,tsx}',
+              'test/**/*.test.{ts,tsx}',
+              'tools/**/*.test.{ts,tsx}',
+              'lint/**/*.test.ts',
+            ],
             setupFiles: ['test/setup_dom.ts', 'test/garbled_stream.ts'],
             globalSetup: ['test/emulator_setup.ts'],
             server: { deps: { inline: [/@ionic\/react/, /@stencil\/react-output-target/, /@lit\/react/] } },

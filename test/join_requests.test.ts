@@ -47,7 +47,7 @@ it('counts requests that arrive while the board is away, tells each new one, and
   await ask('Early_Bird');
   const joins = locator.get(JoinsService);
   const told = vi.fn();
-  joins.onRequestArrived(told);
+  joins.arrivals$.subscribe(told);
   joins.start();
   await eventually(() => joins.unseen).toBe(1);
   expect(joins.requestsFor('mine')).toEqual([

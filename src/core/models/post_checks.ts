@@ -31,9 +31,13 @@ export function trimmedPostText(text: string): string {
   return text.replace(ENDS, '');
 }
 
-/** Characters as the rules count them: code points, not UTF-16 units. */
+/**
+ * Characters as the rules' size() counts them on the emulator: UTF-16 units, so an emoji counts two,
+ * as in the field's own limit and counter. Where the server counts code points, this is stricter,
+ * never looser: what the composer lets through is never refused for its length.
+ */
 export function characterCount(text: string): number {
-  return [...text].length;
+  return text.length;
 }
 
 /** What the composer says on a field that the rules would refuse; each field's first fault only. */

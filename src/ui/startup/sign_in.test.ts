@@ -1,3 +1,4 @@
+import { firstValueFrom } from 'rxjs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setUpCloud } from '../../../test/cloud';
 import { authCodeLoader } from '../../core/services/firebase/auth_code';
@@ -27,8 +28,7 @@ function countedAuthCode() {
   return counted;
 }
 
-const signedIn = (service: AuthService) =>
-  new Promise<string | undefined>((done) => service.onSignedIn(() => done(service.getUserID())));
+const signedIn = (service: AuthService) => firstValueFrom(service.changes$).then(() => service.getUserID());
 
 describe('the sign-in at start-up', () => {
   beforeEach(() => {

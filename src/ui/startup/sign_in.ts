@@ -49,7 +49,7 @@ export function signInAtStartUp(
     authService() {
       const gate = signInGate(afterFirstScreen(), authCode);
       const service = new AuthService(gate);
-      service.onSignedIn(() => signedInBefore.set());
+      service.changes$.subscribe(() => signedInBefore.set());
       // Start-up does not wait for it.
       void keepSigningIn(service, eitherOf(onNetworkBack, gate.onUserIdWanted));
       return service;

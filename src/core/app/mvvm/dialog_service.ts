@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ListenerSet } from './listener_set';
+import { Subject, type Observable } from 'rxjs';
 
 export interface DialogResponse {
   confirmed: boolean;
@@ -50,7 +50,9 @@ export class DialogService {
   private builder?: CustomDialogBuilder;
   private open: readonly OpenDialog[] = [];
   private readonly pending = new Map<number, Settle>();
-  private readonly listeners = new ListenerSet();
+  readonly #changes = new Subject<void>();
+  /** After each change of the open dialogs, read from `dialogs`. */
+  readonly changes$: Observable<void> = this.#changes.asObservable();
   private dialogsOpened = 0;
 
   /** The open dialogs, oldest first; replaced, never mutated, on each change. */
@@ -98,7 +100,7 @@ export class DialogService {
     if (!settle) return;
     this.pending.delete(id);
     this.open = this.open.filter((dialog) => dialog.id !== id);
-    this.listeners.notify();
+    this.#changes.next();
     settle(response);
   }
 
@@ -110,15 +112,12 @@ export class DialogService {
     return true;
   }
 
-  /** Returns the function that ends the subscription. */
-  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
-
   private add(describe: (id: number) => OpenDialog): Promise<DialogResponse | undefined> {
     const dialog = describe(++this.dialogsOpened);
     return new Promise((resolve) => {
       this.pending.set(dialog.id, resolve);
       this.open = [...this.open, dialog];
-      this.listeners.notify();
+      this.#changes.next();
     });
   }
 }

@@ -75,13 +75,13 @@ describe('NavigationService over the history', () => {
     service.push({ key: 'search', path: '/search', build: (path) => path });
     // The navigator builds the page again from each new address it is told of.
     const built: unknown[] = [];
-    const stop = service.subscribe(() => built.push(service.pages[0].build(service.pages[0].path)));
+    const following = service.changes$.subscribe(() => built.push(service.pages[0].build(service.pages[0].path)));
     service.replacePath('search', '/search?q=b');
     service.replacePath('search', '/search?q=bell');
     service.replacePath('search', '/search?q=bell');
     service.replacePath('not-on-top', '/elsewhere');
     expect([keys(), at(), built]).toEqual([['search'], '/search?q=bell', ['/search?q=b', '/search?q=bell']]);
-    stop();
+    following.unsubscribe();
 
     service.back();
     await moved();
@@ -100,7 +100,7 @@ describe('NavigationService over the history', () => {
   test('a tab change is an entry; back returns to the tab before, and then nothing is left', async () => {
     const { service, at } = started('/');
     const tabs = vi.fn();
-    service.subscribe(() => tabs(service.homePath));
+    service.changes$.subscribe(() => tabs(service.homePath));
     expect(at()).toBe('/quests');
     service.showHome('/party-up');
     expect([at(), service.homePath]).toEqual(['/party-up', '/party-up']);
@@ -150,7 +150,7 @@ describe('NavigationService', () => {
   test('push stacks pages above home and back closes the top one until only home is left', () => {
     const service = new NavigationService();
     const listener = vi.fn();
-    service.subscribe(listener);
+    service.changes$.subscribe(listener);
     expect(service.canGoBack).toBe(false);
 
     service.push({ key: 'map', build: () => null, transition: 'container-transform' });

@@ -1,7 +1,7 @@
 import { createRef, type RefObject } from 'react';
+import { Subject, type Observable } from 'rxjs';
 import { memoryHistory, type AppHistory } from '../../platform/browser_history';
 import { HistorySync, type AppEntry } from './history_sync';
-import { ListenerSet } from './listener_set';
 import {
   PageStack,
   PageTransitions,
@@ -30,9 +30,11 @@ export type AddressResolver = (path: string) => AddressPages;
 export class NavigationService {
   /** Identifies the app's navigator; the navigator's root element once it is on screen. */
   readonly navigatorKey: RefObject<HTMLDivElement | null> = createRef<HTMLDivElement>();
-  private readonly listeners = new ListenerSet();
+  readonly #changes = new Subject<void>();
+  /** After each change of the pages or the home page's tab, read from `pages` and `homePath`. */
+  readonly changes$: Observable<void> = this.#changes.asObservable();
   private readonly transitions = new PageTransitions();
-  private readonly stack = new PageStack(this.transitions, () => this.listeners.notify());
+  private readonly stack = new PageStack(this.transitions, () => this.#changes.next());
   private readonly sync: HistorySync;
   private home: string;
   private resolve: AddressResolver = (path) => ({ home: path, pages: [] });
@@ -74,13 +76,13 @@ export class NavigationService {
     } else {
       this.enter(address, 'replace');
     }
-    this.listeners.notify();
+    this.#changes.next();
   }
 
   /** Shows an address as a new entry, e.g. a link opened from outside the app; the open pages close at once. */
   open(path: string): void {
     this.enter(this.resolve(path), 'push');
-    this.listeners.notify();
+    this.#changes.next();
   }
 
   /** Changes the home page's tab, as a new history entry. */
@@ -88,7 +90,7 @@ export class NavigationService {
     if (path === this.home) return;
     this.home = path;
     this.sync.push(this.home, [], path);
-    this.listeners.notify();
+    this.#changes.next();
   }
 
   push(request: PageRequest): void {
@@ -115,7 +117,7 @@ export class NavigationService {
   replacePath(key: string, path: string): void {
     if (!this.stack.moveTop(key, path)) return;
     this.sync.replace(this.home, this.stack.keys, path);
-    this.listeners.notify();
+    this.#changes.next();
   }
 
   /** Closes the page with `key` when it is the top one, e.g. after a sheet was dragged away. */
@@ -140,9 +142,6 @@ export class NavigationService {
   setPageElement(key: string, element: HTMLElement | null): void {
     this.transitions.setElement(key, element);
   }
-
-  /** Returns the function that ends the subscription. */
-  subscribe = (listener: () => void): (() => void) => this.listeners.add(listener);
 
   /** The tab's entry, then one entry per page, the first of them in place of the current entry or after it. */
   private enter(address: AddressPages, first: 'replace' | 'push'): void {
@@ -177,7 +176,7 @@ export class NavigationService {
     const reopened = this.stack.reopen(state.keys.slice(common), requests, this.home);
     if (state.home !== this.home) {
       this.home = state.home;
-      this.listeners.notify();
+      this.#changes.next();
     }
     if (reopened < state.keys.length - common || !entry.recorded) {
       // Some pages could not be built again (one opened without an address, before a reload).

@@ -1,3 +1,4 @@
+import { Observable, Subject } from 'rxjs';
 import { describe, expect, test, vi } from 'vitest';
 import { IndexTrackingViewModel } from './index_tracking_view_model';
 import { ViewModel } from './view_model';
@@ -22,6 +23,28 @@ describe('ViewModel', () => {
     expect(viewModel.isDisposed).toBe(true);
     expect(first).toHaveBeenCalledTimes(2);
     expect(viewModel.revision).toBe(2);
+  });
+
+  test("follows a service's changes until disposed, and follows none after", () => {
+    class Following extends ViewModel {
+      follows = (changes$: Observable<number>, onChange?: (value: number) => void) => this.follow(changes$, onChange);
+    }
+    const viewModel = new Following();
+    const listener = vi.fn();
+    viewModel.addListener(listener);
+    const changes$ = new Subject<number>();
+    const seen: number[] = [];
+    viewModel.follows(changes$);
+    viewModel.follows(changes$, (value) => seen.push(value));
+    changes$.next(1);
+    changes$.next(2);
+    viewModel.dispose();
+    viewModel.follows(changes$, (value) => seen.push(value));
+    changes$.next(3);
+    // A cold source is not even subscribed to for a moment.
+    let subscribed = 0;
+    viewModel.follows(new Observable(() => void subscribed++));
+    expect([listener.mock.calls.length, seen, changes$.observed, subscribed]).toEqual([2, [1, 2], false, 0]);
   });
 
   test('a listener may remove itself while an announcement runs', () => {

@@ -1,5 +1,5 @@
 import type { User } from 'firebase/auth';
-import { ListenerSet } from '../../app/mvvm/listener_set';
+import { Subject, type Observable, type Subscription } from 'rxjs';
 import { authCodeLoader, type AuthCode } from './auth_code';
 import { ServerClock } from './server_clock';
 import { withTimeout } from '../../utils/with_timeout';
@@ -23,7 +23,9 @@ export class AuthService {
   /** The server's clock, learned from a token issued for this user. */
   readonly serverClock: ServerClock;
   #clockLesson: Promise<void> | undefined;
-  readonly #signedIn = new ListenerSet();
+  readonly #changes = new Subject<void>();
+  /** After each sign-in, read from `user` and `getUserID()`. */
+  readonly changes$: Observable<void> = this.#changes.asObservable();
   readonly #gate: SignInGate;
 
   constructor(gate: SignInGate = openSignInGate(), localNow: () => number = Date.now) {
@@ -36,14 +38,9 @@ export class AuthService {
     const { code, auth } = await this.#gate.authCode();
     const credential = await code.signInAnonymously(auth);
     this.user = credential.user;
-    this.#signedIn.notify();
+    this.#changes.next();
     // Learned now, so that a post finds it known and does not wait for a token on its way out.
     this.prepareServerClock();
-  }
-
-  /** Calls `listener` when a sign-in completes; returns the function that stops it. */
-  onSignedIn(listener: () => void): () => void {
-    return this.#signedIn.add(listener);
   }
 
   getUserID(): string | undefined {
@@ -83,10 +80,10 @@ export class AuthService {
     const id = this.getUserID();
     if (id !== undefined) return Promise.resolve(id);
     this.#gate.userIdWanted();
-    let stop = () => {};
-    const signedIn = new Promise<void>((done) => (stop = this.onSignedIn(done)));
+    let following: Subscription | undefined;
+    const signedIn = new Promise<void>((done) => (following = this.changes$.subscribe(() => done())));
     return withTimeout(signedIn, timeoutMs)
-      .finally(stop)
+      .finally(() => following?.unsubscribe())
       .then(() => this.getUserID());
   }
 }

@@ -1,6 +1,5 @@
 import { getDocs, getDocsFromCache, type Firestore, type QuerySnapshot } from 'firebase/firestore';
-import type { Observable } from 'rxjs';
-import { ListenerSet } from '../../app/mvvm/listener_set';
+import { Subject, type Observable } from 'rxjs';
 import { pickableGames, type GameDataModel } from '../../models/game_model';
 import { mapsInOrder, type MapDataModel } from '../../models/map_model';
 import type { PostModel } from '../../models/post_model';
@@ -35,7 +34,9 @@ export class FirestoreService {
   readonly db: Firestore = openFirestore();
   /** The latest maps result; refilled in place, because the post composer keeps this array. */
   readonly allMaps: MapDataModel[] = [];
-  readonly #mapsRefilled = new ListenerSet();
+  readonly #mapsRefilled = new Subject<void>();
+  /** After each refill of `allMaps`. */
+  readonly allMapsRefilled$: Observable<void> = this.#mapsRefilled.asObservable();
   readonly #publishedFirst: PublishedFirst;
   readonly #posts = new PostPublishing(this.db);
   readonly #reachable: Observable<boolean>;
@@ -72,7 +73,7 @@ export class FirestoreService {
     maps.pipe(listenAgainAfterFailures('maps')).subscribe((records) => {
       this.allMaps.length = 0;
       this.allMaps.push(...records);
-      this.#mapsRefilled.notify();
+      this.#mapsRefilled.next();
     });
     return maps;
   }
@@ -81,11 +82,6 @@ export class FirestoreService {
   getAllQuests(): Observable<readonly QuestDataModel[]> {
     console.log('getting all quests');
     return allQuests(this.db);
-  }
-
-  /** Calls `listener` after each refill of `allMaps`; returns the function that stops it. */
-  onAllMapsRefilled(listener: () => void): () => void {
-    return this.#mapsRefilled.add(listener);
   }
 
   /**

@@ -1,7 +1,7 @@
 // The player's own taps against listings that arrive late: the SDK hands a listing over a turn
 // after computing it, so one from before a tap can land after it. The database here is a stand-in
 // whose listings and write answers the test releases one by one.
-import { Subject } from 'rxjs';
+import { NEVER, Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { withServices } from '../../../../test/registry';
 import { PostModel } from '../../models/post_model';
@@ -29,7 +29,7 @@ withServices((registry) => {
     askToJoin: pendingWrite,
     withdrawJoin: pendingWrite,
   };
-  const auth = { getUserID: () => ME, onSignedIn: () => {}, serverClock: { now: () => 0 } };
+  const auth = { getUserID: () => ME, changes$: NEVER, serverClock: { now: () => 0 } };
   registry.registerSingleton(FirestoreService, database as unknown as FirestoreService);
   registry.registerSingleton(AuthService, auth as unknown as AuthService);
   joins = new JoinsService();

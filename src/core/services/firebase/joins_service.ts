@@ -1,6 +1,5 @@
-import type { Subscription } from 'rxjs';
+import { Subject, type Observable, type Subscription } from 'rxjs';
 import { locator } from '../../app/locator/locator';
-import { ListenerSet } from '../../app/mvvm/listener_set';
 import type { PostModel } from '../../models/post_model';
 import { AuthService } from './auth_service';
 import { FirestoreService } from './firestore_service';
@@ -29,8 +28,12 @@ export class JoinsService {
     return locator.get(AuthService);
   }
 
-  readonly #changed = new ListenerSet();
-  readonly #arrived = new Set<(request: JoinRequest) => void>();
+  readonly #changes = new Subject<void>();
+  /** After each change of the requests or of the unseen count, read from `requestsFor`, `hasAsked` and `unseen`. */
+  readonly changes$: Observable<void> = this.#changes.asObservable();
+  readonly #arrivals = new Subject<JoinRequest>();
+  /** Each request to one of the user's posts made while the app runs. */
+  readonly arrivals$: Observable<JoinRequest> = this.#arrivals.asObservable();
   #toMe: readonly JoinRequest[] = [];
   // The posts the listener last listed as asked, and the player's own taps that override them until
   // a listing agrees: the SDK hands listings over a turn late, so one computed before a tap's write
@@ -47,7 +50,7 @@ export class JoinsService {
   /** Listens as the signed-in user, now or once signed in. */
   start(): void {
     this.listenAsUser();
-    this.authService.onSignedIn(() => this.listenAsUser());
+    this.authService.changes$.subscribe(() => this.listenAsUser());
   }
 
   /** The requests to join the user's posts, oldest first. */
@@ -70,18 +73,8 @@ export class JoinsService {
     this.#boardShown = shown;
     if (shown && this.#unseen > 0) {
       this.#unseen = 0;
-      this.#changed.notify();
+      this.#changes.next();
     }
-  }
-
-  onChanged(listener: () => void): () => void {
-    return this.#changed.add(listener);
-  }
-
-  /** Calls `listener` for each request to one of the user's posts made while the app runs. */
-  onRequestArrived(listener: (request: JoinRequest) => void): () => void {
-    this.#arrived.add(listener);
-    return () => this.#arrived.delete(listener);
   }
 
   /** Asks the post's author to play together, as `gamertag`. */
@@ -107,7 +100,7 @@ export class JoinsService {
   private async sendIntent(postID: string, asked: boolean, write: () => Promise<void>): Promise<void> {
     const intent: Intent = { asked, settled: false };
     this.#intents.set(postID, intent);
-    this.#changed.notify();
+    this.#changes.next();
     try {
       await write();
     } catch (error) {
@@ -122,7 +115,7 @@ export class JoinsService {
     if (this.#intents.get(postID) !== intent) return;
     if (this.#listed.has(postID) === asked) this.#intents.delete(postID);
     else Object.assign(intent, { asked, settled: true });
-    this.#changed.notify();
+    this.#changes.next();
   }
 
   private listenAsUser(): void {
@@ -152,7 +145,7 @@ export class JoinsService {
     for (const [postID, intent] of this.#intents) {
       if (intent.settled && this.#listed.has(postID) === intent.asked) this.#intents.delete(postID);
     }
-    this.#changed.notify();
+    this.#changes.next();
   }
 
   // Requests waiting at start-up count as unseen without a notice each; later ones are told as they come.
@@ -164,8 +157,8 @@ export class JoinsService {
     if (!this.#boardShown) this.#unseen += arrived.length;
     // A withdrawn request no longer waits to be seen.
     this.#unseen = Math.min(this.#unseen, requests.length);
-    this.#changed.notify();
+    this.#changes.next();
     if (first) return;
-    for (const request of arrived) for (const listener of [...this.#arrived]) listener(request);
+    for (const request of arrived) this.#arrivals.next(request);
   }
 }

@@ -1,5 +1,5 @@
+import { Subject, type Observable } from 'rxjs';
 import { locator } from '../../app/locator/locator';
-import { ListenerSet } from '../../app/mvvm/listener_set';
 import type { GameDataModel } from '../../models/game_model';
 import type { MapDataModel } from '../../models/map_model';
 import type { QuestDataModel } from '../../models/quest_model';
@@ -32,7 +32,9 @@ export class SearchService {
   readonly #quests = new Map<string, QuestDataModel>();
   /** The quests in the index, from whichever source. */
   #indexed = new Set<string>();
-  readonly #changed = new ListenerSet();
+  readonly #changes = new Subject<void>();
+  /** Whenever the index has changed: a search asked again gives the new hits. */
+  readonly changes$: Observable<void> = this.#changes.asObservable();
   #applying = Promise.resolve();
   #started = false;
   #readingLive = false;
@@ -72,7 +74,7 @@ export class SearchService {
     this.#published = new Set(loaded.questIds);
     this.#indexed = new Set(loaded.questIds);
     this.#questsIndexed = true;
-    this.#changed.notify();
+    this.#changes.next();
     return true;
   }
 
@@ -108,7 +110,7 @@ export class SearchService {
     if (guides === this.#guides) return;
     this.#guides = guides;
     void Promise.all([this.engine.replaceKind('game', gameEntries), this.engine.replaceKind('map', mapEntries)]).then(
-      () => this.#changed.notify(),
+      () => this.#changes.next(),
     );
   }
 
@@ -120,11 +122,6 @@ export class SearchService {
   /** A record of a quest of the index, as its map's list would hold it. */
   quest(id: string): QuestDataModel | undefined {
     return this.#quests.get(id);
-  }
-
-  /** Calls `listener` whenever the index has changed; returns the function that stops it. */
-  onChange(listener: () => void): () => void {
-    return this.#changed.add(listener);
   }
 
   /** Sends the index what changed since the last answer: new and edited quests, and those gone. */
@@ -145,11 +142,11 @@ export class SearchService {
     if (gone.length > 0) await this.engine.remove('quest', gone);
     for (let start = 0; start < changed.length; start += ENTRIES_PER_BATCH) {
       if (start > 0) await nextTask();
-      void this.engine.put(changed.slice(start, start + ENTRIES_PER_BATCH)).then(() => this.#changed.notify());
+      void this.engine.put(changed.slice(start, start + ENTRIES_PER_BATCH)).then(() => this.#changes.next());
     }
     await this.engine.put([]);
     this.#questsIndexed = true;
-    this.#changed.notify();
+    this.#changes.next();
   }
 }
 

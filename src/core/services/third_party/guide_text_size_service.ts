@@ -1,11 +1,13 @@
+import { Subject, type Observable } from 'rxjs';
 import { locator } from '../../app/locator/locator';
-import { ListenerSet } from '../../app/mvvm/listener_set';
 import { GuidePrefs, type GuideTextSize } from './guide_prefs';
 
 /** The size of guide text the player chose, read once and then known at once by every guide opened. */
 export class GuideTextSizeService {
   #size: GuideTextSize = 'medium';
-  readonly #listeners = new ListenerSet();
+  readonly #changes = new Subject<void>();
+  /** After each change of the size, read from `size`. */
+  readonly changes$: Observable<void> = this.#changes.asObservable();
   /** Settles once the stored size has been read. */
   readonly loaded: Promise<void>;
 
@@ -13,7 +15,7 @@ export class GuideTextSizeService {
     this.loaded = prefs.getGuideTextSize().then((stored) => {
       if (stored === this.#size) return;
       this.#size = stored;
-      this.#listeners.notify();
+      this.#changes.next();
     });
   }
 
@@ -25,14 +27,11 @@ export class GuideTextSizeService {
   async setSize(size: GuideTextSize): Promise<void> {
     await this.loaded;
     this.#size = size;
-    this.#listeners.notify();
+    this.#changes.next();
     await this.prefs
       .setGuideTextSize(size)
       .catch((error: unknown) => console.log(`guide text size not stored: ${String(error)}`));
   }
-
-  /** Returns the function that ends the subscription. */
-  subscribe = (listener: () => void): (() => void) => this.#listeners.add(listener);
 }
 
 /** The registry's one text size service, registered the first time its code is fetched. */

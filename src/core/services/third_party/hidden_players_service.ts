@@ -1,11 +1,13 @@
+import { Subject, type Observable } from 'rxjs';
 import { locator } from '../../app/locator/locator';
-import { ListenerSet } from '../../app/mvvm/listener_set';
 import { SharedPrefService, type HiddenPlayer } from './shared_pref_service';
 
 /** The players this phone's board leaves out, kept in the preference store across restarts. */
 export class HiddenPlayersService {
   private readonly sharedPrefService = locator.get(SharedPrefService);
-  readonly #changed = new ListenerSet();
+  readonly #changes = new Subject<void>();
+  /** After each change of the list, read from `players`. */
+  readonly changes$: Observable<void> = this.#changes.asObservable();
   #players: readonly HiddenPlayer[] = [];
   /** Settles once the stored list has been read. */
   readonly loaded: Promise<void>;
@@ -14,7 +16,7 @@ export class HiddenPlayersService {
     this.loaded = this.sharedPrefService.getHiddenPlayers().then((stored) => {
       if (stored.length === 0) return;
       this.#players = stored;
-      this.#changed.notify();
+      this.#changes.next();
     });
   }
 
@@ -38,14 +40,9 @@ export class HiddenPlayersService {
     this.update(this.#players.filter((player) => player.userId !== userId));
   }
 
-  /** Calls `listener` after each change of the list; returns the function that stops it. */
-  onChanged(listener: () => void): () => void {
-    return this.#changed.add(listener);
-  }
-
   private update(players: readonly HiddenPlayer[]): void {
     this.#players = players;
-    this.#changed.notify();
+    this.#changes.next();
     // The store answers reads from memory at once; a write that fails reaches the console only.
     this.sharedPrefService
       .setHiddenPlayers(players)

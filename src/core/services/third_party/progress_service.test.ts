@@ -34,7 +34,7 @@ describe('ProgressService', () => {
     const first = await loaded(await launch());
     expect(first.isDone('crane')).toBe(false);
     const announced = vi.fn();
-    first.subscribe(announced);
+    first.changes$.subscribe(announced);
     await first.setDone('crane', true);
     await first.setDone('power', true);
     await first.setDone('pump', true);

@@ -1,5 +1,5 @@
+import { Subject, type Observable } from 'rxjs';
 import { locator } from '../../app/locator/locator';
-import { ListenerSet } from '../../app/mvvm/listener_set';
 import { SharedPrefService } from './shared_pref_service';
 
 /**
@@ -8,7 +8,9 @@ import { SharedPrefService } from './shared_pref_service';
  */
 export class ProgressService {
   readonly #done = new Set<string>();
-  readonly #listeners = new ListenerSet();
+  readonly #changes = new Subject<void>();
+  /** After each change of the marks, read from `isDone` and `doneAmong`. */
+  readonly changes$: Observable<void> = this.#changes.asObservable();
   /** Changes with every announcement, for views that ask whether to draw again. */
   version = 0;
   /** Settles once the stored list is in, or could not be read. */
@@ -47,9 +49,6 @@ export class ProgressService {
     return this.#change(() => questIds.forEach((id) => this.#done.delete(id)));
   }
 
-  /** Returns the function that ends the subscription. */
-  subscribe = (listener: () => void): (() => void) => this.#listeners.add(listener);
-
   /** Applied once the stored list is in, so a mark made meanwhile does not write over it. */
   async #change(apply: () => void): Promise<void> {
     await this.loaded;
@@ -62,7 +61,7 @@ export class ProgressService {
 
   #announce(): void {
     this.version++;
-    this.#listeners.notify();
+    this.#changes.next();
   }
 }
 

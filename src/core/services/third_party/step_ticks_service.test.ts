@@ -22,7 +22,7 @@ describe('StepTicksService', () => {
   it('keeps each quest its own ticks, in order, across launches; unticking the last drops the quest', async () => {
     const first = await launch();
     const announced = vi.fn();
-    first.subscribe(announced);
+    first.changes$.subscribe(announced);
     await first.setTicked('crane', 2, true);
     await first.setTicked('crane', 0, true);
     await first.setTicked('crane', 2, true);

@@ -1,5 +1,5 @@
+import { Subject, type Observable } from 'rxjs';
 import { locator } from '../../app/locator/locator';
-import { ListenerSet } from '../../app/mvvm/listener_set';
 import { GuidePrefs, type TickedSteps } from './guide_prefs';
 
 const NONE: readonly number[] = [];
@@ -10,14 +10,16 @@ const NONE: readonly number[] = [];
  */
 export class StepTicksService {
   #ticks: TickedSteps = {};
-  readonly #listeners = new ListenerSet();
+  readonly #changes = new Subject<void>();
+  /** After each change of the ticks, read from `ticked` and `hasTicks`. */
+  readonly changes$: Observable<void> = this.#changes.asObservable();
   readonly #loaded: Promise<void>;
 
   constructor(private readonly prefs: GuidePrefs = new GuidePrefs()) {
     this.#loaded = prefs.getTickedSteps().then((stored) => {
       if (Object.keys(stored).length === 0) return;
       this.#ticks = stored;
-      this.#listeners.notify();
+      this.#changes.next();
     });
   }
 
@@ -46,14 +48,11 @@ export class StepTicksService {
     });
   }
 
-  /** Returns the function that ends the subscription. */
-  subscribe = (listener: () => void): (() => void) => this.#listeners.add(listener);
-
   /** Applied once the stored ticks are in, so a tick made meanwhile does not write over them. */
   async #change(apply: () => void): Promise<void> {
     await this.#loaded;
     apply();
-    this.#listeners.notify();
+    this.#changes.next();
     await this.prefs
       .setTickedSteps(this.#ticks)
       .catch((error: unknown) => console.log(`ticked steps not stored: ${String(error)}`));

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useSyncExternalStore, type RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { alertController } from '@ionic/core/components';
+import { useChanges } from '../../../core/app/mvvm/use_changes';
 import type { DialogService, OpenBasicDialog, OpenCustomDialog } from '../../../core/app/mvvm/dialog_service';
 import { lazyElement } from '../../../core/platform/lazy_element';
 import { focusedOrLast, returnFocus } from '../overlays/focus_return';
@@ -116,7 +117,7 @@ function CustomDialogFrame({ dialog, service }: { dialog: OpenCustomDialog; serv
 
 /** Shows every open dialog, the newest on top. */
 export function DialogHost({ service }: { service: DialogService }) {
-  const dialogs = useSyncExternalStore(service.subscribe, () => service.dialogs);
+  const dialogs = useChanges(service.changes$, () => service.dialogs);
   return dialogs.map((dialog) =>
     dialog.kind === 'basic' ? (
       <BasicDialog key={dialog.id} dialog={dialog} service={service} />

@@ -1,5 +1,6 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { defineElements } from '../ionic_elements/define_elements';
 import { play } from 'ionicons/icons';
 import { config } from '../../../config';
 import type { DialogRequest, DialogResponse } from '../../../core/app/mvvm/dialog_service';
@@ -8,8 +9,7 @@ import { TextStyles, textStyleCss } from '../../themes/app_style_guide';
 import { lazyDialog } from './lazy_dialog';
 import './dialogs.css';
 
-defineButton();
-defineIcon();
+defineElements({ 'ion-button': defineButton, 'ion-icon': defineIcon });
 
 // The enumeration lives in a React-free module so that the dialog utilities in core can name it.
 export { DialogType } from '../../../core/utils/dialog_type';

@@ -1,10 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineElements } from '../ionic_elements/define_elements';
 import { fetchOnce } from '../../../core/utils/fetch_once';
 import { LoadingCircle } from '../loading/loading_indicator';
 import type { CustomDialogProps } from './dialogs';
 
-defineButton();
+defineElements({ 'ion-button': defineButton });
 
 type DialogView = (props: CustomDialogProps) => ReactNode;
 

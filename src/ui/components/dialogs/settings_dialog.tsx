@@ -2,6 +2,7 @@ import { IonButton } from '@ionic/react';
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js';
+import { defineElements } from '../ionic_elements/define_elements';
 import { useViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { confirmed, DialogHeading, type CustomDialogProps } from './dialogs';
 import { HiddenPlayersRow } from './settings_hidden_players';
@@ -9,9 +10,7 @@ import { TextSizeRow } from './settings_text_size';
 import { SettingsViewModel } from './settings_view_model';
 import './settings_dialog.css';
 
-defineCheckbox();
-defineItem();
-defineToggle();
+defineElements({ 'ion-checkbox': defineCheckbox, 'ion-item': defineItem, 'ion-toggle': defineToggle });
 
 interface SettingsRowProps {
   readonly control: 'ion-checkbox' | 'ion-toggle';

@@ -14,9 +14,7 @@ export class SettingsViewModel extends ViewModel {
   private readonly sharedPrefService = locator.get(SharedPrefService);
   private readonly translationService = locator.get(TranslationService);
   private readonly hiddenPlayersService = locator.get(HiddenPlayersService);
-  readonly #stopFollowingHidden = this.hiddenPlayersService.onChanged(() => this.notifyListeners());
   private readonly textSizes = guideTextSizeService();
-  readonly #stopFollowingTextSize = this.textSizes.subscribe(() => this.notifyListeners());
   autoTranslate = false;
   gameDisplayDropdown = true;
   mapDisplayGrid = true;
@@ -28,6 +26,8 @@ export class SettingsViewModel extends ViewModel {
 
   constructor() {
     super();
+    this.follow(this.hiddenPlayersService.changes$);
+    this.follow(this.textSizes.changes$);
     void this.textSizes.loaded.then(() => {
       this.textSizeRead = true;
       this.notifyListeners();
@@ -103,12 +103,6 @@ export class SettingsViewModel extends ViewModel {
   /** Shows a hidden player's posts on the board again. */
   showPlayer(userId: string): void {
     store(this.hiddenPlayersService.show(userId));
-  }
-
-  override dispose(): void {
-    this.#stopFollowingHidden();
-    this.#stopFollowingTextSize();
-    super.dispose();
   }
 
   getGameDisplayModeSubtitle(): string {

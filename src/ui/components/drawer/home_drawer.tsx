@@ -1,6 +1,7 @@
 import type { KeyboardEvent } from 'react';
 import { IonContent } from '@ionic/react';
 import { defineCustomElement as defineList } from '@ionic/core/components/ion-list.js';
+import { defineElements } from '../ionic_elements/define_elements';
 import { config } from '../../../config';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { launchUrl, showAboutOrvane, showSocialDialog } from '../../../core/utils/utils';
@@ -10,7 +11,7 @@ import { HomeViewModel } from '../../views/home/home_view_model';
 import { DrawerListItem } from './drawer_list_item';
 import './home_drawer.css';
 
-defineList();
+defineElements({ 'ion-list': defineList });
 
 /**
  * Tab from the last entry goes round to the first, Shift+Tab from the first to the last: Ionic's

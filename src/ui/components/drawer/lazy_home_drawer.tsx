@@ -1,7 +1,8 @@
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { defineElements } from '../ionic_elements/define_elements';
 import { lazyView } from '../lazy/lazy_view';
 
-defineContent();
+defineElements({ 'ion-content': defineContent });
 
 /** The drawer's entries: built only when it opens, so their code waits until then (or the idle preload). */
 export const LazyHomeDrawer = lazyView(

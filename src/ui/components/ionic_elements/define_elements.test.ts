@@ -11,6 +11,7 @@ describe('defineElements', () => {
   });
 
   it('refuses a tag paired with another element’s module', () => {
+    // eslint-disable-next-line orvane/define-elements -- the mismatch lint also catches, met at run time
     expect(() => defineElements({ 'ion-badge': defineNote })).toThrow('ion-badge is not what its module defines');
   });
 

@@ -1,5 +1,6 @@
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app.js';
+import { defineElements } from './define_elements';
 
 /**
  * What @ionic/react's set-up does, without its module: Ionic's config and mode, and the class that
@@ -8,5 +9,5 @@ import { defineCustomElement as defineApp } from '@ionic/core/components/ion-app
 export function setupIonic(): void {
   document.documentElement.classList.add('ion-ce');
   initialize();
-  defineApp();
+  defineElements({ 'ion-app': defineApp });
 }

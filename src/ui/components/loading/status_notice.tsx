@@ -1,7 +1,8 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
+import { defineElements } from '../ionic_elements/define_elements';
 import './status_notice.css';
 
-defineButton();
+defineElements({ 'ion-button': defineButton });
 
 interface StatusNoticeProps {
   readonly title?: string;

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { IonIcon, IonLabel } from '@ionic/react';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineCustomElement as defineItem } from '@ionic/core/components/ion-item.js';
+import { defineElements } from '../ionic_elements/define_elements';
 import { checkmarkCircle, chevronForward } from 'ionicons/icons';
 import { useNavigation } from '../../../core/app/mvvm/use_navigation';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
@@ -16,8 +17,7 @@ import { useQuestProgress } from '../progress/use_quest_progress';
 import { preloadQuestSheet } from '../../views/guides/quest_view/quest_sheet';
 import { openQuestOfList } from '../../views/guides/quest_view/quest_steps';
 
-defineCard();
-defineItem();
+defineElements({ 'ion-card': defineCard, 'ion-item': defineItem });
 
 const YELLOW = 0xffffeb3b;
 const EMPTY_TEXT = 'No Quests. If you feel this is an error please hit the feedback button';

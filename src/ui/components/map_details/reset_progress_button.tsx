@@ -1,5 +1,5 @@
-import { useSyncExternalStore } from 'react';
 import { IonButton } from '@ionic/react';
+import { useChanges } from '../../../core/app/mvvm/use_changes';
 import type { MapDataModel } from '../../../core/models/map_model';
 import { stepTicksService } from '../../../core/services/third_party/step_ticks_service';
 import { showResetProgressDialog } from '../../../core/utils/reset_progress_dialog';
@@ -11,7 +11,7 @@ export function ResetProgressButton({ map }: { map: MapDataModel }) {
   const progress = useQuestProgress();
   const ticks = stepTicksService();
   const ids = listedIds([...map.mainQuests, ...map.sideQuests, ...map.buildables]);
-  const hasTicks = useSyncExternalStore(ticks.subscribe, () => ticks.hasTicks(ids));
+  const hasTicks = useChanges(ticks.changes$, () => ticks.hasTicks(ids));
   if (!progress || (progress.doneAmong(ids) === 0 && !hasTicks)) return null;
   const reset = async () => {
     if (await showResetProgressDialog(map.mapName)) await Promise.all([progress.reset(ids), ticks.reset(ids)]);

@@ -1,5 +1,6 @@
-import { memo, useCallback, useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { focusedOrLast, returnFocus, trackFocus } from '../overlays/focus_return';
+import { useChanges } from '../../../core/app/mvvm/use_changes';
 import type { NavigationService, NavigatorPage } from '../../../core/app/mvvm/navigation_service';
 
 // A page takes the focus only so a screen reader starts there; its controls show where the focus is.
@@ -88,8 +89,8 @@ const StackedPage = memo(function StackedPage({
 
 /** Shows the home page and the stacked pages above it; the top full page covers the ones below, a sheet does not. */
 export function AppNavigator({ service, home }: { service: NavigationService; home: ReactNode }) {
-  const { subscribe, navigatorKey } = service;
-  const pages = useSyncExternalStore(subscribe, () => service.pages);
+  const { navigatorKey } = service;
+  const pages = useChanges(service.changes$, () => service.pages);
   const topFullPage = pages.findLastIndex((page) => page.presentation === 'page');
   useEffect(trackFocus, []);
   return (

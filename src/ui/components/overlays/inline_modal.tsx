@@ -1,8 +1,9 @@
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { defineElements } from '../ionic_elements/define_elements';
 
-defineModal();
+defineElements({ 'ion-modal': defineModal });
 
 type SheetOptions = Partial<
   Pick<HTMLIonModalElement, 'breakpoints' | 'initialBreakpoint' | 'handle' | 'expandToScroll'>

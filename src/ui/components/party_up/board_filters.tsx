@@ -1,7 +1,7 @@
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { StatusNotice } from '../loading/status_notice';
 import { PartyUpViewModel } from '../../views/party_up/party_up_view_model';
-import { BoardDropdown } from './board_dropdown';
+import { Dropdown } from './dropdown';
 import { ANY_GOAL, GoalChoices, goalOf } from './goal_choices';
 
 /** Narrows the board to one goal and to players with a microphone; kept while the app runs. */
@@ -9,14 +9,15 @@ export function BoardFilters() {
   const viewModel = useNearestViewModel(PartyUpViewModel);
   return (
     <div className="board-filters">
-      <BoardDropdown
+      <Dropdown
         className="board-filters__goal"
+        place="board"
         label="Goal"
         value={viewModel.goalFilter ?? ANY_GOAL}
         onChange={(goal) => viewModel.updateGoalFilter(goalOf(goal))}
       >
         <GoalChoices anyLabel="All goals" />
-      </BoardDropdown>
+      </Dropdown>
       <button
         type="button"
         className="board-filters__mic"

@@ -1,6 +1,6 @@
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { PartyUpViewModel } from '../../views/party_up/party_up_view_model';
-import { BoardDropdown } from './board_dropdown';
+import { Dropdown } from './dropdown';
 
 // Ionic's select needs a value for its first entry; no document id is empty.
 const ALL_MAPS = '';
@@ -9,8 +9,9 @@ const ALL_MAPS = '';
 export function MapSelectDropdown() {
   const viewModel = useNearestViewModel(PartyUpViewModel);
   return (
-    <BoardDropdown
+    <Dropdown
       className="map-select-dropdown"
+      place="board"
       label="Map"
       value={viewModel.selectedMapId ?? ALL_MAPS}
       onChange={(mapId) => viewModel.updateSelectedMap(mapId === ALL_MAPS ? undefined : mapId)}
@@ -21,6 +22,6 @@ export function MapSelectDropdown() {
           {map.mapName}
         </ion-select-option>
       ))}
-    </BoardDropdown>
+    </Dropdown>
   );
 }

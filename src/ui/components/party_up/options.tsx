@@ -1,9 +1,10 @@
 import { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js';
+import { defineElements } from '../ionic_elements/define_elements';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { CreatePostViewModel } from '../../views/party_up/create_post_view_model';
 import { PostSection } from './post_section';
 
-defineCheckbox();
+defineElements({ 'ion-checkbox': defineCheckbox });
 
 /** The microphone box; a tap on its label toggles it just as a tap on the box does. */
 export function Options() {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, type KeyboardEvent, type RefObject } from 'react';
 import { defineCustomElement as defineTextarea } from '@ionic/core/components/ion-textarea.js';
+import { defineElements } from '../ionic_elements/define_elements';
 import type { FocusTarget } from '../../../core/app/mvvm/focus_handle';
 import { GAMERTAG_MAX, MESSAGE_MAX } from '../../../core/models/post_checks';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
@@ -7,7 +8,7 @@ import { CreatePostViewModel } from '../../views/party_up/create_post_view_model
 import { FieldFault } from './field_fault';
 import { PostSection } from './post_section';
 
-defineTextarea();
+defineElements({ 'ion-textarea': defineTextarea });
 
 function messageHint(username: string): string {
   return ['Dovovar needs your help, ', username, '! Enter your message for other players. HOORAH'].join('');

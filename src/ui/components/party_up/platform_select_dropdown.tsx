@@ -1,13 +1,14 @@
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { PartyUpViewModel, PLATFORMS } from '../../views/party_up/party_up_view_model';
-import { BoardDropdown } from './board_dropdown';
+import { Dropdown } from './dropdown';
 
 /** The board's platform, chosen in the top bar. */
 export function PlatformSelectDropdown() {
   const viewModel = useNearestViewModel(PartyUpViewModel);
   return (
-    <BoardDropdown
+    <Dropdown
       className="platform-select-dropdown"
+      place="board"
       label="Platform"
       placeholder="Choose platform"
       value={viewModel.selectedPlatform}
@@ -18,6 +19,6 @@ export function PlatformSelectDropdown() {
           {platform}
         </ion-select-option>
       ))}
-    </BoardDropdown>
+    </Dropdown>
   );
 }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineElements } from '../ionic_elements/define_elements';
 import { checkmark, ellipsisVertical, mic, micOff } from 'ionicons/icons';
 import type { PostModel } from '../../../core/models/post_model';
 import { shownText } from '../../../core/utils/shown_text';
@@ -10,7 +11,7 @@ import type { JoinState } from '../../views/party_up/party_up_view_model';
 import { PostWishesLine } from './post_wishes_line';
 import { useLongPress } from './use_long_press';
 
-defineCard();
+defineElements({ 'ion-card': defineCard });
 
 /** The post's map header, or "No Image Available" when it has none, it is not http(s), or it does not load. */
 function PostImage({ address }: { address: string | undefined }) {

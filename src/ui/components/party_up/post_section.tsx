@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
+import { defineElements } from '../ionic_elements/define_elements';
 
-defineCard();
+defineElements({ 'ion-card': defineCard });
 
 /** One part of the composer: a card with its heading and its controls below it. */
 export function PostSection({ heading, children }: { heading: string; children: ReactNode }) {

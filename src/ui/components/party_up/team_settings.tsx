@@ -1,50 +1,20 @@
-import type { ReactNode } from 'react';
-import { defineCustomElement as defineSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
-import { chevronForward } from 'ionicons/icons';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { CreatePostViewModel } from '../../views/party_up/create_post_view_model';
 import { PLATFORMS } from '../../views/party_up/party_up_view_model';
+import { Dropdown } from './dropdown';
 import { FieldFault } from './field_fault';
 import { PostSection } from './post_section';
-
-interface DropdownProps {
-  readonly label: string;
-  readonly hint: string;
-  readonly value: string | undefined;
-  readonly onChange: (value: string) => void;
-  readonly children: ReactNode;
-}
-
-defineSelect();
-defineSelectOption();
-
-/** A full-width dropdown on a rounded dark background, a chevron as its open icon. */
-export function TeamDropdown({ label, hint, value, onChange, children }: DropdownProps) {
-  return (
-    <ion-select
-      className="team-settings__dropdown"
-      aria-label={label}
-      interface="popover"
-      interfaceOptions={{ cssClass: 'team-settings__menu' }}
-      toggleIcon={chevronForward}
-      placeholder={hint}
-      value={value}
-      onionChange={(event) => onChange(event.detail.value as string)}
-    >
-      {children}
-    </ion-select>
-  );
-}
 
 /** Platform and map of the post. */
 export function TeamSettings() {
   const viewModel = useNearestViewModel(CreatePostViewModel);
   return (
     <PostSection heading="Team Settings">
-      <TeamDropdown
+      <Dropdown
+        className="team-settings__dropdown"
+        place="composer"
         label="Platform"
-        hint="select platform"
+        placeholder="select platform"
         value={viewModel.selectedPlatform}
         onChange={(platform) => viewModel.onPlatformChanged(platform)}
       >
@@ -53,10 +23,12 @@ export function TeamSettings() {
             {platform}
           </ion-select-option>
         ))}
-      </TeamDropdown>
-      <TeamDropdown
+      </Dropdown>
+      <Dropdown
+        className="team-settings__dropdown"
+        place="composer"
         label="Map"
-        hint="select map"
+        placeholder="select map"
         value={viewModel.selectedMap?.documentId}
         onChange={(documentId) => {
           const map = viewModel.maps.find((candidate) => candidate.documentId === documentId);
@@ -68,7 +40,7 @@ export function TeamSettings() {
             {map.mapName}
           </ion-select-option>
         ))}
-      </TeamDropdown>
+      </Dropdown>
       <FieldFault fault={viewModel.faults.map} />
     </PostSection>
   );

@@ -1,10 +1,10 @@
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { PLAYERS_WANTED, isPlayersWanted } from '../../../core/models/post_wishes';
 import { CreatePostViewModel } from '../../views/party_up/create_post_view_model';
+import { Dropdown } from './dropdown';
 import { ANY_GOAL, GoalChoices, goalOf } from './goal_choices';
 import { playersWantedText } from './post_wishes_line';
 import { PostSection } from './post_section';
-import { TeamDropdown } from './team_settings';
 
 // Ionic's select needs a value for "not said"; no count is empty.
 const NOT_SAID = '';
@@ -14,17 +14,21 @@ export function TeamWishes() {
   const viewModel = useNearestViewModel(CreatePostViewModel);
   return (
     <PostSection heading="Looking For">
-      <TeamDropdown
+      <Dropdown
+        className="team-settings__dropdown"
+        place="composer"
         label="Goal"
-        hint="Any goal"
+        placeholder="Any goal"
         value={viewModel.goal ?? ANY_GOAL}
         onChange={(goal) => viewModel.onGoalChanged(goalOf(goal))}
       >
         <GoalChoices anyLabel="Any goal" />
-      </TeamDropdown>
-      <TeamDropdown
+      </Dropdown>
+      <Dropdown
+        className="team-settings__dropdown"
+        place="composer"
         label="Players wanted"
-        hint="Any number of players"
+        placeholder="Any number of players"
         value={viewModel.playersWanted === undefined ? NOT_SAID : String(viewModel.playersWanted)}
         onChange={(players) => {
           const count = Number(players);
@@ -37,7 +41,7 @@ export function TeamWishes() {
             {playersWantedText(players)}
           </ion-select-option>
         ))}
-      </TeamDropdown>
+      </Dropdown>
     </PostSection>
   );
 }

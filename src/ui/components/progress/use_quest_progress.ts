@@ -27,7 +27,7 @@ const loadProgress = fetchOnce(async () => {
     const service = progressService(storedDone);
     await service.loaded;
     progress = service;
-    service.subscribe(() => changes.notify());
+    service.changes$.subscribe(() => changes.notify());
   } catch (error) {
     failed = true;
     throw error;

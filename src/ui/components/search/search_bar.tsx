@@ -1,13 +1,13 @@
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js';
+import { defineElements } from '../ionic_elements/define_elements';
 import { useEffect, useRef } from 'react';
 import { arrowBack, closeCircle } from 'ionicons/icons';
 import { useNavigation } from '../../../core/app/mvvm/use_navigation';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import { SearchViewModel } from '../../views/search/search_view_model';
 
-defineButton();
-defineIcon();
+defineElements({ 'ion-button': defineButton, 'ion-icon': defineIcon });
 
 /** The search page's top bar: back, the field, and a button that empties it. */
 export function SearchBar() {

@@ -14,16 +14,15 @@ export class HomeViewModel extends IndexTrackingViewModel {
   private readonly sharedPrefService = locator.get(SharedPrefService);
   private readonly navigationService = locator.get(NavigationService);
   private readonly joinsService = locator.get(JoinsService);
-  private readonly stopFollowingHistory: () => void;
-  private readonly stopFollowingJoins = this.joinsService.onChanged(() => this.notifyListeners());
   useDropdown = true;
   useGrid = true;
 
   constructor() {
     super();
+    this.follow(this.joinsService.changes$);
     // The tab is the one the address shows, and follows back and forward between tabs.
     this.currentIndex = tabIndexOf(this.navigationService.homePath);
-    this.stopFollowingHistory = this.navigationService.subscribe(() => {
+    this.follow(this.navigationService.changes$, () => {
       const index = tabIndexOf(this.navigationService.homePath);
       if (index !== this.currentIndex) super.setIndex(index);
     });
@@ -79,8 +78,6 @@ export class HomeViewModel extends IndexTrackingViewModel {
 
   override dispose(): void {
     console.log('disposed home view \n\n');
-    this.stopFollowingHistory();
-    this.stopFollowingJoins();
     super.dispose();
   }
 }

@@ -1,3 +1,4 @@
+import { NEVER } from 'rxjs';
 // The composer's form over a stand-in board and store: what it starts with, what it refuses before
 // sending, what it sends, and the wait between two posts.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -68,7 +69,7 @@ withServices((registry) => {
   registry.registerSingleton(PartyUpViewModel, board as unknown as PartyUpViewModel);
   registry.registerSingleton(FirestoreService, {
     allMaps: maps,
-    onAllMapsRefilled: () => () => {},
+    allMapsRefilled$: NEVER,
     prepareForPost: vi.fn(),
   } as unknown as FirestoreService);
   registry.registerSingleton(NavigationService, { back } as unknown as NavigationService);
@@ -152,6 +153,9 @@ describe('what the composer refuses before sending', () => {
     ['a zero-width joiner as the name', '\u200D', 'Bell step', { gamertag: NAME_INVISIBLE }],
     ['a lone combining mark', '\u0301', 'Bell step', { gamertag: NAME_INVISIBLE }],
     ['direction controls only', 'Ghost', '\u202E\u2069', { message: MESSAGE_INVISIBLE }],
+    // The rules count UTF-16 units: an emoji counts two.
+    ['ten emoji as the name', '\u{1F9DF}'.repeat(10), 'Bell step', { gamertag: 'At most 19 characters.' }],
+    ['36 emoji as the message', 'Ghost', '\u{1F9DF}'.repeat(36), { message: 'At most 70 characters.' }],
   ])('%s: the dialog, and the fault on each field', async (_case, name, message, faults) => {
     const composer = new CreatePostViewModel();
     composer.onUsernameChanged(name);

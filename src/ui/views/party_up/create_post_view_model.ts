@@ -17,6 +17,11 @@ function sameDraft(a: PostDraft | undefined, b: PostDraft | undefined): boolean 
   return (Object.keys(a) as (keyof PostDraft)[]).every((key) => a[key] === b[key]);
 }
 
+// A draft may come back from the preference store (a post an earlier run left), where anything may stand.
+const goalOf = (draft: PostDraft | undefined) => (isPostGoal(draft?.goal) ? draft.goal : undefined);
+const playersWantedOf = (draft: PostDraft | undefined) =>
+  isPlayersWanted(draft?.playersWanted) ? draft.playersWanted : undefined;
+
 /** The seconds left of the wait between two posts of this phone, at `now`; 0 when it may post. */
 export function secondsUntilNextPost(lastPostAt: number | undefined, now: number): number {
   if (lastPostAt === undefined) return 0;
@@ -41,8 +46,8 @@ export class CreatePostViewModel extends ViewModel implements DraftHolder {
   readonly maps: MapDataModel[];
   hasMic = this.#draft?.hasMic ?? this.#identity?.hasMic ?? true;
   /** What the team is for and how many more players it wants; both optional. */
-  goal: PostGoal | undefined = this.#draft?.goal;
-  playersWanted: number | undefined = this.#draft?.playersWanted;
+  goal: PostGoal | undefined = goalOf(this.#draft);
+  playersWanted: number | undefined = playersWantedOf(this.#draft);
   // Faults are shown once Submit found one, and follow the input from then on.
   #showFaults = false;
   #countdown: ReturnType<typeof setTimeout> | undefined;
@@ -51,14 +56,13 @@ export class CreatePostViewModel extends ViewModel implements DraftHolder {
   readonly focus = new FocusHandle();
   // The choice is kept by document id: a refill brings new records for the same maps.
   #selectedMapId: string | undefined;
-  readonly #stopFollowingMaps: () => void;
   #submitted = false;
 
   constructor() {
     super();
     this.maps = this.firestoreService.allMaps;
     this.#selectedMapId = this.#draft ? this.#draft.mapId : (this.board.selectedMapId ?? this.maps[0]?.documentId);
-    this.#stopFollowingMaps = this.firestoreService.onAllMapsRefilled(() => {
+    this.follow(this.firestoreService.allMapsRefilled$, () => {
       // Opened before any map had arrived: the first one is selected once they do.
       this.#selectedMapId ??= this.maps[0]?.documentId;
       this.notifyListeners();
@@ -121,9 +125,8 @@ export class CreatePostViewModel extends ViewModel implements DraftHolder {
     this.selectedPlatform = draft.platform;
     this.#selectedMapId = draft.mapId;
     this.hasMic = draft.hasMic;
-    // Read back from the preference store, where anything may stand.
-    this.goal = isPostGoal(draft.goal) ? draft.goal : undefined;
-    this.playersWanted = isPlayersWanted(draft.playersWanted) ? draft.playersWanted : undefined;
+    this.goal = goalOf(draft);
+    this.playersWanted = playersWantedOf(draft);
     this.#touched = true;
     this.#draft = draft;
     // Refused for the wait, the post waits for it here too.
@@ -237,7 +240,6 @@ export class CreatePostViewModel extends ViewModel implements DraftHolder {
     this.board.composerClosed(this);
     clearTimeout(this.#countdown);
     this.focus.dispose();
-    this.#stopFollowingMaps();
     super.dispose();
   }
 

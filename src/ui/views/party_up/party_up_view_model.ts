@@ -1,4 +1,4 @@
-import type { Observable, Subscription } from 'rxjs';
+import { firstValueFrom, type Observable, type Subscription } from 'rxjs';
 import { locator } from '../../../core/app/locator/locator';
 import { NavigationService } from '../../../core/app/mvvm/navigation_service';
 import { StreamViewModel } from '../../../core/app/mvvm/stream_view_model';
@@ -99,9 +99,6 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
   );
   #undoToast: ShownToast | undefined;
   #stopWatchingApp: (() => void) | undefined;
-  // A late sign-in (it is retried until it works) makes the user's posts their own at once.
-  private readonly stopFollowingSignIn = this.authService.onSignedIn(() => this.notifyListeners());
-  #stopFollowingMaps: (() => void) | undefined;
   #pendingPosts: PendingPosts | undefined;
   #composer: DraftHolder | undefined;
   #joins: JoinsService | undefined;
@@ -113,6 +110,8 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
 
   constructor() {
     super();
+    // A late sign-in (it is retried until it works) makes the user's posts their own at once.
+    this.follow(this.authService.changes$);
     this.postsQuery = this.recentPosts();
   }
 
@@ -228,10 +227,10 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
     void this.readIdentity();
     if (!this.#hiddenPlayers) {
       this.#hiddenPlayers = locator.get(HiddenPlayersService);
-      this.#hiddenPlayers.onChanged(() => this.notifyListeners());
+      this.follow(this.#hiddenPlayers.changes$);
+      // The map menu follows the maps from the board's first showing on.
+      this.follow(this.firestoreService.allMapsRefilled$);
     }
-    // The map menu follows the maps from the board's first showing on.
-    this.#stopFollowingMaps ??= this.firestoreService.onAllMapsRefilled(() => this.notifyListeners());
     this.#reachability ??= this.firestoreService.serverReachable().subscribe((reachable) => {
       this.#serverReachable = reachable;
       this.notifyListeners();
@@ -348,7 +347,7 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
   private joins(): JoinsService {
     if (!this.#joins) {
       this.#joins = locator.get(JoinsService);
-      this.#joins.onChanged(() => this.notifyListeners());
+      this.follow(this.#joins.changes$);
     }
     return this.#joins;
   }
@@ -382,6 +381,7 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
    */
   async publish(composedAt: number, post: PostData, draft: PostDraft): Promise<void> {
     this.draft = draft;
+    const lastPostBefore = this.lastPostAt;
     this.lastPostAt = composedAt;
     this.rememberIdentity(post, draft);
     this.showPostedTo(post);
@@ -412,15 +412,17 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
     }
     this.draft = draft;
     this.tellNotPublished(failure, draft);
-    if (userId !== undefined) await this.waitAsTheServerSays(userId, clock.now());
+    const wait = userId === undefined ? 0 : await this.firestoreService.secondsUntilNextPost(userId, clock.now());
+    // Not on the server, the post started no wait of its own: the server's word stands alone.
+    if (this.lastPostAt === composedAt) this.lastPostAt = lastPostBefore;
+    this.waitAsTheServerSays(wait);
   }
 
   /**
    * After a refusal, the server's word on the wait (an earlier run may have posted): the composer
    * then counts it down as after a post of this run.
    */
-  private async waitAsTheServerSays(userId: string, serverNow: number): Promise<void> {
-    const wait = await this.firestoreService.secondsUntilNextPost(userId, serverNow);
+  private waitAsTheServerSays(wait: number): void {
     if (wait === 0) return;
     const lastPostAt = Date.now() - (POST_INTERVAL_SECONDS - wait) * 1000;
     if (lastPostAt > (this.lastPostAt ?? -Infinity)) this.lastPostAt = lastPostAt;
@@ -489,7 +491,7 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
         );
         this.draft ??= pending.draft;
         this.tellNotPublished(why, pending.draft);
-        await this.waitAsTheServerSays(pending.userId, clock.now());
+        this.waitAsTheServerSays(await this.firestoreService.secondsUntilNextPost(pending.userId, clock.now()));
       }
       await this.pendingPosts().remove(pending.postId);
     } catch (error) {
@@ -500,16 +502,7 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
   // The cache sends a queued post as its author only, so a check waits for the sign-in, however late.
   private async signedIn(): Promise<void> {
     if ((await this.authService.userIdWithin(SIGN_IN_WAIT_MS)) !== undefined) return;
-    await new Promise<void>((done) => {
-      const stop = this.authService.onSignedIn(() => {
-        stop();
-        done();
-      });
-      if (this.authService.getUserID() !== undefined) {
-        stop();
-        done();
-      }
-    });
+    if (this.authService.getUserID() === undefined) await firstValueFrom(this.authService.changes$);
   }
 
   private rememberIdentity(post: PostData, draft: PostDraft): void {
@@ -533,8 +526,6 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
 
   override dispose(): void {
     console.log('dispose party up');
-    this.stopFollowingSignIn();
-    this.#stopFollowingMaps?.();
     this.#stopWatchingApp?.();
     this.#reachability?.unsubscribe();
     clearInterval(this.#clockTick);

@@ -67,11 +67,17 @@ export class SearchViewModel extends ViewModel {
   #answered: string | undefined;
   #asked = 0;
   #listings?: { revision: number; of: Map<string, Listing[]> };
-  readonly #stops: (() => void)[] = [];
+  readonly #stopFollowingGuides: () => void;
 
   constructor(initialQuery: string) {
     super();
     this.query = initialQuery;
+    // Followed from the start, not in `initialise`, so a binding made again (StrictMode's) does not follow twice.
+    this.#stopFollowingGuides = this.#guides.addListener(() => {
+      this.#search.setGuides(this.#guides.allGameDataModels, this.#guides.allMapDataModels);
+      this.notifyListeners();
+    });
+    this.follow(this.#search.changes$, () => this.#ask());
   }
 
   initialise(): void {
@@ -79,13 +85,6 @@ export class SearchViewModel extends ViewModel {
     this.#guides.initialise();
     this.#search.start();
     this.#search.setGuides(this.#guides.allGameDataModels, this.#guides.allMapDataModels);
-    this.#stops.push(
-      this.#guides.addListener(() => {
-        this.#search.setGuides(this.#guides.allGameDataModels, this.#guides.allMapDataModels);
-        this.notifyListeners();
-      }),
-      this.#search.onChange(() => this.#ask()),
-    );
     this.#ask();
   }
 
@@ -125,7 +124,7 @@ export class SearchViewModel extends ViewModel {
   }
 
   override dispose(): void {
-    for (const stop of this.#stops.splice(0)) stop();
+    this.#stopFollowingGuides();
     super.dispose();
   }
 

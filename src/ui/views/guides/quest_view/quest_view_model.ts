@@ -34,9 +34,7 @@ export class QuestViewModel extends ViewModel {
   private readonly sharedPrefService = locator.get(SharedPrefService);
   private readonly platform: QuestPlatform;
   private readonly ticks = stepTicksService();
-  readonly #stopFollowingTicks = this.ticks.subscribe(() => this.notifyListeners());
   private readonly textSizes = guideTextSizeService();
-  readonly #stopFollowingTextSize = this.textSizes.subscribe(() => this.notifyListeners());
   #guide?: { readonly html: string; readonly document: GuideDocument };
   /** The very record the quest list holds; it keeps its stored content. */
   readonly currentQuest: QuestDataModel;
@@ -47,6 +45,8 @@ export class QuestViewModel extends ViewModel {
 
   constructor(quest: QuestDataModel, platform: QuestPlatform = defaultPlatform()) {
     super();
+    this.follow(this.ticks.changes$);
+    this.follow(this.textSizes.changes$);
     this.platform = platform;
     this.currentQuest = quest;
     // A guide translated before shows that translation at once, while it is translated again.
@@ -95,12 +95,6 @@ export class QuestViewModel extends ViewModel {
   /** The size of the guide's text the player chose in the settings. */
   get textSize(): GuideTextSize {
     return this.textSizes.size;
-  }
-
-  override dispose(): void {
-    this.#stopFollowingTicks();
-    this.#stopFollowingTextSize();
-    super.dispose();
   }
 
   hasVideo(): boolean {
