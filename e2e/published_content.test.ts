@@ -40,7 +40,9 @@ async function watchPublishedScreen(context: BrowserContext): Promise<void> {
     const seen = new Set<string>();
     Object.assign(window, { publishedScreenSeen: seen });
     new MutationObserver(() => {
-      for (const image of document.querySelectorAll<HTMLImageElement>('ul[aria-label="Maps"] img')) seen.add(image.alt);
+      for (const image of document.querySelectorAll<HTMLImageElement>('ul[aria-label="Maps"] img[alt]:not([alt=""])')) {
+        seen.add(image.alt);
+      }
     }).observe(document, { childList: true, subtree: true });
   });
 }
@@ -186,6 +188,18 @@ describe('content published beside the app', () => {
     await tile(page, 'Frostline Station').waitFor();
     await search(page, 'glacier', 'Ice Drill');
     expect(log.texts()).toContain('getting all quests');
+  });
+
+  test('on a first start with a bundle older than the database, the painted map gives way to the live one', async () => {
+    await publish();
+    await renameMap('map-frostline-station', 'Frostline Depot');
+    const { context, page } = await openApp();
+    await watchPublishedScreen(context);
+    await page.goto('/');
+    await expect.poll(() => tile(page, 'Frostline Depot').isVisible(), { timeout: 15_000 }).toBe(true);
+    // The bundle's name was painted first, and is gone with the painted screen.
+    expect(await publishedScreenSeen(page)).toEqual(['Harbor Nine', 'Frostline Station']);
+    expect(await page.getByRole('img', { name: 'Frostline Station' }).count()).toBe(0);
   });
 
   test('the database wins over the bundle, and an older bundle does not bring back what it replaced', async () => {
