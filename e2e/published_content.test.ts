@@ -29,6 +29,9 @@ async function cutDatabase(context: BrowserContext): Promise<void> {
   await context.route(`http://${inject('firestoreHost')}/**`, (route) => route.abort());
 }
 
+const SEARCH_INDEX = /\/content\/search-[0-9a-f]+\.json$/;
+const DRAWER_CODE = /\/assets\/home_drawer-[^/]*\.js$/;
+
 const tile = (page: Page, map: string) => page.getByRole('button', { name: map });
 /** The first screen the page paints from the bundle: the maps as pictures in a list, before the app's tiles. */
 const publishedTiles = (page: Page) => page.getByRole('list', { name: 'Maps' }).getByRole('img');
@@ -164,6 +167,44 @@ describe('content published beside the app', () => {
     expect(await results(page).first().textContent()).toContain('Frostline Station · Side Quests');
     expect(log.texts()).not.toContain('getting all quests');
     await screenshot(page, 'search-from-published-index');
+  });
+
+  test('once the first screen is up the index comes without a search, and the first search needs neither it nor the database', async () => {
+    await publish();
+    const { context, page, log } = await openApp();
+    // Asked for after the first screen's pictures, which are its last paint.
+    const order: string[] = [];
+    page.on('requestfinished', (request) => {
+      if (request.url().endsWith('/seed/maps/harbor-bg.svg')) order.push('first picture');
+    });
+    page.on('request', (request) => SEARCH_INDEX.test(request.url()) && order.push('index'));
+    const indexFetched = page.waitForResponse(SEARCH_INDEX);
+    await page.goto('/');
+    await tile(page, 'Frostline Station').waitFor();
+    expect((await indexFetched).ok()).toBe(true);
+    expect(order).toEqual(['first picture', 'index']);
+    await cutDatabase(context);
+    await context.route(SEARCH_INDEX, (route) => route.abort());
+    await search(page, 'periscope', 'Éclair Relay');
+    expect(log.texts()).not.toContain('getting all quests');
+  });
+
+  test('a device saving data fetches the index only when the search opens', async () => {
+    await publish();
+    const { context, page } = await openApp();
+    await context.addInitScript(() =>
+      Object.defineProperty(navigator, 'connection', { value: { saveData: true }, configurable: true }),
+    );
+    const asked: string[] = [];
+    page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    // The drawer's entries' code is fetched after the search's, whose index asks for the manifest first.
+    const drawerCode = page.waitForRequest(DRAWER_CODE);
+    await page.goto('/');
+    await tile(page, 'Frostline Station').waitFor();
+    await drawerCode;
+    expect(asked.filter((path) => path.startsWith('/content/') && !path.endsWith('.bundle'))).toEqual([]);
+    await search(page, 'periscope', 'Éclair Relay');
+    expect(asked.filter((path) => SEARCH_INDEX.test(path))).toHaveLength(1);
   });
 
   test('an index older than the maps gives way to the live read', async () => {

@@ -3,6 +3,7 @@
 // first guides in Chromium at phone size, cold and warm; and how long a post takes to reach a second
 // client. With `--lighthouse`, also Lighthouse mobile runs on the build served as hosted, and on
 // plain HTTP/1.1 beside (scripts/bench/lighthouse.ts); `--lighthouse-only` skips the rest.
+// `--published-only` and `--search-only`: see below.
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -29,6 +30,8 @@ const LIGHTHOUSE_ONLY = process.argv.includes('--lighthouse-only');
 // `--published-only`: the bundle, then what publishing the content changes: first launches without
 // and with it, and the guide search read live and from the published index.
 const PUBLISHED_ONLY = process.argv.includes('--published-only');
+// `--search-only`: the bundle, then only the guide search (its index, live and published).
+const SEARCH_ONLY = process.argv.includes('--search-only');
 
 const spreadRow = (label: string, values: number[]) => {
   const { median, min, max } = spread(values);
@@ -264,6 +267,7 @@ async function main(): Promise<void> {
         projectId: PROJECT_ID,
         build: outDir,
       });
+    if (SEARCH_ONLY) return await search();
     if (PUBLISHED_ONLY) {
       await benchPublishedStartup(browser, server.url, outDir, firestore.host);
       return await search();

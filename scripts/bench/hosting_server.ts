@@ -65,7 +65,8 @@ export async function serveHosted(
     files.set(`/${name.split(sep).join('/')}`, {
       body,
       gzip: compress ? gzipSync(body) : undefined,
-      br: compress ? brotliCompressSync(body) : undefined,
+      // Only where it is served: brotli's best compression of a large file takes many seconds.
+      br: compress && encodings.includes('br') ? brotliCompressSync(body) : undefined,
     });
   }
   const answer = async (request: Request, response: Response) => {

@@ -1,7 +1,9 @@
 // The guide search as a player meets it, in Chromium at phone size with many quests of 5 kB in the
-// database: the first search, reading every quest and indexing it in the worker, then loading the
-// index published beside the app (how long, the longest task the page's thread ran meanwhile and the
-// documents read), then each keystroke of a fixed list until its results are on screen. Runs last:
+// database: the first search (from the tap on Search to the results of "x" on screen), reading
+// every quest and indexing it in the worker, then from the index published beside the app (how
+// long, the longest task the page's thread ran meanwhile and the documents read): served by Vite's
+// preview or as hosted, tapped at the first tile or after a look at the first screen, and over a
+// phone's network; then each keystroke of a fixed list until its results are on screen. Runs last:
 // it leaves the quests in the bench's database.
 import { readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -13,6 +15,7 @@ import { writeDocuments } from '../seed';
 import { searchCorpus, searchQueries } from './search_corpus';
 import { kB, ms, printTable, spread } from './table';
 import { publishInto, publishedDir } from './published';
+import { serveHosted } from './hosting_server';
 
 export interface SearchUiSetup {
   readonly browser: Browser;
@@ -101,17 +104,67 @@ interface FirstSearch {
   readonly reads: number;
 }
 
+/** A phone's network as Chrome's DevTools offer it ("Fast 4G"), applied to the page and its worker. */
+const FAST_4G = { latency: 60, downloadThroughput: (9_000_000 / 8) * 0.9, uploadThroughput: (1_500_000 / 8) * 0.9 };
+
+interface FirstSearchRun {
+  readonly baseURL: string;
+  /** How long the player looks at the first screen before tapping Search. */
+  readonly tapAfterMs: number;
+  readonly network?: typeof FAST_4G;
+}
+
 /** A first launch in a fresh context, then its first search, timed; the page stays open for more. */
-async function firstSearch(setup: SearchUiSetup, quests: number) {
-  const context = await newAppContext(setup.browser, setup.baseURL, 'phone');
+async function firstSearch(setup: SearchUiSetup, quests: number, run: FirstSearchRun) {
+  const context = await newAppContext(setup.browser, run.baseURL, 'phone');
   const page = await context.newPage();
+  if (run.network) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...run.network });
+  }
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await page.goto('/');
   await page.locator('.open-container').first().waitFor();
+  // The player looking at the first screen; the scenario, not a wait for something to happen.
+  if (run.tapAfterMs > 0) await page.waitForTimeout(run.tapAfterMs);
   const first = (await page.evaluate(TIME_FIRST_SEARCH)) as { indexed: number; longest: number };
   const reads = lines.includes('getting all quests') ? quests : 0;
   return { context, page, first: { ...first, reads } satisfies FirstSearch };
+}
+
+const SEARCH_RUNS = Number(process.env.BENCH_SEARCH_RUNS) || 3;
+const LOOKING_MS = 2000;
+const LOOKING_ON_4G_MS = 5000;
+
+/** The published index's first searches: where its file comes from, and when the player taps. */
+function publishedScenarios(preview: string, hosted: string): (FirstSearchRun & { readonly label: string })[] {
+  return [
+    {
+      label: 'Vite’s preview server (compresses each answer as it sends it), tap at the first tile',
+      baseURL: preview,
+      tapAfterMs: 0,
+    },
+    {
+      label: 'as hosted (compressed once, as Firebase Hosting stores it), tap at the first tile',
+      baseURL: hosted,
+      tapAfterMs: 0,
+    },
+    { label: `  the same, tap ${LOOKING_MS / 1000} s after the first tile`, baseURL: hosted, tapAfterMs: LOOKING_MS },
+    {
+      label: 'as hosted over Fast 4G (9 Mbit/s, 60 ms), tap at the first tile',
+      baseURL: hosted,
+      tapAfterMs: 0,
+      network: FAST_4G,
+    },
+    {
+      label: `  the same, tap ${LOOKING_ON_4G_MS / 1000} s after the first tile`,
+      baseURL: hosted,
+      tapAfterMs: LOOKING_ON_4G_MS,
+      network: FAST_4G,
+    },
+  ];
 }
 
 export async function benchSearchUi(setup: SearchUiSetup): Promise<void> {
@@ -120,44 +173,74 @@ export async function benchSearchUi(setup: SearchUiSetup): Promise<void> {
   for (let start = 0; start < documents.length; start += WRITES_PER_COMMIT)
     await writeDocuments(firestoreHost, projectId, documents.slice(start, start + WRITES_PER_COMMIT));
   // Once read live, as today; then again with the content published beside the app.
-  const live = await firstSearch(setup, quests);
+  const live = await firstSearch(setup, quests, { baseURL: setup.baseURL, tapAfterMs: 0 });
   await live.context.close();
   const publish = await publishInto(firestoreHost, projectId, build);
-  const { context, page, first } = await firstSearch(setup, quests);
+  const hosted = await serveHosted(build, 'http1');
   try {
-    const corpus = searchCorpus(quests);
-    const rendered: number[] = [];
-    const shown: number[] = [];
-    for (const query of searchQueries(corpus)) {
-      const time = (await page.evaluate(`(${TIME_KEYSTROKE})(${JSON.stringify(query)})`)) as Keystroke;
-      rendered.push(time.rendered);
-      shown.push(time.shown);
+    const scenarios = publishedScenarios(setup.baseURL, hosted.url);
+    const times = scenarios.map(() => [] as FirstSearch[]);
+    for (let run = 0; run < SEARCH_RUNS; run++) {
+      // Taking turns, the other way round each run, so that the machine's load falls on all alike.
+      const order = scenarios.map((_, i) => i);
+      if (run % 2 === 1) order.reverse();
+      for (const i of order) {
+        const { context, first } = await firstSearch(setup, quests, scenarios[i]);
+        times[i].push(first);
+        await context.close();
+      }
     }
-    const row = (label: string, values: number[]) => {
-      const { median, max } = spread(values);
-      return [label, msFine(median), msFine(max)];
-    };
-    printTable(
-      `Guide search in the app (Chromium, phone size, ${quests} quests of 5 kB in the database)`,
-      ['what', 'median', 'slowest'],
-      [
-        ['first search, every quest read live and indexed', ms(live.first.indexed), ''],
-        ['  longest task on the page’s thread meanwhile', '', ms(live.first.longest)],
-        ['  documents read from the database', String(live.first.reads), ''],
-        ['first search from the published index (one fetch)', ms(first.indexed), ''],
-        ['  longest task on the page’s thread meanwhile', '', ms(first.longest)],
-        ['  documents read from the database', String(first.reads), ''],
-        [`keystroke to results in the page (${rendered.length} keystrokes)`, ...row('', rendered).slice(1)],
-        ['keystroke to the frame that shows them', ...row('', shown).slice(1)],
-      ],
-    );
+    const { context, page } = await firstSearch(setup, quests, scenarios[1]);
+    try {
+      const corpus = searchCorpus(quests);
+      const rendered: number[] = [];
+      const shown: number[] = [];
+      for (const query of searchQueries(corpus)) {
+        const time = (await page.evaluate(`(${TIME_KEYSTROKE})(${JSON.stringify(query)})`)) as Keystroke;
+        rendered.push(time.rendered);
+        shown.push(time.shown);
+      }
+      const row = (label: string, values: number[]) => {
+        const { median, max } = spread(values);
+        return [label, msFine(median), msFine(max)];
+      };
+      const runs = (label: string, first: FirstSearch[]) => {
+        const { median, min, max } = spread(first.map((f) => f.indexed));
+        return [
+          [label, ms(median), `${ms(min)}–${ms(max)}`],
+          [
+            '  longest task on the page’s thread, documents read',
+            '',
+            `${ms(Math.max(...first.map((f) => f.longest)))}, ${Math.max(...first.map((f) => f.reads))}`,
+          ],
+        ];
+      };
+      printTable(
+        `Guide search in the app (Chromium, phone size, ${quests} quests of 5 kB in the database): first search = ` +
+          `from the tap on Search to the results of "x" on screen; ${SEARCH_RUNS} runs of each published case, taking turns`,
+        ['what', 'median', 'spread'],
+        [
+          ['first search, every quest read live and indexed (preview server, 1 run)', ms(live.first.indexed), ''],
+          ['  longest task on the page’s thread, documents read', '', `${ms(live.first.longest)}, ${live.first.reads}`],
+          ['first search from the published index:', '', ''],
+          ...scenarios.flatMap((scenario, i) => runs(`  ${scenario.label}`, times[i])),
+          [
+            `keystroke to results in the page (${rendered.length} keystrokes, as hosted)`,
+            ...row('', rendered).slice(1),
+          ],
+          ['keystroke to the frame that shows them', ...row('', shown).slice(1)],
+        ],
+      );
+    } finally {
+      await context.close();
+    }
+    const indexFile = readFileSync(join(publishedDir(build), publish.searchIndex.file));
     console.log(
       `publish of ${quests} quests: ${ms(publish.ms)}, search index ${kB(publish.searchIndex.bytes)} ` +
-        `(${kB(gzipSync(readFileSync(join(publishedDir(build), publish.searchIndex.file))).length)} gzip), ` +
-        `bundle ${kB(publish.bundle.bytes)}`,
+        `(${kB(gzipSync(indexFile).length)} gzip), bundle ${kB(publish.bundle.bytes)}`,
     );
   } finally {
-    await context.close();
+    await hosted.close();
     rmSync(publishedDir(build), { recursive: true, force: true });
   }
 }

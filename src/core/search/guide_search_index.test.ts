@@ -1,3 +1,4 @@
+import MiniSearch from 'minisearch';
 import { describe, expect, test } from 'vitest';
 import { GuideSearchIndex, type SearchEntry, type SearchHit } from './guide_search_index';
 import { excerptAround, markWords, plainTextOfHtml, type TextPart } from './search_text';
@@ -116,5 +117,49 @@ describe('searching', () => {
     expect(ids(index.search('chapel'))).toEqual(['quest:q-bells']);
     expect(ids(index.search('harbour'))).toEqual(['map:m-harbor']);
     expect(index.size).toBe(ENTRIES.length - 2);
+  });
+});
+
+describe('the published form', () => {
+  // Quests whose words repeat across guides, so that terms have many documents and counts above one.
+  const WORDS = ['bell', 'crane', 'valve', 'furnace', 'power', 'shield', 'lantern', 'harbor', 'café', 'drill'];
+  const quests: SearchEntry[] = Array.from({ length: 60 }, (_, i) => ({
+    kind: 'quest',
+    id: `q${i}`,
+    title: `${WORDS[i % WORDS.length]} ${WORDS[(i * 3) % WORDS.length]}`,
+    html: `<p>${Array.from({ length: 12 }, (_, w) => WORDS[(i * w + w) % WORDS.length]).join(' ')}</p>`,
+  }));
+  const QUERIES = ['bell', 'crane valve', 'cafe', 'furn', 'lantren', 'power shield drill', 'la', 'nothing'];
+
+  test('a loaded index answers exactly as the one it was published from, scores and excerpts included', () => {
+    const source = indexOf([...ENTRIES, ...quests]);
+    // Entries replaced and removed leave gaps among the documents, as a long-running index has.
+    source.put([{ kind: 'quest', id: 'q3', title: 'Rebuilt crane', html: '<p>crane crane bell</p>' }]);
+    source.remove('quest', ['q7', 'q8']);
+    const { data, texts } = source.toPublished();
+    const loaded = indexOf(ENTRIES.filter((entry) => entry.kind !== 'quest'));
+    loaded.loadPublished(JSON.parse(JSON.stringify(data)));
+    loaded.putTexts(data, texts);
+    for (const query of QUERIES) expect(loaded.search(query), query).toEqual(source.search(query));
+    expect(loaded.questIds().sort()).toEqual(source.questIds().sort());
+  });
+
+  const { data } = indexOf(quests).toPublished();
+  const olderForm = () => {
+    const miniSearch = new MiniSearch({ idField: 'key', fields: ['title', 'text'] });
+    miniSearch.add({ key: 'quest:q0', title: 'bell bell', text: 'bell crane' });
+    const { entries, words, titleWords } = data;
+    return { entries, words, titleWords, index: miniSearch.toJSON() };
+  };
+  const withTerm = (term: (string | number)[]) => ({ ...data, terms: [...data.terms, term] });
+  test.each([
+    ['of an older publish (MiniSearch’s own form)', olderForm],
+    ['with a negative count of documents', () => withTerm(['zzz', 0, -2, 1, 1])],
+    ['with fewer numbers than its count', () => withTerm(['zzz', 0, 3, 1, 1])],
+    ['with a count that is no number', () => withTerm(['zzz', 0, 'two', 1, 1])],
+  ])('data %s is refused, and the index keeps what it had', (_, broken) => {
+    const index = indexOf();
+    expect(() => index.loadPublished(broken() as never)).toThrow();
+    expect(ids(index.search('breaker'))).toEqual(['quest:q-power']);
   });
 });

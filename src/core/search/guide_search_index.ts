@@ -1,10 +1,5 @@
-import MiniSearch, {
-  type AsPlainObject,
-  type Options,
-  type Query,
-  type SearchOptions,
-  type SearchResult,
-} from 'minisearch';
+import MiniSearch, { type Options, type Query, type SearchOptions, type SearchResult } from 'minisearch';
+import { loadPacked, packTerms, type IndexWithoutTerms, type PackedTerm } from './packed_terms';
 import { excerptAround, markWords, plainTextOfHtml, wordsOf, type TextPart } from './search_text';
 import { Vocabulary } from './vocabulary';
 
@@ -47,7 +42,9 @@ export interface PublishedIndexData {
   readonly entries: readonly (readonly [kind: SearchKind, id: string, title: string])[];
   readonly words: readonly (readonly [word: string, entries: number])[];
   readonly titleWords: readonly (readonly [word: string, entries: number])[];
-  readonly index: AsPlainObject;
+  /** MiniSearch's own form but for its terms, which come packed. */
+  readonly miniSearch: IndexWithoutTerms;
+  readonly terms: readonly PackedTerm[];
 }
 
 export interface PublishedIndex {
@@ -187,12 +184,14 @@ export class GuideSearchIndex {
   /** The index as it stands, to be loaded elsewhere by `loadPublished` and `putTexts`. */
   toPublished(): PublishedIndex {
     const entries = [...this.#entries.values()];
+    const { index: terms, ...miniSearch } = this.#index.toJSON();
     return {
       data: {
         entries: entries.map(({ kind, id, title }) => [kind, id, title] as const),
         words: this.#vocabulary.counts(),
         titleWords: this.#titleVocabulary.counts(),
-        index: this.#index.toJSON(),
+        miniSearch,
+        terms: packTerms(terms),
       },
       texts: entries.map((entry) => entry.text),
     };
@@ -200,11 +199,12 @@ export class GuideSearchIndex {
 
   /**
    * Makes the index the published one, keeping the games and maps it has; its quests are replaced.
-   * Until `putTexts`, a search that needs a guide's excerpt throws `TextsNotInYet`.
+   * Until `putTexts`, a search that needs a guide's excerpt throws `TextsNotInYet`. Data of
+   * another form (an older publish's) throws, the index unchanged.
    */
   loadPublished(data: PublishedIndexData): void {
     const places = [...this.#entries.values()].filter((entry) => entry.kind !== 'quest');
-    this.#index = MiniSearch.loadJS(data.index, MINISEARCH_OPTIONS);
+    this.#index = loadPacked(data.miniSearch, data.terms, MINISEARCH_OPTIONS);
     this.#entries = new Map(
       data.entries.map(([kind, id, title]) => [keyOf(kind, id), { key: keyOf(kind, id), kind, id, title, text: '' }]),
     );

@@ -95,12 +95,13 @@ export class SearchEngine {
 
   /**
    * Makes the quests those of the published index at `url`, keeping the games and maps; resolves
-   * with its quest ids, or with why it could not be loaded (the index is then unchanged).
+   * with its quest ids, or with why it could not be loaded (the index is then unchanged). `ahead`:
+   * fetched before anyone searches, after what the screens ask for.
    */
-  async loadPublished(url: string): Promise<NonNullable<SearchAnswer['loaded']>> {
+  async loadPublished(url: string, { ahead = false } = {}): Promise<NonNullable<SearchAnswer['loaded']>> {
     for (const [key, entry] of this.#contents) if (entry.kind === 'quest') this.#contents.delete(key);
     this.#published = url;
-    const { loaded } = await this.#request({ type: 'load', url });
+    const { loaded } = await this.#request({ type: 'load', url, ahead });
     if (!loaded || 'failed' in loaded) this.#published = undefined;
     return loaded ?? { failed: 'no answer' };
   }

@@ -18,8 +18,8 @@ export type SearchRequest =
       readonly entries: readonly SearchEntry[];
     }
   | { readonly type: 'search'; readonly seq: number; readonly query: string }
-  /** Replaces the quests with those of a published index, fetched from this address. */
-  | { readonly type: 'load'; readonly seq: number; readonly url: string };
+  /** Replaces the quests with those of a published index, fetched from this address (`ahead` of need: at low priority). */
+  | { readonly type: 'load'; readonly seq: number; readonly url: string; readonly ahead?: boolean };
 
 export interface SearchAnswer {
   readonly seq: number;
@@ -32,9 +32,9 @@ export interface SearchAnswer {
 /** The guides' texts of the index's last published load, while they are still arriving. */
 const textsArriving = new WeakMap<GuideSearchIndex, Promise<void>>();
 
-async function loadPublished(index: GuideSearchIndex, url: string): Promise<SearchAnswer['loaded']> {
+async function loadPublished(index: GuideSearchIndex, url: string, ahead = false): Promise<SearchAnswer['loaded']> {
   try {
-    const response = await fetch(url);
+    const response = await fetch(url, { priority: ahead ? 'low' : 'auto' });
     if (!response.ok || !response.body) return { failed: `${response.status} ${response.statusText}` };
     const { data, texts } = await readPublishedIndex(response.body);
     index.loadPublished(data);
@@ -70,7 +70,7 @@ async function change(index: GuideSearchIndex, request: Exclude<SearchRequest, {
   await textsArriving.get(index);
   switch (request.type) {
     case 'load':
-      return { seq: request.seq, loaded: await loadPublished(index, request.url) };
+      return { seq: request.seq, loaded: await loadPublished(index, request.url, request.ahead) };
     case 'put':
       index.put(request.entries);
       break;

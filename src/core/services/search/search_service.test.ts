@@ -2,10 +2,11 @@
 // The search's quests from the index published beside the app, against the emulator: no quest is
 // read while it is current, the answers are those of the live read, and an index published before
 // the content changed gives way to the live read.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import MiniSearch from 'minisearch';
 import { filter, firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ref, setUpCloud, type SeedFields } from '../../../../test/cloud';
@@ -72,6 +73,12 @@ async function publish(): Promise<void> {
   }
 }
 
+/** The address of a file written into the site as it is. */
+function writtenIndex(file: string, text: string): string {
+  writeFileSync(join(dir, file), text);
+  return `${site}/${file}`;
+}
+
 const latestIndex = () => {
   const manifest = JSON.parse(readFileSync(join(dir, MANIFEST_FILE), 'utf8')) as PublishedManifest;
   return Promise.resolve(`${site}/${manifest.searchIndex.split('/').at(-1)}`);
@@ -120,10 +127,40 @@ describe('the search from the published index', () => {
   it.each([
     ['no index is published', () => Promise.resolve(undefined)],
     ['the index named cannot be fetched', () => Promise.resolve(`${site}/search-0000.json`)],
+    ['the index is not JSON', () => Promise.resolve(writtenIndex('search-broken.json', 'not an index\n'))],
+    [
+      'the index is of an older publish’s form',
+      () => {
+        const older = new MiniSearch({ idField: 'key', fields: ['title', 'text'] });
+        older.add({ key: 'quest:q2', title: 'power the lighthouse', text: 'turn the crank' });
+        const line = JSON.stringify({ index: { entries: [['quest', 'q2', 'Power the lighthouse']], index: older } });
+        return Promise.resolve(writtenIndex('search-older.json', `${line}\n[""]\n`));
+      },
+    ],
   ])('reads the quests live when %s', async (_, publishedIndex) => {
     const search = await startedSearch(publishedIndex);
     expect(search.questReads).toBe(1);
     await expect.poll(() => search.ids('crank')).toEqual(['quest:q2']);
+  });
+
+  it('loads the index ahead without reading a quest; the search then takes it as it is, and reads live only when there was none', async () => {
+    await publish();
+    const firestore = locator.get(FirestoreService);
+    const readsQuests = vi.spyOn(firestore, 'getAllQuests');
+    readsQuests.mockClear();
+    const asked = { published: 0, missing: 0 };
+    const ahead = new SearchService(new SearchEngine(threadHost), () => (asked.published++, latestIndex()));
+    const none = new SearchService(new SearchEngine(threadHost), () => (asked.missing++, Promise.resolve(undefined)));
+    ahead.prefetch();
+    none.prefetch();
+    await expect.poll(() => ahead.questsIndexed).toBe(true);
+    expect(readsQuests).not.toHaveBeenCalled();
+    ahead.start();
+    expect((await ahead.search('crank'))?.map((hit) => hit.id)).toEqual(['q2']);
+    none.start();
+    await expect.poll(() => none.questsIndexed).toBe(true);
+    // The search asks once more where the load ahead found nothing, then reads live.
+    expect([asked, readsQuests.mock.calls.length]).toEqual([{ published: 1, missing: 2 }, 1]);
   });
 
   it('reads the quests live once a map, its name unchanged, lists a quest published after the index', async () => {

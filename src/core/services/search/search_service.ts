@@ -20,12 +20,13 @@ const listedQuests = (maps: readonly MapDataModel[]) =>
   maps.flatMap((map) => [...map.mainQuests, ...map.sideQuests, ...map.buildables].map((reference) => reference.id));
 
 /**
- * The guide search: an index of every game, map and quest. Its quests come with the first search
- * from the index published beside the app, in one fetch; when there is none, or the live maps list
- * a quest it lacks (content changed since it was published), they come from a live query that runs
- * for the life of the app, so the index follows changes to the guides and, offline, holds what the
- * device has read; the published quests answer meanwhile. Games and maps come from the browsing
- * state, handed over by the search screen.
+ * The guide search: an index of every game, map and quest. Its quests come from the index
+ * published beside the app, in one fetch, ahead of the first search or with it; when there is
+ * none, or the live maps list a quest it lacks (content changed since it was published), they come
+ * from a live query that the first search starts and that runs for the life of the app, so the
+ * index follows changes to the guides and, offline, holds what the device has read; the published
+ * quests answer meanwhile. Games and maps come from the browsing state, handed over by the search
+ * screen.
  */
 export class SearchService {
   readonly #firestore = locator.get(FirestoreService);
@@ -37,6 +38,8 @@ export class SearchService {
   readonly changes$: Observable<void> = this.#changes.asObservable();
   #applying = Promise.resolve();
   #started = false;
+  /** Whether the published index is in, once asked for (ahead of the first search, or by it). */
+  #publishedLoad: Promise<boolean> | undefined;
   #readingLive = false;
   #published: ReadonlySet<string> | undefined;
   #listed: readonly string[] = [];
@@ -53,20 +56,31 @@ export class SearchService {
     return this.#questsIndexed;
   }
 
+  /**
+   * Loads the published index ahead of the first search, so that it need not wait for its bytes;
+   * it never reads the quests live, which only a search does. Later calls do nothing.
+   */
+  prefetch(): void {
+    this.#publishedLoad ??= this.#loadPublished({ ahead: true });
+  }
+
   /** Starts loading every quest; later calls do nothing. */
   start(): void {
     if (this.#started) return;
     this.#started = true;
-    void this.#loadPublished().then((loaded) => {
+    // A load ahead that failed (the network away a moment) is tried once more before the live read.
+    const loading = (this.#publishedLoad ?? Promise.resolve(false)).then((loaded) => loaded || this.#loadPublished());
+    this.#publishedLoad = loading;
+    void loading.then((loaded) => {
       if (!loaded || this.#publishedIsOld()) this.#readLive();
     });
   }
 
   /** Whether the published index is in; it then answers for every quest. */
-  async #loadPublished(): Promise<boolean> {
+  async #loadPublished(options: { ahead?: boolean } = {}): Promise<boolean> {
     const url = await this.publishedIndex();
     if (url === undefined) return false;
-    const loaded = await this.engine.loadPublished(url);
+    const loaded = await this.engine.loadPublished(url, options);
     if ('failed' in loaded) {
       console.log(`published search index not loaded: ${loaded.failed}`);
       return false;

@@ -8,7 +8,7 @@ import { MapAddressView } from '../../views/guides/map_details_view/map_address_
 import { QuestAddressView } from '../../views/guides/quest_view/quest_address_view';
 import { LazyQuestSheet, SHEET_TRANSITION, type QuestSheetPlace } from '../../views/guides/quest_view/quest_sheet';
 import { LazyPartyUpView } from '../../views/party_up/lazy_party_up_view';
-import { LazySearchView } from '../../views/search/lazy_search_view';
+import { LazySearchView, preloadSearch } from '../../views/search/lazy_search_view';
 import { TAB_PATHS } from './app_paths';
 
 /** What a row tells the address table and the start-up. */
@@ -116,6 +116,7 @@ export const SEARCH = {
   path: searchPath,
   page: searchPage,
   show: (_, query) => overQuestsTab(searchPage(query.get('q') ?? '')),
+  loadAfterFirstScreen: preloadSearch,
 } satisfies ScreenRow;
 
 /** The app's screens; an address shows the first that matches, a trailing slash allowed. */

@@ -6,3 +6,14 @@ export const LazySearchView = lazyView(
   () => import('./search_view').then((module) => module.SearchView),
   (content) => <LazyPageFrame className="search-view">{content}</LazyPageFrame>,
 );
+
+/**
+ * Once the first screen is up: the search page's code, then the published index into the search,
+ * so that the first search waits for neither.
+ */
+export const preloadSearch = (): Promise<void> =>
+  LazySearchView.preload()
+    .then(() => import('./search_view'))
+    .then(({ prefetchSearchIndex }) => prefetchSearchIndex())
+    // Opening the search fetches its code again.
+    .catch(() => undefined);

@@ -9,6 +9,8 @@ import { SearchResults } from '../../components/search/search_results';
 import { SearchViewModel } from './search_view_model';
 import '../../components/search/search.css';
 
+export { prefetchSearchIndex } from './search_view_model';
+
 defineElements({ 'ion-content': defineContent, 'ion-header': defineHeader, 'ion-toolbar': defineToolbar });
 
 /** The search page: a field in the top bar and the results under it. */

@@ -6,6 +6,7 @@ import type { MapDataModel } from '../../../core/models/map_model';
 import type { QuestDataModel } from '../../../core/models/quest_model';
 import type { SearchHit } from '../../../core/search/guide_search_index';
 import type { TextPart } from '../../../core/search/search_text';
+import { savingData } from '../../../core/platform/data_saver';
 import { searchService, type SearchService } from '../../../core/services/search/search_service';
 import { SEARCH } from '../../components/navigation/screens';
 import { GuidesViewModel } from '../guides/guides_view_model';
@@ -53,6 +54,11 @@ function listingsOf(maps: readonly MapDataModel[]): Map<string, Listing[]> {
 }
 
 const UNTITLED = 'Untitled quest';
+
+/** Loads the published index ahead of the first search, unless the device saves data. */
+export function prefetchSearchIndex(): void {
+  if (!savingData()) searchService().prefetch();
+}
 
 /**
  * The search page's state: what is typed, kept in the page's address, and the results, best first.
