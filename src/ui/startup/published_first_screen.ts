@@ -4,7 +4,7 @@
 // the app's first screen replaces this one as soon as it shows its guides.
 import { picturesShown } from '../../core/platform/pictures_shown';
 import { withTimeout } from '../../core/utils/with_timeout';
-import { publishedFirstScreen, type FirstScreenContent } from '../../core/services/published/bundle_fetch';
+import { publishedFirstScreen, webAddress, type FirstScreenContent } from '../../core/services/published/bundle_fetch';
 import { firstScreenTiles, GAP, gridColumns } from '../components/game_and_map_select/grid_columns';
 import { TAB_PATHS } from '../components/navigation/app_paths';
 import { applyTheme, darkTheme } from '../themes/dark_theme';
@@ -137,7 +137,11 @@ export async function showPublishedFirstScreen(root: HTMLElement): Promise<void>
   try {
     if (!(await withTimeout(isFirstStartOnQuests(), BUNDLE_WAIT_MS))) return;
     const content = await withTimeout(publishedFirstScreen(), BUNDLE_WAIT_MS);
-    const complete = content && content.maps.length > 0 && content.maps.every((m) => m.backgroundUrl && m.headerUrl);
+    // Every tile with both its pictures, each at an address the page may fetch.
+    const complete =
+      content &&
+      content.maps.length > 0 &&
+      content.maps.every((map) => webAddress(map.backgroundUrl) && webAddress(map.headerUrl));
     const styles = complete ? appStyles() : undefined;
     if (!content || !styles) return;
     await styles;

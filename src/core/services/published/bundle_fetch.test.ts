@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstScreenContent, firstScreenPictures } from './bundle_fetch';
+import { firstScreenContent, firstScreenPictures, webAddress } from './bundle_fetch';
 
 const path = (id: string) => `projects/p/databases/(default)/documents/fl_content/${id}`;
 const schema = (name: string) => ({ mapValue: { fields: { schema: { stringValue: name } } } });
@@ -83,5 +83,17 @@ describe('the first screen read from the bundle', () => {
       '/m3-bg.svg',
       '/m3-header.svg',
     ]);
+  });
+});
+
+describe('the addresses the page fetches pictures from', () => {
+  it.each([
+    ['/seed/maps/harbor-bg.svg', new URL('/seed/maps/harbor-bg.svg', location.href).href],
+    ['https://pictures.example/a.png', 'https://pictures.example/a.png'],
+    ['javascript:alert(1)', undefined],
+    ['data:image/svg+xml,<svg/>', undefined],
+    ['http://[broken', undefined],
+  ])('%s', (address, expected) => {
+    expect(webAddress(address)).toBe(expected);
   });
 });

@@ -119,20 +119,25 @@ export function firstScreenPictures(elements: readonly BundleElement[]): string[
     .filter((address) => address !== '');
 }
 
+/** The full address of a picture the page may fetch itself: http or https only. */
+export function webAddress(address: string): string | undefined {
+  try {
+    const url = new URL(address, location.href);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Asks for pictures ahead of the screen that shows them, as eagerly as that screen does. */
 function preloadPictures(addresses: readonly string[]): void {
   for (const address of new Set(addresses)) {
-    let url: URL;
-    try {
-      url = new URL(address, location.href);
-    } catch {
-      continue;
-    }
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') continue;
+    const url = webAddress(address);
+    if (!url) continue;
     const link = document.createElement('link');
     link.rel = 'preload';
     link.as = 'image';
-    link.href = url.href;
+    link.href = url;
     link.fetchPriority = 'high';
     document.head.append(link);
   }
