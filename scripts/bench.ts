@@ -3,7 +3,7 @@
 // first guides in Chromium at phone size, cold and warm; and how long a post takes to reach a second
 // client. With `--lighthouse`, also Lighthouse mobile runs on the build served as hosted, and on
 // plain HTTP/1.1 beside (scripts/bench/lighthouse.ts); `--lighthouse-only` skips the rest.
-// `--published-only` and `--search-only`: see below.
+// `--published-only`, `--search-only` and `--posts-only`: see below.
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -32,6 +32,8 @@ const LIGHTHOUSE_ONLY = process.argv.includes('--lighthouse-only');
 const PUBLISHED_ONLY = process.argv.includes('--published-only');
 // `--search-only`: the bundle, then only the guide search (its index, live and published).
 const SEARCH_ONLY = process.argv.includes('--search-only');
+// `--posts-only`: the bundle, then only the post's way to a second client, for trying a board change.
+const POSTS_ONLY = process.argv.includes('--posts-only');
 
 const spreadRow = (label: string, values: number[]) => {
   const { median, min, max } = spread(values);
@@ -93,7 +95,9 @@ const WATCH_STARTUP = `(() => {
     if (circle && marks.circleShown === undefined) marks.circleShown = now;
     if (!circle && marks.circleShown !== undefined) marks.circleGone ??= now;
     if (onScreen(document.querySelector('.open-container'))) marks.firstTile ??= now;
-    if (marks.firstTile === undefined) requestAnimationFrame(check);
+    // The app's own tiles are buttons; the first screen painted from the published bundle is not.
+    if (onScreen(document.querySelector('button.open-container'))) marks.appTile ??= now;
+    if (marks.appTile === undefined) requestAnimationFrame(check);
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
   requestAnimationFrame(check);
@@ -103,16 +107,17 @@ interface StartupMarks {
   fcp: number;
   circleGone: number;
   firstTile: number;
+  appTile: number;
 }
 
 async function loadAndMeasure(page: Page, load: () => Promise<unknown>): Promise<StartupMarks> {
   await load();
-  await page.waitForFunction('window.__startupMarks?.firstTile !== undefined', null, { timeout: 30_000 });
+  await page.waitForFunction('window.__startupMarks?.appTile !== undefined', null, { timeout: 30_000 });
   return page.evaluate(() => {
     const marks = (window as unknown as { __startupMarks: Record<string, number> }).__startupMarks;
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
     // A start-up that is served before the circle is ever drawn counts the circle as gone at once.
-    return { fcp, circleGone: marks.circleGone ?? marks.firstTile, firstTile: marks.firstTile };
+    return { fcp, circleGone: marks.circleGone ?? marks.firstTile, firstTile: marks.firstTile, appTile: marks.appTile };
   });
 }
 
@@ -184,7 +189,7 @@ async function benchPublishedStartup(
     printTable(
       `Phone app, ${label}: CPU ${PHONE_CPU_SLOWDOWN}× slower, database ${PHONE_DATABASE_LATENCY_MS} ms away (${RUNS} first launches)`,
       ['from navigation start to', 'median', 'min', 'max'],
-      [spreadRow('first map tile visible', figures[variant].phone)],
+      [spreadRow("the app's first map tile visible", figures[variant].phone)],
     );
   }
 }
@@ -205,6 +210,10 @@ function reportStartup(title: string, marks: StartupMarks[]): void {
       spreadRow(
         'first map tile visible',
         marks.map((m) => m.firstTile),
+      ),
+      spreadRow(
+        "the app's first tile, tappable",
+        marks.map((m) => m.appTile),
       ),
     ],
   );
@@ -265,23 +274,25 @@ async function main(): Promise<void> {
       await benchPublishedStartup(browser, server.url, outDir, firestore.host);
       return await search();
     }
-    const { cold, warm } = await measureStartup(browser, server.url);
-    const { width, height } = VIEWPORTS.phone;
-    reportStartup(`Start-up, first launch (Chromium ${width}×${height}, ${RUNS} fresh contexts)`, cold);
-    reportStartup(`Start-up, relaunch from the persistent cache (${RUNS} reloads)`, warm);
-    printTable(
-      `Phone app, code from the phone itself: CPU ${PHONE_CPU_SLOWDOWN}× slower, database ${PHONE_DATABASE_LATENCY_MS} ms away (${RUNS} first launches)`,
-      ['from navigation start to', 'median', 'min', 'max'],
-      [spreadRow('first map tile visible', await benchPhoneFirstTile(browser, outDir, RUNS))],
-    );
-    await reportSettingsDialog(browser, server.url);
-    await benchFirstTileOffline({
-      browser,
-      firestoreHost: firestore.host,
-      authHost: auth.host,
-      projectId: PROJECT_ID,
-      runs: RUNS,
-    });
+    if (!POSTS_ONLY) {
+      const { cold, warm } = await measureStartup(browser, server.url);
+      const { width, height } = VIEWPORTS.phone;
+      reportStartup(`Start-up, first launch (Chromium ${width}×${height}, ${RUNS} fresh contexts)`, cold);
+      reportStartup(`Start-up, relaunch from the persistent cache (${RUNS} reloads)`, warm);
+      printTable(
+        `Phone app, code from the phone itself: CPU ${PHONE_CPU_SLOWDOWN}× slower, database ${PHONE_DATABASE_LATENCY_MS} ms away (${RUNS} first launches)`,
+        ['from navigation start to', 'median', 'min', 'max'],
+        [spreadRow('first map tile visible', await benchPhoneFirstTile(browser, outDir, RUNS))],
+      );
+      await reportSettingsDialog(browser, server.url);
+      await benchFirstTileOffline({
+        browser,
+        firestoreHost: firestore.host,
+        authHost: auth.host,
+        projectId: PROJECT_ID,
+        runs: RUNS,
+      });
+    }
 
     const delivery = await measurePostDelivery({
       browser,
@@ -306,7 +317,7 @@ async function main(): Promise<void> {
     console.log(
       `app / raw SDK, medians: ${ratio(delivery.sdk)} (one writer), ${ratio(delivery.sdkFreshWriter)} (new writers), ${ratio(delivery.sdkPersistent)} (new writers, IndexedDB)`,
     );
-    await search();
+    if (!POSTS_ONLY) await search();
   } finally {
     await browser?.close();
     await server?.close();
