@@ -95,6 +95,26 @@ describe('Party-Up cards', () => {
     expect(session.log.problems()).toEqual([]);
   });
 
+  test('the browser’s back with a card’s choices open leaves the board with them, and the question for a gamertag too', async () => {
+    const session = await openApp();
+    const page = await openBoard(session);
+    await actionsButton(page, 'TideRunner').click();
+    await expect.poll(() => sheetChoices(page)).toEqual(OTHERS_CHOICES);
+    await page.goBack();
+    await page.waitForURL('**/quests');
+    await postSheet(page).waitFor({ state: 'detached' });
+
+    await page.goForward();
+    await page.waitForURL('**/party-up');
+    await post(page, 'TideRunner').getByRole('button', { name: 'Join' }).click();
+    const question = page.getByRole('alertdialog', { name: 'Your gamertag' });
+    await question.waitFor();
+    await page.goBack();
+    await page.waitForURL('**/quests');
+    await question.waitFor({ state: 'detached' });
+    expect(session.log.problems()).toEqual([]);
+  });
+
   test('a card tells how long ago its post was made, moves on each minute by itself, and leaves once older than the board’s three hours', async () => {
     const session = await openApp();
     const { page } = session;
