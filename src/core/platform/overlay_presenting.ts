@@ -1,4 +1,4 @@
-/** What Ionic's sheets and alerts share: shown, dismissed, and telling how they were dismissed. */
+/** What Ionic's sheets, alerts and popovers share: shown, dismissed, and telling how they were dismissed. */
 interface Overlay {
   present(): Promise<void>;
   dismiss(data?: unknown, role?: string): Promise<boolean>;
@@ -18,4 +18,12 @@ export async function presentUntilDismissed<T>(overlay: Overlay): Promise<{ data
   } finally {
     window.removeEventListener('popstate', cancel);
   }
+}
+
+/** Cancels the open overlays that `selector` names each time the browser goes back or forward, as above. */
+export function cancelOnHistoryMove(selector: string): void {
+  window.addEventListener('popstate', () => {
+    for (const overlay of document.querySelectorAll<Element & Overlay>(selector))
+      void overlay.dismiss(undefined, 'cancel');
+  });
 }
