@@ -10,6 +10,7 @@ import { DocRef, seedDocuments } from '../seed/content';
 import { connect } from '../tools/admin_connection';
 import { publishContent } from '../tools/content/publish';
 import { screenshot, useBrowser, writeBackend } from './browser';
+import { openMapTile } from './steps';
 
 const published = () => join(inject('buildDir'), PUBLISHED_FOLDER);
 
@@ -32,6 +33,38 @@ const SEARCH_INDEX = /\/content\/search-[0-9a-f]+\.json$/;
 const DRAWER_CODE = /\/assets\/home_drawer-[^/]*\.js$/;
 
 const tile = (page: Page, map: string) => page.getByRole('button', { name: map });
+/** The first screen the page paints from the bundle: the maps as pictures in a list, before the app's tiles. */
+const publishedTiles = (page: Page) => page.getByRole('list', { name: 'Maps' }).getByRole('img');
+const APP_CODE = /\/assets\/app-[^/]*\.js$/;
+
+/** Notes, from the page's start, every map the published first screen ever shows. */
+async function watchPublishedScreen(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const seen = new Set<string>();
+    Object.assign(window, { publishedScreenSeen: seen });
+    new MutationObserver(() => {
+      for (const image of document.querySelectorAll<HTMLImageElement>('ul[aria-label="Maps"] img[alt]:not([alt=""])')) {
+        seen.add(image.alt);
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+const publishedScreenSeen = (page: Page) =>
+  page.evaluate(() => [...(window as unknown as { publishedScreenSeen: Set<string> }).publishedScreenSeen]);
+
+/** Holds back the app's code until released; `asked` settles once the page has asked for it. */
+async function holdAppCode(context: BrowserContext): Promise<{ release(): void; asked(): boolean }> {
+  let release = () => {};
+  let asked = false;
+  const released = new Promise<void>((done) => (release = done));
+  await context.route(APP_CODE, async (route) => {
+    asked = true;
+    await released;
+    await route.continue();
+  });
+  return { release, asked: () => asked };
+}
 const searchField = (page: Page) => page.getByRole('searchbox', { name: 'Search' });
 const results = (page: Page) => page.getByRole('list', { name: 'Results' }).getByRole('button');
 
@@ -71,6 +104,42 @@ describe('content published beside the app', () => {
     expect(log.pageErrors).toEqual([]);
   });
 
+  test("a first start paints the newest game's maps from the bundle before the app's code comes, then the app's tiles replace them", async () => {
+    await publish();
+    const { context, page, log } = await openApp();
+    const code = await holdAppCode(context);
+    await page.goto('/');
+    await expect
+      .poll(() => publishedTiles(page).evaluateAll((pictures) => pictures.map((p) => p.getAttribute('alt'))))
+      .toEqual(['Harbor Nine', 'Frostline Station']);
+    await expect
+      .poll(() => page.evaluate(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0)))
+      .toBe(true);
+    await screenshot(page, 'first-screen-published-before-code');
+    // Its pictures first; the app's code is asked for once they are on screen.
+    await expect.poll(code.asked).toBe(true);
+    code.release();
+    await tile(page, 'Harbor Nine').waitFor();
+    // One screen for a screen reader: the app's tiles, the painted ones gone.
+    await expect.poll(() => publishedTiles(page).count()).toBe(0);
+    expect(await page.getByRole('img', { name: 'Harbor Nine' }).count()).toBe(1);
+    // The app's tiles work as ever.
+    await openMapTile(page, 'Frostline Station');
+    expect(log.problems()).toEqual([]);
+  });
+
+  test.each([
+    ['another tab', '/party-up', 'Party-Up'],
+    ['a map', '/maps/map-frostline-station', 'Main Quests'],
+  ])('opened on %s, the page paints no published first screen', async (_, address, shown) => {
+    await publish();
+    const { context, page } = await openApp();
+    await watchPublishedScreen(context);
+    await page.goto(address);
+    await page.getByText(shown).first().waitFor();
+    expect(await publishedScreenSeen(page)).toEqual([]);
+  });
+
   test.each([
     ['no bundle', undefined],
     ['a broken bundle', '98{"metadata":{"id":"guides-broken"'],
@@ -80,10 +149,12 @@ describe('content published beside the app', () => {
       mkdirSync(published(), { recursive: true });
       writeFileSync(join(published(), BUNDLE_FILE), bundle);
     }
-    const { page, log } = await openApp();
+    const { context, page, log } = await openApp();
+    await watchPublishedScreen(context);
     await page.goto('/');
     await tile(page, 'Frostline Station').waitFor();
     expect(log.problems()).toEqual([]);
+    expect(await publishedScreenSeen(page)).toEqual([]);
   });
 
   test('the first search comes from the published index: no quest is read, and a guide never read here is found with the database away', async () => {
@@ -160,6 +231,18 @@ describe('content published beside the app', () => {
     expect(log.texts()).toContain('getting all quests');
   });
 
+  test('on a first start with a bundle older than the database, the painted map gives way to the live one', async () => {
+    await publish();
+    await renameMap('map-frostline-station', 'Frostline Depot');
+    const { context, page } = await openApp();
+    await watchPublishedScreen(context);
+    await page.goto('/');
+    await expect.poll(() => tile(page, 'Frostline Depot').isVisible(), { timeout: 15_000 }).toBe(true);
+    // The bundle's name was painted first, and is gone with the painted screen.
+    expect(await publishedScreenSeen(page)).toEqual(['Harbor Nine', 'Frostline Station']);
+    expect(await page.getByRole('img', { name: 'Frostline Station' }).count()).toBe(0);
+  });
+
   test('the database wins over the bundle, and an older bundle does not bring back what it replaced', async () => {
     await publish();
     const { context, page } = await openApp();
@@ -169,11 +252,14 @@ describe('content published beside the app', () => {
     await renameMap('map-frostline-station', 'Frostline Depot');
     await page.goto('/quests');
     await expect.poll(() => tile(page, 'Frostline Depot').isVisible(), { timeout: 15_000 }).toBe(true);
-    // Started again without the database: the bundle is older than what the device has read.
+    // Started again without the database: the bundle is older than what the device has read, and
+    // is not painted either.
     await cutDatabase(context);
+    await watchPublishedScreen(context);
     await page.reload();
     await tile(page, 'Harbor Nine').waitFor();
     expect(await tile(page, 'Frostline Depot').isVisible()).toBe(true);
     expect(await tile(page, 'Frostline Station').count()).toBe(0);
+    expect(await publishedScreenSeen(page)).toEqual([]);
   });
 });

@@ -93,7 +93,9 @@ const WATCH_STARTUP = `(() => {
     if (circle && marks.circleShown === undefined) marks.circleShown = now;
     if (!circle && marks.circleShown !== undefined) marks.circleGone ??= now;
     if (onScreen(document.querySelector('.open-container'))) marks.firstTile ??= now;
-    if (marks.firstTile === undefined) requestAnimationFrame(check);
+    // The app's own tiles are buttons; the first screen painted from the published bundle is not.
+    if (onScreen(document.querySelector('button.open-container'))) marks.appTile ??= now;
+    if (marks.appTile === undefined) requestAnimationFrame(check);
   };
   new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
   requestAnimationFrame(check);
@@ -103,16 +105,17 @@ interface StartupMarks {
   fcp: number;
   circleGone: number;
   firstTile: number;
+  appTile: number;
 }
 
 async function loadAndMeasure(page: Page, load: () => Promise<unknown>): Promise<StartupMarks> {
   await load();
-  await page.waitForFunction('window.__startupMarks?.firstTile !== undefined', null, { timeout: 30_000 });
+  await page.waitForFunction('window.__startupMarks?.appTile !== undefined', null, { timeout: 30_000 });
   return page.evaluate(() => {
     const marks = (window as unknown as { __startupMarks: Record<string, number> }).__startupMarks;
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
     // A start-up that is served before the circle is ever drawn counts the circle as gone at once.
-    return { fcp, circleGone: marks.circleGone ?? marks.firstTile, firstTile: marks.firstTile };
+    return { fcp, circleGone: marks.circleGone ?? marks.firstTile, firstTile: marks.firstTile, appTile: marks.appTile };
   });
 }
 
@@ -184,7 +187,7 @@ async function benchPublishedStartup(
     printTable(
       `Phone app, ${label}: CPU ${PHONE_CPU_SLOWDOWN}× slower, database ${PHONE_DATABASE_LATENCY_MS} ms away (${RUNS} first launches)`,
       ['from navigation start to', 'median', 'min', 'max'],
-      [spreadRow('first map tile visible', figures[variant].phone)],
+      [spreadRow("the app's first map tile visible", figures[variant].phone)],
     );
   }
 }
@@ -205,6 +208,10 @@ function reportStartup(title: string, marks: StartupMarks[]): void {
       spreadRow(
         'first map tile visible',
         marks.map((m) => m.firstTile),
+      ),
+      spreadRow(
+        "the app's first tile, tappable",
+        marks.map((m) => m.appTile),
       ),
     ],
   );

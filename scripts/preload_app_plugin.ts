@@ -1,15 +1,18 @@
-// The page's own script (src/main.tsx) only waits for the loading circle to be painted, then
-// imports the app, Firestore first. So that the wait costs no download time, the built
-// index.html asks up front for every chunk the page's script imports and everything those import
-// statically, `src/app.tsx` among them (at low priority: none of it is
-// needed to paint the loading circle, whose own rules are put into the page) and their styles. It also
-// opens the connection to the database while the code downloads, since the first guides are the
-// database's first answer, and fetches the font files the first screen uses, which would otherwise
-// be asked for only once its text is laid out, after the guides are in.
+// The page's own script (src/main.tsx) only waits for the loading circle to be painted (and on a
+// first start with published content, for the first screen it paints from that), then imports the
+// app, Firestore first. So that its code comes without a round of requests per import, the built
+// index.html lists every chunk the page's script imports and everything those import statically,
+// `src/app.tsx` among them, in a template that the page's script puts into the head as its first
+// step towards the app (at low priority), and asks up front for their styles. It also opens the
+// connection to the database while the code downloads, since the first guides are the database's
+// first answer, and fetches the font files the first screen uses, which would otherwise be asked
+// for only once its text is laid out, after the guides are in.
 import type { HtmlTagDescriptor, Plugin, Rolldown } from 'vite';
 import { emulatorAddress, readConfig } from '../src/read_config.ts';
 
 const APP_MODULE = '/src/app.tsx';
+// The page's script takes the app's code from this template when it is time to fetch it.
+const APP_CODE_TEMPLATE = 'app-code';
 // Ionic's shared helpers (back button, status tap, input shims…) that its app element imports as
 // it starts: asked for up front, they are not a second round of requests after the app has run.
 // Stencil names them "p-" and a hash of eight; the build adds its own hash.
@@ -127,11 +130,18 @@ export function preloadApp(): Plugin {
             ...fonts.map((font) =>
               head({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: base + font.fileName }),
             ),
-            // Fetched now but not waited for: the page's script adds them before it runs the app.
+            // Fetched now but not waited for: the published first screen and the app apply them.
             ...styles.map((file) => head({ rel: 'preload', as: 'style', crossorigin: true, href: base + file })),
-            ...chunks.map((chunk) =>
-              head({ rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: base + chunk.fileName }),
-            ),
+            // Inert until the page's script puts them into the head (src/main.tsx).
+            {
+              tag: 'template',
+              attrs: { id: APP_CODE_TEMPLATE },
+              children: chunks.map((chunk) => ({
+                tag: 'link',
+                attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'low', href: base + chunk.fileName },
+              })),
+              injectTo: 'head',
+            },
           ],
         };
       },

@@ -1,6 +1,9 @@
+import { endPublishedFirstScreen } from './ui/startup/published_first_screen';
+
 /** Replaces the page with a plain notice; the app's styles and components may be what failed. */
 export function showStartupError(root: HTMLElement, error: unknown, cause: string): void {
   console.error('Orvane could not start', error);
+  endPublishedFirstScreen();
   root.replaceChildren();
   const page = document.createElement('main');
   page.setAttribute('role', 'alert');

@@ -16,10 +16,11 @@ interface Backend {
   readonly runs: number;
 }
 
-// Records, from before the app's first script, the page time at which a map tile is first drawn.
+// Records, from before the app's first script, the page time at which the app draws a map tile (a
+// button; the first screen painted from the published bundle before the app's code is not one).
 export const RECORD_FIRST_TILE = `(() => {
   const look = () => {
-    const tile = document.querySelector('.open-container');
+    const tile = document.querySelector('button.open-container');
     if (tile && tile.checkVisibility() && tile.getBoundingClientRect().height > 0) window.__firstTile = performance.now();
     else requestAnimationFrame(look);
   };

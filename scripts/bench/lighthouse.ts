@@ -2,7 +2,7 @@
 // 4G line) on the production build, served as hosted, against the local emulators. Runs it several
 // times on fresh storage and prints the medians, the JS each chunk costs the first screen, and
 // where the time goes (the LCP phases, JS execution per script, failing accessibility audits).
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { launch } from 'chrome-launcher';
 import lighthouse, { type Result } from 'lighthouse';
@@ -55,11 +55,25 @@ function scripts(lhr: Result): { name: string; bytes: number; firstScreen: boole
 const median = (values: number[]) => spread(values).median;
 const score = (value: number) => value.toFixed(2);
 
-function reportRuns(served: string, lhrs: Result[]): void {
+/**
+ * The scripts a start fetches for the app's own first screen: those the built page names, its own
+ * and the app's code in its template, whether or not the largest paint waited for them.
+ */
+function startUpScripts(build: string): Set<string> {
+  const html = readFileSync(join(build, 'index.html'), 'utf8');
+  return new Set([...html.matchAll(/\/assets\/([^"/]+\.js)"/g)].map(([, name]) => name));
+}
+
+function reportRuns(served: string, lhrs: Result[], startUp: Set<string>): void {
   const numeric = (audit: string) => lhrs.map((lhr) => lhr.audits[audit]?.numericValue ?? NaN);
   const firstScreenJs = lhrs.map((lhr) =>
     scripts(lhr)
       .filter((s) => s.firstScreen)
+      .reduce((t, s) => t + s.bytes, 0),
+  );
+  const startUpJs = lhrs.map((lhr) =>
+    scripts(lhr)
+      .filter((s) => startUp.has(s.name))
       .reduce((t, s) => t + s.bytes, 0),
   );
   const allJs = lhrs.map((lhr) => scripts(lhr).reduce((t, s) => t + s.bytes, 0));
@@ -71,7 +85,8 @@ function reportRuns(served: string, lhrs: Result[]): void {
     `Lighthouse ${lhrs[0].lighthouseVersion}, mobile preset, ${served} (${lhrs.length} runs, fresh storage each)`,
     ['', 'median', 'min', 'max'],
     [
-      row('JS transferred for the first screen (compressed)', firstScreenJs, kB),
+      row('JS transferred before the largest paint (compressed)', firstScreenJs, kB),
+      row("JS of the app's first screen, the start-up code (compressed)", startUpJs, kB),
       row('JS transferred during the whole load (compressed)', allJs, kB),
       row(
         'performance score',
@@ -206,14 +221,27 @@ export async function benchLighthouse(builds: LighthouseBuilds): Promise<void> {
       }
     }
     const [withContent, h2, http1] = cases;
-    reportRuns('as hosted, with the content published beside the app (bundle and search index)', withContent.lhrs);
+    const startUp = startUpScripts(hostedBuild);
+    reportRuns(
+      'as hosted, with the content published beside the app (bundle and search index)',
+      withContent.lhrs,
+      startUp,
+    );
     console.log(`database documents sent per cold start (median): ${median(withContent.reads)}`);
     reportChunks(withContent.lhrs);
     reportWhereTimeGoes(withContent.lhrs);
-    reportRuns('as hosted without published content: HTTPS, HTTP/2, brotli; the database over HTTP/2 too', h2.lhrs);
+    reportRuns(
+      'as hosted without published content: HTTPS, HTTP/2, brotli; the database over HTTP/2 too',
+      h2.lhrs,
+      startUp,
+    );
     console.log(`database documents sent per cold start (median): ${median(h2.reads)}`);
     reportWhereTimeGoes(h2.lhrs);
-    reportRuns('beside it, for comparison: plain HTTP/1.1 and gzip, both origins', http1.lhrs);
+    reportRuns(
+      'beside it, for comparison: plain HTTP/1.1 and gzip, both origins',
+      http1.lhrs,
+      startUpScripts(builds.plain),
+    );
   } finally {
     await Promise.all([hosted.close(), published.close(), plain.close(), proxy.close()]);
   }

@@ -13,7 +13,11 @@ import { mapsInOrder } from '../../src/core/models/map_model';
 import { GuideSearchIndex } from '../../src/core/search/guide_search_index';
 import { parsePublishedIndex } from '../../src/core/search/published_index_file';
 import { FirestoreService } from '../../src/core/services/firebase/firestore_service';
-import { bundleElements, firstScreenPictures } from '../../src/core/services/published/bundle_fetch';
+import {
+  bundleElements,
+  firstScreenContent,
+  firstScreenPictures,
+} from '../../src/core/services/published/bundle_fetch';
 import { loadPublishedBundle } from '../../src/core/services/published/published_bundle';
 import {
   BUNDLE_FILE,
@@ -75,14 +79,18 @@ describe('content publish', () => {
       liveMaps.map((map) => [map.documentId, map.mapName, map.headerUrl]),
     );
 
-    // The pictures of the newest game's maps, which the first screen shows.
+    // The newest game's maps, which the first screen shows (the page paints them and preloads their
+    // pictures before the app's code is in), as the app's own records have them.
     const newest = liveGames.at(-1)!;
-    const pictures = liveMaps
-      .filter((map) => map.associatedGameReference?.path === newest.reference.path)
-      .flatMap((map) => [map.backgroundUrl, map.headerUrl])
-      .filter(Boolean);
-    expect(pictures.length).toBeGreaterThan(0);
-    expect(firstScreenPictures(bundleElements(bundle)!)).toEqual(pictures);
+    const newestMaps = liveMaps.filter((map) => map.associatedGameReference?.path === newest.reference.path);
+    expect(newestMaps.length).toBeGreaterThan(0);
+    expect(firstScreenContent(bundleElements(bundle)!)).toEqual({
+      game: newest.name,
+      maps: newestMaps.map(({ mapName, backgroundUrl, headerUrl }) => ({ name: mapName, backgroundUrl, headerUrl })),
+    });
+    expect(firstScreenPictures(bundleElements(bundle)!)).toEqual(
+      newestMaps.flatMap((map) => [map.backgroundUrl, map.headerUrl]).filter(Boolean),
+    );
   });
 
   it.each([

@@ -7,6 +7,7 @@ import { QUESTS_PAGE_ELEMENTS } from '../components/game_and_map_select/quests_s
 import { FIRST_SCREEN_PICTURE } from '../components/heros/image_loading';
 import { SCREENS } from '../components/navigation/screens';
 import { markFirstScreenShown } from './first_screen';
+import { endPublishedFirstScreen } from './published_first_screen';
 import { warmUpElements } from './warm_up';
 
 /**
@@ -42,6 +43,8 @@ function startAfterPictures(): () => void {
     ...document.querySelectorAll<HTMLImageElement>(`img[elementtiming="${FIRST_SCREEN_PICTURE}"]`),
   ];
   void picturesShown(firstPictures)
+    // Drawn beneath the published first screen, if there is one: it can go without a blank frame.
+    .then(endPublishedFirstScreen)
     // A moment more: the browser's own accounting of that paint comes a little after it.
     .then(() => new Promise((settled) => setTimeout(settled, SETTLE_MS)))
     .then(() => {

@@ -7,6 +7,7 @@ import { BUNDLE_FILE, publishedPath } from './published_content';
 interface BundleValue {
   readonly stringValue?: string;
   readonly integerValue?: string;
+  readonly doubleValue?: number;
   readonly referenceValue?: string;
   readonly mapValue?: { readonly fields?: Record<string, BundleValue> };
 }
@@ -23,6 +24,7 @@ interface BundleElement {
 }
 
 let bundle: Promise<string | undefined> | undefined;
+let firstScreen: FirstScreenContent | undefined;
 
 /**
  * The elements of a bundle (each its length in bytes, then its JSON); undefined unless the whole of
@@ -53,40 +55,89 @@ export function bundleElements(text: string): BundleElement[] | undefined {
 }
 
 const schemaOf = (document: BundleDocument) => document.fields?._fl_meta_?.mapValue?.fields?.schema?.stringValue;
+const textOf = (value: BundleValue | undefined) => value?.stringValue;
+/** An "order" the app counts as one: an integer (the REST encoding gives it as a string). */
+const orderOf = (document: BundleDocument) => {
+  const order = document.fields?.order;
+  const value = Number(order?.integerValue ?? order?.doubleValue);
+  return order && Number.isInteger(value) ? value : undefined;
+};
+
+/** A map tile of the first screen as the app shows it. */
+export interface FirstScreenMap {
+  readonly name: string;
+  readonly backgroundUrl: string;
+  readonly headerUrl: string;
+}
+
+/** What the first screen shows on a first start: the newest game's name and its maps' tiles, in order. */
+export interface FirstScreenContent {
+  readonly game: string;
+  readonly maps: readonly FirstScreenMap[];
+}
+
+/** In "order", then in document order as the queries give ties; those without one after. */
+function inOrder(documents: readonly BundleDocument[]): BundleDocument[] {
+  const ordered = documents.filter((document) => orderOf(document) !== undefined);
+  ordered.sort((a, b) => orderOf(a)! - orderOf(b)! || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+  return [...ordered, ...documents.filter((document) => orderOf(document) === undefined)];
+}
 
 /**
- * The pictures of the maps of the newest game (the greatest integer "order"), which the first
- * screen shows unless another game is picked; a guess that costs a picture at worst.
+ * The first screen of a first start, read from the bundle's documents by the app's own rules: the
+ * newest game (the last in "order" of those with an integer "order" and a name) and its maps.
+ */
+export function firstScreenContent(elements: readonly BundleElement[]): FirstScreenContent | undefined {
+  const documents = elements.flatMap((element) => (element.document ? [element.document] : []));
+  const games = inOrder(documents.filter((document) => schemaOf(document) === 'game')).filter(
+    (game) => orderOf(game) !== undefined && textOf(game.fields?.name)?.trim(),
+  );
+  const newest = games.at(-1);
+  if (!newest) return undefined;
+  const maps = inOrder(
+    documents.filter(
+      (document) => schemaOf(document) === 'maps' && document.fields?.game?.referenceValue === newest.name,
+    ),
+  );
+  return {
+    game: textOf(newest.fields?.name)!,
+    maps: maps.map(({ fields }) => ({
+      name: textOf(fields?.mapName) ?? 'no name available',
+      backgroundUrl: textOf(fields?.backgroundImage) ?? '',
+      headerUrl: textOf(fields?.headerImage) ?? '',
+    })),
+  };
+}
+
+/**
+ * The pictures of the maps of the newest game, which the first screen shows unless another game is
+ * picked; a guess that costs a picture at worst.
  */
 export function firstScreenPictures(elements: readonly BundleElement[]): string[] {
-  const documents = elements.flatMap((element) => (element.document ? [element.document] : []));
-  const games = documents.filter((document) => schemaOf(document) === 'game' && document.fields?.order?.integerValue);
-  const newest = games.reduce<BundleDocument | undefined>(
-    (best, game) =>
-      best && Number(best.fields!.order!.integerValue) > Number(game.fields!.order!.integerValue) ? best : game,
-    undefined,
-  );
-  if (!newest) return [];
-  return documents
-    .filter((document) => schemaOf(document) === 'maps' && document.fields?.game?.referenceValue === newest.name)
-    .flatMap((map) => [map.fields?.backgroundImage?.stringValue, map.fields?.headerImage?.stringValue])
-    .filter((address): address is string => !!address);
+  return (firstScreenContent(elements)?.maps ?? [])
+    .flatMap((map) => [map.backgroundUrl, map.headerUrl])
+    .filter((address) => address !== '');
+}
+
+/** The full address of a picture the page may fetch itself: http or https only. */
+export function webAddress(address: string): string | undefined {
+  try {
+    const url = new URL(address, location.href);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** Asks for pictures ahead of the screen that shows them, as eagerly as that screen does. */
 function preloadPictures(addresses: readonly string[]): void {
   for (const address of new Set(addresses)) {
-    let url: URL;
-    try {
-      url = new URL(address, location.href);
-    } catch {
-      continue;
-    }
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') continue;
+    const url = webAddress(address);
+    if (!url) continue;
     const link = document.createElement('link');
     link.rel = 'preload';
     link.as = 'image';
-    link.href = url.href;
+    link.href = url;
     link.fetchPriority = 'high';
     document.head.append(link);
   }
@@ -99,6 +150,7 @@ export function startBundleFetch(): void {
     .then((text) => {
       const elements = text === undefined ? undefined : bundleElements(text);
       if (!elements) return undefined;
+      firstScreen = firstScreenContent(elements);
       preloadPictures(firstScreenPictures(elements));
       return text;
     })
@@ -108,4 +160,10 @@ export function startBundleFetch(): void {
 /** The published bundle, undefined when there is none; none at all when the page did not ask for it. */
 export function publishedBundle(): Promise<string | undefined> | undefined {
   return bundle;
+}
+
+/** The first screen of a first start as the published bundle has it; undefined without one. */
+export async function publishedFirstScreen(): Promise<FirstScreenContent | undefined> {
+  await bundle;
+  return firstScreen;
 }

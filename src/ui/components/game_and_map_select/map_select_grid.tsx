@@ -7,28 +7,7 @@ import { ResponsiveBuilder } from '../screen_type_widget/responsive_builder';
 import { MapProgressBadge } from '../progress/map_progress_badge';
 import { GridItem } from './grid_item';
 import { GridOpenContainer } from './grid_open_container';
-
-const GAP = 16;
-
-export interface GridColumns {
-  readonly columns: number;
-  readonly tileWidth: number;
-}
-
-/**
- * Tiles are at most a third of the whole screen wide: n = ceil(W / (L + 16)) columns share the
- * grid's own width W, with 16 between them.
- */
-export function gridColumns(screenWidth: number, gridWidth: number): GridColumns {
-  const limit = screenWidth / 3;
-  const columns = Math.max(1, Math.ceil(gridWidth / (limit + GAP)));
-  return { columns, tileWidth: (gridWidth - GAP * (columns - 1)) / columns };
-}
-
-/** How many tiles the first screen shows: whole rows down to the bottom of the screen. */
-export function firstScreenTiles({ columns, tileWidth }: GridColumns, screenHeight: number): number {
-  return columns * Math.ceil(screenHeight / (tileWidth + GAP));
-}
+import { firstScreenTiles, GAP, gridColumns } from './grid_columns';
 
 function _buildGridItem(map: MapDataModel, firstScreen: boolean) {
   return (

@@ -1,3 +1,4 @@
+import { useLayoutEffect } from 'react';
 import { locator } from '../../../../core/app/locator/locator';
 import { useNearestViewModel, useViewModel, ViewModelScope } from '../../../../core/app/mvvm/view_model_binding';
 import { DropdownScaffold } from '../../../components/game_and_map_select/dropdown_scaffold';
@@ -6,6 +7,7 @@ import { LoadingCircle } from '../../../components/loading/loading_indicator';
 import { StatusNotice } from '../../../components/loading/status_notice';
 import { HomeViewModel } from '../../home/home_view_model';
 import { useFirstScreenReport } from '../../../startup/after_first_screen';
+import { endPublishedFirstScreen } from '../../../startup/published_first_screen';
 import { GuidesViewModel } from '../guides_view_model';
 
 /**
@@ -21,6 +23,10 @@ export function GameAndMapSelectView() {
   });
   const ready = viewModel.isAllDataReady();
   useFirstScreenReport(ready);
+  // The notice must not stay beneath the published first screen.
+  useLayoutEffect(() => {
+    if (viewModel.dataOverdue) endPublishedFirstScreen();
+  }, [viewModel.dataOverdue]);
   return (
     <ViewModelScope viewModel={viewModel}>
       {!ready ? (
