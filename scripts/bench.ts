@@ -3,7 +3,7 @@
 // first guides in Chromium at phone size, cold and warm; and how long a post takes to reach a second
 // client. With `--lighthouse`, also Lighthouse mobile runs on the build served as hosted, and on
 // plain HTTP/1.1 beside (scripts/bench/lighthouse.ts); `--lighthouse-only` skips the rest.
-// `--published-only` and `--search-only`: see below.
+// `--published-only`, `--search-only` and `--posts-only`: see below.
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -32,6 +32,8 @@ const LIGHTHOUSE_ONLY = process.argv.includes('--lighthouse-only');
 const PUBLISHED_ONLY = process.argv.includes('--published-only');
 // `--search-only`: the bundle, then only the guide search (its index, live and published).
 const SEARCH_ONLY = process.argv.includes('--search-only');
+// `--posts-only`: the bundle, then only the post's way to a second client, for trying a board change.
+const POSTS_ONLY = process.argv.includes('--posts-only');
 
 const spreadRow = (label: string, values: number[]) => {
   const { median, min, max } = spread(values);
@@ -272,23 +274,25 @@ async function main(): Promise<void> {
       await benchPublishedStartup(browser, server.url, outDir, firestore.host);
       return await search();
     }
-    const { cold, warm } = await measureStartup(browser, server.url);
-    const { width, height } = VIEWPORTS.phone;
-    reportStartup(`Start-up, first launch (Chromium ${width}×${height}, ${RUNS} fresh contexts)`, cold);
-    reportStartup(`Start-up, relaunch from the persistent cache (${RUNS} reloads)`, warm);
-    printTable(
-      `Phone app, code from the phone itself: CPU ${PHONE_CPU_SLOWDOWN}× slower, database ${PHONE_DATABASE_LATENCY_MS} ms away (${RUNS} first launches)`,
-      ['from navigation start to', 'median', 'min', 'max'],
-      [spreadRow('first map tile visible', await benchPhoneFirstTile(browser, outDir, RUNS))],
-    );
-    await reportSettingsDialog(browser, server.url);
-    await benchFirstTileOffline({
-      browser,
-      firestoreHost: firestore.host,
-      authHost: auth.host,
-      projectId: PROJECT_ID,
-      runs: RUNS,
-    });
+    if (!POSTS_ONLY) {
+      const { cold, warm } = await measureStartup(browser, server.url);
+      const { width, height } = VIEWPORTS.phone;
+      reportStartup(`Start-up, first launch (Chromium ${width}×${height}, ${RUNS} fresh contexts)`, cold);
+      reportStartup(`Start-up, relaunch from the persistent cache (${RUNS} reloads)`, warm);
+      printTable(
+        `Phone app, code from the phone itself: CPU ${PHONE_CPU_SLOWDOWN}× slower, database ${PHONE_DATABASE_LATENCY_MS} ms away (${RUNS} first launches)`,
+        ['from navigation start to', 'median', 'min', 'max'],
+        [spreadRow('first map tile visible', await benchPhoneFirstTile(browser, outDir, RUNS))],
+      );
+      await reportSettingsDialog(browser, server.url);
+      await benchFirstTileOffline({
+        browser,
+        firestoreHost: firestore.host,
+        authHost: auth.host,
+        projectId: PROJECT_ID,
+        runs: RUNS,
+      });
+    }
 
     const delivery = await measurePostDelivery({
       browser,
@@ -313,7 +317,7 @@ async function main(): Promise<void> {
     console.log(
       `app / raw SDK, medians: ${ratio(delivery.sdk)} (one writer), ${ratio(delivery.sdkFreshWriter)} (new writers), ${ratio(delivery.sdkPersistent)} (new writers, IndexedDB)`,
     );
-    await search();
+    if (!POSTS_ONLY) await search();
   } finally {
     await browser?.close();
     await server?.close();

@@ -8,6 +8,7 @@ import { locator } from '../src/core/app/locator/locator';
 import { setupLocator } from '../src/core/app/locator/locator.config';
 import { appWiring } from '../src/app_wiring';
 import { DialogService } from '../src/core/app/mvvm/dialog_service';
+import { NavigationService } from '../src/core/app/mvvm/navigation_service';
 import { expiryOf, type PostDocument } from '../src/core/models/post_model';
 import { AuthService } from '../src/core/services/firebase/auth_service';
 import { FirestoreService } from '../src/core/services/firebase/firestore_service';
@@ -98,8 +99,18 @@ it('shows posts live per platform, publishes, and lets only the author remove a 
   // Blanks and a zero-width space around the texts are cut before writing.
   composer.onUsernameChanged('  Ghost\u200B ');
   composer.onMesageChanged(' Need one more\n');
+  // The composer closes once the board shows the post, not before: what the board showed then.
+  let shownAtClose: ReturnType<typeof tags> | undefined;
+  const back = vi.spyOn(locator.get(NavigationService), 'back').mockImplementation(() => {
+    shownAtClose = tags();
+    return true;
+  });
   await composer.submitButtonPressed();
   expect(log).toHaveBeenCalledWith('should be valid');
+  expect(back).not.toHaveBeenCalled();
+  await vi.waitFor(() => expect(back).toHaveBeenCalledTimes(1));
+  expect(shownAtClose).toEqual(['Ghost', 'Faraway', 'OldTimer']);
+  back.mockRestore();
   composer.dispose();
   await eventually(tags).toEqual(['Ghost', 'Faraway', 'OldTimer']);
   const mine = board.visiblePosts[0];

@@ -104,6 +104,15 @@ describe('posts', () => {
     expect(ids(after)).toEqual(Array.from({ length: 50 }, (_, i) => `ps4-${53 - i}`));
   });
 
+  it('getAllPostsByPlatform shows a player who posted once among more than 50 newer posts of one long run, first', async () => {
+    const documents: Record<string, SeedFields> = { 'posts/once': { ...post('PS4', 1500, 'once'), listedAt: 1500 } };
+    for (let i = 0; i < 55; i++) documents[`posts/run-${i}`] = { ...post('PS4', 2000 + i, 'busy'), listedAt: 1000 };
+    await cloud.seed(documents);
+
+    const result = await until(service.getAllPostsByPlatform('PS4'), (r) => ids(r).includes('once'));
+    expect(ids(result).slice(0, 2)).toEqual(['once', 'run-54']);
+  });
+
   const composed = (change: Partial<PostModel> = {}) =>
     new PostModel({
       postTime: Math.floor(Date.now() / 1000),

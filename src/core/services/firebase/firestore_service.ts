@@ -25,6 +25,7 @@ import { sendReport, type ReportReason, type ReportedPost } from './post_reports
 import { newPostID, secondsUntilNextPost, whyRefused, type RefusedPost } from './post_writes';
 import { readQuests, type QueryRead, type QuestRead } from './quest_reads';
 import { serverReachability } from './server_reachability';
+import { WriteStream } from './write_stream';
 
 /**
  * The app's only gateway to Cloud Firestore: each method is one query or write, built in the module
@@ -40,6 +41,7 @@ export class FirestoreService {
   readonly #publishedFirst: PublishedFirst;
   readonly #posts = new PostPublishing(this.db);
   readonly #reachable: Observable<boolean>;
+  readonly #writeStream: WriteStream;
 
   constructor(
     private readonly read: QueryRead = getDocs,
@@ -48,6 +50,7 @@ export class FirestoreService {
   ) {
     this.#publishedFirst = new PublishedFirst(this.db, firstScreen);
     this.#reachable = serverReachability(contentOfKind(this.db, MAP_SCHEMA), this.#publishedFirst.listening);
+    this.#writeStream = new WriteStream(this.db, this.#reachable);
   }
 
   /** The games a user can pick, in ascending "order"; one list of records per result. */
@@ -96,10 +99,16 @@ export class FirestoreService {
 
   /**
    * Reads the author's marker ahead of their next post (when the composer opens), so that the post's
-   * place on the board is known when Submit is pressed.
+   * place on the board is known when Submit is pressed, and opens the write stream for it.
    */
   prepareForPost(userId: string): void {
     this.#posts.prepare(userId);
+    this.keepWriteStreamOpen(userId);
+  }
+
+  /** Opens the SDK's write stream ahead of a post, or keeps it open (see `WriteStream`). */
+  keepWriteStreamOpen(userId: string): void {
+    this.#writeStream.keepOpen(userId);
   }
 
   /** An id for a post about to be written. */
@@ -117,6 +126,7 @@ export class FirestoreService {
     serverNow: () => number | undefined = Date.now,
     postID = this.newPostID(),
   ): Promise<string | undefined> {
+    this.#writeStream.written();
     return this.#posts.publish(post, serverNow, postID);
   }
 

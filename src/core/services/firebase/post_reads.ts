@@ -1,5 +1,5 @@
 import { collection, limit, orderBy, query, where, type Firestore, type QuerySnapshot } from 'firebase/firestore';
-import { Observable, combineLatest, map } from 'rxjs';
+import { Observable, combineLatest, distinctUntilChanged, map, switchMap, takeWhile } from 'rxjs';
 import { inBoardOrder } from '../../models/board_order';
 import { PostModel } from '../../models/post_model';
 import { listenWithPendingWrites, liveQuery } from './live_query';
@@ -39,13 +39,30 @@ export function newestPosts(db: Firestore, platform: string, mapId?: string, sin
     );
   // The newest posts, and the newest runs: a player who posts once is among the latter however
   // many posts others keep making. A run that began before the window is left to the first.
-  return combineLatest([newestBy('postTime'), newestBy('listedAt')]).pipe(
-    map(([byTime, byRun]) => ({
-      posts: inBoardOrder(byTime.posts, byRun.posts),
-      sending: new Set([...byTime.sending, ...byRun.sending]),
-      fromServer: byTime.fromServer && byRun.fromServer,
-    })),
+  // While the newest posts are fewer than asked for, they are all there are, the newest runs
+  // among them: the second listener, which doubles what each change costs, waits until then.
+  const byTime = newestBy('postTime');
+  const full = byTime.pipe(
+    map((result) => result.posts.length >= POSTS_SHOWN),
+    distinctUntilChanged(),
+    takeWhile((isFull) => !isFull, true),
   );
+  return full.pipe(
+    switchMap((isFull) =>
+      isFull
+        ? combineLatest([byTime, newestBy('listedAt')]).pipe(map(onOneBoard))
+        : byTime.pipe(map((result) => onOneBoard([result]))),
+    ),
+  );
+}
+
+/** The results of the board's queries as one. */
+function onOneBoard(results: readonly PostsResult[]): PostsResult {
+  return {
+    posts: inBoardOrder(...results.map((result) => result.posts)),
+    sending: new Set(results.flatMap((result) => [...result.sending])),
+    fromServer: results.every((result) => result.fromServer),
+  };
 }
 
 function postsResultOf(result: QuerySnapshot): PostsResult {

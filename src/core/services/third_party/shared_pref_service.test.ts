@@ -225,6 +225,42 @@ describe('SharedPrefService last post identity', () => {
   });
 });
 
+describe('one gamertag for posting and joining', () => {
+  const isGamertag = (value: string) => value.trim() !== '' && value.length <= 19;
+  const tag = (raw: string | undefined) => (raw === undefined ? undefined : JSON.stringify(raw));
+
+  it.each<[string, string | undefined, string | undefined, string | undefined]>([
+    ['nothing stored', undefined, undefined, undefined],
+    ['a post’s tag only', tag('Poster'), undefined, 'Poster'],
+    ['a tag an earlier version kept for joining only', undefined, tag('Joiner'), 'Joiner'],
+    ['both: the post’s', tag('Poster'), tag('Joiner'), 'Poster'],
+    ['a damaged post’s tag and a join tag', 'not json', tag('Joiner'), 'Joiner'],
+    ['a post’s tag of blanks and a join tag', tag('   '), tag('Joiner'), 'Joiner'],
+    ['a damaged join tag only', undefined, '42', undefined],
+  ])('with %s, reads it for joining and the composer alike', async (_case, last, join, expected) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    for (const [key, raw] of [
+      ['lastGamertag', last],
+      ['joinGamertag', join],
+    ] as const) {
+      if (raw === undefined) localStorage.removeItem(storageKey(key));
+      else store(key, raw);
+    }
+    const prefs = await launch();
+    expect(await prefs.getGamertag(isGamertag)).toBe(expected);
+    const identity = await prefs.getLastPostIdentity({ isGamertag, isPlatform: () => true });
+    expect(identity.gamertag).toBe(expected);
+  });
+
+  it('keeps a tag given to join where the next post’s composer finds it, and the join key as it was', async () => {
+    store('joinGamertag', tag('Old')!);
+    await (await launch()).setGamertag('Joiner');
+    expect(stored('lastGamertag')).toBe(tag('Joiner'));
+    expect(stored('joinGamertag')).toBe(tag('Old'));
+    expect(await (await launch()).getGamertag(isGamertag)).toBe('Joiner');
+  });
+});
+
 describe('selected game', () => {
   it('keeps the picked game across a launch, the last pick winning', async () => {
     const prefs = await launch();

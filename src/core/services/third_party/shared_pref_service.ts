@@ -31,6 +31,7 @@ export interface PostIdentityChecks {
   readonly isPlatform: (value: string) => boolean;
 }
 const selectedGameKey = 'selectedGame';
+// Where the tag this phone joins posts with was kept before "lastGamertag" served for joining too.
 const joinGamertagKey = 'joinGamertag';
 
 // A review prompt is offered again only after this many seconds (about 23 days).
@@ -137,19 +138,10 @@ export class SharedPrefService {
    */
   async getLastPostIdentity({ isGamertag, isPlatform }: PostIdentityChecks): Promise<PostIdentity> {
     const store = await getPreferenceStore();
-    const read = async <T>(key: string, valid: (value: unknown) => value is T): Promise<T | undefined> => {
-      try {
-        const value = await readJson(store, key);
-        return valid(value) ? value : undefined;
-      } catch (error) {
-        console.log(`"${key}" not read: ${String(error)}`);
-        return undefined;
-      }
-    };
     const [gamertag, platform, hasMic] = await Promise.all([
-      read(lastGamertagKey, (value): value is string => typeof value === 'string' && isGamertag(value)),
-      read(lastPlatformKey, (value): value is string => typeof value === 'string' && isPlatform(value)),
-      read(lastMicKey, (value): value is boolean => typeof value === 'boolean'),
+      this.getGamertag(isGamertag),
+      readValid(store, lastPlatformKey, (value): value is string => typeof value === 'string' && isPlatform(value)),
+      readValid(store, lastMicKey, (value): value is boolean => typeof value === 'boolean'),
     ]);
     return { gamertag, platform, hasMic };
   }
@@ -163,19 +155,18 @@ export class SharedPrefService {
     ]);
   }
 
-  /** The gamertag this phone asks to join posts with; a damaged value reads as none. */
-  async getJoinGamertag(): Promise<string | undefined> {
-    try {
-      const value = await readJson(await getPreferenceStore(), joinGamertagKey);
-      return typeof value === 'string' && value !== '' ? value : undefined;
-    } catch (error) {
-      console.log(`"${joinGamertagKey}" not read: ${String(error)}`);
-      return undefined;
-    }
+  /**
+   * The gamertag this phone last posted or asked to join with, by `isGamertag`; one kept only by an
+   * earlier version's join stands in. A damaged value reads as none.
+   */
+  async getGamertag(isGamertag: (value: string) => boolean): Promise<string | undefined> {
+    const store = await getPreferenceStore();
+    const isTag = (value: unknown): value is string => typeof value === 'string' && isGamertag(value);
+    return (await readValid(store, lastGamertagKey, isTag)) ?? readValid(store, joinGamertagKey, isTag);
   }
 
-  setJoinGamertag(gamertag: string): Promise<void> {
-    return writeJson(joinGamertagKey, gamertag);
+  setGamertag(gamertag: string): Promise<void> {
+    return writeJson(lastGamertagKey, gamertag);
   }
 
   async getCanRequestAnotherReview(): Promise<boolean> {
@@ -202,6 +193,21 @@ export class SharedPrefService {
 
 function currentSeconds(): number {
   return Math.floor(Date.now() / 1000);
+}
+
+/** A stored value that passes `valid`; a damaged one reads as none. */
+async function readValid<T>(
+  store: PreferenceStore,
+  key: string,
+  valid: (value: unknown) => value is T,
+): Promise<T | undefined> {
+  try {
+    const value = await readJson(store, key);
+    return valid(value) ? value : undefined;
+  } catch (error) {
+    console.log(`"${key}" not read: ${String(error)}`);
+    return undefined;
+  }
 }
 
 async function readJson(store: PreferenceStore, key: string): Promise<unknown> {

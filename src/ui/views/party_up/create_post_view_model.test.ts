@@ -42,7 +42,10 @@ function standInBoard() {
     lastPostAt: undefined as number | undefined,
     composerOpened: vi.fn(),
     composerClosed: vi.fn(),
-    publish: vi.fn(() => Promise.resolve()),
+    publish: vi.fn((_at: number, _post: unknown, _draft: PostDraft, shown?: () => void) => {
+      shown?.();
+      return Promise.resolve();
+    }),
     readIdentity: vi.fn(
       () =>
         new Promise<void>((done) => {
@@ -71,6 +74,7 @@ withServices((registry) => {
     allMaps: maps,
     allMapsRefilled$: NEVER,
     prepareForPost: vi.fn(),
+    keepWriteStreamOpen: vi.fn(),
   } as unknown as FirestoreService);
   registry.registerSingleton(NavigationService, { back } as unknown as NavigationService);
   registry.registerSingleton(AuthService, {
@@ -144,6 +148,28 @@ describe('the wait between two posts', () => {
   });
 });
 
+describe('closing after Submit', () => {
+  it.each([
+    ['closes once the board shows the post', false, 1],
+    ['is not closed again when the player closed it first', true, 0],
+  ])('%s', async (_case, closedFirst, closings) => {
+    let shown = () => {};
+    board.publish.mockImplementationOnce((_at, _post, _draft, whenShown) => {
+      shown = whenShown ?? shown;
+      return Promise.resolve();
+    });
+    const composer = new CreatePostViewModel();
+    composer.onUsernameChanged('Ghost');
+    composer.onMesageChanged('Bell step');
+    await composer.submitButtonPressed();
+    expect(back).not.toHaveBeenCalled();
+    if (closedFirst) composer.dispose();
+    shown();
+    expect(back).toHaveBeenCalledTimes(closings);
+    if (!closedFirst) composer.dispose();
+  });
+});
+
 describe('what the composer refuses before sending', () => {
   it.each<[string, string, string, PostFaults]>([
     ['nothing typed', '', '', { gamertag: NAME_MISSING, message: MESSAGE_MISSING }],
@@ -206,6 +232,8 @@ describe('what the composer refuses before sending', () => {
       }),
       // The draft keeps what was typed, as it was typed.
       expect.objectContaining({ username: '  Ghost\u200B ', goal: 'Easter egg', playersWanted: 2 }),
+      // The composer closes once the board shows the post.
+      expect.any(Function),
     );
     composer.dispose();
   });

@@ -185,6 +185,9 @@ export class CreatePostViewModel extends ViewModel implements DraftHolder {
   private changed(): void {
     this.#touched = true;
     this.notifyListeners();
+    // A slow composer would find the stream opened at its opening closed again.
+    const userId = locator.get(AuthService).getUserID();
+    if (userId !== undefined) this.firestoreService.keepWriteStreamOpen(userId);
   }
 
   /**
@@ -202,8 +205,11 @@ export class CreatePostViewModel extends ViewModel implements DraftHolder {
     if (this.secondsUntilNextPost > 0) return;
     if (this.validateAllFields()) {
       this.#submitted = true;
-      this.sendPostToFirestore();
-      this.navigationService.back();
+      // Closed once the board shows the post: the closing animation would hold the phone while it
+      // stores the post and sends it. Closed by the player meanwhile, it is not closed twice.
+      this.sendPostToFirestore(() => {
+        if (!this.isDisposed) this.navigationService.back();
+      });
       return;
     }
     console.log('should show dialog');
@@ -212,8 +218,11 @@ export class CreatePostViewModel extends ViewModel implements DraftHolder {
     showPostSubmissionErrorDialog();
   }
 
-  /** Starts the write and does not wait for it; a post that could not be published is told, its draft kept. */
-  sendPostToFirestore(): void {
+  /**
+   * Starts the write and does not wait for it; a post that could not be published is told, its draft
+   * kept. `shown` runs once the board shows it.
+   */
+  sendPostToFirestore(shown?: () => void): void {
     const map = this.selectedMap;
     if (!map) return;
     const post = {
@@ -226,7 +235,7 @@ export class CreatePostViewModel extends ViewModel implements DraftHolder {
       goal: this.goal,
       playersWanted: this.playersWanted,
     };
-    void this.board.publish(Date.now(), post, this.currentDraft());
+    void this.board.publish(Date.now(), post, this.currentDraft(), shown);
   }
 
   override dispose(): void {

@@ -1,4 +1,5 @@
 import { locator } from '../../../core/app/locator/locator';
+import { isPostableGamertag } from '../../../core/models/post_checks';
 import type { PostModel } from '../../../core/models/post_model';
 import { askForText } from '../../../core/platform/text_prompt';
 import { AuthService } from '../../../core/services/firebase/auth_service';
@@ -52,7 +53,8 @@ export async function withdrawJoin(post: PostModel, again: () => void): Promise<
 
 async function joinGamertag(ownGamertag: string | undefined): Promise<string | undefined> {
   const prefs = locator.get(SharedPrefService);
-  const stored = await prefs.getJoinGamertag();
+  // The tag of the player's last post, or of their last request to join.
+  const stored = await prefs.getGamertag(isPostableGamertag);
   if (stored !== undefined) return stored;
   const typed =
     ownGamertag ??
@@ -65,6 +67,6 @@ async function joinGamertag(ownGamertag: string | undefined): Promise<string | u
     }));
   const gamertag = shownText(typed);
   if (gamertag === '') return undefined;
-  await prefs.setJoinGamertag(gamertag).catch((error: unknown) => console.log(`gamertag not kept: ${String(error)}`));
+  await prefs.setGamertag(gamertag).catch((error: unknown) => console.log(`gamertag not kept: ${String(error)}`));
   return gamertag;
 }

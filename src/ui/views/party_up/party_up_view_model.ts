@@ -35,6 +35,8 @@ export const SIGN_IN_WAIT_MS = 5000;
 /** How long a post waits to learn the server's clock before the phone's stands in. */
 const SERVER_CLOCK_WAIT_MS = 3000;
 const BOARD_PATH = '/party-up';
+/** How long the composer stays after Submit at most, waiting for the board to show the post. */
+export const SHOWN_WAIT_MS = 150;
 /** How often the posts' times ("5 min ago") are brought up to date. */
 export const CLOCK_TICK_MS = 60_000;
 // A query's lower bound this much behind the board's window is asked anew when the board is shown.
@@ -107,6 +109,8 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
   #clockTick: ReturnType<typeof setInterval> | undefined;
   // The lowest post time the current query asks for.
   #since = 0;
+  // Called once the board shows the post of that id (written on this phone).
+  readonly #whenShown = new Map<string, () => void>();
 
   constructor() {
     super();
@@ -256,6 +260,9 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
     // One post per player: the newest 50 are asked for, and each author's newest of them is shown.
     this.#boardPosts = newestPerAuthor(datedFirst(result.posts));
     this.#sending = result.sending;
+    for (const [postID, shown] of this.#whenShown) {
+      if (result.sending.has(postID)) shown();
+    }
     this.#fromServer = result.fromServer;
     this.#removals.prune(new Set(result.posts.flatMap(({ postID }) => postID ?? [])));
     this.notifyListeners();
@@ -377,9 +384,12 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
 
   /**
    * Publishes a post composed at `composedAt` on the phone's clock, dated by the server's. Its draft
-   * stays until the server has it, and a refusal offers it again.
+   * stays until the server has it, and a refusal offers it again. `shown` runs once the board shows
+   * the post as being sent (the phone has stored it), or after a moment at the latest.
    */
-  async publish(composedAt: number, post: PostData, draft: PostDraft): Promise<void> {
+  async publish(composedAt: number, post: PostData, draft: PostDraft, shown = () => {}): Promise<void> {
+    const postID = this.firestoreService.newPostID();
+    this.onceShown(postID, shown);
     this.draft = draft;
     const lastPostBefore = this.lastPostAt;
     this.lastPostAt = composedAt;
@@ -392,7 +402,6 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
     const known = this.authService.serverClock;
     const clock = known.learned ? known : await this.authService.learnServerClock(SERVER_CLOCK_WAIT_MS);
     const composed = new PostModel({ ...post, postTime: clock.secondsAtLocal(composedAt), userId });
-    const postID = this.firestoreService.newPostID();
     // Kept on the phone until the server has answered: closed before then, the app learns at its next
     // start whether the post arrived.
     if (userId !== undefined) {
@@ -416,6 +425,16 @@ export class PartyUpViewModel extends StreamViewModel<PostsResult> {
     // Not on the server, the post started no wait of its own: the server's word stands alone.
     if (this.lastPostAt === composedAt) this.lastPostAt = lastPostBefore;
     this.waitAsTheServerSays(wait);
+  }
+
+  private onceShown(postID: string, shown: () => void): void {
+    const once = () => {
+      clearTimeout(late);
+      this.#whenShown.delete(postID);
+      shown();
+    };
+    const late = setTimeout(once, SHOWN_WAIT_MS);
+    this.#whenShown.set(postID, once);
   }
 
   /**
