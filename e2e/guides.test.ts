@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { screenshot, useBrowser, writeBackend } from './browser';
-import { chooseGame, gameShown } from './game_menu';
+import { chooseGame, gameDropdown, gameShown } from './game_menu';
 import { openQuests, tiles } from './guide_steps';
 import { openMapTile } from './steps';
 
@@ -37,6 +37,20 @@ describe('browsing guides', () => {
     await page.keyboard.press('Escape');
     await page.getByRole('button', { name: 'Harbor Nine' }).waitFor();
     await expect.poll(() => page.getByText('Main Quests').count()).toBe(0);
+    expect(log.problems()).toEqual([]);
+  });
+
+  test('the browser’s forward with the games dropdown open takes its menu away with the tiles it leaves', async () => {
+    const { page, log } = await openQuests(openApp);
+    await openMapTile(page, 'Harbor Nine');
+    await page.goBack();
+    await page.waitForURL('**/quests');
+    await gameDropdown(page).click();
+    const menu = page.getByRole('listbox', { name: 'Game' });
+    await menu.waitFor();
+    await page.goForward();
+    await page.getByRole('tab', { name: 'Main Quests' }).waitFor();
+    await menu.waitFor({ state: 'detached' });
     expect(log.problems()).toEqual([]);
   });
 

@@ -169,4 +169,22 @@ describe('Party-Up board', () => {
     expect(await notice.count()).toBe(0);
     expect(session.log.pageErrors).toEqual([]);
   });
+
+  test('a map picture that could not load while the network was down shows once it is back', async () => {
+    const session = await openApp();
+    const { context, page } = session;
+    const picture = '**/seed/maps/harbor-header.svg';
+    await context.route(picture, (route) => route.abort('internetdisconnected'));
+    await openBoard(session);
+    const card = post(page, 'TideRunner');
+    await expect.poll(() => card.innerText()).toContain('No Image Available');
+    await context.setOffline(true);
+    await context.unroute(picture);
+    await context.setOffline(false);
+    await expect.poll(() => card.innerText(), { timeout: 10_000 }).not.toContain('No Image Available');
+    await expect
+      .poll(() => card.locator('img').evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0))
+      .toBe(true);
+    expect(session.log.pageErrors).toEqual([]);
+  });
 });

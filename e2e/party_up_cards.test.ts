@@ -8,6 +8,7 @@ import {
   holdOn,
   openBoard,
   openComposer,
+  platformDropdown,
   post,
   postSheet,
   publish,
@@ -17,7 +18,7 @@ import {
   writePost,
   xboxPost,
 } from './party_up';
-import { settled, toastButton, toastText } from './steps';
+import { openDropdown, settled, toastButton, toastText } from './steps';
 
 const OTHERS_CHOICES = ['Join', 'Hide this player', 'Report', 'Copy gamertag', 'Cancel'];
 
@@ -92,6 +93,35 @@ describe('Party-Up cards', () => {
     await mine.waitFor({ state: 'detached' });
     await toastButton(page, 'Undo').click();
     await mine.waitFor();
+    expect(session.log.problems()).toEqual([]);
+  });
+
+  test('the browser’s back with a card’s choices, the question for a gamertag or a dropdown open leaves the board with them', async () => {
+    const session = await openApp();
+    const page = await openBoard(session);
+    await actionsButton(page, 'TideRunner').click();
+    await expect.poll(() => sheetChoices(page)).toEqual(OTHERS_CHOICES);
+    await page.goBack();
+    await page.waitForURL('**/quests');
+    await postSheet(page).waitFor({ state: 'detached' });
+
+    await page.goForward();
+    await page.waitForURL('**/party-up');
+    await post(page, 'TideRunner').getByRole('button', { name: 'Join' }).click();
+    const question = page.getByRole('alertdialog', { name: 'Your gamertag' });
+    await question.waitFor();
+    await page.goBack();
+    await page.waitForURL('**/quests');
+    await question.waitFor({ state: 'detached' });
+
+    await page.goForward();
+    await page.waitForURL('**/party-up');
+    await openDropdown(platformDropdown(page));
+    const menu = page.getByRole('radiogroup');
+    await menu.waitFor();
+    await page.goBack();
+    await page.waitForURL('**/quests');
+    await menu.waitFor({ state: 'detached' });
     expect(session.log.problems()).toEqual([]);
   });
 

@@ -158,7 +158,9 @@ ${CONNECTION_HELP}`,
     plan.notes.forEach((note) => progress(`note: ${problemLine(note)}`));
     if (plan.problems.length > 0) {
       plan.problems.forEach((problem) => progress(`error: ${problemLine(problem)}`));
-      progress(`Nothing was written: ${plan.problems.length} problems in the files.`);
+      progress(
+        `Nothing was written: ${plan.problems.length} problem${plan.problems.length === 1 ? '' : 's'} in the files.`,
+      );
       return EXIT_FAILED;
     }
     if (plan.documents.length === 0) throw new UsageError(`${dir} holds no content files`);

@@ -166,6 +166,7 @@ describe('import and export', () => {
     const result = await content('import', dir);
     expect(result.status).toBe(1);
     expect(result.stderr).toContain('_map.md: "mainQuests" names harbor-cranes, which no quest file has as its id');
+    expect(result.stderr).toContain('Nothing was written: 1 problem in the files.');
   });
 
   it('exports what Markdown and ids can hold, notes what it leaves out, and imports it back', async () => {

@@ -136,6 +136,11 @@ describe('moderate reports', () => {
       ['rude', 'shown'],
       ['flood', 'restored'],
     ]);
+    // Told in words, one report counts as one.
+    expect(await run('restore', 'rude')).toMatchObject({
+      status: 0,
+      stdout: 'post rude was not hidden; its 1 report no longer counts\n',
+    });
   });
 
   it('removes a post and keeps what it said in the log; a post that is not there is an error', async () => {

@@ -56,6 +56,7 @@ ${CONNECTION_HELP}
 Every action is written to "moderationLog", which no client can read.`;
 
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
+const reportsNoLongerCount = (n: number) => `its ${plural(n, 'report')} no longer count${n === 1 ? 's' : ''}`;
 
 const reports: Command = {
   name: 'reports',
@@ -110,8 +111,8 @@ it is hidden again only after 3 new reports.`,
       (moderation) => moderation.restore(postId),
       (restored) =>
         restored.wasHidden
-          ? `restored post ${restored.postId}: everyone sees it again; its ${plural(restored.clearedReports, 'report')} no longer count`
-          : `post ${restored.postId} was not hidden; its ${plural(restored.clearedReports, 'report')} no longer count`,
+          ? `restored post ${restored.postId}: everyone sees it again; ${reportsNoLongerCount(restored.clearedReports)}`
+          : `post ${restored.postId} was not hidden; ${reportsNoLongerCount(restored.clearedReports)}`,
     );
   },
 };

@@ -1,5 +1,6 @@
 import { actionSheetController } from '@ionic/core/components';
 import { lazyElement } from './lazy_element';
+import { presentUntilDismissed } from './overlay_presenting';
 
 // Fetched with the first sheet: no screen opens with one.
 const defineActionSheet = lazyElement(() => import('@ionic/core/components/ion-action-sheet.js'));
@@ -23,8 +24,7 @@ export async function chooseFromSheet<T>(header: string, choices: readonly Sheet
         { text: 'Cancel', role: 'cancel' },
       ],
     });
-    await sheet.present();
-    const { data, role } = await sheet.onDidDismiss<number>();
+    const { data, role } = await presentUntilDismissed<number>(sheet);
     return role === 'cancel' || data === undefined ? undefined : choices[data]?.value;
   } catch (error) {
     console.log(`choices could not be shown: ${String(error)}`);

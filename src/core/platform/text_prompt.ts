@@ -1,5 +1,6 @@
 import { alertController } from '@ionic/core/components';
 import { lazyElement } from './lazy_element';
+import { presentUntilDismissed } from './overlay_presenting';
 
 // Fetched with the first question: no screen opens with one.
 const defineAlert = lazyElement(() => import('@ionic/core/components/ion-alert.js'));
@@ -33,8 +34,7 @@ export async function askForText(question: TextQuestion): Promise<string | undef
         { text: question.confirm, role: 'confirm' },
       ],
     });
-    await alert.present();
-    const { data, role } = await alert.onDidDismiss<{ values?: { text?: unknown } }>();
+    const { data, role } = await presentUntilDismissed<{ values?: { text?: unknown } }>(alert);
     const text = data?.values?.text;
     return role === 'confirm' && typeof text === 'string' ? text : undefined;
   } catch (error) {

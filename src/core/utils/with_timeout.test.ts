@@ -37,4 +37,23 @@ describe('withTimeout', () => {
     expect(await settled).toBe(expected);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it.each([
+    ['what the late answer gives once the time is up', 1100, 'late'],
+    ['the work when it wins while the late answer is on its way', 1005, 'answer'],
+    ['the work when it comes in time, without asking for the late answer', 999, 'answer'],
+  ])('gives %s', async (_case, answerMs, expected) => {
+    let asked = 0;
+    const answer = withTimeout(
+      after<string>(answerMs, (done) => done('answer')),
+      1000,
+      () => {
+        asked += 1;
+        return after<string>(10, (done) => done('late'));
+      },
+    );
+    await vi.advanceTimersByTimeAsync(1010);
+    await expect(answer).resolves.toBe(expected);
+    expect(asked).toBe(answerMs < 1000 ? 0 : 1);
+  });
 });

@@ -10,6 +10,7 @@ import {
   readMarker,
   whyNotPublished,
 } from './post_writes';
+import { withTimeout } from '../../utils/with_timeout';
 
 /** How long a post waits for its author's marker from the server before the device's copy stands in. */
 const MARKER_WAIT_MS = 300;
@@ -68,10 +69,6 @@ export class PostPublishing {
   private markerFor(userId: string): Promise<DocumentSnapshot | undefined> {
     const read = this.#markers.get(userId) ?? readMarker(this.db, userId);
     this.#markers.delete(userId);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const fromCache = new Promise<void>((done) => (timer = setTimeout(done, MARKER_WAIT_MS))).then(() =>
-      cachedMarker(this.db, userId),
-    );
-    return Promise.race([read, fromCache]).finally(() => clearTimeout(timer));
+    return withTimeout(read, MARKER_WAIT_MS, () => cachedMarker(this.db, userId));
   }
 }

@@ -1,4 +1,5 @@
 import { useId, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { browserHistory } from '../../../core/platform/browser_history';
 import { createPortal } from 'react-dom';
 import { useNearestViewModel } from '../../../core/app/mvvm/view_model_binding';
 import type { GameDataModel } from '../../../core/models/game_model';
@@ -49,6 +50,9 @@ export function GameSelectPopupMenu() {
   useLayoutEffect(() => {
     if (menu) list.current?.focus();
   }, [menu]);
+  // The browser's back or forward leaves these tiles: the menu goes with them.
+  const isOpen = menu !== undefined;
+  useLayoutEffect(() => (isOpen ? browserHistory().onMove(() => setMenu(undefined)) : undefined), [isOpen]);
 
   const open = () => {
     if (!button.current || entries.length === 0) return;

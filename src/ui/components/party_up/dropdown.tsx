@@ -4,8 +4,10 @@ import { defineCustomElement as defineSelectOption } from '@ionic/core/component
 import { chevronForward } from 'ionicons/icons';
 import { TextStyles, textStyleCss } from '../../themes/app_style_guide';
 import { defineElements } from '../ionic_elements/define_elements';
+import { cancelOnHistoryMove } from '../../../core/platform/overlay_presenting';
 
 defineElements({ 'ion-select': defineSelect, 'ion-select-option': defineSelectOption });
+cancelOnHistoryMove('ion-popover.party-up-dropdown__menu');
 
 interface DropdownProps {
   readonly className: string;

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { defineCustomElement as defineCard } from '@ionic/core/components/ion-card.js';
 import { defineElements } from '../ionic_elements/define_elements';
@@ -7,6 +7,7 @@ import type { PostModel } from '../../../core/models/post_model';
 import { shownText } from '../../../core/utils/shown_text';
 import { date } from '../../../core/utils/utils';
 import { imageAddress } from '../../../core/utils/image_address';
+import { onNetworkBack } from '../../../core/platform/network_status';
 import type { JoinState } from '../../views/party_up/party_up_view_model';
 import { PostWishesLine } from './post_wishes_line';
 import { useLongPress } from './use_long_press';
@@ -17,6 +18,8 @@ defineElements({ 'ion-card': defineCard });
 function PostImage({ address }: { address: string | undefined }) {
   const source = imageAddress(address);
   const [failed, setFailed] = useState<string>();
+  // One that failed with the network down is asked for again once it is back.
+  useEffect(() => (failed === undefined ? undefined : onNetworkBack(() => setFailed(undefined))), [failed]);
   if (source === undefined || failed === source) {
     return <div className="post-list-item__image post-list-item__image--none">No Image Available</div>;
   }
