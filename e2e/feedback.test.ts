@@ -118,7 +118,8 @@ async function openOverlay(
   const since = Date.now();
   await entry.click();
   const sketch = page.getByRole('img', { name: /Screenshot/ });
-  await sketch.waitFor({ timeout: 15_000 });
+  // Drawing the page is the slowest step of the overlay; on a machine busy with other test files it took over 15 s.
+  await sketch.waitFor({ timeout: 30_000 });
   console.log(`feedback screenshot ready ${Date.now() - since} ms after the tap`);
   return { sketch, screen };
 }
