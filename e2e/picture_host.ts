@@ -5,6 +5,10 @@ import type { AddressInfo } from 'node:net';
 
 export const HUGE_BYTES = 45 * 1024 * 1024;
 const CHUNK = Buffer.alloc(256 * 1024, 0x55);
+// The browser cancels a request it gave up on apart from sending the next one: the host may see the
+// next one a few milliseconds before the first one's hang-up. Requests still open this long after
+// another arrived were truly open at once.
+const SETTLE_MS = 200;
 
 export interface PictureHost {
   /** `/pictures/<name>.svg` is a small picture, `/huge.png` 45 MB, `/hung/<name>.png` never answers. */
@@ -17,7 +21,10 @@ export interface PictureHost {
   bytesSent(path: string): number;
   /** Requests to `/hung/…` whose connection is still open. */
   hungOpen(): number;
-  /** Starts watching how many requests of the paths `watched` names the host has open at once; gives the most since. */
+  /**
+   * Starts watching how many requests of the paths `watched` names the host has open at once (still
+   * open a moment after the last of them arrived); gives the most since.
+   */
   watchOpen(watched: (path: string) => boolean): () => number;
   close(): Promise<void>;
 }
@@ -29,11 +36,14 @@ const svg = (name: string) =>
 export async function startPictureHost(): Promise<PictureHost> {
   const fetches = new Map<string, number>();
   const sent = new Map<string, number>();
-  let hung = 0;
-  /** The path of each request whose connection is open. */
+  /** The path of each request whose connection is open, in the order they arrived. */
   const open = new Set<{ path: string }>();
   const watchers = new Set<{ watched: (path: string) => boolean; most: number }>();
-  const openOf = (watched: (path: string) => boolean) => [...open].filter(({ path }) => watched(path)).length;
+  const openOf = (watched: (path: string) => boolean, upTo?: { path: string }) => {
+    const earlier = [...open];
+    const end = upTo === undefined ? earlier.length : earlier.indexOf(upTo) + 1;
+    return earlier.slice(0, end).filter(({ path }) => watched(path)).length;
+  };
 
   const streamHuge = (res: ServerResponse, path: string) => {
     let written = 0;
@@ -52,7 +62,10 @@ export async function startPictureHost(): Promise<PictureHost> {
     const path = new URL(req.url ?? '/', 'http://host').pathname;
     const request = { path };
     open.add(request);
-    for (const watcher of watchers) watcher.most = Math.max(watcher.most, openOf(watcher.watched));
+    setTimeout(() => {
+      if (!open.has(request)) return;
+      for (const watcher of watchers) watcher.most = Math.max(watcher.most, openOf(watcher.watched, request));
+    }, SETTLE_MS);
     res.once('close', () => open.delete(request));
     fetches.set(path, (fetches.get(path) ?? 0) + 1);
     const headers = { 'Access-Control-Allow-Origin': '*', 'Cache-Control': 'no-store' };
@@ -64,10 +77,7 @@ export async function startPictureHost(): Promise<PictureHost> {
     } else if (path === '/huge.png') {
       res.writeHead(200, { ...headers, 'Content-Type': 'image/png', 'Content-Length': HUGE_BYTES });
       streamHuge(res, path);
-    } else if (path.startsWith('/hung/')) {
-      hung++;
-      res.once('close', () => hung--);
-    } else {
+    } else if (!path.startsWith('/hung/')) {
       res.writeHead(404, headers).end();
     }
   });
@@ -78,7 +88,7 @@ export async function startPictureHost(): Promise<PictureHost> {
     fetches: (path) => fetches.get(path) ?? 0,
     allFetches: () => [...fetches.values()].reduce((sum, n) => sum + n, 0),
     bytesSent: (path) => sent.get(path) ?? 0,
-    hungOpen: () => hung,
+    hungOpen: () => openOf((path) => path.startsWith('/hung/')),
     watchOpen: (watched) => {
       const watcher = { watched, most: openOf(watched) };
       watchers.add(watcher);
