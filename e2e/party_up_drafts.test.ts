@@ -46,6 +46,12 @@ async function cutDatabase(session: AppSession): Promise<() => Promise<void>> {
   };
 }
 
+/** Whether the board shows a post just sent, or else what the app said instead (its toast), for the failure's message. */
+async function sentPost(page: Page, name: string): Promise<string> {
+  if ((await post(page, name).count()) > 0) return 'shown';
+  return (await toast(page).count()) > 0 ? `not shown, the toast says: ${await toastText(page)}` : 'not shown';
+}
+
 /** The posts the app keeps on the phone until the server has them (Capacitor Preferences on the web). */
 const keptPendingPosts = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.pendingPosts') ?? 'null') as unknown);
@@ -133,7 +139,7 @@ describe('Party-Up drafts', () => {
     await restartApp(page);
     const networkBack = await cutDatabase(session);
     await publish(page, 'Lamp_Again', 'Queued in the dark');
-    await post(page, 'Lamp_Again').waitFor();
+    await expect.poll(() => sentPost(page, 'Lamp_Again'), { timeout: 30_000 }).toBe('shown');
 
     // Writing something else when the queued post is refused on arrival.
     await openComposer(page);
