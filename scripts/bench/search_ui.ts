@@ -126,7 +126,8 @@ async function firstSearch(setup: SearchUiSetup, quests: number, run: FirstSearc
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   await page.goto('/');
-  await page.locator('.open-container').first().waitFor();
+  // The app's own tile (a button): a first screen painted from the bundle has no Search button yet.
+  await page.locator('button.open-container').first().waitFor();
   // The player looking at the first screen; the scenario, not a wait for something to happen.
   if (run.tapAfterMs > 0) await page.waitForTimeout(run.tapAfterMs);
   const first = (await page.evaluate(TIME_FIRST_SEARCH)) as { indexed: number; longest: number };
